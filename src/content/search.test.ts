@@ -1,0 +1,79 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import { folderSource } from "../../scripts/content/fsSource";
+import { matchEntries, normalizeQuery, openingIndex, readsAsNumber, searchFields } from "./search";
+import { loadDocument, loadSearchList } from "./source";
+
+let list: string[];
+beforeAll(async () => {
+  list = await loadSearchList(folderSource());
+});
+
+const find = (query: string, restriction = "") => matchEntries(list, normalizeQuery(query), restriction).map(searchFields);
+const places = (query: string, restriction = "") => find(query, restriction).map((f) => `${f.surah}:${f.verse}`);
+
+describe("search list", () => {
+  it("starts with the 114 surah entries, then every verse with its ayt as display text", async () => {
+    expect(list).toHaveLength(6350);
+    expect(list[0]).toBe("سورة الفاتحة|1|0|سورة الفاتحة آياتها 7 ترتيبها 1");
+    expect(list[2]).toBe("سورة ال عمران|3|0|سورة آل عمران آياتها 200 ترتيبها 3");
+    expect(list[113]).toBe("سورة الناس|114|0|سورة الناس آياتها 6 ترتيبها 114");
+    const two = (await loadDocument(folderSource(), 2))!;
+    expect(searchFields(list[114 + 7 + 254]!)).toMatchObject({ surah: 2, verse: 255, display: two[254]!.ayt });
+  });
+
+  it("writes its search texts with the bare alef only", () => {
+    expect(list.some((e) => /[أإآ]/.test(searchFields(e).text))).toBe(false);
+  });
+});
+
+describe("matching", () => {
+  it("normalises hamza alefs and Arabic-Indic digits and nothing else", () => {
+    expect(normalizeQuery("أإآ ٠١٢٣٤٥٦٧٨٩ ")).toBe("ااا 0123456789 ");
+    expect(normalizeQuery("ٱلصَّلَوٰةَ")).toBe("ٱلصَّلَوٰةَ");
+  });
+
+  it.each([
+    ["5", true], ["-5", true], ["+2.5", true], ["1e3", true], [".5", true], ["5.", true],
+    ["", false], ["5a", false], ["٥", false], ["1 2", false], ["e3", false],
+  ])("reads %j as a number: %s", (q, yes) => {
+    expect(readsAsNumber(q)).toBe(yes);
+  });
+
+  it("finds nothing for an empty query", () => {
+    expect(find("")).toEqual([]);
+  });
+
+  it("gives the same rows for أحد, إحد and احد, 112:1 among them", () => {
+    const rows = places("احد");
+    expect(rows).toContain("112:1");
+    expect(places("أحد")).toEqual(rows);
+    expect(places("إحد")).toEqual(rows);
+  });
+
+  it("finds verses by the words as people type them", () => {
+    expect(places("ذلك الكتاب")).toContain("2:2");
+    expect(places("الصلاة").length).toBeGreaterThan(50);
+    expect(places("الفاتحة")).toEqual(["1:0"]);
+  });
+
+  it.each([
+    ["٢٥٥", "2", ["2:255"]],
+    ["255", "2", ["2:255"]],
+    ["255", "", []],
+    ["0", "2", ["2:0"]],
+    ["05", "2", []],
+    ["5.0", "2", []],
+    ["300", "2", []],
+  ])("number %s within surah %j finds %j", (q, restriction, expected) => {
+    expect(places(q, restriction)).toEqual(expected);
+  });
+
+  it("matches a piece of the whole entry, separators included", () => {
+    expect(find("|2|")).toHaveLength(400);
+  });
+
+  it("opens a surah entry at its first verse and a verse entry at its index", () => {
+    expect(openingIndex(find("0", "2")[0]!)).toBe(0);
+    expect(openingIndex(find("255", "2")[0]!)).toBe(254);
+  });
+});
