@@ -1,17 +1,44 @@
-import { StrictMode } from "react";
+import "@fontsource/amiri-quran/400.css";
+import "@fontsource/amiri/400.css";
+import "@fontsource/amiri/700.css";
+import "./app.css";
 import { createRoot } from "react-dom/client";
-import { APP_TITLE } from "./appInfo";
+import { fetchContentSource } from "./content/source";
+import { _MyHomePageState } from "./main.state";
+import { MyApp } from "./MyApp";
+import { MyHomePage } from "./MyHomePage";
+import { ThemeProvider } from "./myTools/theme_provider";
+import { browserBrightness, browserMetrics, WakeLockKeepAwake } from "./platform/browserDevice";
+import { bindHistory } from "./platform/browserHistory";
+import { browserPreferences } from "./platform/browserPreferences";
+import { systemClock } from "./platform/device";
+import type { AppEnv } from "./platform/env";
+import { AppNavigator } from "./platform/navigator";
+import { SnackBar } from "./platform/snackBar";
+import { appScreens } from "./routes";
 
-function App() {
-  return (
-    <main style={{ fontFamily: "serif", textAlign: "center", paddingTop: "30vh", fontSize: 32 }}>
-      <h1>{APP_TITLE}</h1>
-    </main>
-  );
+/** Start-up: the launch screen of index.html stays for two seconds, then the app root runs. */
+function main(): void {
+  setTimeout(runApp, 2000);
 }
 
-createRoot(document.getElementById("root")!).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+function runApp(): void {
+  const env: AppEnv = {
+    prefs: browserPreferences(),
+    nav: new AppNavigator(),
+    snack: new SnackBar(),
+    keepAwake: new WakeLockKeepAwake(),
+    brightness: browserBrightness(),
+    metrics: browserMetrics(),
+    clock: systemClock,
+    content: fetchContentSource(import.meta.env.BASE_URL),
+    theme: new ThemeProvider(),
+  };
+  bindHistory(env.nav);
+  const screens = appScreens(env);
+  const home = new _MyHomePageState(env, screens);
+  document.getElementById("launch")?.remove();
+  createRoot(document.getElementById("root")!).render(<MyApp env={env} home={<MyHomePage create={() => home} />} />);
+}
+
+main();

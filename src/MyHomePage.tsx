@@ -1,0 +1,104 @@
+import SearchIcon from "@mui/icons-material/Search";
+import SettingsIcon from "@mui/icons-material/Settings";
+import { AppBar, Box, Card, CircularProgress, IconButton, Tab, Tabs, Tooltip } from "@mui/material";
+import { useState } from "react";
+import { HOME_TABS, type _MyHomePageState } from "./main.state";
+import { isDarkByFlags } from "./myTools/myGenralVars";
+import { useScreenState } from "./platform/screenState";
+import { argb, TEXT_FONT } from "./widgets/colors";
+import { images, tinted } from "./widgets/images";
+import { usePress } from "./widgets/LongPress";
+
+export function MyHomePage({ create }: { create: () => _MyHomePageState }) {
+  const state = useScreenState(create);
+  const [tab, setTab] = useState(0);
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
+      <AppBar
+        position="static"
+        sx={{
+          height: 100,
+          borderRadius: "20px",
+          backgroundImage: `url("${images.maintopT}")`,
+          backgroundSize: "contain",
+          backgroundRepeat: "no-repeat",
+          backgroundPosition: "center",
+          flexDirection: "row",
+          justifyContent: "space-between",
+          alignItems: "flex-start",
+          overflow: "hidden",
+        }}
+      >
+        <Tooltip title="الاعدادات">
+          <IconButton aria-label="الاعدادات" sx={{ p: "8px" }} onClick={() => void state.onSettings()}>
+            <SettingsIcon sx={{ fontSize: 20 }} />
+          </IconButton>
+        </Tooltip>
+        <Tooltip title="البحث">
+          <IconButton aria-label="البحث" sx={{ p: "8px" }} onClick={() => state.onSearch()}>
+            <SearchIcon />
+          </IconButton>
+        </Tooltip>
+      </AppBar>
+      <Tabs
+        value={tab}
+        onChange={(_, t: number) => {
+          setTab(t);
+          state.onTabTap(t);
+        }}
+        variant="fullWidth"
+        textColor="inherit"
+        slotProps={{ indicator: { style: { backgroundColor: argb(0xffffc107), transition: "all 1s" } } }}
+        sx={{ color: "#fff", minHeight: 48 }}
+      >
+        {HOME_TABS.map((label) => (
+          <Tab key={label} label={label} sx={{ color: "#fff", fontFamily: TEXT_FONT, fontSize: 18 }} />
+        ))}
+      </Tabs>
+      <Box role="tabpanel" sx={{ flex: 1, minHeight: 0 }}>
+        {tab === 0 ? <MainMenu state={state} /> : null}
+      </Box>
+    </Box>
+  );
+}
+
+function MainMenu({ state }: { state: _MyHomePageState }) {
+  const menu = state.menu;
+  if (menu.length === 0) {
+    return (
+      <Box sx={{ display: "grid", placeItems: "center", height: "100%" }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+  const dark = isDarkByFlags();
+  return (
+    <Box sx={{ height: "100%", overflowY: "scroll", px: "10px" }} role="list">
+      {menu.map((entry, i) => (
+        <Box key={entry.lable} role="listitem">
+          {i > 0 ? <div aria-hidden style={tinted(images.divider, argb(0xffffc107), 25)} /> : null}
+          <MenuCard
+            label={entry.lable}
+            color={i === state.selectedRow ? argb(0x3dffffff) : dark ? argb(0xff212121) : argb(0x1affffff)}
+            onTap={() => state.onMenuTap(i)}
+            onLongPress={() => state.onMenuLongPress(i)}
+          />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function MenuCard({ label, color, onTap, onLongPress }: { label: string; color: string; onTap: () => void; onLongPress: () => void }) {
+  const press = usePress(onTap, onLongPress);
+  return (
+    <Card
+      {...press}
+      role="button"
+      tabIndex={0}
+      sx={{ backgroundColor: color, borderRadius: "15px", cursor: "pointer", textAlign: "center", fontSize: 40, py: 1, userSelect: "none", color: "text.primary" }}
+    >
+      {label}
+    </Card>
+  );
+}

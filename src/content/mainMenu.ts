@@ -1,0 +1,21 @@
+/** The home screen's main menu: six rows, each a label and an article text (empty for most). */
+export interface MenuEntry {
+  lable: string;
+  text: string;
+}
+
+export const menuText = JSON.stringify([
+  { lable: "القرآن الكريم", text: "" },
+  { lable: "آخر دخول", text: "" },
+  { lable: "القرآن كتاب هداية", text: "" },
+  { lable: "أدعية وزيارات", text: "" },
+  { lable: "مقدمات وتلاوة", text: "" },
+  { lable: "حياة المؤلف", text: "" },
+] satisfies MenuEntry[]);
+
+export function decodeMenu(text: string): MenuEntry[] {
+  const value: unknown = JSON.parse(text);
+  return Array.isArray(value)
+    ? value.filter((e): e is MenuEntry => typeof e?.lable === "string" && typeof e?.text === "string")
+    : [];
+}

@@ -1,0 +1,244 @@
+import { loadDocument } from "./content/source";
+import { decodeMenu, menuText, type MenuEntry } from "./content/mainMenu";
+import { surahNames } from "./content/surahNames";
+import { collectMarks, FIRST_RUN_KEY, seedMarks, type SeedVerses } from "./marks/markRecords";
+import { genrValue } from "./myTools/myGenralVars";
+import type { AppEnv } from "./platform/env";
+import type { Screens } from "./platform/screens";
+import { ScreenState } from "./platform/screenState";
+import { HELP_KEY, HELP_OFF_MESSAGE, showHelpNotice } from "./widgets/helpNotice";
+
+export const HOME_TABS = ["الرئيسية", "التلاوة", "الحفظ", "التأمل"] as const;
+export const EXIT_MESSAGE = "للخروج إضغط مرةأخرى..";
+export const INDEX_TITLE = "فهرس السور";
+export const HOME_HELP_TITLE = "تعليمات: ";
+export const HOME_HELP_LINES = [
+  "* مرر بإصبعك على الآية في شريط النتائج السريعة لاستعراضها كاملة.",
+  "* اضغط على رمز البحث لفتح النتائج مفصلة.",
+  "* بالضغط سريعا لفتح الآية في المصحف.",
+  "* بالضغط مطولا على الآية لفتح Wundal في التفسير.",
+];
+
+/** "surah|index" as the home reads "LastEntry": a missing or unreadable part reads as 0. */
+export function parseLastEntry(text: string): { surahNumber: number; firstIndex: number } {
+  const bar = text.indexOf("|");
+  const int = (s: string) => {
+    const n = Number.parseInt(s, 10);
+    return Number.isNaN(n) ? 0 : n;
+  };
+  return bar < 0
+    ? { surahNumber: int(text), firstIndex: 0 }
+    : { surahNumber: int(text.slice(0, bar)), firstIndex: int(text.slice(bar + 1)) };
+}
+
+export class _MyHomePageState extends ScreenState {
+  menuText = menuText;
+  backPresses = 0;
+  readonly surahNames = surahNames;
+  dailyMarks: string[] = [];
+  recitationMarks: string[] = [];
+  memorisationMarks: string[] = [];
+  noteMarks: string[] = [];
+  fontSize = 30;
+  helpEnabled = true;
+  indexTopRow = 0;
+  selectedRow = -1;
+  selectedMemorisationRow = -1;
+  selectedNoteRow = -1;
+  lastEntry: string | undefined;
+  darkSwitch = false;
+  private unsubscribers: (() => void)[] = [];
+
+  constructor(
+    readonly env: AppEnv,
+    readonly screens: Screens,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    const redraw = () => this.setState();
+    this.unsubscribers = [this.env.theme.subscribe(redraw), this.env.brightness.subscribe(redraw)];
+    this.env.nav.homeWillPop = () => this._willPopCallback1();
+    void this.getSwitchValues();
+    void this.loadSetting();
+    void this.geGeneraltMarkers();
+    void this.getSetFristRun();
+  }
+
+  override dispose(): void {
+    for (const u of this.unsubscribers) u();
+  }
+
+  /** Every redraw publishes the light-or-dark decision and forgets earlier back presses. */
+  override build(): void {
+    genrValue.myDark = this.env.theme.themeModeText === "ThemeMode.dark";
+    genrValue.myDark2 = !this.env.brightness.isLight;
+    this.backPresses = 0;
+  }
+
+  get menu(): MenuEntry[] {
+    return decodeMenu(this.menuText);
+  }
+
+  async loadSetting(): Promise<void> {
+    const { prefs } = this.env;
+    const [fontSize, help, index] = await Promise.all([prefs.getDouble("myfontSize"), prefs.getBool(HELP_KEY), prefs.getInt("indexsora")]);
+    this.setState(() => {
+      this.fontSize = fontSize ?? 30;
+      this.helpEnabled = help ?? true;
+      this.indexTopRow = index ?? 0;
+    });
+  }
+
+  async getSwitchState(): Promise<boolean> {
+    return (await this.env.prefs.getBool("switchState")) ?? false;
+  }
+
+  async getSwitchValues(): Promise<void> {
+    this.darkSwitch = await this.getSwitchState();
+    this.setState(() => this.env.theme.toggleTheme(this.darkSwitch));
+  }
+
+  async _getLastEntry(): Promise<void> {
+    this.lastEntry = (await this.env.prefs.getString("LastEntry")) ?? "1|1";
+  }
+
+  async geGeneraltMarkers(): Promise<void> {
+    this.dailyMarks = [];
+    this.recitationMarks = [];
+    this.memorisationMarks = [];
+    this.noteMarks = [];
+    const lists = await collectMarks(this.env.prefs);
+    this.setState(() => {
+      this.dailyMarks = lists.dailyMarks;
+      this.recitationMarks = [...lists.dailyMarks, ...lists.recitationMarks];
+      this.memorisationMarks = lists.memorisationMarks;
+      this.noteMarks = lists.noteMarks;
+    });
+  }
+
+  /**
+   * Seeds the default marks on the very first run. The seeded verse texts come from the
+   * surah documents; if they cannot be had (offline before anything was cached) nothing is
+   * written and the next start tries again, so no half seed is ever stored.
+   */
+  async getSetFristRun(): Promise<void> {
+    const { prefs, content, clock } = this.env;
+    const firstRun = (await prefs.keys()).includes(FIRST_RUN_KEY) === false;
+    if (!firstRun) return;
+    let verses: SeedVerses;
+    try {
+      const [one, two, three, seventyFive] = await Promise.all([1, 2, 3, 75].map((n) => loadDocument(content, n)));
+      const text = (doc: typeof one, i: number) => {
+        const ayt = doc?.[i]?.ayt;
+        if (ayt === undefined) throw new Error("seed verse missing");
+        return ayt;
+      };
+      verses = { "75:1": text(seventyFive, 0), "1:1": text(one, 0), "3:14": text(three, 13), "2:177": text(two, 176) };
+    } catch {
+      return;
+    }
+    if ((await prefs.keys()).includes(FIRST_RUN_KEY)) return;
+    for (const [key, value] of seedMarks(verses, clock.now())) void this.setMarkets(key, value);
+    await prefs.setBool(FIRST_RUN_KEY, false);
+  }
+
+  setMarkets(key: string, value: string): Promise<boolean> {
+    return this.env.prefs.setString(key, value);
+  }
+
+  saveSwitchedFT_help(): Promise<boolean> {
+    return this.env.prefs.setBool(HELP_KEY, false);
+  }
+
+  showBar(text: string, milliseconds: number): void {
+    this.env.snack.show(text, milliseconds);
+  }
+
+  async alertHelp(): Promise<void> {
+    if ((await showHelpNotice(this.env.nav, HOME_HELP_TITLE, HOME_HELP_LINES)) !== "stop") return;
+    this.setState(() => (this.helpEnabled = false));
+    void this.saveSwitchedFT_help();
+    this.showBar(HELP_OFF_MESSAGE, 2000);
+  }
+
+  /** A tap on main-menu row i. */
+  onMenuTap(i: number): void {
+    const entry = this.menu[i];
+    if (entry === undefined) return;
+    this.setState(() => (this.selectedRow = i));
+    if (entry.text === "") void this.onSelected(i, this.indexTopRow);
+    else void this.screens.openArticle?.(entry.lable, entry.text);
+  }
+
+  onMenuLongPress(i: number): void {
+    void this.onSelected(i, 0);
+  }
+
+  async onSelected(row: number, indexRow: number): Promise<void> {
+    const { screens } = this;
+    switch (row) {
+      case 0:
+        if (!screens.openIndex) return;
+        void this.loadSetting();
+        await screens.openIndex(INDEX_TITLE, indexRow);
+        void this.loadSetting();
+        return;
+      case 1: {
+        this.lastEntry = "1|1";
+        await this._getLastEntry();
+        this.setState();
+        const { surahNumber, firstIndex } = parseLastEntry(this.lastEntry);
+        await screens.openReading({ label: "Lable", surahNumber, firstIndex, noStore: false });
+        void this._getLastEntry().then(() => this.setState());
+        void this.geGeneraltMarkers();
+        return;
+      }
+      case 3:
+        await screens.openSupplications?.();
+        return;
+      case 4:
+        await screens.openIntroductions?.();
+        return;
+      case 5:
+        await screens.openBook?.();
+        return;
+      default:
+        return;
+    }
+  }
+
+  /** A tap on tab t of the strip (not a swipe). */
+  onTabTap(t: number): void {
+    this.setState();
+    void this.geGeneraltMarkers();
+    this.onSelectedTap(t);
+  }
+
+  onSelectedTap(t: number): void {
+    this.env.keepAwake.disable();
+    if (t === 0) void this.loadSetting();
+    if (t === 3) this.env.keepAwake.enable();
+  }
+
+  async onSettings(): Promise<void> {
+    if (!this.screens.openSettings) return;
+    await this.screens.openSettings();
+    void this.loadSetting();
+  }
+
+  onSearch(): void {
+    if (!this.screens.openSearch) return;
+    void this.screens.openSearch("");
+    if (this.helpEnabled) void this.alertHelp();
+  }
+
+  /** The back action: the second press with no redraw between leaves the app. */
+  _willPopCallback1(): boolean {
+    this.backPresses += 1;
+    if (this.backPresses === 2) return true;
+    this.showBar(EXIT_MESSAGE.trim(), 1000);
+    return false;
+  }
+}

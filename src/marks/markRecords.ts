@@ -1,0 +1,83 @@
+/**
+ * The reader's marks in the preference store: the daily portion ("M3shr"), recitation marks
+ * ("GeneralMark" + copy name), memorisation marks ("SaveMark" + surah|verse) and reflection
+ * notes ("NoteMark" + "بتاريخ : " + date + " " + note). Verses are 1-based here.
+ */
+import { localDateText } from "../platform/device";
+import type { PreferenceStore } from "../platform/preferences";
+
+export const DAILY_KEY = "M3shr";
+export const RECITATION_WORD = "GeneralMark";
+export const MEMORISATION_WORD = "SaveMark";
+export const NOTE_WORD = "NoteMark";
+export const NOTE_DATE_WORD = "بتاريخ : ";
+export const FIRST_RUN_KEY = "AppFristRun";
+
+/** "|" + surah + "|" + verse + "|" + verse text: the value of every kind but memorisation. */
+export function markValue(surah: number, verse: number, verseText: string): string {
+  return `|${surah}|${verse}|${verseText}`;
+}
+
+export function recitationKey(copyName: string): string {
+  return `${RECITATION_WORD}${copyName}`;
+}
+
+export function memorisationKey(surah: number, verse: number): string {
+  return `${MEMORISATION_WORD}${surah}|${verse}`;
+}
+
+export function memorisationValue(surah: number, verse: number, verseText: string): string {
+  return `${surah}|${verse}|${verseText}`;
+}
+
+export function noteKey(date: Date, note: string): string {
+  return `${NOTE_WORD}${NOTE_DATE_WORD}${localDateText(date)} ${note}`;
+}
+
+export interface MarkLists {
+  dailyMarks: string[];
+  recitationMarks: string[];
+  memorisationMarks: string[];
+  noteMarks: string[];
+}
+
+export type MarkKind = keyof MarkLists;
+
+/** The kind a key counts as: the first mark word it contains, in this order. */
+export function markKind(key: string): MarkKind | null {
+  if (key.includes(DAILY_KEY)) return "dailyMarks";
+  if (key.includes(RECITATION_WORD)) return "recitationMarks";
+  if (key.includes(MEMORISATION_WORD)) return "memorisationMarks";
+  if (key.includes(NOTE_WORD)) return "noteMarks";
+  return null;
+}
+
+/** Every mark line in the store's listing order: key + value, or the value alone for memorisation. */
+export async function collectMarks(prefs: PreferenceStore): Promise<MarkLists> {
+  const lists: MarkLists = { dailyMarks: [], recitationMarks: [], memorisationMarks: [], noteMarks: [] };
+  const keys = await prefs.keys();
+  const values = await Promise.all(keys.map((k) => (markKind(k) === null ? undefined : prefs.getString(k))));
+  keys.forEach((key, i) => {
+    const kind = markKind(key);
+    const value = values[i];
+    if (kind === null || value === undefined) return;
+    lists[kind].push(kind === "memorisationMarks" ? value : key + value);
+  });
+  return lists;
+}
+
+export const SEED_COPY_NAME = "مصحف للوالدين";
+export const SEED_NOTE = " ما هو البر";
+
+/** The verse texts the first-run seed stands on, keyed "surah:verse". */
+export type SeedVerses = Record<"75:1" | "1:1" | "3:14" | "2:177", string>;
+
+/** The four seeded marks, in the order they are written. */
+export function seedMarks(verses: SeedVerses, today: Date): [string, string][] {
+  return [
+    [recitationKey(SEED_COPY_NAME), markValue(75, 1, verses["75:1"])],
+    [DAILY_KEY, markValue(1, 1, verses["1:1"])],
+    [memorisationKey(3, 14), memorisationValue(3, 14, verses["3:14"])],
+    [noteKey(today, SEED_NOTE), markValue(2, 177, verses["2:177"])],
+  ];
+}

@@ -1,0 +1,477 @@
+import { catalogueName, displayName, verseCount as catalogueVerseCount, type Catalogue } from "../content/catalogue";
+import { readingAidLabel, readingAids } from "../content/readingAids";
+import { loadCatalogue, loadDocument } from "../content/source";
+import { numberSuffix, verseBody, type SurahDocument, type VerseRecord } from "../content/surahDocument";
+import type { AppEnv } from "../platform/env";
+import { firstShowing, ListController, PositionsListener } from "../platform/positionedList";
+import type { ReadingArgs, Screens } from "../platform/screens";
+import { ScreenState } from "../platform/screenState";
+import { HELP_KEY, HELP_OFF_MESSAGE, showHelpNotice } from "../widgets/helpNotice";
+import { isDarkByFlags } from "./myGenralVars";
+
+export const READING_HELP_TITLE = "تعليمات :";
+export const READING_HELP_LINES = [
+  "* بالضغط سالربعا على الآية ذات الرقم المميز بلون لمعرفة معاني المفردات.",
+  "* بالضغط مطولا على الآية لفتح Wundal ومزيد من الخيارات.",
+  "* لتغيير حجم الخط ادخل الإعدادات.",
+  "* تحويل شريط التنقل إلى أسفل الشاشة من الإعدادات.",
+  "* البحث برقم الآية ضمن السورة الحالية.",
+  "* للتحريك وتغيير السرعة إضغط مطولا على الآية.",
+  "* بعد اتاحة الميزة من إعدادات، المصحف المعلم إضغط على تلاوة.",
+  "* لحفظ الورد اليومي مباشرة إضغط مطولا على علامات.",
+  "* لسماع الآية مباشرة إضغط مطولا على تلاوة.",
+  "* للنسخ المتعدد اضغط مشاركة.",
+];
+export const SEARCH_HELP_TITLE = "تعليمات: ";
+export const SEARCH_HELP_LINES = [
+  "* مرر بإصبعك على الآية في شريط النتائج السالربعة لاستعراضها كاملة.",
+  "* بالضغط على رمز البحث لفتح النتائج مفصلة.",
+  "* بالضغط سالربع لفتح الآية في المصحف.",
+  "* بالضغط مطولا على الآية لفتح Wundal في التفسير.",
+];
+export const FIRST_SURAH_MESSAGE = " أنت الآن في السورة الأولى   ";
+export const LAST_SURAH_MESSAGE = " أنت الآن في السورة الآخيرة   ";
+export const NEXT_SURAH_BUTTON = "السورة التالية";
+
+/** What stands between two verses: the end of a page, a reading aid, both or nothing. */
+export interface Separator {
+  /** " صفحة: " + the page that ends here + " ". */
+  pageText?: string;
+  aidLabel?: string;
+}
+
+export type BarControlId = "settings" | "back" | "previous" | "next" | "search" | "stop" | "slower" | "faster" | "recitation";
+
+export interface BarControl {
+  id: BarControlId;
+  tooltip: string;
+  /** Drawn light green: the controls of the running and reciting states. */
+  active: boolean;
+}
+
+export class _viewSorah extends ScreenState {
+  // Creation arguments.
+  surahNumber: number;
+  firstIndex: number;
+  noStore: boolean;
+  readonly label: string;
+
+  M3shr = "";
+  oldnumSorah = 0;
+  oldmin = 0;
+  sorahName: string;
+  verseCount = 0;
+  catalogue: Catalogue = [];
+  verses: SurahDocument = [];
+  topIndex = 0;
+  bottomIndex = 0;
+  currentVerse = -1;
+  meaningOpen = false;
+  fontSize = 30;
+  screenWidth = 30;
+  sideInset = 30;
+  barOnTop = true;
+  markNumber = true;
+  helpEnabled = true;
+  meaningsWithRecitation = false;
+  meaningsWhileMoving = false;
+  learnEnabled = false;
+  speed = 25;
+  autoScroll = false;
+  scrollIdle = true;
+  scrollDragged = false;
+  scrollHeld = false;
+  recitationActive = false;
+  recitationPaused = false;
+  rangeLength = 0;
+  readonly readingAids: readonly string[] = readingAids;
+  readonly listController = new ListController();
+  readonly positionsListener = new PositionsListener();
+  /** Bumped at each change of surah, so the view builds a new list opened at the top. */
+  listGeneration = 0;
+
+  private unsubscribers: (() => void)[] = [];
+  private lastStoredEntry = "";
+  /** The document the verse list shows was loaded for this surah. */
+  private loadedSurah = 0;
+
+  constructor(
+    readonly env: AppEnv,
+    readonly screens: Screens,
+    args: ReadingArgs,
+    /** The verse menu; the marks come with it. */
+    readonly menus: { mainMenu?: (state: _viewSorah, index: number, ayt: string, meanings: string) => void } = {},
+  ) {
+    super();
+    this.label = args.label;
+    this.surahNumber = args.surahNumber;
+    this.firstIndex = args.firstIndex;
+    this.noStore = args.noStore;
+    this.sorahName = args.label;
+  }
+
+  override initState(): void {
+    this.M3shr = this.label;
+    this.oldmin = this.firstIndex;
+    this.oldnumSorah = this.surahNumber;
+    this.unsubscribers.push(this.positionsListener.subscribe(() => this.onPositionsChanged()));
+    void this.loadSetting();
+    const opening = this.surahNumber;
+    void this.loadJsonData(opening).then(() =>
+      this.setState(() => {
+        if (this.surahNumber === opening) this.currentVerse = this.firstIndex;
+      }),
+    );
+    void this.loadVerses();
+    this.env.keepAwake.enable();
+    this.unsubscribers.push(this.env.metrics.subscribe(() => this.didChangeMetrics()));
+    this.currentVerse = this.firstIndex;
+  }
+
+  override dispose(): void {
+    for (const u of this.unsubscribers) u();
+    this.unsubscribers = [];
+    this.env.keepAwake.disable();
+  }
+
+  get dark(): boolean {
+    return isDarkByFlags();
+  }
+
+  async loadSetting(): Promise<void> {
+    const { prefs, metrics } = this.env;
+    const [fontSize, speed, bar, mark, withRecitation, whileMoving, help, learn] = await Promise.all([
+      prefs.getDouble("myfontSize"),
+      prefs.getString("mySpeed"),
+      prefs.getBool("isSwitchedFT_bar"),
+      prefs.getBool("isSwitchedFT_m3na"),
+      prefs.getBool("isSwitchedFT_m3naView"),
+      prefs.getBool("isSwitchedFT_m3naView_move"),
+      prefs.getBool(HELP_KEY),
+      prefs.getBool("isSwitchedLearn"),
+    ]);
+    this.setState(() => {
+      this.fontSize = fontSize ?? 30;
+      this.screenWidth = metrics.width;
+      this.sideInset = this.screenWidth * 0.025;
+      const parsed = Number.parseInt(speed ?? "25", 10);
+      this.speed = Number.isNaN(parsed) ? 25 : parsed;
+      this.barOnTop = bar ?? true;
+      this.markNumber = mark ?? true;
+      this.meaningsWithRecitation = withRecitation ?? false;
+      this.meaningsWhileMoving = whileMoving ?? false;
+      this.helpEnabled = help ?? true;
+      this.learnEnabled = learn ?? false;
+    });
+    if (this.helpEnabled) void this.alertHelp(READING_HELP_TITLE, READING_HELP_LINES);
+  }
+
+  async loadJsonData(n: number): Promise<void> {
+    try {
+      this.catalogue = await loadCatalogue(this.env.content);
+    } catch {
+      return;
+    }
+    if (this.catalogue.length === 0) return;
+    this.setState(() => {
+      this.sorahName = catalogueName(this.catalogue, n) ?? this.sorahName;
+      this.verseCount = catalogueVerseCount(this.catalogue, n) ?? this.verseCount;
+      this.currentVerse = 0;
+    });
+  }
+
+  /**
+   * Loads the document of the current surah into `verses`. A number outside 1..114 keeps
+   * what was there; an opening index past the end (a damaged stored position) is clamped.
+   */
+  async loadVerses(): Promise<void> {
+    const n = this.surahNumber;
+    let doc: SurahDocument | null;
+    try {
+      doc = await loadDocument(this.env.content, n);
+    } catch {
+      return;
+    }
+    if (doc === null || n !== this.surahNumber) return;
+    this.setState(() => {
+      this.verses = doc;
+      this.loadedSurah = n;
+      const last = Math.max(0, doc.length - 1);
+      const clamped = Math.min(Math.max(0, this.firstIndex), last);
+      if (clamped !== this.firstIndex) {
+        if (this.currentVerse === this.firstIndex) this.currentVerse = clamped;
+        this.firstIndex = clamped;
+      }
+    });
+  }
+
+  /** The verse list is built only for the document of the surah shown. */
+  get listReady(): boolean {
+    return this.verses.length > 0 && this.loadedSurah === this.surahNumber;
+  }
+
+  get displayName(): string {
+    return displayName(this.sorahName);
+  }
+
+  showBar(text: string, milliseconds: number): void {
+    this.env.snack.show(text, milliseconds);
+  }
+
+  saveSwitchedFT_help(): Promise<boolean> {
+    return this.env.prefs.setBool(HELP_KEY, false);
+  }
+
+  async alertHelp(title: string, lines: readonly string[]): Promise<void> {
+    if ((await showHelpNotice(this.env.nav, title, lines)) !== "stop") return;
+    this.setState(() => (this.helpEnabled = false));
+    void this.saveSwitchedFT_help();
+    this.showBar(HELP_OFF_MESSAGE, 2000);
+  }
+
+  setMarkets(key: string, value: string): Promise<boolean> {
+    return this.env.prefs.setString(key, value);
+  }
+
+  // The verse list.
+
+  hasMeanings(i: number): boolean {
+    const m = this.verses[i]?.m3na;
+    return m !== undefined && m !== "";
+  }
+
+  verseParts(record: VerseRecord): { body: string; suffix: string } {
+    return { body: verseBody(record.ayt), suffix: numberSuffix(record.ayt) };
+  }
+
+  /** The number of a verse with meanings is marked when the setting asks for it. */
+  numberMarked(i: number): boolean {
+    return this.markNumber && this.hasMeanings(i);
+  }
+
+  showsMeaningLine(i: number): boolean {
+    const has = this.hasMeanings(i);
+    return (
+      (this.meaningOpen && has && this.currentVerse === i) ||
+      (this.meaningsWhileMoving && (this.autoScroll || this.scrollHeld)) ||
+      (this.markNumber && this.meaningsWithRecitation && has && this.currentVerse === i && this.recitationActive)
+    );
+  }
+
+  meaningLine(i: number): string {
+    return (this.verses[i]?.m3na ?? "").replaceAll("\n", ", ");
+  }
+
+  separator(i: number): Separator {
+    const a = this.verses[i];
+    const b = this.verses[i + 1];
+    if (a === undefined || b === undefined) return {};
+    const aidLabel = readingAidLabel(this.readingAids, this.sorahName, b.noayt);
+    return a.nopage === b.nopage ? { aidLabel } : { pageText: ` صفحة: ${a.nopage} `, aidLabel };
+  }
+
+  /** A reading aid on verse 1 has no separator before it; it stands above the first verse. */
+  get openingAid(): string | undefined {
+    const first = this.verses[0];
+    return first === undefined ? undefined : readingAidLabel(this.readingAids, this.sorahName, first.noayt);
+  }
+
+  get showsNextSurahButton(): boolean {
+    return this.surahNumber < 114;
+  }
+
+  onItemTap(i: number): void {
+    const recitationView =
+      this.meaningsWithRecitation && this.markNumber && this.hasMeanings(i) && this.recitationActive && !this.autoScroll && !this.scrollHeld;
+    if (!recitationView) {
+      if (this.hasMeanings(i)) this.meaningOpen = this.currentVerse === i ? !this.meaningOpen : true;
+      this.setState(() => (this.currentVerse = i));
+    }
+    if (!this.autoScroll && !this.scrollHeld) this.setState(() => (this.currentVerse = i));
+  }
+
+  onItemLongPress(i: number): void {
+    const record = this.verses[i];
+    if (record === undefined) return;
+    const meanings = this.markNumber && this.hasMeanings(i) ? `\n${record.m3na}` : "";
+    this.mainMenu(i, record.ayt, meanings);
+    if (!this.autoScroll) this.setState(() => (this.currentVerse = i));
+  }
+
+  mainMenu(index: number, ayt: string, meanings: string): void {
+    this.menus.mainMenu?.(this, index, ayt, meanings);
+  }
+
+  // Position memory.
+
+  onPositionsChanged(): void {
+    const positions = this.positionsListener.positions;
+    if (positions.length === 0) return;
+    const top = firstShowing(positions) ?? positions[0]!.index;
+    let bottom: number | undefined;
+    for (const p of positions) if (p.itemTrailingEdge < 1.01) bottom = p.index;
+    bottom ??= positions[positions.length - 1]!.index;
+    const moved = top !== this.topIndex || bottom !== this.bottomIndex;
+    this.topIndex = top;
+    this.bottomIndex = bottom;
+    const entry = `${this.surahNumber}|${this.topIndex}`;
+    if (entry !== this.lastStoredEntry) {
+      this.lastStoredEntry = entry;
+      void this.setMarkets("LastEntry", entry);
+    }
+    this.autoScrollStep(moved);
+  }
+
+  /** Without a movement requested, the step is only a redraw that keeps the strip current. */
+  autoScrollStep(moved: boolean): void {
+    if (moved) this.setState();
+  }
+
+  get progress(): number {
+    if (this.topIndex === 0) return 0;
+    return (this.bottomIndex + 1) / (this.verses.length || 1);
+  }
+
+  async _getLastEntry(): Promise<void> {
+    const text = (await this.env.prefs.getString("LastEntry")) ?? "1|1";
+    if (!this.listController.isAttached) return;
+    const bar = text.indexOf("|");
+    if (bar < 0) return;
+    const index = Number.parseInt(text.slice(bar + 1), 10);
+    if (Number.isNaN(index)) return;
+    this.listController.jumpTo(index);
+  }
+
+  _setnumSorahnumayt(n: number, index: number): Promise<boolean> {
+    return this.env.prefs.setInt(`sora${n}`, index);
+  }
+
+  didChangeMetrics(): void {
+    void this._getLastEntry();
+  }
+
+  /** The back action: answers whether the screen may close. */
+  _willPopCallback1(): boolean {
+    if (!this.noStore) void this._setnumSorahnumayt(this.surahNumber, this.topIndex);
+    const fromMark = this.M3shr.includes("GeneralMark") || this.M3shr.includes("M3shr");
+    const moved = this.topIndex !== this.oldmin || this.surahNumber !== this.oldnumSorah;
+    if (fromMark && moved) {
+      this.alertAytoSaveTelawah();
+      return false;
+    }
+    return true;
+  }
+
+  /** The save-changes question; until it is built the screen simply closes. */
+  alertAytoSaveTelawah(): void {
+    this.close();
+  }
+
+  close(): void {
+    const route = this.env.nav.routes.find((r) => r.willPop === this.guard);
+    this.env.nav.pop(undefined, route);
+  }
+
+  /** The guard the navigator calls; kept as one function so the route can be found again. */
+  readonly guard = () => this._willPopCallback1();
+
+  // Changing the surah.
+
+  private changeSurah(to: number): void {
+    this.firstIndex = 0;
+    this.surahNumber = to;
+    this.topIndex = 0;
+    this.bottomIndex = 0;
+    this.setState(() => this.listGeneration++);
+    void this.loadJsonData(to);
+    void this.loadVerses();
+    this.listController.jumpTo(0);
+    if (this.recitationActive) {
+      this.setState(() => (this.recitationActive = false));
+      this.stopRecitation();
+    }
+  }
+
+  /** The recitation player comes with recitation; nothing plays before it. */
+  stopRecitation(): void {}
+
+  previousSurah(): void {
+    this.noStore = true;
+    if (this.surahNumber > 1) this.changeSurah(this.surahNumber - 1);
+    else this.showBar(FIRST_SURAH_MESSAGE, 500);
+  }
+
+  nextSurah(): void {
+    this.noStore = true;
+    if (this.surahNumber < 114) this.changeSurah(this.surahNumber + 1);
+    else this.showBar(LAST_SURAH_MESSAGE, 500);
+  }
+
+  /** "السورة التالية" under the last verse: the next surah without the bound test. */
+  nextSurahButton(): void {
+    this.noStore = true;
+    this.changeSurah(this.surahNumber + 1);
+  }
+
+  // The navigation bar.
+
+  barControls(top: boolean): BarControl[] {
+    const running = this.autoScroll;
+    const reciting = this.recitationActive;
+    const recitation: BarControl = { id: "recitation", tooltip: "توقيف التلاوة مؤقتا", active: true };
+    const stop: BarControl = { id: "stop", tooltip: "إيقاف التحريك", active: true };
+    const settings: BarControl = { id: "settings", tooltip: "الاعدادات", active: false };
+    const back: BarControl =
+      running && !top ? stop : reciting && top ? recitation : { id: "back", tooltip: "رجوع", active: false };
+    const previous: BarControl = running
+      ? { id: "slower", tooltip: `تقليل السرعة\nيتم تثبيت السرعة تلقائيا ${this.speed}`, active: true }
+      : { id: "previous", tooltip: "السورة السابقة", active: false };
+    const next: BarControl = running
+      ? { id: "faster", tooltip: `زيادة السرعة\nيتم تثبيت السرعة تلقائيا ${this.speed}`, active: true }
+      : { id: "next", tooltip: "السورة التالية", active: false };
+    const search: BarControl =
+      running && top
+        ? stop
+        : reciting && !top
+          ? recitation
+          : { id: "search", tooltip: top ? "يمكن البحث برقم الآية" : "يمكن ايضا البحث برقم الآية ضمن السورة.", active: false };
+    return [settings, back, previous, next, search];
+  }
+
+  onBarControl(id: BarControlId, top: boolean): void {
+    switch (id) {
+      case "settings":
+        void this.openSettings();
+        return;
+      case "back":
+        void this.env.nav.back();
+        return;
+      case "previous":
+        this.previousSurah();
+        return;
+      case "next":
+        this.nextSurah();
+        return;
+      case "search":
+        this.openSearch(top);
+        return;
+      default:
+        // stop, slower, faster and the recitation control come with their features
+        return;
+    }
+  }
+
+  async openSettings(): Promise<void> {
+    if (!this.screens.openSettings) return;
+    await this.screens.openSettings();
+    this.setState();
+    void this.loadSetting();
+    void this._getLastEntry();
+  }
+
+  openSearch(fromTopBar: boolean): void {
+    if (!this.screens.openSearch) return;
+    void this.screens.openSearch(String(this.surahNumber));
+    if (!fromTopBar && this.helpEnabled) void this.alertHelp(SEARCH_HELP_TITLE, SEARCH_HELP_LINES);
+  }
+}

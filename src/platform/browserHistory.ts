@@ -1,0 +1,31 @@
+import type { AppNavigator } from "./navigator";
+
+/**
+ * Ties the back action to the browser history: one guard entry stays above the app's own,
+ * so the phone's back button and the browser's back land in the app's back action instead
+ * of leaving the page. Leaving (the home's second press) steps back past the app's entry.
+ */
+export function bindHistory(nav: AppNavigator, win: Window = window): void {
+  const GUARD = { quranReaderGuard: true };
+  let leaving = false;
+  win.history.replaceState({ quranReaderBase: true }, "");
+  win.history.pushState(GUARD, "");
+  win.addEventListener("popstate", () => {
+    if (leaving) return;
+    void nav.back().finally(() => {
+      if (!leaving) win.history.pushState(GUARD, "");
+    });
+  });
+  nav.onLeave = () => {
+    leaving = true;
+    win.history.back();
+    // An installed app opened straight into this page has nothing to go back to.
+    setTimeout(() => win.close(), 300);
+  };
+  win.addEventListener("keydown", (e) => {
+    if (e.key === "Escape" && !e.defaultPrevented) {
+      e.preventDefault();
+      void nav.back();
+    }
+  });
+}

@@ -1,0 +1,19 @@
+import type { ContentSource } from "../content/source";
+import type { ThemeProvider } from "../myTools/theme_provider";
+import type { Brightness, Clock, KeepAwake, ScreenMetrics } from "./device";
+import type { AppNavigator } from "./navigator";
+import type { PreferenceStore } from "./preferences";
+import type { SnackBar } from "./snackBar";
+
+/** Everything a screen's state reaches outside itself, handed to it when it is created. */
+export interface AppEnv {
+  prefs: PreferenceStore;
+  nav: AppNavigator;
+  snack: SnackBar;
+  keepAwake: KeepAwake;
+  brightness: Brightness;
+  metrics: ScreenMetrics;
+  clock: Clock;
+  content: ContentSource;
+  theme: ThemeProvider;
+}

@@ -1,0 +1,80 @@
+import { Observable } from "./observable";
+
+/** A visible item: its leading and trailing edges as fractions of the list's height (0 top, 1 bottom). */
+export interface ItemPosition {
+  index: number;
+  itemLeadingEdge: number;
+  itemTrailingEdge: number;
+}
+
+export type Curve = (t: number) => number;
+
+export const curves = {
+  linear: ((t) => t) as Curve,
+  easeInOutCubic: ((t) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2)) as Curve,
+  easeInOut: ((t) => 0.5 - Math.cos(Math.PI * t) / 2) as Curve,
+};
+
+export interface ScrollRequest {
+  index: number;
+  /** Milliseconds. */
+  duration: number;
+  curve?: Curve;
+  /** Where the item's leading edge ends, as a fraction of the list's height. */
+  alignment?: number;
+}
+
+/** What a built list offers its controller. */
+export interface ListSurface {
+  jumpTo(index: number, alignment: number): void;
+  scrollTo(request: ScrollRequest): Promise<void>;
+}
+
+/** Jumps and animated scrolls of a positioned list; does nothing while no list is attached. */
+export class ListController {
+  private surface: ListSurface | null = null;
+  /** What was asked of it, for tests and for a list that attaches later. */
+  readonly requests: ({ kind: "jump"; index: number; alignment: number } | ({ kind: "scroll" } & ScrollRequest))[] = [];
+
+  attach(surface: ListSurface): void {
+    this.surface = surface;
+  }
+
+  detach(surface: ListSurface): void {
+    if (this.surface === surface) this.surface = null;
+  }
+
+  get isAttached(): boolean {
+    return this.surface !== null;
+  }
+
+  jumpTo(index: number, alignment = 0): void {
+    this.requests.push({ kind: "jump", index, alignment });
+    this.surface?.jumpTo(index, alignment);
+  }
+
+  /** Settles when the scroll ends, or when a newer request replaces it. */
+  scrollTo(request: ScrollRequest): Promise<void> {
+    this.requests.push({ kind: "scroll", ...request });
+    return this.surface ? this.surface.scrollTo(request) : Promise.resolve();
+  }
+}
+
+/** The report of visible items, told on every change (every frame while the list moves). */
+export class PositionsListener extends Observable {
+  positions: readonly ItemPosition[] = [];
+
+  report(positions: readonly ItemPosition[]): void {
+    this.positions = positions;
+    this.notify();
+  }
+}
+
+/** The first item still showing at the top: the smallest trailing edge above 0. */
+export function firstShowing(positions: readonly ItemPosition[]): number | undefined {
+  let best: ItemPosition | undefined;
+  for (const p of positions) {
+    if (p.itemTrailingEdge > 0 && (best === undefined || p.itemTrailingEdge < best.itemTrailingEdge)) best = p;
+  }
+  return best?.index;
+}

@@ -1,0 +1,128 @@
+import { describe, expect, it } from "vitest";
+import { ENTRY_PREFIX, LocalStorageBackend } from "./browserPreferences";
+import { EntryPreferenceStore, memoryPreferences } from "./preferences";
+
+/** A Storage over a map that can be made to refuse writes, as a full quota does. */
+class FakeStorage implements Storage {
+  readonly map = new Map<string, string>();
+  full = false;
+  get length() {
+    return this.map.size;
+  }
+  clear() {
+    this.map.clear();
+  }
+  getItem(k: string) {
+    return this.map.get(k) ?? null;
+  }
+  key(i: number) {
+    return [...this.map.keys()][i] ?? null;
+  }
+  removeItem(k: string) {
+    this.map.delete(k);
+  }
+  setItem(k: string, v: string) {
+    if (this.full) throw new DOMException("full", "QuotaExceededError");
+    this.map.set(k, v);
+  }
+}
+
+const stores: [string, () => EntryPreferenceStore][] = [
+  ["memory", () => memoryPreferences()],
+  ["localStorage", () => new EntryPreferenceStore(new LocalStorageBackend(new FakeStorage()))],
+];
+
+describe.each(stores)("preference store (%s)", (_, make) => {
+  it("reads a value only as the type it was stored as", async () => {
+    const p = make();
+    await Promise.all([p.setBool("b", true), p.setInt("i", 3), p.setDouble("d", 2.5), p.setString("s", "1|1")]);
+    expect([await p.getBool("b"), await p.getInt("i"), await p.getDouble("d"), await p.getString("s")]).toEqual([true, 3, 2.5, "1|1"]);
+    expect([await p.getString("b"), await p.getDouble("i"), await p.getInt("d"), await p.getBool("s")]).toEqual([undefined, undefined, undefined, undefined]);
+    expect(await p.getBool("absent")).toBeUndefined();
+  });
+
+  it("lists keys in first-written order: an overwrite keeps its place, a rewrite after removal goes last", async () => {
+    const p = make();
+    p.setString("a", "1");
+    p.setString("b", "1");
+    p.setString("c", "1");
+    p.setString("a", "2");
+    p.remove("b");
+    p.setString("b", "3");
+    expect(await p.keys()).toEqual(["a", "c", "b"]);
+    expect(await p.getString("a")).toBe("2");
+  });
+
+  it("lands writes in the order they were started, reads seeing every earlier write", async () => {
+    const p = make();
+    const seen: (string | undefined)[] = [];
+    p.setString("k", "1");
+    const first = p.getString("k").then((v) => seen.push(v));
+    p.setString("k", "2");
+    p.remove("k");
+    const second = p.getString("k").then((v) => seen.push(v));
+    p.setString("k", "3");
+    await Promise.all([first, second]);
+    expect(seen).toEqual(["1", undefined]);
+    expect(await p.getString("k")).toBe("3");
+  });
+
+  it("refuses values that are not of their type without storing them", async () => {
+    const p = make();
+    expect(await p.setInt("i", 2.5)).toBe(false);
+    expect(await p.setDouble("d", Number.NaN)).toBe(false);
+    expect(await p.keys()).toEqual([]);
+  });
+});
+
+describe("preference store in localStorage", () => {
+  it("keeps its values and order across a reload", async () => {
+    const storage = new FakeStorage();
+    const before = new EntryPreferenceStore(new LocalStorageBackend(storage));
+    before.setString("LastEntry", "2|254");
+    before.setInt("sora2", 254);
+    await before.setBool("AppFristRun", false);
+    const after = new EntryPreferenceStore(new LocalStorageBackend(storage));
+    expect(await after.keys()).toEqual(["LastEntry", "sora2", "AppFristRun"]);
+    expect(await after.getInt("sora2")).toBe(254);
+  });
+
+  it("reports a refused write as false, keeps every other key, and goes on after", async () => {
+    const storage = new FakeStorage();
+    const p = new EntryPreferenceStore(new LocalStorageBackend(storage));
+    await p.setString("M3shr", "|1|1|x");
+    storage.full = true;
+    expect(await p.setString("M3shr", "|2|2|y")).toBe(false);
+    expect(await p.setString("other", "z")).toBe(false);
+    storage.full = false;
+    expect(await p.getString("M3shr")).toBe("|1|1|x");
+    expect(await p.setString("other", "z")).toBe(true);
+    expect(await p.keys()).toEqual(["M3shr", "other"]);
+  });
+
+  it.each([
+    ["not JSON", "{oops"],
+    ["a wrong shape", JSON.stringify({ type: "string", value: 3, order: 1 })],
+    ["an unknown type", JSON.stringify({ type: "date", value: "x", order: 1 })],
+  ])("reads a damaged entry (%s) as absent and leaves the others readable", async (_, raw) => {
+    const storage = new FakeStorage();
+    const p = new EntryPreferenceStore(new LocalStorageBackend(storage));
+    await p.setString("good", "1");
+    storage.map.set(`${ENTRY_PREFIX}bad`, raw);
+    storage.map.set("someone-else", "not ours");
+    expect(await p.getString("bad")).toBeUndefined();
+    expect(await p.keys()).toEqual(["good"]);
+    expect(await p.setString("bad", "fixed")).toBe(true);
+    expect(await p.getString("bad")).toBe("fixed");
+  });
+
+  it("keeps the writes of two tabs to different keys, in the order they were made", async () => {
+    const storage = new FakeStorage();
+    const tabA = new EntryPreferenceStore(new LocalStorageBackend(storage));
+    const tabB = new EntryPreferenceStore(new LocalStorageBackend(storage));
+    await tabA.setString("GeneralMarkA", "|1|1|a");
+    await tabB.setString("GeneralMarkB", "|2|2|b");
+    await tabA.setString("NoteMarkC", "|3|3|c");
+    expect(await tabB.keys()).toEqual(["GeneralMarkA", "GeneralMarkB", "NoteMarkC"]);
+  });
+});

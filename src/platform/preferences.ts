@@ -1,0 +1,173 @@
+/**
+ * The key-value preference store: booleans, integers, doubles and strings, with removal and
+ * a listing of keys in the order in which they were first written. Reads and writes are
+ * asynchronous; writes land in the order they were started. A failure of the storage never
+ * reaches the caller as an error: a write reports false, a damaged value reads as absent.
+ */
+
+export type PreferenceType = "bool" | "int" | "double" | "string";
+export type PreferenceValue = boolean | number | string;
+
+export interface PreferenceStore {
+  getBool(key: string): Promise<boolean | undefined>;
+  getInt(key: string): Promise<number | undefined>;
+  getDouble(key: string): Promise<number | undefined>;
+  getString(key: string): Promise<string | undefined>;
+  setBool(key: string, value: boolean): Promise<boolean>;
+  setInt(key: string, value: number): Promise<boolean>;
+  setDouble(key: string, value: number): Promise<boolean>;
+  setString(key: string, value: string): Promise<boolean>;
+  remove(key: string): Promise<boolean>;
+  /** Every key, in the order in which it was first written (a rewrite after removal goes last). */
+  keys(): Promise<string[]>;
+}
+
+/** One stored value with its type and its place in the listing. */
+export interface StoredEntry {
+  type: PreferenceType;
+  value: PreferenceValue;
+  order: number;
+}
+
+/**
+ * Where the entries live. Each key is held on its own, so a damaged or refused entry touches
+ * no other key, and two tabs writing different keys never undo each other.
+ */
+export interface EntryBackend {
+  read(key: string): StoredEntry | undefined;
+  write(key: string, entry: StoredEntry): void;
+  delete(key: string): void;
+  /** All keys with readable entries. */
+  list(): [string, StoredEntry][];
+  /** A number larger than every order handed out so far. */
+  nextOrder(): number;
+}
+
+function typeMatches(type: PreferenceType, value: unknown): value is PreferenceValue {
+  switch (type) {
+    case "bool":
+      return typeof value === "boolean";
+    case "int":
+      return typeof value === "number" && Number.isSafeInteger(value);
+    case "double":
+      return typeof value === "number" && Number.isFinite(value);
+    case "string":
+      return typeof value === "string";
+  }
+}
+
+export function isStoredEntry(value: unknown): value is StoredEntry {
+  if (typeof value !== "object" || value === null) return false;
+  const e = value as Partial<StoredEntry>;
+  return (
+    (e.type === "bool" || e.type === "int" || e.type === "double" || e.type === "string") &&
+    typeMatches(e.type, e.value) &&
+    typeof e.order === "number" &&
+    Number.isFinite(e.order)
+  );
+}
+
+/** The store's rules over any backend; the operations are queued so each lands in turn. */
+export class EntryPreferenceStore<B extends EntryBackend = EntryBackend> implements PreferenceStore {
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(readonly backend: B) {}
+
+  private run<T>(op: () => T, fallback: T): Promise<T> {
+    const result = this.queue.then(() => {
+      try {
+        return op();
+      } catch {
+        return fallback;
+      }
+    });
+    this.queue = result;
+    return result;
+  }
+
+  private get<T extends PreferenceValue>(key: string, type: PreferenceType): Promise<T | undefined> {
+    return this.run(() => {
+      const entry = this.backend.read(key);
+      return entry !== undefined && entry.type === type ? (entry.value as T) : undefined;
+    }, undefined);
+  }
+
+  private set(key: string, type: PreferenceType, value: PreferenceValue): Promise<boolean> {
+    if (!typeMatches(type, value)) return Promise.resolve(false);
+    return this.run(() => {
+      const order = this.backend.read(key)?.order ?? this.backend.nextOrder();
+      this.backend.write(key, { type, value, order });
+      return true;
+    }, false);
+  }
+
+  getBool(key: string) {
+    return this.get<boolean>(key, "bool");
+  }
+  getInt(key: string) {
+    return this.get<number>(key, "int");
+  }
+  getDouble(key: string) {
+    return this.get<number>(key, "double");
+  }
+  getString(key: string) {
+    return this.get<string>(key, "string");
+  }
+  setBool(key: string, value: boolean) {
+    return this.set(key, "bool", value);
+  }
+  setInt(key: string, value: number) {
+    return this.set(key, "int", value);
+  }
+  setDouble(key: string, value: number) {
+    return this.set(key, "double", value);
+  }
+  setString(key: string, value: string) {
+    return this.set(key, "string", value);
+  }
+  remove(key: string) {
+    return this.run(() => {
+      this.backend.delete(key);
+      return true;
+    }, false);
+  }
+  keys() {
+    return this.run(
+      () =>
+        this.backend
+          .list()
+          .sort(([ka, a], [kb, b]) => a.order - b.order || (ka < kb ? -1 : ka > kb ? 1 : 0))
+          .map(([k]) => k),
+      [] as string[],
+    );
+  }
+}
+
+/** Entries in a map: the fake for tests, and the store of last resort when storage is off. */
+export class MemoryBackend implements EntryBackend {
+  readonly entries = new Map<string, StoredEntry>();
+  private counter = 0;
+  /** Set to make every write fail as a full storage would. */
+  failWrites = false;
+
+  read(key: string) {
+    return this.entries.get(key);
+  }
+  write(key: string, entry: StoredEntry) {
+    if (this.failWrites) throw new Error("quota exceeded");
+    this.entries.set(key, { ...entry });
+  }
+  delete(key: string) {
+    this.entries.delete(key);
+  }
+  list(): [string, StoredEntry][] {
+    return [...this.entries];
+  }
+  nextOrder() {
+    return ++this.counter;
+  }
+}
+
+export function memoryPreferences(): EntryPreferenceStore<MemoryBackend> {
+  return new EntryPreferenceStore(new MemoryBackend());
+}

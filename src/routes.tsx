@@ -1,0 +1,15 @@
+import { _viewSorah } from "./myTools/viewSorah.state";
+import { viewSorah as ViewSorah } from "./myTools/viewSorah";
+import type { AppEnv } from "./platform/env";
+import type { ReadingArgs, Screens } from "./platform/screens";
+
+/** The screens of the app, each pushed on the navigator with its state made up front. */
+export function appScreens(env: AppEnv): Screens {
+  const screens: Screens = {
+    async openReading(args: ReadingArgs) {
+      const state = new _viewSorah(env, screens, args);
+      await env.nav.push(() => <ViewSorah state={state} />, { willPop: state.guard });
+    },
+  };
+  return screens;
+}

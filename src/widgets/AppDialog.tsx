@@ -1,0 +1,29 @@
+import { Dialog, type DialogProps } from "@mui/material";
+import type { AppNavigator } from "../platform/navigator";
+
+/**
+ * A dialog on the navigator's stack: Escape and a tap outside both close it as the back
+ * action does; its buttons close it with their own results.
+ */
+export function AppDialog({ nav, routeId, children, ...rest }: { nav: AppNavigator; routeId: number } & Omit<DialogProps, "open" | "onClose">) {
+  return (
+    <Dialog
+      open
+      onClose={() => {
+        const route = nav.routes.find((r) => r.id === routeId);
+        if (route) nav.dismiss(route);
+      }}
+      {...rest}
+    >
+      {children}
+    </Dialog>
+  );
+}
+
+/** Shows a dialog whose view knows its own route id, so its buttons can close it. */
+export function openDialog<T>(nav: AppNavigator, view: (id: number) => React.ReactNode, dismissible = true): Promise<T | undefined> {
+  let id = 0;
+  const promise = nav.showDialog<T>(() => view(id), { dismissible });
+  id = nav.top!.id;
+  return promise;
+}

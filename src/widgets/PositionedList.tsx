@@ -1,0 +1,183 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from "react";
+import {
+  curves,
+  type ItemPosition,
+  type ListController,
+  type ListSurface,
+  type PositionsListener,
+  type ScrollRequest,
+} from "../platform/positionedList";
+
+export interface PositionedListProps {
+  itemCount: number;
+  itemBuilder: (index: number) => ReactNode;
+  /** The separator between items i and i + 1; never asked for after the last item. */
+  separatorBuilder?: (index: number) => ReactNode;
+  controller: ListController;
+  positionsListener?: PositionsListener;
+  /** The item put at the top when the list is first built. */
+  initialIndex?: number;
+  estimateSize?: number;
+  style?: CSSProperties;
+  className?: string;
+  ariaLabel?: string;
+}
+
+/**
+ * A vertical list whose rows are built only near the viewport (TanStack Virtual), that opens
+ * at a given item, jumps or glides to an item, and reports which items are visible with their
+ * edges as fractions of its height.
+ */
+export function PositionedList({
+  itemCount,
+  itemBuilder,
+  separatorBuilder,
+  controller,
+  positionsListener,
+  initialIndex = 0,
+  estimateSize = 120,
+  style,
+  className,
+  ariaLabel,
+}: PositionedListProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const itemHeights = useRef(new Map<number, number>());
+  const animation = useRef<{ frame: number; done: () => void } | null>(null);
+  const lastReport = useRef("");
+
+  const virtualizer = useVirtualizer({
+    count: itemCount,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimateSize,
+    overscan: 3,
+    measureElement: (element) => {
+      const index = Number((element as HTMLElement).dataset.index);
+      const item = element.firstElementChild as HTMLElement | null;
+      if (item) itemHeights.current.set(index, item.getBoundingClientRect().height);
+      return element.getBoundingClientRect().height;
+    },
+    onChange: () => report(),
+  });
+
+  function report() {
+    const el = scroller.current;
+    if (!el || !positionsListener) return;
+    const height = el.clientHeight || 1;
+    const top = el.scrollTop;
+    const positions: ItemPosition[] = [];
+    for (const row of virtualizer.getVirtualItems()) {
+      const itemHeight = itemHeights.current.get(row.index) ?? row.size;
+      const lead = (row.start - top) / height;
+      const trail = (row.start + itemHeight - top) / height;
+      if (trail > 0 && lead < 1) positions.push({ index: row.index, itemLeadingEdge: lead, itemTrailingEdge: trail });
+    }
+    const key = positions.map((p) => `${p.index}:${p.itemLeadingEdge.toFixed(4)}:${p.itemTrailingEdge.toFixed(4)}`).join();
+    if (key === lastReport.current) return;
+    lastReport.current = key;
+    positionsListener.report(positions);
+  }
+
+  function offsetFor(index: number, alignment: number): number {
+    const el = scroller.current;
+    if (!el) return 0;
+    const clamped = Math.max(0, Math.min(itemCount - 1, index));
+    const [start] = virtualizer.getOffsetForIndex(clamped, "start") ?? [0];
+    const max = Math.max(0, virtualizer.getTotalSize() - el.clientHeight);
+    return Math.max(0, Math.min(max, start - alignment * el.clientHeight));
+  }
+
+  function stopAnimation() {
+    const running = animation.current;
+    if (!running) return;
+    cancelAnimationFrame(running.frame);
+    animation.current = null;
+    running.done();
+  }
+
+  const surface: ListSurface = {
+    jumpTo(index, alignment) {
+      stopAnimation();
+      if (alignment === 0) virtualizer.scrollToIndex(Math.max(0, Math.min(itemCount - 1, index)), { align: "start" });
+      else virtualizer.scrollToOffset(offsetFor(index, alignment));
+    },
+    scrollTo({ index, duration, curve = curves.linear, alignment = 0 }: ScrollRequest) {
+      stopAnimation();
+      const el = scroller.current;
+      if (!el) return Promise.resolve();
+      return new Promise<void>((resolve) => {
+        const from = el.scrollTop;
+        const started = performance.now();
+        const step = (now: number) => {
+          const t = duration <= 0 ? 1 : Math.min(1, (now - started) / duration);
+          // Rows are measured as they come into view, so the target is taken anew each frame.
+          el.scrollTop = from + (offsetFor(index, alignment) - from) * curve(t);
+          if (t < 1 && animation.current) animation.current.frame = requestAnimationFrame(step);
+          else {
+            animation.current = null;
+            resolve();
+          }
+        };
+        animation.current = { frame: requestAnimationFrame(step), done: resolve };
+      });
+    },
+  };
+
+  useEffect(() => {
+    controller.attach(surface);
+    return () => {
+      controller.detach(surface);
+      stopAnimation();
+    };
+  });
+
+  useLayoutEffect(() => {
+    if (initialIndex > 0) virtualizer.scrollToIndex(Math.min(itemCount - 1, initialIndex), { align: "start" });
+    // Opening position only: later moves go through the controller.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    // A finger or a wheel takes over from a scroll in progress, as on a phone.
+    const interrupt = () => stopAnimation();
+    el.addEventListener("pointerdown", interrupt);
+    el.addEventListener("wheel", interrupt, { passive: true });
+    el.addEventListener("touchstart", interrupt, { passive: true });
+    const resize = new ResizeObserver(() => report());
+    resize.observe(el);
+    return () => {
+      el.removeEventListener("pointerdown", interrupt);
+      el.removeEventListener("wheel", interrupt);
+      el.removeEventListener("touchstart", interrupt);
+      resize.disconnect();
+    };
+  });
+
+  return (
+    <div
+      ref={scroller}
+      className={className}
+      style={{ overflowY: "scroll", overflowX: "hidden", height: "100%", position: "relative", outline: "none", ...style }}
+      tabIndex={0}
+      role="list"
+      aria-label={ariaLabel}
+    >
+      <div style={{ height: virtualizer.getTotalSize(), position: "relative", width: "100%" }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            role="listitem"
+            style={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${row.start}px)` }}
+          >
+            <div>{itemBuilder(row.index)}</div>
+            {separatorBuilder && row.index < itemCount - 1 ? separatorBuilder(row.index) : null}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

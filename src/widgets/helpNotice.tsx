@@ -1,0 +1,30 @@
+import { Button, DialogActions, DialogContent, DialogTitle } from "@mui/material";
+import type { AppNavigator } from "../platform/navigator";
+import { AppDialog, openDialog } from "./AppDialog";
+import { argb } from "./colors";
+
+export const HELP_CLOSE = "إغلاق";
+export const HELP_STOP = "إيقاف التعليمات";
+export const HELP_OFF_MESSAGE = "لإعادة عرض التعليمات، أدخل الأعدادات. ";
+export const HELP_KEY = "isSwitchedFT_help";
+
+export const cancelButtonSx = { color: "#fff", backgroundColor: argb(0x61000000), "&:hover": { backgroundColor: argb(0x8a000000) } };
+export const okButtonSx = { color: "#fff", backgroundColor: argb(0xfffbc02d), "&:hover": { backgroundColor: argb(0xfff9a825) } };
+
+/** The help notice: answers "stop" when the reader turns the notices off, else nothing. */
+export function showHelpNotice(nav: AppNavigator, title: string, lines: readonly string[]): Promise<"stop" | undefined> {
+  return openDialog<"stop">(nav, (id) => (
+    <AppDialog nav={nav} routeId={id} sx={{ "& .MuiDialog-paper": { m: 0 } }} aria-labelledby={`help-${id}`}>
+      <DialogTitle id={`help-${id}`}>{title}</DialogTitle>
+      <DialogContent sx={{ p: "5px", whiteSpace: "pre-line", fontSize: 18 }}>{lines.join("\n")}</DialogContent>
+      <DialogActions>
+        <Button sx={cancelButtonSx} onClick={() => nav.popId(id)}>
+          {HELP_CLOSE}
+        </Button>
+        <Button sx={okButtonSx} onClick={() => nav.popId(id, "stop")}>
+          {HELP_STOP}
+        </Button>
+      </DialogActions>
+    </AppDialog>
+  ));
+}
