@@ -15,7 +15,7 @@ function draw(width: number, height: number, shade: (x: number, y: number) => Rg
   const png = new PNG({ width, height });
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
-      const acc = [0, 0, 0, 0];
+      const acc: [number, number, number, number] = [0, 0, 0, 0];
       for (let sy = 0; sy < samples; sy++) {
         for (let sx = 0; sx < samples; sx++) {
           const c = shade(x + (sx + 0.5) / samples, y + (sy + 0.5) / samples);
@@ -26,10 +26,10 @@ function draw(width: number, height: number, shade: (x: number, y: number) => Rg
         }
       }
       const i = (y * width + x) * 4;
-      const a = acc[3]! / (samples * samples);
-      png.data[i] = a > 0 ? Math.round(acc[0]! / acc[3]!) : 0;
-      png.data[i + 1] = a > 0 ? Math.round(acc[1]! / acc[3]!) : 0;
-      png.data[i + 2] = a > 0 ? Math.round(acc[2]! / acc[3]!) : 0;
+      const a = acc[3] / (samples * samples);
+      png.data[i] = a > 0 ? Math.round(acc[0] / acc[3]) : 0;
+      png.data[i + 1] = a > 0 ? Math.round(acc[1] / acc[3]) : 0;
+      png.data[i + 2] = a > 0 ? Math.round(acc[2] / acc[3]) : 0;
       png.data[i + 3] = Math.round(a * 255);
     }
   }

@@ -1,0 +1,84 @@
+import { folderSource } from "../../scripts/content/fsSource";
+import type { ContentSource } from "../content/source";
+import { ThemeProvider } from "../myTools/theme_provider";
+import { Brightness, FakeKeepAwake, ScreenMetrics } from "../platform/device";
+import type { AppEnv } from "../platform/env";
+import { AppNavigator } from "../platform/navigator";
+import { memoryPreferences } from "../platform/preferences";
+import type { ReadingArgs, Screens } from "../platform/screens";
+import type { ScreenState } from "../platform/screenState";
+import { SnackBar } from "../platform/snackBar";
+
+export interface FakeEnv extends AppEnv {
+  prefs: ReturnType<typeof memoryPreferences>;
+  keepAwake: FakeKeepAwake;
+  now: Date;
+}
+
+export function fakeEnv(overrides: Partial<AppEnv> = {}): FakeEnv {
+  const env = {
+    prefs: memoryPreferences(),
+    nav: new AppNavigator(),
+    snack: new SnackBar(),
+    keepAwake: new FakeKeepAwake(),
+    brightness: new Brightness(true),
+    metrics: new ScreenMetrics({ width: 400, height: 800 }),
+    now: new Date(2024, 2, 9, 10, 30),
+    content: folderSource() as ContentSource,
+    theme: new ThemeProvider(),
+    ...overrides,
+  } as FakeEnv;
+  env.clock = { now: () => env.now };
+  return env;
+}
+
+/** Screens that record what was opened and close when told to. */
+export class FakeScreens implements Screens {
+  opened: { screen: string; args: unknown[] }[] = [];
+  private closers: (() => void)[] = [];
+
+  private open(screen: string, ...args: unknown[]): Promise<void> {
+    this.opened.push({ screen, args });
+    return new Promise((resolve) => this.closers.push(resolve));
+  }
+
+  /** Closes the most recently opened screen. */
+  closeTop(): void {
+    this.closers.pop()?.();
+  }
+
+  openReading(args: ReadingArgs) {
+    return this.open("reading", args);
+  }
+  openSearch(restriction: string) {
+    return this.open("search", restriction);
+  }
+  openSettings() {
+    return this.open("settings");
+  }
+  openIndex(title: string, row: number) {
+    return this.open("index", title, row);
+  }
+  openArticle(title: string, text: string) {
+    return this.open("article", title, text);
+  }
+}
+
+/** Starts a state as its view would, calling `build` at every redraw. */
+export function mount<S extends ScreenState>(state: S): S & { redraws: number } {
+  const counted = state as S & { redraws: number };
+  counted.redraws = 0;
+  state.subscribe(() => {
+    counted.redraws++;
+    state.build();
+  });
+  state.build();
+  state.mounted = true;
+  state.initState();
+  return counted;
+}
+
+/** Lets every pending store operation and content read finish. */
+export async function settle(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
+}
