@@ -1,0 +1,97 @@
+import type { BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { startApp, type App } from "./harness";
+
+let app: App;
+let context: BrowserContext;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(() => app?.close());
+afterEach(() => context?.close());
+
+/** Stored preferences as the browser store keeps them. */
+function seed(values: Record<string, boolean | string | number>): string {
+  let order = 1;
+  const entries = Object.entries(values).map(([k, v]) => [
+    `pref:${k}`,
+    JSON.stringify({ type: typeof v === "boolean" ? "bool" : typeof v === "number" ? "int" : "string", value: v, order: order++ }),
+  ]);
+  return `for (const [k, v] of ${JSON.stringify(entries)}) localStorage.setItem(k, v);`;
+}
+
+async function openApp(
+  options: { colorScheme?: "light" | "dark"; stored?: Record<string, boolean | string | number>; height?: number } = {},
+): Promise<Page> {
+  context = await app.newContext({ viewport: { width: 390, height: options.height ?? 844 }, colorScheme: options.colorScheme ?? "light", hasTouch: false });
+  if (options.stored) await context.addInitScript(`if (!sessionStorage.getItem("seeded")) { ${seed(options.stored)} sessionStorage.setItem("seeded", "1"); }`);
+  const page = await context.newPage();
+  await page.goto(app.url);
+  await page.getByText("آخر دخول").waitFor({ timeout: 10_000 });
+  return page;
+}
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem(`pref:${k}`);
+    return raw === null ? null : (JSON.parse(raw) as { value: unknown }).value;
+  }, key);
+
+const firstTileBackground = (page: Page) =>
+  page.locator('[data-screen="viewSorah"] [role="listitem"] [role="button"]').first().evaluate((el) => getComputedStyle(el).backgroundColor);
+
+describe("reading from the last position", () => {
+  it("opens after the launch screen, goes back to the verse, stores where the reader stopped", async () => {
+    // Short enough a window that the seven verses of the first surah scroll.
+    const page = await openApp({ height: 420 });
+    expect(await page.locator("#launch").count()).toBe(0);
+    await page.getByText("آخر دخول").click();
+    await page.getByRole("button", { name: "إغلاق" }).click();
+    const list = page.locator('[data-screen="viewSorah"] [role="list"]');
+    await expect.poll(() => page.locator('[data-screen="viewSorah"] [aria-current="true"]').count()).toBe(1);
+    await list.hover();
+    await expect.poll(() => stored(page, "LastEntry")).toBe("1|1");
+    await page.mouse.wheel(0, 300);
+    await expect.poll(() => stored(page, "LastEntry")).toMatch(/^1\|[2-6]$/);
+    await page.goBack();
+    await page.getByText("آخر دخول").waitFor();
+    await expect.poll(() => stored(page, "sora1")).toBeTypeOf("number");
+    const index = Number(String(await stored(page, "LastEntry")).split("|")[1]);
+    expect(await stored(page, "sora1")).toBe(index);
+  });
+
+  it("asks once before leaving the app on the back button", async () => {
+    const page = await openApp();
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.getByText("للخروج إضغط مرةأخرى..").count()).toBe(1);
+  });
+
+  it("opens a stored position in surah 2 with the verse outlined at the top", async () => {
+    const page = await openApp({ stored: { LastEntry: "2|254", isSwitchedFT_help: false } });
+    await page.getByText("آخر دخول").click();
+    const current = page.locator('[data-screen="viewSorah"] [aria-current="true"]');
+    await expect.poll(() => current.textContent()).toContain("٢٥٥");
+    const top = await current.evaluate((el) => el.getBoundingClientRect().top);
+    expect(top).toBeLessThan(140);
+    await expect.poll(() => page.getByRole("heading", { name: "البقرة" }).count()).toBe(1);
+  });
+});
+
+describe("looks and bar", () => {
+  it.each([
+    ["night mode stored", { colorScheme: "light" as const, stored: { switchState: true, isSwitchedFT_help: false } }],
+    ["the system in dark mode", { colorScheme: "dark" as const, stored: { isSwitchedFT_help: false } }],
+  ])("draws the reading screen dark with %s", async (_, options) => {
+    const page = await openApp(options);
+    await page.getByText("آخر دخول").click();
+    await expect.poll(() => firstTileBackground(page)).toBe("rgb(33, 33, 33)");
+  });
+
+  it("draws it light otherwise, and puts the bar at the bottom when asked", async () => {
+    const page = await openApp({ stored: { isSwitchedFT_help: false, isSwitchedFT_bar: false } });
+    await page.getByText("آخر دخول").click();
+    await expect.poll(() => firstTileBackground(page)).toMatch(/^rgba\(255, 255, 255, 0\.54\d*\)$/);
+    expect(await page.locator('[data-screen="viewSorah"] footer').count()).toBe(1);
+    expect(await page.locator('[data-screen="viewSorah"] header').count()).toBe(0);
+  });
+});
