@@ -1,7 +1,11 @@
-/** Every benchmark in one run: one table of ratios, then the content sizes. */
+/** Every benchmark in one run: one table of ratios, then the notes and the content sizes. */
 import { contentRatios, printContentSizes } from "./content.bench";
 import { printRatios } from "./lib";
+import { readingBench } from "./reading.bench";
 
-printRatios([...contentRatios()]);
+const reading = await readingBench();
+printRatios([...contentRatios(), ...reading.ratios]);
+console.log();
+for (const note of reading.notes) console.log(note);
 console.log();
 printContentSizes();

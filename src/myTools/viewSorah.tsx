@@ -15,6 +15,7 @@ import { PositionedList } from "../widgets/PositionedList";
 import { argb, UTHMANIC_FONT } from "../widgets/colors";
 import { images, tinted } from "../widgets/images";
 import { usePress } from "../widgets/LongPress";
+import { uthmanicForDisplay } from "../widgets/uthmanic";
 import { NEXT_SURAH_BUTTON, type _viewSorah, type BarControl, type BarControlId } from "./viewSorah.state";
 
 const AMBER = argb(0xffffca28);
@@ -90,7 +91,7 @@ function VerseItem({ state, i }: { state: _viewSorah; i: number }) {
         }}
       >
         <div style={{ textAlign: "center", paddingLeft: 8, fontFamily: UTHMANIC_FONT, color: textColor, lineHeight: 1.9 }}>
-          <span style={{ fontSize: state.fontSize }}>{body}</span>
+          <span style={{ fontSize: state.fontSize }}>{uthmanicForDisplay(body)}</span>
           <span style={{ fontSize: state.fontSize + 5, color: state.numberMarked(i) ? argb(0xfffff9c4) : textColor }}>{suffix}</span>
         </div>
         {state.showsMeaningLine(i) ? (
@@ -185,7 +186,7 @@ function NavigationBar({ state, top }: { state: _viewSorah; top: boolean }) {
           <ControlButton state={state} control={settings!} top />
           <ControlButton state={state} control={back!} top />
           <Box
-            sx={{ flex: 1, textAlign: "center", whiteSpace: "nowrap", overflow: "hidden", fontSize: "clamp(12px, 5.5vw, 24px)", color: "text.primary" }}
+            sx={{ flex: 1, textAlign: "center", whiteSpace: "nowrap", overflow: "hidden", fontSize: "clamp(12px, 5.5vw, 24px)", color: state.dark ? argb(0xffffe082) : "#fff" }}
             role="heading"
             aria-level={1}
           >
