@@ -26,6 +26,7 @@ async function openApp(
   context = await app.newContext({ viewport: { width: 390, height: options.height ?? 844 }, colorScheme: options.colorScheme ?? "light", hasTouch: false });
   if (options.stored) await context.addInitScript(`if (!sessionStorage.getItem("seeded")) { ${seed(options.stored)} sessionStorage.setItem("seeded", "1"); }`);
   const page = await context.newPage();
+  await page.goto("about:blank");
   await page.goto(app.url);
   await page.getByText("آخر دخول").waitFor({ timeout: 10_000 });
   return page;
@@ -60,10 +61,30 @@ describe("reading from the last position", () => {
     expect(await stored(page, "sora1")).toBe(index);
   });
 
-  it("asks once before leaving the app on the back button", async () => {
+  it("asks once before leaving the app on the back button, and leaves on the second press", async () => {
     const page = await openApp();
     await page.keyboard.press("Escape");
     await expect.poll(() => page.getByText("للخروج إضغط مرةأخرى..").count()).toBe(1);
+    expect(page.url()).toBe(app.url);
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.url()).toBe("about:blank");
+  });
+
+  it("leaves on the second press of the browser's back as well", async () => {
+    const page = await openApp();
+    await page.evaluate(() => history.back());
+    await expect.poll(() => page.getByText("للخروج إضغط مرةأخرى..").count()).toBe(1);
+    await page.evaluate(() => history.back());
+    await expect.poll(() => page.url()).toBe("about:blank");
+  });
+
+  it("closes the help notice with Escape and keeps the reading screen", async () => {
+    const page = await openApp();
+    await page.getByText("آخر دخول").click();
+    await page.getByRole("dialog").waitFor();
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
+    expect(await page.locator('[data-screen="viewSorah"]').isVisible()).toBe(true);
   });
 
   it("opens a stored position in surah 2 with the verse outlined at the top", async () => {

@@ -8,17 +8,23 @@ import type { AppNavigator } from "./navigator";
 export function bindHistory(nav: AppNavigator, win: Window = window): void {
   const GUARD = { quranReaderGuard: true };
   let leaving = false;
+  // Whether the guard entry is the current one: a browser back has just stepped off it.
+  let atGuard = true;
   win.history.replaceState({ quranReaderBase: true }, "");
   win.history.pushState(GUARD, "");
   win.addEventListener("popstate", () => {
     if (leaving) return;
+    atGuard = false;
     void nav.back().finally(() => {
-      if (!leaving) win.history.pushState(GUARD, "");
+      if (!leaving) {
+        win.history.pushState(GUARD, "");
+        atGuard = true;
+      }
     });
   });
   nav.onLeave = () => {
     leaving = true;
-    win.history.back();
+    win.history.go(atGuard ? -2 : -1);
     // An installed app opened straight into this page has nothing to go back to.
     setTimeout(() => win.close(), 300);
   };
