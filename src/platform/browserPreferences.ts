@@ -2,6 +2,8 @@ import { EntryPreferenceStore, isStoredEntry, MemoryBackend, type EntryBackend, 
 
 /** localStorage keys of the preference entries start with this, so nothing else is mistaken for one. */
 export const ENTRY_PREFIX = "pref:";
+/** The pending rewrite of several keys; outside the entry prefix, so it is never listed. */
+export const JOURNAL_KEY = "pref-journal";
 
 /**
  * Preference entries in the browser's localStorage, one item per key:
@@ -45,10 +47,31 @@ export class LocalStorageBackend implements EntryBackend {
     return out;
   }
 
+  readJournal(): [string, StoredEntry][] | null {
+    const raw = this.storage.getItem(JOURNAL_KEY);
+    if (raw === null) return null;
+    try {
+      const value: unknown = JSON.parse(raw);
+      if (Array.isArray(value) && value.every((e) => Array.isArray(e) && typeof e[0] === "string" && isStoredEntry(e[1])))
+        return value as [string, StoredEntry][];
+    } catch {
+      // a damaged journal was never complete: its rewrite had not begun
+    }
+    this.storage.removeItem(JOURNAL_KEY);
+    return null;
+  }
+
+  writeJournal(entries: [string, StoredEntry][]): void {
+    this.storage.setItem(JOURNAL_KEY, JSON.stringify(entries));
+  }
+
+  clearJournal(): void {
+    this.storage.removeItem(JOURNAL_KEY);
+  }
+
   nextOrder(): number {
-    let highest = this.last;
-    for (const [, e] of this.list()) highest = Math.max(highest, e.order);
-    this.last = Math.max(Date.now() * 1000, highest + 1);
+    if (this.last === 0) for (const [, e] of this.list()) this.last = Math.max(this.last, e.order);
+    this.last = Math.max(Date.now() * 1000, this.last + 1);
     return this.last;
   }
 }

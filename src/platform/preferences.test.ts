@@ -126,3 +126,51 @@ describe("preference store in localStorage", () => {
     expect(await tabB.keys()).toEqual(["GeneralMarkA", "GeneralMarkB", "NoteMarkC"]);
   });
 });
+
+describe("rewriting keys in a new order", () => {
+  const marks: [string, string][] = [
+    ["M3shr", "|1|1|a"],
+    ["GeneralMarkA", "|2|2|b"],
+    ["GeneralMarkB", "|3|3|c"],
+  ];
+
+  it("lists the keys last, in the new order, as removing and writing them again would", async () => {
+    const p = new EntryPreferenceStore(new LocalStorageBackend(new FakeStorage()));
+    for (const [k, v] of marks) p.setString(k, v);
+    p.setString("LastEntry", "2|4");
+    await p.rewriteInOrder([["GeneralMarkB", "|3|3|c"], ["M3shr", "|1|1|a"], ["GeneralMarkA", "|2|9|b"]]);
+    expect(await p.keys()).toEqual(["LastEntry", "GeneralMarkB", "M3shr", "GeneralMarkA"]);
+    expect(await p.getString("GeneralMarkA")).toBe("|2|9|b");
+  });
+
+  /** A storage whose every change after the first `allowed` ones fails, as a killed page would stop. */
+  class DyingStorage extends FakeStorage {
+    allowed = Infinity;
+    override setItem(k: string, v: string) {
+      if (this.allowed-- <= 0) throw new Error("killed");
+      super.setItem(k, v);
+    }
+    override removeItem(k: string) {
+      if (this.allowed-- <= 0) throw new Error("killed");
+      super.removeItem(k);
+    }
+  }
+
+  it("loses no mark when interrupted after any step, and finishes the new order when next opened", async () => {
+    const newOrder: [string, string][] = [marks[2]!, marks[0]!, marks[1]!];
+    for (let steps = 0; steps < 8; steps++) {
+      const storage = new DyingStorage();
+      const before = new EntryPreferenceStore(new LocalStorageBackend(storage));
+      for (const [k, v] of marks) await before.setString(k, v);
+      storage.allowed = steps;
+      await before.rewriteInOrder(newOrder);
+      storage.allowed = Infinity;
+      const after = new EntryPreferenceStore(new LocalStorageBackend(storage));
+      const keys = await after.keys();
+      expect(new Set(keys)).toEqual(new Set(marks.map(([k]) => k)));
+      for (const [k, v] of marks) expect(await after.getString(k)).toBe(v);
+      expect([marks.map(([k]) => k), newOrder.map(([k]) => k)]).toContainEqual(keys);
+      if (steps >= 1) expect(keys).toEqual(newOrder.map(([k]) => k));
+    }
+  });
+});

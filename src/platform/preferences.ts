@@ -20,6 +20,12 @@ export interface PreferenceStore {
   remove(key: string): Promise<boolean>;
   /** Every key, in the order in which it was first written (a rewrite after removal goes last). */
   keys(): Promise<string[]>;
+  /**
+   * Removes every key of `entries` and writes them again as strings, in this order, as one
+   * step: afterwards they list last and in this order. Interrupted at any point, either
+   * nothing has changed or the step is completed when the store is next opened.
+   */
+  rewriteInOrder(entries: readonly (readonly [string, string])[]): Promise<boolean>;
 }
 
 /** One stored value with its type and its place in the listing. */
@@ -41,6 +47,10 @@ export interface EntryBackend {
   list(): [string, StoredEntry][];
   /** A number larger than every order handed out so far. */
   nextOrder(): number;
+  /** The pending rewrite, kept apart from the entries; null when there is none. */
+  readJournal(): [string, StoredEntry][] | null;
+  writeJournal(entries: [string, StoredEntry][]): void;
+  clearJournal(): void;
 }
 
 function typeMatches(type: PreferenceType, value: unknown): value is PreferenceValue {
@@ -71,7 +81,17 @@ export function isStoredEntry(value: unknown): value is StoredEntry {
 export class EntryPreferenceStore<B extends EntryBackend = EntryBackend> implements PreferenceStore {
   private queue: Promise<unknown> = Promise.resolve();
 
-  constructor(readonly backend: B) {}
+  constructor(readonly backend: B) {
+    this.run(() => this.replayJournal(), undefined);
+  }
+
+  /** Finishes a rewrite that an earlier run wrote down but may not have carried out. */
+  private replayJournal(): void {
+    const journal = this.backend.readJournal();
+    if (journal === null) return;
+    for (const [key, entry] of journal) this.backend.write(key, entry);
+    this.backend.clearJournal();
+  }
 
   private run<T>(op: () => T, fallback: T): Promise<T> {
     const result = this.queue.then(() => {
@@ -131,6 +151,17 @@ export class EntryPreferenceStore<B extends EntryBackend = EntryBackend> impleme
       return true;
     }, false);
   }
+  rewriteInOrder(entries: readonly (readonly [string, string])[]) {
+    return this.run(() => {
+      const planned: [string, StoredEntry][] = entries.map(([key, value]) => [key, { type: "string", value, order: 0 }]);
+      for (const p of planned) p[1].order = this.backend.nextOrder();
+      // Written down first: from here on the rewrite completes, now or at the next start.
+      this.backend.writeJournal(planned);
+      this.replayJournal();
+      return true;
+    }, false);
+  }
+
   keys() {
     return this.run(
       () =>
@@ -146,6 +177,7 @@ export class EntryPreferenceStore<B extends EntryBackend = EntryBackend> impleme
 /** Entries in a map: the fake for tests, and the store of last resort when storage is off. */
 export class MemoryBackend implements EntryBackend {
   readonly entries = new Map<string, StoredEntry>();
+  journal: [string, StoredEntry][] | null = null;
   private counter = 0;
   /** Set to make every write fail as a full storage would. */
   failWrites = false;
@@ -157,6 +189,16 @@ export class MemoryBackend implements EntryBackend {
     if (this.failWrites) throw new Error("quota exceeded");
     this.entries.set(key, { ...entry });
   }
+  readJournal() {
+    return this.journal;
+  }
+  writeJournal(entries: [string, StoredEntry][]) {
+    if (this.failWrites) throw new Error("quota exceeded");
+    this.journal = entries.map(([k, e]) => [k, { ...e }]);
+  }
+  clearJournal() {
+    this.journal = null;
+  }
   delete(key: string) {
     this.entries.delete(key);
   }
@@ -164,6 +206,7 @@ export class MemoryBackend implements EntryBackend {
     return [...this.entries];
   }
   nextOrder() {
+    for (const e of this.entries.values()) this.counter = Math.max(this.counter, e.order);
     return ++this.counter;
   }
 }
