@@ -6,7 +6,7 @@ import { genrValue } from "./myTools/myGenralVars";
 import type { AppEnv } from "./platform/env";
 import type { Screens } from "./platform/screens";
 import { ScreenState } from "./platform/screenState";
-import { HELP_KEY, HELP_OFF_MESSAGE, showHelpNotice } from "./widgets/helpNotice";
+import { HELP_KEY, runHelpNotice } from "./widgets/helpNotice";
 
 export const HOME_TABS = ["الرئيسية", "التلاوة", "الحفظ", "التأمل"] as const;
 export const EXIT_MESSAGE = "للخروج إضغط مرةأخرى..";
@@ -156,11 +156,8 @@ export class _MyHomePageState extends ScreenState {
     this.env.snack.show(text, milliseconds);
   }
 
-  async alertHelp(): Promise<void> {
-    if ((await showHelpNotice(this.env.nav, HOME_HELP_TITLE, HOME_HELP_LINES)) !== "stop") return;
-    this.setState(() => (this.helpEnabled = false));
-    void this.saveSwitchedFT_help();
-    this.showBar(HELP_OFF_MESSAGE, 2000);
+  alertHelp(): Promise<void> {
+    return runHelpNotice(this, this.env.nav, HOME_HELP_TITLE, HOME_HELP_LINES, (t) => this.showBar(t, 2000));
   }
 
   /** A tap on main-menu row i. */

@@ -17,9 +17,8 @@ async function open(args: Partial<ReadingArgs> & { surahNumber: number }, settin
     else env.prefs.setString(k, v);
   }
   if (!("isSwitchedFT_help" in settings)) env.prefs.setBool("isSwitchedFT_help", false);
-  const state = new _viewSorah(env, screens, { label: "Lable", firstIndex: 0, noStore: false, ...args }, {
-    mainMenu: (_, i, ayt, m) => menuCalls.push([i, ayt, m]),
-  });
+  const state = new _viewSorah(env, screens, { label: "Lable", firstIndex: 0, noStore: false, ...args });
+  state.mainMenu = (i, ayt, m) => menuCalls.push([i, ayt, m]);
   env.nav.push(() => null, { willPop: state.guard });
   mount(state);
   await settle();
@@ -218,7 +217,9 @@ describe("position memory", () => {
   ])("opened with %j and left at index %i asks to save the mark: %s", async (label, top, asks) => {
     const s = await open({ label, surahNumber: 2 });
     let asked = false;
-    s.alertAytoSaveTelawah = () => (asked = true);
+    s.alertAytoSaveTelawah = async () => {
+      asked = true;
+    };
     s.positionsListener.report(at([top, 0, 0.5]));
     expect(s._willPopCallback1()).toBe(!asks);
     expect(asked).toBe(asks);

@@ -6,8 +6,19 @@ import type { AppEnv } from "../platform/env";
 import { firstShowing, ListController, PositionsListener } from "../platform/positionedList";
 import type { ReadingArgs, Screens } from "../platform/screens";
 import { ScreenState } from "../platform/screenState";
-import { HELP_KEY, HELP_OFF_MESSAGE, showHelpNotice } from "../widgets/helpNotice";
+import { HELP_KEY, runHelpNotice } from "../widgets/helpNotice";
+import {
+  DAILY_KEY,
+  markValue,
+  memorisationKey,
+  memorisationValue,
+  noteKey,
+  RECITATION_WORD,
+  recitationKey,
+} from "../marks/markRecords";
+import { confirmDialog } from "../widgets/confirmDialog";
 import { isDarkByFlags } from "./myGenralVars";
+import { NEW_COPY, showCopyNameDialog, showIconMenu, showNoteDialog, type MenuEntryItem } from "./viewSorahDialogs";
 
 export const READING_HELP_TITLE = "تعليمات :";
 export const READING_HELP_LINES = [
@@ -32,6 +43,8 @@ export const SEARCH_HELP_LINES = [
 export const FIRST_SURAH_MESSAGE = " أنت الآن في السورة الأولى   ";
 export const LAST_SURAH_MESSAGE = " أنت الآن في السورة الآخيرة   ";
 export const NEXT_SURAH_BUTTON = "السورة التالية";
+export const DAILY_SAVED = "تم حفظ علامة للورد اليومي.";
+export const RECITATION_SAVED = "تم حفظ علامة التلاوة.";
 
 /** What stands between two verses: the end of a page, a reading aid, both or nothing. */
 export interface Separator {
@@ -99,8 +112,6 @@ export class _viewSorah extends ScreenState {
     readonly env: AppEnv,
     readonly screens: Screens,
     args: ReadingArgs,
-    /** The verse menu; the marks come with it. */
-    readonly menus: { mainMenu?: (state: _viewSorah, index: number, ayt: string, meanings: string) => void } = {},
   ) {
     super();
     this.label = args.label;
@@ -222,11 +233,8 @@ export class _viewSorah extends ScreenState {
     return this.env.prefs.setBool(HELP_KEY, false);
   }
 
-  async alertHelp(title: string, lines: readonly string[]): Promise<void> {
-    if ((await showHelpNotice(this.env.nav, title, lines)) !== "stop") return;
-    this.setState(() => (this.helpEnabled = false));
-    void this.saveSwitchedFT_help();
-    this.showBar(HELP_OFF_MESSAGE, 2000);
+  alertHelp(title: string, lines: readonly string[]): Promise<void> {
+    return runHelpNotice(this, this.env.nav, title, lines, (t) => this.showBar(t, 2000));
   }
 
   setMarkets(key: string, value: string): Promise<boolean> {
@@ -298,9 +306,168 @@ export class _viewSorah extends ScreenState {
     if (!this.autoScroll) this.setState(() => (this.currentVerse = i));
   }
 
+  // The verse menu and marking.
+
   mainMenu(index: number, ayt: string, meanings: string): void {
-    this.menus.mainMenu?.(this, index, ayt, meanings);
+    void showIconMenu(this.env.nav, "قائمة الآية", this.verseMenuItems(index, ayt, meanings));
   }
+
+  verseMenuItems(index: number, ayt: string, meanings: string): MenuEntryItem[] {
+    return [
+      { symbol: "bookOutlined", label: "Wundal", onTap: () => this.onSelected(0, index, ayt) },
+      {
+        symbol: "inboxOutlined",
+        label: this.autoScroll ? "إيقاف" : "تحريك",
+        green: true,
+        tapActsFirst: true,
+        onTap: () => this.toggleAutoScroll(),
+      },
+      {
+        symbol: "playOutlined",
+        label: "تلاوة",
+        green: true,
+        onTap: () => this.onSelected(-2, index, ayt),
+        onLongPress: () => this.reciteOnce(index),
+      },
+      {
+        symbol: "bookOutlined",
+        label: "علامات",
+        onTap: () => this.mainMenu2(index, ayt),
+        onLongPress: () => this.onSelected(-1, index, ayt),
+      },
+      {
+        symbol: "share",
+        label: "مشاركة",
+        longPressActsFirst: true,
+        onTap: () => this.onSelected(4, index, ayt + meanings),
+        onLongPress: () => this.copyVerse(index, ayt, meanings),
+      },
+    ];
+  }
+
+  mainMenu2(index: number, ayt: string): void {
+    void showIconMenu(this.env.nav, "قائمة العلامات", this.marksMenuItems(index, ayt));
+  }
+
+  marksMenuItems(index: number, ayt: string): MenuEntryItem[] {
+    return [
+      { symbol: "book", label: "الوِرد", onTap: () => this.onSelected(-1, index, ayt) },
+      { symbol: "bookOutlined", label: "التلاوة", onTap: () => this.onSelected(1, index, ayt) },
+      { symbol: "save", label: "الحفظ", onTap: () => this.onSelected(2, index, ayt) },
+      { symbol: "chatOutlined", label: "التأمل", onTap: () => this.onSelected(3, index, ayt) },
+    ];
+  }
+
+  /** The commands of the menus; any other code does nothing. */
+  onSelected(code: number, index: number, text: string): void {
+    switch (code) {
+      case 0:
+        void this.screens.openCommentary?.(index, this.surahNumber);
+        return;
+      case 1:
+        void this.alertNoteTelawah(index, text);
+        return;
+      case 2:
+        this.saveMemorisation(index, text);
+        return;
+      case 3:
+        void this.alertNote(index, text);
+        return;
+      case 4:
+        this.alertShareCopy(index);
+        return;
+      case -1:
+        this.saveDailyPortion(index, text);
+        return;
+      case -2:
+        this.alertPlay(index);
+        return;
+      case -3:
+        this.pauseOrResume();
+        return;
+      default:
+        return;
+    }
+  }
+
+  saveDailyPortion(index: number, ayt: string): void {
+    void this.setMarkets(DAILY_KEY, markValue(this.surahNumber, index + 1, ayt));
+    this.oldmin = this.topIndex;
+    this.oldnumSorah = this.surahNumber;
+    this.showBar(DAILY_SAVED, 1000);
+  }
+
+  saveMemorisation(index: number, ayt: string): void {
+    void this.setMarkets(memorisationKey(this.surahNumber, index + 1), memorisationValue(this.surahNumber, index + 1, ayt));
+    this.showBar("تم حفظ علامة الحفظ.", 1000);
+  }
+
+  /** The copy names of the stored recitation marks, in store order, then "جديد". */
+  async copyNames(): Promise<string[]> {
+    const keys = await this.env.prefs.keys();
+    return [...keys.filter((k) => k.includes(RECITATION_WORD)).map((k) => k.replaceAll(RECITATION_WORD, "")), NEW_COPY];
+  }
+
+  async alertNoteTelawah(index: number, ayt: string): Promise<void> {
+    const names = await this.copyNames();
+    const name = await showCopyNameDialog(this.env.nav, names, this.fontSize);
+    if (name === undefined) return;
+    void this.setMarkets(recitationKey(name), markValue(this.surahNumber, index + 1, ayt));
+    this.oldmin = this.topIndex;
+    this.oldnumSorah = this.surahNumber;
+    this.showBar(RECITATION_SAVED, 1000);
+  }
+
+  async alertNote(index: number, ayt: string): Promise<void> {
+    const note = await showNoteDialog(this.env.nav);
+    if (note === undefined) return;
+    this.setState(() => {
+      void this.setMarkets(noteKey(this.env.clock.now(), note), markValue(this.surahNumber, index + 1, ayt));
+      this.showBar("تم حفظ علامة للتأمل.", 1000);
+    });
+    this.resumeHeldScroll();
+  }
+
+  /** A held automatic scrolling goes on after a note has been saved or a recitation ended. */
+  resumeHeldScroll(): void {
+    if (!this.scrollHeld) return;
+    this.scrollHeld = false;
+    this.setState(() => {
+      this.autoScroll = true;
+      this.scrollIdle = false;
+    });
+  }
+
+  /** The name the save-changes question gives the mark the screen was opened from. */
+  get openingMarkName(): string {
+    return this.M3shr.replaceAll(RECITATION_WORD, "").replaceAll(DAILY_KEY, "الورد اليومي");
+  }
+
+  async alertAytoSaveTelawah(): Promise<void> {
+    const answer = await confirmDialog(this.env.nav, { body: `هل تريد حفظ التغييرات في ${this.openingMarkName} ؟` });
+    if (answer === undefined) return;
+    if (answer) {
+      const t = this.topIndex;
+      const ayt = this.verses[t]?.ayt ?? "";
+      const value = markValue(this.surahNumber, t + 1, ayt);
+      if (this.M3shr.includes(RECITATION_WORD)) {
+        void this.setMarkets(recitationKey(this.M3shr.replaceAll(RECITATION_WORD, "")), value);
+        this.showBar(RECITATION_SAVED, 1000);
+      } else if (this.M3shr.includes(DAILY_KEY)) {
+        void this.setMarkets(DAILY_KEY, value);
+        this.showBar(DAILY_SAVED, 1000);
+      }
+    }
+    this.close();
+  }
+
+  // Features of their own that the menus lead to; each is filled in where it is built.
+  toggleAutoScroll(): void {}
+  reciteOnce(_index: number): void {}
+  copyVerse(_index: number, _ayt: string, _meanings: string): void {}
+  alertShareCopy(_index: number): void {}
+  alertPlay(_index: number): void {}
+  pauseOrResume(): void {}
 
   // Position memory.
 
@@ -356,15 +523,10 @@ export class _viewSorah extends ScreenState {
     const fromMark = this.M3shr.includes("GeneralMark") || this.M3shr.includes("M3shr");
     const moved = this.topIndex !== this.oldmin || this.surahNumber !== this.oldnumSorah;
     if (fromMark && moved) {
-      this.alertAytoSaveTelawah();
+      void this.alertAytoSaveTelawah();
       return false;
     }
     return true;
-  }
-
-  /** The save-changes question; until it is built the screen simply closes. */
-  alertAytoSaveTelawah(): void {
-    this.close();
   }
 
   close(): void {

@@ -16,4 +16,5 @@ export interface Screens {
   openSupplications?(): Promise<void>;
   openIntroductions?(): Promise<void>;
   openBook?(): Promise<void>;
+  openCommentary?(verseIndex: number, surahNumber: number): Promise<void>;
 }

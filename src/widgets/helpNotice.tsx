@@ -28,3 +28,27 @@ export function showHelpNotice(nav: AppNavigator, title: string, lines: readonly
     </AppDialog>
   ));
 }
+
+/** What a screen with a help notice has: its copy of the setting and its message. */
+export interface HelpHost {
+  helpEnabled: boolean;
+  setState(fn: () => void): void;
+  saveSwitchedFT_help(): Promise<boolean>;
+}
+
+/**
+ * Shows a screen's help notice; "إيقاف التعليمات" turns the notices off for it and for
+ * good, and says how to get them back.
+ */
+export async function runHelpNotice(
+  host: HelpHost,
+  nav: AppNavigator,
+  title: string,
+  lines: readonly string[],
+  say: (text: string) => void,
+): Promise<void> {
+  if ((await showHelpNotice(nav, title, lines)) !== "stop") return;
+  host.setState(() => (host.helpEnabled = false));
+  void host.saveSwitchedFT_help();
+  say(HELP_OFF_MESSAGE);
+}
