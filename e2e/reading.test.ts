@@ -1,42 +1,8 @@
-import type { BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { startApp, type App } from "./harness";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appSession, stored } from "./session";
 
-let app: App;
-let context: BrowserContext;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(() => app?.close());
-afterEach(() => context?.close());
-
-/** Stored preferences as the browser store keeps them. */
-function seed(values: Record<string, boolean | string | number>): string {
-  let order = 1;
-  const entries = Object.entries(values).map(([k, v]) => [
-    `pref:${k}`,
-    JSON.stringify({ type: typeof v === "boolean" ? "bool" : typeof v === "number" ? "int" : "string", value: v, order: order++ }),
-  ]);
-  return `for (const [k, v] of ${JSON.stringify(entries)}) localStorage.setItem(k, v);`;
-}
-
-async function openApp(
-  options: { colorScheme?: "light" | "dark"; stored?: Record<string, boolean | string | number>; height?: number } = {},
-): Promise<Page> {
-  context = await app.newContext({ viewport: { width: 390, height: options.height ?? 844 }, colorScheme: options.colorScheme ?? "light", hasTouch: false });
-  if (options.stored) await context.addInitScript(`if (!sessionStorage.getItem("seeded")) { ${seed(options.stored)} sessionStorage.setItem("seeded", "1"); }`);
-  const page = await context.newPage();
-  await page.goto("about:blank");
-  await page.goto(app.url);
-  await page.getByText("آخر دخول").waitFor({ timeout: 10_000 });
-  return page;
-}
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(`pref:${k}`);
-    return raw === null ? null : (JSON.parse(raw) as { value: unknown }).value;
-  }, key);
+const session = appSession();
 
 const firstTileBackground = (page: Page) =>
   page.locator('[data-screen="viewSorah"] [role="listitem"] [role="button"]').first().evaluate((el) => getComputedStyle(el).backgroundColor);
@@ -44,7 +10,7 @@ const firstTileBackground = (page: Page) =>
 describe("reading from the last position", () => {
   it("opens after the launch screen, goes back to the verse, stores where the reader stopped", async () => {
     // Short enough a window that the seven verses of the first surah scroll.
-    const page = await openApp({ height: 420 });
+    const page = await session.open({ height: 420 });
     expect(await page.locator("#launch").count()).toBe(0);
     await page.getByText("آخر دخول").click();
     await page.getByRole("button", { name: "إغلاق" }).click();
@@ -62,16 +28,16 @@ describe("reading from the last position", () => {
   });
 
   it("asks once before leaving the app on the back button, and leaves on the second press", async () => {
-    const page = await openApp();
+    const page = await session.open();
     await page.keyboard.press("Escape");
     await expect.poll(() => page.getByText("للخروج إضغط مرةأخرى..").count()).toBe(1);
-    expect(page.url()).toBe(app.url);
+    expect(page.url()).toBe(session.url);
     await page.keyboard.press("Escape");
     await expect.poll(() => page.url()).toBe("about:blank");
   });
 
   it("leaves on the second press of the browser's back as well", async () => {
-    const page = await openApp();
+    const page = await session.open();
     await page.evaluate(() => history.back());
     await expect.poll(() => page.getByText("للخروج إضغط مرةأخرى..").count()).toBe(1);
     await page.evaluate(() => history.back());
@@ -79,7 +45,7 @@ describe("reading from the last position", () => {
   });
 
   it("closes the help notice with Escape and keeps the reading screen", async () => {
-    const page = await openApp();
+    const page = await session.open();
     await page.getByText("آخر دخول").click();
     await page.getByRole("dialog").waitFor();
     await page.keyboard.press("Escape");
@@ -88,7 +54,7 @@ describe("reading from the last position", () => {
   });
 
   it("opens a stored position in surah 2 with the verse outlined at the top", async () => {
-    const page = await openApp({ stored: { LastEntry: "2|254", isSwitchedFT_help: false } });
+    const page = await session.open({ stored: { LastEntry: "2|254", isSwitchedFT_help: false } });
     await page.getByText("آخر دخول").click();
     const current = page.locator('[data-screen="viewSorah"] [aria-current="true"]');
     await expect.poll(() => current.textContent()).toContain("٢٥٥");
@@ -103,13 +69,13 @@ describe("looks and bar", () => {
     ["night mode stored", { colorScheme: "light" as const, stored: { switchState: true, isSwitchedFT_help: false } }],
     ["the system in dark mode", { colorScheme: "dark" as const, stored: { isSwitchedFT_help: false } }],
   ])("draws the reading screen dark with %s", async (_, options) => {
-    const page = await openApp(options);
+    const page = await session.open(options);
     await page.getByText("آخر دخول").click();
     await expect.poll(() => firstTileBackground(page)).toBe("rgb(33, 33, 33)");
   });
 
   it("draws it light otherwise, and puts the bar at the bottom when asked", async () => {
-    const page = await openApp({ stored: { isSwitchedFT_help: false, isSwitchedFT_bar: false } });
+    const page = await session.open({ stored: { isSwitchedFT_help: false, isSwitchedFT_bar: false } });
     await page.getByText("آخر دخول").click();
     await expect.poll(() => firstTileBackground(page)).toMatch(/^rgba\(255, 255, 255, 0\.54\d*\)$/);
     expect(await page.locator('[data-screen="viewSorah"] footer').count()).toBe(1);

@@ -3,6 +3,7 @@ import SettingsIcon from "@mui/icons-material/Settings";
 import { AppBar, Box, Card, CircularProgress, IconButton, Tab, Tabs, Tooltip } from "@mui/material";
 import { useState } from "react";
 import { HOME_TABS, type _MyHomePageState } from "./main.state";
+import { MarkTabPage } from "./MarkTabs";
 import { isDarkByFlags } from "./myTools/myGenralVars";
 import { useScreenState } from "./platform/screenState";
 import { argb, TEXT_FONT } from "./widgets/colors";
@@ -56,7 +57,7 @@ export function MyHomePage({ create }: { create: () => _MyHomePageState }) {
         ))}
       </Tabs>
       <Box role="tabpanel" sx={{ flex: 1, minHeight: 0 }}>
-        {tab === 0 ? <MainMenu state={state} /> : null}
+        {tab === 0 ? <MainMenu state={state} /> : <MarkTabPage state={state} tab={(["recitation", "memorisation", "note"] as const)[tab - 1]!} />}
       </Box>
     </Box>
   );

@@ -1,7 +1,11 @@
 import { loadDocument } from "./content/source";
 import { decodeMenu, menuText, type MenuEntry } from "./content/mainMenu";
 import { surahNames } from "./content/surahNames";
-import { collectMarks, FIRST_RUN_KEY, seedMarks, type SeedVerses } from "./marks/markRecords";
+import { ISTIADHA_MESSAGE } from "./content/messages";
+import { OPENING_FORMULA } from "./content/surahDocument";
+import { collectMarks, DAILY_KEY, FIRST_RUN_KEY, markValue, seedMarks, type SeedVerses } from "./marks/markRecords";
+import { markRows, rewriteEntry, type MarkRow, type MarkTab } from "./marks/markRows";
+import { confirmDialog } from "./widgets/confirmDialog";
 import { genrValue } from "./myTools/myGenralVars";
 import type { AppEnv } from "./platform/env";
 import type { Screens } from "./platform/screens";
@@ -18,6 +22,9 @@ export const HOME_HELP_LINES = [
   "* بالضغط سريعا لفتح الآية في المصحف.",
   "* بالضغط مطولا على الآية لفتح Wundal في التفسير.",
 ];
+
+/** The daily portion put back at the start of the text. */
+export const DAILY_RESET_VALUE = markValue(1, 1, `${OPENING_FORMULA} ١`);
 
 /** "surah|index" as the home reads "LastEntry": a missing or unreadable part reads as 0. */
 export function parseLastEntry(text: string): { surahNumber: number; firstIndex: number } {
@@ -229,6 +236,81 @@ export class _MyHomePageState extends ScreenState {
     if (!this.screens.openSearch) return;
     void this.screens.openSearch("");
     if (this.helpEnabled) void this.alertHelp();
+  }
+
+  // The mark tabs.
+
+  linesOf(tab: MarkTab): string[] {
+    return tab === "recitation" ? this.recitationMarks : tab === "memorisation" ? this.memorisationMarks : this.noteMarks;
+  }
+
+  rowsOf(tab: MarkTab): MarkRow[] {
+    return markRows(tab, this.linesOf(tab));
+  }
+
+  highlightedRow(tab: MarkTab): number {
+    return tab === "recitation" ? this.selectedRow : tab === "memorisation" ? this.selectedMemorisationRow : this.selectedNoteRow;
+  }
+
+  /** A tap on a mark row: the reading screen at the mark, under the three-second verse. */
+  async onMarkTap(tab: MarkTab, row: MarkRow): Promise<void> {
+    this.setState(() => {
+      if (tab === "recitation") this.selectedRow = row.index;
+      else if (tab === "memorisation") this.selectedMemorisationRow = row.index;
+      else this.selectedNoteRow = row.index;
+    });
+    const closed = this.screens.openReading({
+      label: tab === "recitation" ? row.key : "Lable",
+      surahNumber: row.surah,
+      firstIndex: row.verse - 1,
+      noStore: false,
+    });
+    this.showBar(ISTIADHA_MESSAGE, 3000);
+    await closed;
+    this.setState();
+    void this.geGeneraltMarkers();
+  }
+
+  /** The action button of a row: delete the mark, or put the daily portion back at the start. */
+  async deleteMarkers(key: string, verseText: string): Promise<void> {
+    const daily = key === DAILY_KEY;
+    const ok = await confirmDialog(this.env.nav, {
+      title: daily ? "سيتم إعادة الوِرد اليومي من بداية المصحف" : "سيتم حذف هذه العلامة",
+      body: verseText,
+      uthmanic: true,
+    });
+    if (!ok) return;
+    if (daily) await this.setMarkets(DAILY_KEY, DAILY_RESET_VALUE);
+    else await this.env.prefs.remove(key);
+    await this.geGeneraltMarkers();
+  }
+
+  /**
+   * Moves a row from `oldPlace` to `newPlace` (counted before the row is taken out) and
+   * writes the tab's marks back in the new order, as one step of the store so that an
+   * interruption can lose none of them.
+   */
+  private async reorder(tab: MarkTab, oldPlace: number, newPlace: number): Promise<void> {
+    const lines = [...this.linesOf(tab)];
+    if (oldPlace < 0 || oldPlace >= lines.length) return;
+    const target = oldPlace < newPlace ? newPlace - 1 : newPlace;
+    const [moved] = lines.splice(oldPlace, 1);
+    lines.splice(Math.min(Math.max(0, target), lines.length), 0, moved!);
+    const entries = lines.map((line) => rewriteEntry(tab, line)).filter((e): e is [string, string] => e !== null);
+    await this.env.prefs.rewriteInOrder(entries);
+    await this.geGeneraltMarkers();
+  }
+
+  _updateItem_1(oldPlace: number, newPlace: number): Promise<void> {
+    return this.reorder("recitation", oldPlace, newPlace);
+  }
+
+  _updateItem_2(oldPlace: number, newPlace: number): Promise<void> {
+    return this.reorder("memorisation", oldPlace, newPlace);
+  }
+
+  _updateItem_3(oldPlace: number, newPlace: number): Promise<void> {
+    return this.reorder("note", oldPlace, newPlace);
   }
 
   /** The back action: the second press with no redraw between leaves the app. */

@@ -1,6 +1,8 @@
 import { Button, DialogActions, DialogContent, DialogTitle } from "@mui/material";
 import type { AppNavigator } from "../platform/navigator";
 import { AppDialog, openDialog } from "./AppDialog";
+import { UTHMANIC_FONT } from "./colors";
+import { uthmanicForDisplay } from "./uthmanic";
 import { cancelButtonSx, okButtonSx } from "./helpNotice";
 
 export const CANCEL = "الغاء";
@@ -12,13 +14,15 @@ export const OK = "موافق";
  */
 export function confirmDialog(
   nav: AppNavigator,
-  { title, body, bodyFont, bodySize }: { title?: string; body?: string; bodyFont?: string; bodySize?: number },
+  { title, body, uthmanic, bodySize }: { title?: string; body?: string; uthmanic?: boolean; bodySize?: number },
 ): Promise<boolean | undefined> {
   return openDialog<boolean>(nav, (id) => (
     <AppDialog nav={nav} routeId={id} sx={{ "& .MuiDialog-paper": { m: 0 } }} aria-label={title ?? body}>
       {title !== undefined ? <DialogTitle>{title}</DialogTitle> : null}
       {body !== undefined ? (
-        <DialogContent sx={{ fontFamily: bodyFont, fontSize: bodySize ?? 20, whiteSpace: "pre-line" }}>{body}</DialogContent>
+        <DialogContent sx={{ fontFamily: uthmanic ? UTHMANIC_FONT : undefined, fontSize: bodySize ?? 20, whiteSpace: "pre-line" }}>
+          {uthmanic ? uthmanicForDisplay(body) : body}
+        </DialogContent>
       ) : null}
       <DialogActions>
         <Button sx={cancelButtonSx} onClick={() => nav.popId(id, false)}>

@@ -1,0 +1,76 @@
+import type { BrowserContext, Locator, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll } from "vitest";
+import { startApp, type App } from "./harness";
+
+export type Stored = Record<string, boolean | string | number>;
+
+/** Stored preferences written the way the browser store keeps them, before the app starts. */
+function seedScript(values: Stored): string {
+  let order = 1;
+  const entries = Object.entries(values).map(([k, v]) => [
+    `pref:${k}`,
+    JSON.stringify({ type: typeof v === "boolean" ? "bool" : typeof v === "number" ? "int" : "string", value: v, order: order++ }),
+  ]);
+  return `if (!sessionStorage.getItem("seeded")) { for (const [k, v] of ${JSON.stringify(entries)}) localStorage.setItem(k, v); sessionStorage.setItem("seeded", "1"); }`;
+}
+
+export interface OpenOptions {
+  colorScheme?: "light" | "dark";
+  stored?: Stored;
+  height?: number;
+}
+
+/** The served app and a fresh browser context per test, as a new user on a phone-sized window. */
+export function appSession() {
+  let app: App;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    app = await startApp();
+  });
+  afterAll(() => app?.close());
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+
+  return {
+    get url() {
+      return app.url;
+    },
+    async open(options: OpenOptions = {}): Promise<Page> {
+      context = await app.newContext({ viewport: { width: 390, height: options.height ?? 844 }, colorScheme: options.colorScheme ?? "light" });
+      if (options.stored) await context.addInitScript(seedScript(options.stored));
+      const page = await context.newPage();
+      await page.goto("about:blank");
+      await page.goto(app.url);
+      await page.getByText("آخر دخول").waitFor({ timeout: 10_000 });
+      return page;
+    },
+  };
+}
+
+export const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem(`pref:${k}`);
+    return raw === null ? null : (JSON.parse(raw) as { value: unknown }).value;
+  }, key);
+
+export const storedKeys = (page: Page) =>
+  page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((k) => k.startsWith("pref:"))
+      .map((k) => [k.slice(5), (JSON.parse(localStorage.getItem(k)!) as { order: number }).order] as const)
+      .sort((a, b) => a[1] - b[1])
+      .map(([k]) => k),
+  );
+
+/** A finger held on the element for most of a second. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+export const verses = (page: Page) => page.locator('[data-screen="viewSorah"] [role="listitem"] [role="button"]');

@@ -1,0 +1,63 @@
+/** The rows of the three mark tabs, read from the home's mark lines. */
+import { surahNames } from "../content/surahNames";
+import { DAILY_KEY, MEMORISATION_WORD, NOTE_WORD, RECITATION_WORD } from "./markRecords";
+
+export type MarkTab = "recitation" | "memorisation" | "note";
+
+export interface MarkRow {
+  /** The line's place in its list. */
+  index: number;
+  line: string;
+  /** The store key of the mark. */
+  key: string;
+  surah: number;
+  verse: number;
+  verseText: string;
+  subtitle: string;
+  /** The daily portion is reset, every other mark deleted. */
+  isDaily: boolean;
+}
+
+function positive(text: string | undefined): number | null {
+  if (text === undefined || !/^\d+$/.test(text)) return null;
+  const n = Number(text);
+  return n >= 1 ? n : null;
+}
+
+/**
+ * A mark line as a row, or null when it does not split into its pieces (a copy name or
+ * note that held "|", from older data): such a line is not shown.
+ */
+export function markRow(tab: MarkTab, line: string, index: number): MarkRow | null {
+  const pieces = line.split("|");
+  if (tab === "memorisation") {
+    if (pieces.length !== 3) return null;
+    const [s, v, verseText] = pieces as [string, string, string];
+    const surah = positive(s);
+    const verse = positive(v);
+    if (surah === null || surah > 114 || verse === null) return null;
+    return { index, line, key: `${MEMORISATION_WORD}${s}|${v}`, surah, verse, verseText, subtitle: `سورة ${surahNames[surah - 1]}`, isDaily: false };
+  }
+  if (pieces.length !== 4) return null;
+  const [key, s, v, verseText] = pieces as [string, string, string, string];
+  const surah = positive(s);
+  const verse = positive(v);
+  if (surah === null || surah > 114 || verse === null) return null;
+  const name =
+    tab === "recitation" ? key.replaceAll(RECITATION_WORD, "").replaceAll(DAILY_KEY, "الورد اليومي") : key.replaceAll(NOTE_WORD, "");
+  return { index, line, key, surah, verse, verseText, subtitle: `سورة ${surahNames[surah - 1]} | ${name}`, isDaily: key === DAILY_KEY };
+}
+
+export function markRows(tab: MarkTab, lines: readonly string[]): MarkRow[] {
+  return lines.flatMap((line, i) => markRow(tab, line, i) ?? []);
+}
+
+/** The key and value a line is written back with when its tab is reordered. */
+export function rewriteEntry(tab: MarkTab, line: string): [string, string] | null {
+  const row = markRow(tab, line, 0);
+  if (row === null) return null;
+  const pieces = line.split("|");
+  return tab === "memorisation"
+    ? [row.key, `${pieces[0]}|${pieces[1]}|${pieces[2]}`]
+    : [row.key, `|${pieces[1]}|${Number.parseInt(pieces[2]!, 10)}|${pieces[3]}`];
+}
