@@ -1,7 +1,7 @@
 import SearchIcon from "@mui/icons-material/Search";
 import SettingsIcon from "@mui/icons-material/Settings";
 import { AppBar, Box, Card, CircularProgress, IconButton, Tab, Tabs, Tooltip } from "@mui/material";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { HOME_TABS, type _MyHomePageState } from "./main.state";
 import { MarkTabPage } from "./MarkTabs";
 import { isDarkByFlags } from "./myTools/myGenralVars";
@@ -56,11 +56,32 @@ export function MyHomePage({ create }: { create: () => _MyHomePageState }) {
           <Tab key={label} label={label} sx={{ color: "#fff", fontFamily: TEXT_FONT, fontSize: 18 }} />
         ))}
       </Tabs>
-      <Box role="tabpanel" sx={{ flex: 1, minHeight: 0 }}>
+      <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, touchAction: "pan-y" }} {...useSwipe((step) => setTab((t) => Math.min(3, Math.max(0, t + step))))}>
         {tab === 0 ? <MainMenu state={state} /> : <MarkTabPage state={state} tab={(["recitation", "memorisation", "note"] as const)[tab - 1]!} />}
       </Box>
     </Box>
   );
+}
+
+/**
+ * A sideways swipe moves between the tab pages. In the right-to-left layout the next tab
+ * lies to the left, so a swipe to the right brings it in. It is not a tap on the strip.
+ */
+function useSwipe(move: (step: number) => void) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  return {
+    onPointerDown(e: React.PointerEvent) {
+      start.current = e.pointerType === "mouse" ? null : { x: e.clientX, y: e.clientY };
+    },
+    onPointerUp(e: React.PointerEvent) {
+      const s = start.current;
+      start.current = null;
+      if (!s) return;
+      const dx = e.clientX - s.x;
+      const dy = e.clientY - s.y;
+      if (Math.abs(dx) > 60 && Math.abs(dx) > 2 * Math.abs(dy)) move(dx > 0 ? 1 : -1);
+    },
+  };
 }
 
 function MainMenu({ state }: { state: _MyHomePageState }) {

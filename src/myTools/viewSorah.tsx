@@ -11,6 +11,7 @@ import StopIcon from "@mui/icons-material/Stop";
 import { Box, Button, CircularProgress, IconButton, LinearProgress, Tooltip } from "@mui/material";
 import type { ReactNode } from "react";
 import { useScreenState } from "../platform/screenState";
+import { FitText } from "../widgets/FitText";
 import { PositionedList } from "../widgets/PositionedList";
 import { argb, UTHMANIC_FONT } from "../widgets/colors";
 import { images, tinted } from "../widgets/images";
@@ -185,12 +186,8 @@ function NavigationBar({ state, top }: { state: _viewSorah; top: boolean }) {
         <Box sx={{ display: "flex", alignItems: "center", minHeight: 56, px: 0.5, color: "inherit" }} className="MuiAppBar-root">
           <ControlButton state={state} control={settings!} top />
           <ControlButton state={state} control={back!} top />
-          <Box
-            sx={{ flex: 1, textAlign: "center", whiteSpace: "nowrap", overflow: "hidden", fontSize: "clamp(12px, 5.5vw, 24px)", color: state.dark ? argb(0xffffe082) : "#fff" }}
-            role="heading"
-            aria-level={1}
-          >
-            {`${state.displayName} `}
+          <Box sx={{ flex: 1, minWidth: 0, textAlign: "center", color: state.dark ? argb(0xffffe082) : "#fff" }} role="heading" aria-level={1}>
+            <FitText text={`${state.displayName} `} maxSize={24} minSize={12} />
           </Box>
           <ControlButton state={state} control={previous!} top />
           <ControlButton state={state} control={next!} top />

@@ -1,0 +1,29 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties } from "react";
+
+/** One line of text whose font shrinks, down to `minSize`, until it fits its box. */
+export function FitText({ text, maxSize, minSize, style }: { text: string; maxSize: number; minSize: number; style?: CSSProperties }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState(maxSize);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const fit = () => {
+      let s = maxSize;
+      el.style.fontSize = `${s}px`;
+      while (s > minSize && el.scrollWidth > el.clientWidth) {
+        s -= 1;
+        el.style.fontSize = `${s}px`;
+      }
+      setSize(s);
+    };
+    fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [text, maxSize, minSize]);
+  return (
+    <div ref={box} style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "clip", fontSize: size, ...style }}>
+      {text}
+    </div>
+  );
+}
