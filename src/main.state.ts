@@ -221,9 +221,9 @@ export class _MyHomePageState extends ScreenState {
   }
 
   onSelectedTap(t: number): void {
-    this.env.keepAwake.disable();
+    this.env.keepAwake.disable(this);
     if (t === 0) void this.loadSetting();
-    if (t === 3) this.env.keepAwake.enable();
+    if (t === 3) this.env.keepAwake.enable(this);
   }
 
   async onSettings(): Promise<void> {

@@ -14,6 +14,7 @@ import { browserPreferences } from "./platform/browserPreferences";
 import { systemClock } from "./platform/device";
 import type { AppEnv } from "./platform/env";
 import { AppNavigator } from "./platform/navigator";
+import { browserClipboard, browserShareSheet } from "./platform/share";
 import { SnackBar } from "./platform/snackBar";
 import { appScreens } from "./routes";
 
@@ -23,6 +24,7 @@ function main(): void {
 }
 
 function runApp(): void {
+  const clipboard = browserClipboard();
   const env: AppEnv = {
     prefs: browserPreferences(),
     nav: new AppNavigator(),
@@ -33,6 +35,8 @@ function runApp(): void {
     clock: systemClock,
     content: fetchContentSource(import.meta.env.BASE_URL),
     theme: new ThemeProvider(),
+    clipboard,
+    shareSheet: browserShareSheet(clipboard),
   };
   bindHistory(env.nav);
   const screens = appScreens(env);

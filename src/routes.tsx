@@ -2,6 +2,9 @@ import { _viewSorah } from "./myTools/viewSorah.state";
 import { viewSorah as ViewSorah } from "./myTools/viewSorah";
 import type { AppEnv } from "./platform/env";
 import type { ReadingArgs, Screens } from "./platform/screens";
+import { WundalPage } from "./wundalpage";
+import { dataSearch } from "./myTools/viewSearch.state";
+import { SearchPage } from "./myTools/viewSearch";
 
 /** The screens of the app, each pushed on the navigator with its state made up front. */
 export function appScreens(env: AppEnv): Screens {
@@ -9,6 +12,13 @@ export function appScreens(env: AppEnv): Screens {
     async openReading(args: ReadingArgs) {
       const state = new _viewSorah(env, screens, args);
       await env.nav.push(() => <ViewSorah state={state} />, { willPop: state.guard });
+    },
+    async openSearch(surahRestriction: string) {
+      const state = new dataSearch(env, screens, surahRestriction);
+      await env.nav.push(() => <SearchPage state={state} />);
+    },
+    async openCommentary(verseIndex: number, surahNumber: number) {
+      await env.nav.push(() => <WundalPage env={env} screens={screens} verseIndex={verseIndex} surahNumber={surahNumber} />);
     },
   };
   return screens;

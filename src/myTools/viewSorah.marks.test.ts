@@ -161,3 +161,48 @@ describe("the save-changes question", () => {
     expect(env.nav.top?.kind).toBe("dialog");
   });
 });
+
+describe("copy and share from the reading screen", () => {
+  it("copies a chosen range as the screen names its surah, and one verse by the long press", async () => {
+    const s = await open({ surahNumber: 3 });
+    void s.alertShareCopy(2);
+    await answer({ action: "copy", range: { from: "3", to: "5" } });
+    expect(env.clipboard.text).toBe(s.rangeText(3, 5));
+    expect(env.clipboard.text!.split("\n")[0]!.endsWith("(آل-عمران:٣)")).toBe(true);
+    expect(env.snack.current).toMatchObject({ text: "تم النسخ", milliseconds: 1000 });
+    s.verseMenuItems(6, s.verses[6]!.ayt, "")[4]!.onLongPress!();
+    expect(env.clipboard.text).toBe(s.rangeText(7, 7));
+  });
+
+  it("shares a range, and composes nothing when the dialog is dismissed", async () => {
+    const s = await open({ surahNumber: 1 });
+    void s.alertShareCopy(0);
+    await answer({ action: "share", range: { from: "1", to: "2" } });
+    expect(env.shareSheet.shared).toEqual([s.rangeText(1, 2)]);
+    void s.alertShareCopy(0);
+    await answer(undefined);
+    expect(env.shareSheet.shared).toHaveLength(1);
+  });
+
+  it("leaves the meanings out with the marking setting off", async () => {
+    env.prefs.setBool("isSwitchedFT_m3na", false);
+    const s = await open({ surahNumber: 1 });
+    expect(s.rangeText(1, 7).split("\n")).toHaveLength(8);
+  });
+});
+
+describe("search from the reading screen", () => {
+  it("opens the search within the surah, with the search help from the bottom bar only", async () => {
+    const screens = new FakeScreens();
+    env.prefs.setBool("isSwitchedFT_help", false);
+    const s = new _viewSorah(env, screens, { label: "Lable", surahNumber: 2, firstIndex: 0, noStore: false });
+    mount(s);
+    await settle();
+    s.helpEnabled = true;
+    s.onBarControl("search", true);
+    expect(env.nav.routes.filter((r) => r.kind === "dialog")).toHaveLength(0);
+    s.onBarControl("search", false);
+    expect(env.nav.top?.kind).toBe("dialog");
+    expect(screens.opened.map((o) => o.args)).toEqual([["2"], ["2"]]);
+  });
+});

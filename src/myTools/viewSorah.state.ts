@@ -18,7 +18,9 @@ import {
 } from "../marks/markRecords";
 import { confirmDialog } from "../widgets/confirmDialog";
 import { isDarkByFlags } from "./myGenralVars";
-import { NEW_COPY, showCopyNameDialog, showIconMenu, showNoteDialog, type MenuEntryItem } from "./viewSorahDialogs";
+import { rangeText } from "../content/shareText";
+import { COPIED_MESSAGE, shareText } from "../platform/share";
+import { NEW_COPY, showCopyNameDialog, showIconMenu, showNoteDialog, showRangeDialog, type MenuEntryItem } from "./viewSorahDialogs";
 
 export const READING_HELP_TITLE = "تعليمات :";
 export const READING_HELP_LINES = [
@@ -134,7 +136,7 @@ export class _viewSorah extends ScreenState {
       }),
     );
     void this.loadVerses();
-    this.env.keepAwake.enable();
+    this.env.keepAwake.enable(this);
     this.unsubscribers.push(this.env.metrics.subscribe(() => this.didChangeMetrics()));
     this.currentVerse = this.firstIndex;
   }
@@ -142,7 +144,7 @@ export class _viewSorah extends ScreenState {
   override dispose(): void {
     for (const u of this.unsubscribers) u();
     this.unsubscribers = [];
-    this.env.keepAwake.disable();
+    this.env.keepAwake.disable(this);
   }
 
   get dark(): boolean {
@@ -340,7 +342,7 @@ export class _viewSorah extends ScreenState {
         label: "مشاركة",
         longPressActsFirst: true,
         onTap: () => this.onSelected(4, index, ayt + meanings),
-        onLongPress: () => this.copyVerse(index, ayt, meanings),
+        onLongPress: () => this.copyVerse(index),
       },
     ];
   }
@@ -374,7 +376,7 @@ export class _viewSorah extends ScreenState {
         void this.alertNote(index, text);
         return;
       case 4:
-        this.alertShareCopy(index);
+        void this.alertShareCopy(index);
         return;
       case -1:
         this.saveDailyPortion(index, text);
@@ -464,8 +466,30 @@ export class _viewSorah extends ScreenState {
   // Features of their own that the menus lead to; each is filled in where it is built.
   toggleAutoScroll(): void {}
   reciteOnce(_index: number): void {}
-  copyVerse(_index: number, _ayt: string, _meanings: string): void {}
-  alertShareCopy(_index: number): void {}
+  /** The range text of verses `from`..`to` as this screen writes it. */
+  rangeText(from: number, to: number): string {
+    return rangeText(this.verses, from, to, this.sorahName, this.markNumber);
+  }
+
+  /** A long press on "مشاركة": the verse straight to the clipboard. */
+  copyVerse(index: number): void {
+    void this.env.clipboard.writeText(this.rangeText(index + 1, index + 1));
+    this.showBar(COPIED_MESSAGE, 1000);
+  }
+
+  async alertShareCopy(index: number): Promise<void> {
+    const choice = await showRangeDialog(this.env.nav, this.verseCount, index + 1, this.fontSize);
+    if (choice === undefined) return;
+    const text = this.rangeText(Number(choice.range.from), Number(choice.range.to));
+    if (choice.action === "copy") {
+      void this.env.clipboard.writeText(text);
+      this.showBar(COPIED_MESSAGE, 1000);
+    } else this.share(text);
+  }
+
+  share(text: string): void {
+    void shareText(this.env.shareSheet, text, (m) => this.showBar(m, 1000));
+  }
   alertPlay(_index: number): void {}
   pauseOrResume(): void {}
 

@@ -1,3 +1,4 @@
+import ContentCopyIcon from "@mui/icons-material/ContentCopy";
 import ChatOutlinedIcon from "@mui/icons-material/MarkChatReadOutlined";
 import MenuBookIcon from "@mui/icons-material/MenuBook";
 import MenuBookOutlinedIcon from "@mui/icons-material/MenuBookOutlined";
@@ -7,6 +8,7 @@ import SaveIcon from "@mui/icons-material/Save";
 import ShareIcon from "@mui/icons-material/Share";
 import { Box, Button, DialogActions, DialogContent, DialogTitle, MenuItem as SelectItem, Select, TextField } from "@mui/material";
 import { useState, type ReactNode } from "react";
+import { chooseFrom, chooseTo, type Range } from "../content/shareText";
 import type { AppNavigator } from "../platform/navigator";
 import { AppDialog, openDialog } from "../widgets/AppDialog";
 import { argb } from "../widgets/colors";
@@ -176,5 +178,53 @@ function NoteDialog({ nav, id }: { nav: AppNavigator; id: number }) {
         </Button>
       </DialogActions>
     </AppDialog>
+  );
+}
+
+export interface RangeChoice {
+  action: "copy" | "share";
+  range: Range;
+}
+
+/** The range dialog: two coupled drop-downs of verse numbers, then copy or share. */
+export function showRangeDialog(nav: AppNavigator, verseCount: number, verse: number, fontSize: number): Promise<RangeChoice | undefined> {
+  return openDialog<RangeChoice>(nav, (id) => <RangeDialog nav={nav} id={id} verseCount={verseCount} verse={verse} fontSize={fontSize} />);
+}
+
+function RangeDialog({ nav, id, verseCount, verse, fontSize }: { nav: AppNavigator; id: number; verseCount: number; verse: number; fontSize: number }) {
+  const [range, setRange] = useState<Range>({ from: String(verse), to: String(verse) });
+  const choices = Array.from({ length: verseCount }, (_, i) => String(i + 1));
+  const list = (value: string, label: string, choose: (v: string) => void) => (
+    <Select variant="standard" value={value} onChange={(e) => choose(String(e.target.value))} inputProps={{ "aria-label": label }}>
+      {choices.map((c) => (
+        <SelectItem key={c} value={c} sx={{ justifyContent: "center", fontSize: fontSize * 0.8 }}>
+          {c}
+        </SelectItem>
+      ))}
+    </Select>
+  );
+  return (
+    <AppDialog nav={nav} routeId={id} sx={{ "& .MuiDialog-paper": { m: 0 } }} aria-label="نسخ ومشاركة">
+      <Box sx={{ display: "flex", justifyContent: "center", alignItems: "center", gap: 1, p: 0, pt: 1, fontSize: 18 }}>
+        <span> من الآية: </span>
+        {list(range.from, "من الآية", (v) => setRange((r) => chooseFrom(r, v)))}
+        <span> إلى الآية: </span>
+        {list(range.to, "إلى الآية", (v) => setRange((r) => chooseTo(r, v)))}
+      </Box>
+      <CopyShareButtons onCopy={() => nav.popId(id, { action: "copy", range })} onShare={() => nav.popId(id, { action: "share", range })} />
+    </AppDialog>
+  );
+}
+
+export function CopyShareButtons({ onCopy, onShare }: { onCopy: () => void; onShare: () => void }) {
+  return (
+    <Box sx={{ display: "flex", justifyContent: "space-evenly", p: "3px" }}>
+      <Button startIcon={<ContentCopyIcon />} onClick={onCopy} sx={{ color: "inherit" }}>
+        نسخ
+      </Button>
+      <Button startIcon={<ShareIcon />} onClick={onShare} sx={{ color: "inherit" }}>
+        مشاركة
+      </Button>
+    </Box>
   );
 }

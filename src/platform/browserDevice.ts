@@ -1,14 +1,18 @@
-import { Brightness, ScreenMetrics, type KeepAwake } from "./device";
+import { AwakeHolders, Brightness, ScreenMetrics, type KeepAwake } from "./device";
 
 /** Screen Wake Lock, taken again whenever the page comes back into view while it is wanted. */
 export class WakeLockKeepAwake implements KeepAwake {
-  enabled = false;
   private sentinel: WakeLockSentinel | null = null;
+  private readonly holders = new AwakeHolders((awake) => void (awake ? this.acquire() : this.release()));
 
   constructor() {
     document.addEventListener("visibilitychange", () => {
       if (this.enabled && document.visibilityState === "visible") void this.acquire();
     });
+  }
+
+  get enabled(): boolean {
+    return this.holders.any;
   }
 
   private async acquire(): Promise<void> {
@@ -32,14 +36,12 @@ export class WakeLockKeepAwake implements KeepAwake {
     }
   }
 
-  enable(): void {
-    this.enabled = true;
-    void this.acquire();
+  enable(owner: object): void {
+    this.holders.add(owner);
   }
 
-  disable(): void {
-    this.enabled = false;
-    void this.release();
+  disable(owner: object): void {
+    this.holders.remove(owner);
   }
 }
 

@@ -1,10 +1,31 @@
 import { Observable } from "./observable";
 
-/** Keeps the display on while a screen asks for it. */
+/**
+ * Keeps the display on while any screen asks for it. Each screen asks and lets go for
+ * itself, so one screen closing does not let the screen under it sleep.
+ */
 export interface KeepAwake {
-  enable(): void;
-  disable(): void;
+  enable(owner: object): void;
+  disable(owner: object): void;
   readonly enabled: boolean;
+}
+
+/** The owners that hold the display awake; tells when the first takes it and the last lets go. */
+export class AwakeHolders {
+  private readonly owners = new Set<object>();
+  constructor(private readonly changed: (awake: boolean) => void) {}
+  get any(): boolean {
+    return this.owners.size > 0;
+  }
+  add(owner: object): void {
+    const before = this.any;
+    this.owners.add(owner);
+    if (!before) this.changed(true);
+  }
+  remove(owner: object): void {
+    if (!this.owners.delete(owner)) return;
+    if (!this.any) this.changed(false);
+  }
 }
 
 /** The platform's light or dark preference, live. */
@@ -57,11 +78,14 @@ export function localDateText(date: Date): string {
 }
 
 export class FakeKeepAwake implements KeepAwake {
-  enabled = false;
-  enable() {
-    this.enabled = true;
+  private readonly holders = new AwakeHolders(() => {});
+  get enabled() {
+    return this.holders.any;
   }
-  disable() {
-    this.enabled = false;
+  enable(owner: object) {
+    this.holders.add(owner);
+  }
+  disable(owner: object) {
+    this.holders.remove(owner);
   }
 }

@@ -3,6 +3,7 @@ import type { ThemeProvider } from "../myTools/theme_provider";
 import type { Brightness, Clock, KeepAwake, ScreenMetrics } from "./device";
 import type { AppNavigator } from "./navigator";
 import type { PreferenceStore } from "./preferences";
+import type { Clipboard, ShareSheet } from "./share";
 import type { SnackBar } from "./snackBar";
 
 /** Everything a screen's state reaches outside itself, handed to it when it is created. */
@@ -16,4 +17,6 @@ export interface AppEnv {
   clock: Clock;
   content: ContentSource;
   theme: ThemeProvider;
+  clipboard: Clipboard;
+  shareSheet: ShareSheet;
 }

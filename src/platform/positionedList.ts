@@ -78,3 +78,43 @@ export function firstShowing(positions: readonly ItemPosition[]): number | undef
   }
   return best?.index;
 }
+
+/** The offset of a plain scroller, and an animated move of it. */
+export interface ScrollSurface {
+  animateTo(offset: number, duration: number, curve: Curve): Promise<void>;
+}
+
+export class ScrollController {
+  private surface: ScrollSurface | null = null;
+  readonly requests: { offset: number; duration: number }[] = [];
+
+  attach(surface: ScrollSurface | null): void {
+    this.surface = surface;
+  }
+
+  animateTo(offset: number, duration: number, curve: Curve = curves.linear): Promise<void> {
+    this.requests.push({ offset, duration });
+    return this.surface ? this.surface.animateTo(offset, duration, curve) : Promise.resolve();
+  }
+}
+
+/** Glides an element's scroll offset along a curve; a finger or wheel takes over. */
+export function elementScrollSurface(el: HTMLElement): ScrollSurface {
+  let frame = 0;
+  return {
+    animateTo(offset, duration, curve) {
+      cancelAnimationFrame(frame);
+      const from = el.scrollTop;
+      const started = performance.now();
+      return new Promise<void>((resolve) => {
+        const step = (now: number) => {
+          const t = duration <= 0 ? 1 : Math.min(1, (now - started) / duration);
+          el.scrollTop = from + (offset - from) * curve(t);
+          if (t < 1) frame = requestAnimationFrame(step);
+          else resolve();
+        };
+        frame = requestAnimationFrame(step);
+      });
+    },
+  };
+}

@@ -7,11 +7,14 @@ import { AppNavigator } from "../platform/navigator";
 import { memoryPreferences } from "../platform/preferences";
 import type { ReadingArgs, Screens } from "../platform/screens";
 import type { ScreenState } from "../platform/screenState";
+import { FakeClipboard, FakeShareSheet } from "../platform/share";
 import { SnackBar } from "../platform/snackBar";
 
 export interface FakeEnv extends AppEnv {
   prefs: ReturnType<typeof memoryPreferences>;
   keepAwake: FakeKeepAwake;
+  clipboard: FakeClipboard;
+  shareSheet: FakeShareSheet;
   now: Date;
 }
 
@@ -26,6 +29,8 @@ export function fakeEnv(overrides: Partial<AppEnv> = {}): FakeEnv {
     now: new Date(2024, 2, 9, 10, 30),
     content: folderSource() as ContentSource,
     theme: new ThemeProvider(),
+    clipboard: new FakeClipboard(),
+    shareSheet: new FakeShareSheet(),
     ...overrides,
   } as FakeEnv;
   env.clock = { now: () => env.now };

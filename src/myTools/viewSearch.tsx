@@ -1,0 +1,133 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import CloseIcon from "@mui/icons-material/Close";
+import { Box, IconButton, InputBase, Tooltip } from "@mui/material";
+import { useScreenState } from "../platform/screenState";
+import { PositionedList } from "../widgets/PositionedList";
+import { argb, TEXT_FONT, UTHMANIC_FONT } from "../widgets/colors";
+import { images } from "../widgets/images";
+import { usePress } from "../widgets/LongPress";
+import { uthmanicForDisplay } from "../widgets/uthmanic";
+import { isDarkByFlags } from "./myGenralVars";
+import { isDarkLook } from "./theme_provider";
+import type { dataSearch } from "./viewSearch.state";
+
+function rowBackground(i: number, dark: boolean): string {
+  return i % 2 === 1 ? (dark ? argb(0xdd000000) : argb(0xb3ffffff)) : dark ? argb(0xff212121) : argb(0x8affffff);
+}
+
+/** The search page: the query in its bar, suggestions while typing, results once submitted. */
+export function SearchPage({ state: given }: { state: dataSearch }) {
+  const state = useScreenState(() => given);
+  const rows = state.rows;
+  const flagsDark = isDarkByFlags();
+  const lookDark = isDarkLook(state.env.theme, state.env.brightness.isLight);
+  const textColor = lookDark ? argb(0x99ffffff) : argb(0xdd000000);
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }} data-screen="search">
+      <Box
+        component="header"
+        role="search"
+        sx={{ display: "flex", alignItems: "center", minHeight: 56, px: 0.5, backgroundColor: lookDark ? argb(0xff212121) : "#fff", boxShadow: 3 }}
+      >
+        <Tooltip title="رجوع">
+          <IconButton aria-label="رجوع" onClick={() => state.close()} sx={{ color: "grey.600" }}>
+            <ArrowBackIcon sx={{ transform: "scaleX(-1)" }} />
+          </IconButton>
+        </Tooltip>
+        <InputBase
+          autoFocus
+          fullWidth
+          value={state.query}
+          placeholder={state.hint}
+          onChange={(e) => state.onQueryChanged(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === "Enter") {
+              e.preventDefault();
+              state.onSubmit();
+            }
+          }}
+          inputProps={{ "aria-label": state.hint, enterKeyHint: "search" }}
+          sx={{ fontSize: 16, color: lookDark ? "#fff" : "#000" }}
+        />
+        <Box component="span" sx={{ color: "grey.600", px: 1 }} aria-live="polite">
+          {state.countText}
+        </Box>
+        <Tooltip title="مسح">
+          <IconButton aria-label="مسح" onClick={() => state.clear()} sx={{ color: "grey.600" }}>
+            <CloseIcon />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, px: "2vw", backgroundImage: `url("${images.sorah1}")`, backgroundSize: "100% 100%" }}>
+        {rows.length > 0 ? (
+          <PositionedList
+            key={state.showingResults ? "results" : "suggestions"}
+            itemCount={rows.length}
+            initialIndex={Math.min(state.topRow, rows.length - 1)}
+            controller={state.listController}
+            positionsListener={state.positionsListener}
+            estimateSize={state.showingResults ? 140 : 52}
+            ariaLabel={state.showingResults ? "نتائج البحث" : "اقتراحات البحث"}
+            itemBuilder={(i) =>
+              state.showingResults ? (
+                <ResultRow state={state} i={i} background={rowBackground(i, flagsDark)} color={textColor} />
+              ) : (
+                <SuggestionRow state={state} i={i} background={rowBackground(i, flagsDark)} color={textColor} />
+              )
+            }
+            separatorBuilder={(i) => (
+              <div style={{ height: 2, background: !state.showingResults && i === state.selectedRow ? argb(0xffffca28) : argb(0xff9e9e9e) }} />
+            )}
+          />
+        ) : null}
+      </Box>
+    </Box>
+  );
+}
+
+function SuggestionRow({ state, i, background, color }: { state: dataSearch; i: number; background: string; color: string }) {
+  const row = state.rows[i]!;
+  const press = usePress(
+    () => void state.onRowTap(i),
+    () => void state.onRowLongPress(i),
+  );
+  return (
+    <Box {...press} role="button" tabIndex={0} sx={{ display: "flex", alignItems: "center", background, cursor: "pointer", userSelect: "none", touchAction: "pan-y" }}>
+      <Box sx={{ flex: 1, minWidth: 0, overflowX: "auto", whiteSpace: "nowrap", textAlign: "right", fontFamily: UTHMANIC_FONT, fontSize: 24, color }}>
+        {uthmanicForDisplay(row.display)}
+      </Box>
+      <Box sx={{ width: 60, flex: "none", textAlign: "center", fontFamily: TEXT_FONT, fontSize: 24, color: argb(0x99ffffff), whiteSpace: "nowrap", overflow: "hidden" }}>
+        {row.surahName}
+      </Box>
+    </Box>
+  );
+}
+
+function ResultRow({ state, i, background, color }: { state: dataSearch; i: number; background: string; color: string }) {
+  const row = state.rows[i]!;
+  const press = usePress(
+    () => void state.onRowTap(i),
+    () => void state.onRowLongPress(i),
+  );
+  return (
+    <Box
+      {...press}
+      role="button"
+      tabIndex={0}
+      sx={{
+        background,
+        borderRadius: "5px",
+        border: `1px solid ${i === state.selectedRow ? argb(0xffffca28) : "transparent"}`,
+        p: 1,
+        cursor: "pointer",
+        userSelect: "none",
+        touchAction: "pan-y",
+        fontFamily: UTHMANIC_FONT,
+        fontSize: 30,
+        color,
+      }}
+    >
+      {uthmanicForDisplay(`${row.display} سورة ${row.surahName}`)}
+    </Box>
+  );
+}
