@@ -7,15 +7,12 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { startApp } from "../e2e/harness";
+import { homePage, median } from "./browser";
 import type { Ratio } from "./lib";
 
 const root = resolve(import.meta.dirname, "..");
 const ROUNDS = 7;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 /** Milliseconds from a tap on "آخر دخول" until the outlined verse 255 has been painted. */
 async function openOnce(page: Page): Promise<number> {
@@ -60,17 +57,8 @@ async function staticOnce(page: Page, verses: string[]): Promise<number> {
 export async function readingBench(): Promise<{ ratios: Ratio[]; notes: string[] }> {
   const app = await startApp();
   try {
-    const context = await app.newContext({ viewport: { width: 390, height: 844 } });
-    // tsx names the functions handed to the page with a helper the page does not have.
-    await context.addInitScript("window.__name = (f) => f;");
-    await context.addInitScript(() => {
-      localStorage.setItem("pref:LastEntry", JSON.stringify({ type: "string", value: "2|254", order: 1 }));
-      localStorage.setItem("pref:isSwitchedFT_help", JSON.stringify({ type: "bool", value: false, order: 2 }));
-      localStorage.setItem("pref:AppFristRun", JSON.stringify({ type: "bool", value: false, order: 3 }));
-    });
-    const page = await context.newPage();
-    await page.goto(app.url);
-    await page.getByText("آخر دخول").waitFor({ timeout: 15_000 });
+    const page = await homePage(app, { LastEntry: "2|254" });
+    const context = page.context();
 
     const verses = (JSON.parse(readFileSync(join(root, "dist", "content", "surah", "2.json"), "utf8")) as { ayt: string }[]).map((r) => r.ayt);
     const font = readdirSync(join(root, "dist", "assets")).find((f) => /^amiri-quran-arabic-400-normal-.*\.woff2$/.test(f))!;

@@ -2,10 +2,12 @@
 import { contentRatios, printContentSizes } from "./content.bench";
 import { printRatios } from "./lib";
 import { readingBench } from "./reading.bench";
+import { searchBench } from "./search.bench";
 
 const reading = await readingBench();
-printRatios([...contentRatios(), ...reading.ratios]);
+const search = await searchBench();
+printRatios([...contentRatios(), ...reading.ratios, ...search.ratios]);
 console.log();
-for (const note of reading.notes) console.log(note);
+for (const note of [...reading.notes, ...search.notes]) console.log(note);
 console.log();
 printContentSizes();

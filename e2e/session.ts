@@ -39,6 +39,7 @@ export function appSession() {
     },
     async open(options: OpenOptions = {}): Promise<Page> {
       context = await app.newContext({ viewport: { width: 390, height: options.height ?? 844 }, colorScheme: options.colorScheme ?? "light" });
+      await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: app.url });
       if (options.stored) await context.addInitScript(seedScript(options.stored));
       const page = await context.newPage();
       await page.goto("about:blank");
@@ -72,5 +73,7 @@ export async function longPress(page: Page, target: Locator): Promise<void> {
   await page.waitForTimeout(700);
   await page.mouse.up();
 }
+
+export const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
 export const verses = (page: Page) => page.locator('[data-screen="viewSorah"] [role="listitem"] [role="button"]');

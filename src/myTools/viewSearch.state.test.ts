@@ -62,10 +62,8 @@ describe("search page", () => {
     s.onQueryChanged("0");
     void s.onRowTap(0);
     expect(screens.opened.at(-1)?.args[0]).toMatchObject({ surahNumber: 2, firstIndex: 0 });
-    const commentary: unknown[] = [];
-    screens.openCommentary = async (i: number, n: number) => void commentary.push([i, n]);
     void s.onRowLongPress(0);
-    expect(commentary).toEqual([[0, 2]]);
+    expect(screens.opened.at(-1)).toEqual({ screen: "commentary", args: [0, 2] });
   });
 
   it("scrolls the suggestions back to the top over two seconds when the query changes", async () => {

@@ -30,7 +30,12 @@ export class dataSearch extends ScreenState {
   list: readonly string[] = [];
   readonly listController = new ListController();
   readonly positionsListener = new PositionsListener();
-  private matchesFor: { q: string; list: readonly string[]; rows: SearchRow[] } = { q: "", list: [], rows: [] };
+  private matchesFor: { q: string; list: readonly string[]; entries: string[]; rows: (SearchRow | undefined)[] } = {
+    q: "",
+    list: [],
+    entries: [],
+    rows: [],
+  };
   private unsubscribe: (() => void) | null = null;
 
   constructor(
@@ -58,18 +63,35 @@ export class dataSearch extends ScreenState {
     return this.surahRestriction === "" ? SEARCH_HINT : SEARCH_HINT_IN_SURAH;
   }
 
-  /** The matching rows for the present query; the scan runs again only when the query changes. */
-  get rows(): SearchRow[] {
+  /**
+   * The matching entries for the present query; the scan runs again only when the query
+   * changes, and a row's fields are read only when the row is drawn.
+   */
+  get matches(): readonly string[] {
     this.normalizedQuery = normalizeQuery(this.query);
     if (this.matchesFor.q !== this.normalizedQuery || this.matchesFor.list !== this.list) {
-      const rows = matchEntries(this.list, this.normalizedQuery, this.surahRestriction).map((entry) => {
-        const f = searchFields(entry);
-        return { ...f, entry, surahName: surahNames[f.surah - 1] ?? "" };
-      });
-      this.matchesFor = { q: this.normalizedQuery, list: this.list, rows };
+      const entries = matchEntries(this.list, this.normalizedQuery, this.surahRestriction);
+      this.matchesFor = { q: this.normalizedQuery, list: this.list, entries, rows: [] };
     }
-    this.matchCount = this.matchesFor.rows.length;
-    return this.matchesFor.rows;
+    this.matchCount = this.matchesFor.entries.length;
+    return this.matchesFor.entries;
+  }
+
+  row(i: number): SearchRow | undefined {
+    const entries = this.matches;
+    const cached = this.matchesFor.rows[i];
+    if (cached !== undefined) return cached;
+    const entry = entries[i];
+    if (entry === undefined) return undefined;
+    const f = searchFields(entry);
+    const row = { ...f, entry, surahName: surahNames[f.surah - 1] ?? "" };
+    this.matchesFor.rows[i] = row;
+    return row;
+  }
+
+  /** Every matching row, read in full (for tests and small lists). */
+  get rows(): SearchRow[] {
+    return this.matches.map((_, i) => this.row(i)!);
   }
 
   get countText(): string {
@@ -82,7 +104,7 @@ export class dataSearch extends ScreenState {
       this.query = text;
       this.showingResults = false;
     });
-    void this.rows;
+    void this.matches;
     if (this.normalizedQuery !== this.lastResetQuery && this.topRow !== 0) {
       this.lastResetQuery = this.normalizedQuery;
       void this.listController.scrollTo({ index: 0, duration: 2000, curve: curves.easeInOutCubic });
@@ -112,7 +134,7 @@ export class dataSearch extends ScreenState {
   }
 
   async onRowTap(i: number): Promise<void> {
-    const row = this.rows[i];
+    const row = this.row(i);
     if (row === undefined) return;
     this.setState(() => (this.selectedRow = i));
     await this.screens.openReading({ label: "Lable", surahNumber: row.surah, firstIndex: openingIndex(row), noStore: true });
@@ -120,7 +142,7 @@ export class dataSearch extends ScreenState {
   }
 
   async onRowLongPress(i: number): Promise<void> {
-    const row = this.rows[i];
+    const row = this.row(i);
     if (row === undefined) return;
     this.setState(() => (this.selectedRow = i));
     await this.screens.openCommentary?.(openingIndex(row), row.surah);

@@ -1,6 +1,7 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import CloseIcon from "@mui/icons-material/Close";
 import { Box, IconButton, InputBase, Tooltip } from "@mui/material";
+import { memo } from "react";
 import { useScreenState } from "../platform/screenState";
 import { PositionedList } from "../widgets/PositionedList";
 import { argb, TEXT_FONT, UTHMANIC_FONT } from "../widgets/colors";
@@ -15,10 +16,31 @@ function rowBackground(i: number, dark: boolean): string {
   return i % 2 === 1 ? (dark ? argb(0xdd000000) : argb(0xb3ffffff)) : dark ? argb(0xff212121) : argb(0x8affffff);
 }
 
+// The bar's buttons never change: drawn once, not at every keystroke.
+const BackButton = memo(function BackButton({ state }: { state: dataSearch }) {
+  return (
+    <Tooltip title="رجوع">
+      <IconButton aria-label="رجوع" onClick={() => state.close()} sx={{ color: "grey.600" }}>
+        <ArrowBackIcon sx={{ transform: "scaleX(-1)" }} />
+      </IconButton>
+    </Tooltip>
+  );
+});
+
+const ClearButton = memo(function ClearButton({ state }: { state: dataSearch }) {
+  return (
+    <Tooltip title="مسح">
+      <IconButton aria-label="مسح" onClick={() => state.clear()} sx={{ color: "grey.600" }}>
+        <CloseIcon />
+      </IconButton>
+    </Tooltip>
+  );
+});
+
 /** The search page: the query in its bar, suggestions while typing, results once submitted. */
 export function SearchPage({ state: given }: { state: dataSearch }) {
   const state = useScreenState(() => given);
-  const rows = state.rows;
+  const count = state.matches.length;
   const flagsDark = isDarkByFlags();
   const lookDark = isDarkLook(state.env.theme, state.env.brightness.isLight);
   const textColor = lookDark ? argb(0x99ffffff) : argb(0xdd000000);
@@ -29,11 +51,7 @@ export function SearchPage({ state: given }: { state: dataSearch }) {
         role="search"
         sx={{ display: "flex", alignItems: "center", minHeight: 56, px: 0.5, backgroundColor: lookDark ? argb(0xff212121) : "#fff", boxShadow: 3 }}
       >
-        <Tooltip title="رجوع">
-          <IconButton aria-label="رجوع" onClick={() => state.close()} sx={{ color: "grey.600" }}>
-            <ArrowBackIcon sx={{ transform: "scaleX(-1)" }} />
-          </IconButton>
-        </Tooltip>
+        <BackButton state={state} />
         <InputBase
           autoFocus
           fullWidth
@@ -52,18 +70,14 @@ export function SearchPage({ state: given }: { state: dataSearch }) {
         <Box component="span" sx={{ color: "grey.600", px: 1 }} aria-live="polite">
           {state.countText}
         </Box>
-        <Tooltip title="مسح">
-          <IconButton aria-label="مسح" onClick={() => state.clear()} sx={{ color: "grey.600" }}>
-            <CloseIcon />
-          </IconButton>
-        </Tooltip>
+        <ClearButton state={state} />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, px: "2vw", backgroundImage: `url("${images.sorah1}")`, backgroundSize: "100% 100%" }}>
-        {rows.length > 0 ? (
+        {count > 0 ? (
           <PositionedList
             key={state.showingResults ? "results" : "suggestions"}
-            itemCount={rows.length}
-            initialIndex={Math.min(state.topRow, rows.length - 1)}
+            itemCount={count}
+            initialIndex={Math.min(state.topRow, count - 1)}
             controller={state.listController}
             positionsListener={state.positionsListener}
             estimateSize={state.showingResults ? 140 : 52}
@@ -85,40 +99,50 @@ export function SearchPage({ state: given }: { state: dataSearch }) {
   );
 }
 
+const suggestionStyle = { display: "flex", alignItems: "center", cursor: "pointer", userSelect: "none", touchAction: "pan-y" } as const;
+const suggestionTextStyle = { flex: 1, minWidth: 0, overflowX: "auto", whiteSpace: "nowrap", textAlign: "right", fontFamily: UTHMANIC_FONT, fontSize: 24 } as const;
+const suggestionNameStyle = {
+  width: 60,
+  flex: "none",
+  textAlign: "center",
+  fontFamily: TEXT_FONT,
+  fontSize: 24,
+  color: argb(0x99ffffff),
+  whiteSpace: "nowrap",
+  overflow: "hidden",
+} as const;
+
+// Rows are plain elements with fixed styles: they are drawn anew at every keystroke.
 function SuggestionRow({ state, i, background, color }: { state: dataSearch; i: number; background: string; color: string }) {
-  const row = state.rows[i]!;
+  const row = state.row(i)!;
   const press = usePress(
     () => void state.onRowTap(i),
     () => void state.onRowLongPress(i),
   );
   return (
-    <Box {...press} role="button" tabIndex={0} sx={{ display: "flex", alignItems: "center", background, cursor: "pointer", userSelect: "none", touchAction: "pan-y" }}>
-      <Box sx={{ flex: 1, minWidth: 0, overflowX: "auto", whiteSpace: "nowrap", textAlign: "right", fontFamily: UTHMANIC_FONT, fontSize: 24, color }}>
-        {uthmanicForDisplay(row.display)}
-      </Box>
-      <Box sx={{ width: 60, flex: "none", textAlign: "center", fontFamily: TEXT_FONT, fontSize: 24, color: argb(0x99ffffff), whiteSpace: "nowrap", overflow: "hidden" }}>
-        {row.surahName}
-      </Box>
-    </Box>
+    <div {...press} role="button" tabIndex={0} style={{ ...suggestionStyle, background }}>
+      <div style={{ ...suggestionTextStyle, color }}>{uthmanicForDisplay(row.display)}</div>
+      <div style={suggestionNameStyle}>{row.surahName}</div>
+    </div>
   );
 }
 
 function ResultRow({ state, i, background, color }: { state: dataSearch; i: number; background: string; color: string }) {
-  const row = state.rows[i]!;
+  const row = state.row(i)!;
   const press = usePress(
     () => void state.onRowTap(i),
     () => void state.onRowLongPress(i),
   );
   return (
-    <Box
+    <div
       {...press}
       role="button"
       tabIndex={0}
-      sx={{
+      style={{
         background,
-        borderRadius: "5px",
+        borderRadius: 5,
         border: `1px solid ${i === state.selectedRow ? argb(0xffffca28) : "transparent"}`,
-        p: 1,
+        padding: 8,
         cursor: "pointer",
         userSelect: "none",
         touchAction: "pan-y",
@@ -128,6 +152,6 @@ function ResultRow({ state, i, background, color }: { state: dataSearch; i: numb
       }}
     >
       {uthmanicForDisplay(`${row.display} سورة ${row.surahName}`)}
-    </Box>
+    </div>
   );
 }

@@ -67,6 +67,9 @@ export class FakeScreens implements Screens {
   openArticle(title: string, text: string) {
     return this.open("article", title, text);
   }
+  openCommentary(verseIndex: number, surahNumber: number) {
+    return this.open("commentary", verseIndex, surahNumber);
+  }
 }
 
 /** Starts a state as its view would, calling `build` at every redraw. */
