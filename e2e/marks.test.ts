@@ -115,10 +115,11 @@ describe("mark tabs", () => {
     const list = rows(page, "علامات الحفظ");
     await expect.poll(() => list.count()).toBe(3);
     await list.first().locator('[aria-roledescription]').focus();
-    await page.keyboard.press("Space");
-    await page.keyboard.press("ArrowDown");
-    await page.keyboard.press("ArrowDown");
-    await page.keyboard.press("Space");
+    // A person's pace: each move settles before the next key.
+    for (const key of ["Space", "ArrowDown", "ArrowDown", "Space"]) {
+      await page.keyboard.press(key);
+      await page.waitForTimeout(300);
+    }
     await expect.poll(() => storedKeys(page)).toEqual(["isSwitchedFT_help", "AppFristRun", "SaveMark3|2", "SaveMark3|3", "SaveMark3|1"]);
   });
 
