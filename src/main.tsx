@@ -16,6 +16,7 @@ import type { AppEnv } from "./platform/env";
 import { AppNavigator } from "./platform/navigator";
 import { browserClipboard, browserShareSheet } from "./platform/share";
 import { SnackBar } from "./platform/snackBar";
+import { WebAudioPlayer } from "./platform/webAudioPlayer";
 import { appScreens } from "./routes";
 
 /** Start-up: the launch screen of index.html stays for two seconds, then the app root runs. */
@@ -37,6 +38,7 @@ function runApp(): void {
     theme: new ThemeProvider(),
     clipboard,
     shareSheet: browserShareSheet(clipboard),
+    newPlayer: () => new WebAudioPlayer(),
   };
   bindHistory(env.nav);
   const screens = appScreens(env);

@@ -1,9 +1,12 @@
 import { catalogueName, displayName, verseCount as catalogueVerseCount, type Catalogue } from "../content/catalogue";
 import { readingAidLabel, readingAids } from "../content/readingAids";
 import { loadCatalogue, loadDocument } from "../content/source";
-import { numberSuffix, verseBody, type SurahDocument, type VerseRecord } from "../content/surahDocument";
+import { arabicIndicDigits, numberSuffix, verseBody, type SurahDocument, type VerseRecord } from "../content/surahDocument";
 import type { AppEnv } from "../platform/env";
-import { firstShowing, ListController, PositionsListener } from "../platform/positionedList";
+import { curves, firstShowing, ListController, PositionsListener } from "../platform/positionedList";
+import type { AudioItem, AudioPlayer } from "../platform/audio";
+import { recitationItems, verseOfItem } from "./recitation";
+import { showRecitationDialog } from "./recitationDialog";
 import type { ReadingArgs, Screens } from "../platform/screens";
 import { ScreenState } from "../platform/screenState";
 import { HELP_KEY, runHelpNotice } from "../widgets/helpNotice";
@@ -99,6 +102,8 @@ export class _viewSorah extends ScreenState {
   recitationActive = false;
   recitationPaused = false;
   rangeLength = 0;
+  readonly recitationPlayer: AudioPlayer;
+  readonly recitationPlaylist: AudioItem[] = [];
   readonly readingAids: readonly string[] = readingAids;
   readonly listController = new ListController();
   readonly positionsListener = new PositionsListener();
@@ -121,6 +126,7 @@ export class _viewSorah extends ScreenState {
     this.firstIndex = args.firstIndex;
     this.noStore = args.noStore;
     this.sorahName = args.label;
+    this.recitationPlayer = env.newPlayer();
   }
 
   override initState(): void {
@@ -145,6 +151,8 @@ export class _viewSorah extends ScreenState {
     for (const u of this.unsubscribers) u();
     this.unsubscribers = [];
     this.env.keepAwake.disable(this);
+    for (const u of this.recitationSubscriptions) u();
+    this.recitationPlayer.release();
   }
 
   get dark(): boolean {
@@ -382,7 +390,7 @@ export class _viewSorah extends ScreenState {
         this.saveDailyPortion(index, text);
         return;
       case -2:
-        this.alertPlay(index);
+        void this.alertPlay(index);
         return;
       case -3:
         this.pauseOrResume();
@@ -465,7 +473,6 @@ export class _viewSorah extends ScreenState {
 
   // Features of their own that the menus lead to; each is filled in where it is built.
   toggleAutoScroll(): void {}
-  reciteOnce(_index: number): void {}
   /** The range text of verses `from`..`to` as this screen writes it. */
   rangeText(from: number, to: number): string {
     return rangeText(this.verses, from, to, this.sorahName, this.markNumber);
@@ -490,8 +497,116 @@ export class _viewSorah extends ScreenState {
   share(text: string): void {
     void shareText(this.env.shareSheet, text, (m) => this.showBar(m, 1000));
   }
-  alertPlay(_index: number): void {}
-  pauseOrResume(): void {}
+
+  // Recitation.
+
+  async alertPlay(index: number): Promise<void> {
+    const choice = await showRecitationDialog(this.env.nav, index, this.verseCount, this.fontSize, this.learnEnabled);
+    if (choice === undefined) return;
+    const start = Number(choice.start);
+    this.recitationActive = false;
+    this.rangeLength = Number(choice.end) - start + 1;
+    this.recitationPlaylist.length = 0;
+    this.playList(String(this.surahNumber), start, choice.sectionRepeat, Number(choice.verseRepeat) + 1, this.learnEnabled && choice.teaching);
+  }
+
+  /** A long press on "تلاوة": this verse once. */
+  reciteOnce(index: number): void {
+    this.recitationActive = false;
+    this.rangeLength = 1;
+    this.recitationPlaylist.length = 0;
+    this.playList(String(this.surahNumber), index + 1, "0", 1, false);
+  }
+
+  playList(surah: string, start: number, sectionRepeat: string, perVerse: number, teaching: boolean): void {
+    const title = (item: AudioItem) => `سورة ${this.displayName}، الآية ${arabicIndicDigits(verseOfItem(item) + 1)}`;
+    const items = recitationItems(surah, start, this.rangeLength, Number(sectionRepeat), perVerse, teaching);
+    this.recitationPlaylist.push(...items.map((item) => ({ ...item, title: title(item) })));
+    this.nextTrack(this.recitationPlaylist);
+  }
+
+  nextTrack(list: AudioItem[]): void {
+    void this.play(list);
+  }
+
+  /**
+   * Starts a list and follows the player's reports. Each start has its own count of finished
+   * items and replaces the subscriptions of the one before, so an earlier start's reports
+   * can no longer move the outline.
+   */
+  async play(list: readonly AudioItem[]): Promise<void> {
+    const player = this.recitationPlayer;
+    for (const u of this.recitationSubscriptions) u();
+    this.recitationSubscriptions = [];
+    let finishedCount = 0;
+    try {
+      void player.stop().catch(() => {});
+      const first = list[finishedCount];
+      if (first === undefined) return;
+      this.setState(() => {
+        this.currentVerse = verseOfItem(first);
+        this.recitationActive = true;
+      });
+      await player.open(list);
+      if (!this.autoScroll && !this.scrollHeld) this.followFirst(this.currentVerse);
+      this.recitationSubscriptions.push(
+        player.onState((state) => {
+          this.meaningOpen = false;
+          if (state === "playing") {
+            const item = list[finishedCount];
+            if (item === undefined) return;
+            const v = verseOfItem(item);
+            this.setState(() => {
+              this.currentVerse = v;
+              this.recitationPaused = false;
+            });
+            this.follow(v);
+          } else if (state === "paused") {
+            this.setState(() => (this.recitationPaused = true));
+          } else {
+            finishedCount = 0;
+            this.setState(() => (this.recitationPaused = true));
+            this.currentVerse = -1;
+          }
+        }),
+        player.onItemFinished(() => {
+          if ((!this.recitationActive && !this.recitationPaused) || this.currentVerse === -1) return;
+          finishedCount += 1;
+          if (finishedCount !== list.length) return;
+          this.resumeHeldScroll();
+          finishedCount = 0;
+          this.setState(() => (this.recitationPaused = true));
+          this.currentVerse = -1;
+        }),
+      );
+    } catch {
+      // a player that fails to open ends the start silently
+    }
+  }
+
+  private recitationSubscriptions: (() => void)[] = [];
+
+  /** After opening: only bring the verse into view when it lies below the fully visible ones. */
+  private followFirst(v: number): void {
+    if (this.autoScroll || !this.listController.isAttached) return;
+    if (this.bottomIndex + 1 !== this.verseCount && v >= this.bottomIndex) this.scrollToRecited(v);
+  }
+
+  /** Keeps the recited verse in view, unless the automatic scrolling moves the list. */
+  follow(v: number): void {
+    if (this.autoScroll || !this.listController.isAttached) return;
+    if (this.bottomIndex + 1 !== this.verseCount && v >= this.bottomIndex) this.scrollToRecited(v);
+    else if (v < this.topIndex) this.scrollToRecited(v);
+  }
+
+  private scrollToRecited(v: number): void {
+    void this.listController.scrollTo({ index: v, duration: 2000, curve: curves.linear, alignment: 0.1 });
+  }
+
+  pauseOrResume(): void {
+    this.setState(() => (this.recitationPaused = !this.recitationPaused));
+    void this.recitationPlayer.toggle().catch(() => {});
+  }
 
   // Position memory.
 
@@ -578,8 +693,9 @@ export class _viewSorah extends ScreenState {
     }
   }
 
-  /** The recitation player comes with recitation; nothing plays before it. */
-  stopRecitation(): void {}
+  stopRecitation(): void {
+    void this.recitationPlayer.stop().catch(() => {});
+  }
 
   previousSurah(): void {
     this.noStore = true;
@@ -641,8 +757,11 @@ export class _viewSorah extends ScreenState {
       case "search":
         this.openSearch(top);
         return;
+      case "recitation":
+        this.onSelected(-3, 0, "");
+        return;
       default:
-        // stop, slower, faster and the recitation control come with their features
+        // stop, slower and faster come with the automatic scrolling
         return;
     }
   }

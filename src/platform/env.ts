@@ -1,4 +1,5 @@
 import type { ContentSource } from "../content/source";
+import type { AudioPlayerFactory } from "./audio";
 import type { ThemeProvider } from "../myTools/theme_provider";
 import type { Brightness, Clock, KeepAwake, ScreenMetrics } from "./device";
 import type { AppNavigator } from "./navigator";
@@ -19,4 +20,6 @@ export interface AppEnv {
   theme: ThemeProvider;
   clipboard: Clipboard;
   shareSheet: ShareSheet;
+  /** A new, independent player for a screen that plays recordings. */
+  newPlayer: AudioPlayerFactory;
 }

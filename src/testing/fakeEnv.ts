@@ -8,9 +8,12 @@ import { memoryPreferences } from "../platform/preferences";
 import type { ReadingArgs, Screens } from "../platform/screens";
 import type { ScreenState } from "../platform/screenState";
 import { FakeClipboard, FakeShareSheet } from "../platform/share";
+import { FakeAudioPlayer } from "../platform/audio";
 import { SnackBar } from "../platform/snackBar";
 
 export interface FakeEnv extends AppEnv {
+  /** Every player made, in order. */
+  players: FakeAudioPlayer[];
   prefs: ReturnType<typeof memoryPreferences>;
   keepAwake: FakeKeepAwake;
   clipboard: FakeClipboard;
@@ -31,8 +34,14 @@ export function fakeEnv(overrides: Partial<AppEnv> = {}): FakeEnv {
     theme: new ThemeProvider(),
     clipboard: new FakeClipboard(),
     shareSheet: new FakeShareSheet(),
+    players: [],
     ...overrides,
-  } as FakeEnv;
+  } as unknown as FakeEnv;
+  env.newPlayer = () => {
+    const player = new FakeAudioPlayer();
+    env.players.push(player);
+    return player;
+  };
   env.clock = { now: () => env.now };
   return env;
 }

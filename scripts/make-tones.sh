@@ -1,0 +1,19 @@
+#!/usr/bin/env bash
+# Short tones in AMR-NB for the recitation tests, named as the app's recordings are:
+# the opening recording 000000.amr and the seven verses of the first surah, each a
+# different pitch so a test can tell them apart. Needs ffmpeg with libavcodec-extra.
+set -euo pipefail
+out="$(dirname "$0")/../e2e/fixtures/audio"
+mkdir -p "$out"
+tone() { # name frequency seconds
+  ffmpeg -hide_banner -loglevel error -y -f lavfi -i "sine=frequency=$2:duration=$3:sample_rate=8000" \
+    -ac 1 -ar 8000 -c:a libopencore_amrnb -b:a 12.2k "$out/$1.amr"
+}
+tone 000000 300 0.6
+f=400
+for v in 1 2 3 4 5 6 7; do
+  tone "001$(printf %03d "$v")" "$f" 0.6
+  f=$((f + 50))
+done
+# A longer steady tone for measuring the pitch path.
+tone 002001 500 2.0

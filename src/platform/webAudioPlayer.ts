@@ -1,0 +1,234 @@
+import type { AudioItem, AudioPlayer, PlayerState } from "./audio";
+import { shiftPitch } from "./pitch";
+
+const AMR_RATE = 8000;
+const DECODE_TIMEOUT_MS = 15_000;
+
+let amrDecoder: Promise<(bytes: Uint8Array) => Promise<Float32Array | null>> | null = null;
+
+/** AMR-NB through benz-amr-recorder's decoder, fetched only when the first recording needs it. */
+function loadAmrDecoder() {
+  amrDecoder ??= import("benz-amr-recorder").then((module) => {
+    const Recorder = module.default as unknown as new () => { decodeAMRAsync(u8: Uint8Array): Promise<Float32Array | null> };
+    return (bytes: Uint8Array) =>
+      Promise.race([
+        new Recorder().decodeAMRAsync(bytes),
+        new Promise<null>((resolve) => setTimeout(() => resolve(null), DECODE_TIMEOUT_MS)),
+      ]);
+  });
+  return amrDecoder;
+}
+
+interface Playing {
+  index: number;
+  source: AudioBufferSourceNode | null;
+  /** Context time at which the item ends. */
+  end: number;
+}
+
+/**
+ * Plays items through Web Audio, one AudioContext per player. Each item is decoded (and
+ * pitch-shifted) ahead of its turn and scheduled at the exact end of the one before, so the
+ * items follow each other without a gap; pausing suspends the player's context. An item
+ * that cannot be fetched or decoded is reported as started and finished at once, so the
+ * count of finished items stays in step with the list.
+ */
+export class WebAudioPlayer implements AudioPlayer {
+  state: PlayerState = "stopped";
+  private ctx: AudioContext | null = null;
+  private items: readonly AudioItem[] = [];
+  private generation = 0;
+  private current: Playing | null = null;
+  private queued: Playing | null = null;
+  private buffers = new Map<number, Promise<AudioBuffer | null>>();
+  private stateListeners = new Set<(s: PlayerState) => void>();
+  private finishListeners = new Set<(i: number) => void>();
+
+  private context(): AudioContext {
+    this.ctx ??= new AudioContext();
+    return this.ctx;
+  }
+
+  private set(state: PlayerState): void {
+    this.state = state;
+    this.updateMediaSession();
+    for (const l of [...this.stateListeners]) l(state);
+  }
+
+  onState(listener: (s: PlayerState) => void) {
+    this.stateListeners.add(listener);
+    listener(this.state);
+    return () => this.stateListeners.delete(listener);
+  }
+
+  onItemFinished(listener: (i: number) => void) {
+    this.finishListeners.add(listener);
+    return () => this.finishListeners.delete(listener);
+  }
+
+  async open(items: readonly AudioItem[]): Promise<void> {
+    this.halt();
+    this.items = [...items];
+    if (this.items.length === 0) return;
+    const ctx = this.context();
+    await ctx.resume();
+    // Settles once the first item sounds, so the state a new subscriber hears is "playing".
+    await this.begin(0, ctx.currentTime + 0.03, this.generation);
+  }
+
+  async play(): Promise<void> {
+    if (this.state === "paused") {
+      await this.ctx?.resume();
+      this.set("playing");
+    } else if (this.state === "stopped" && this.items.length > 0) {
+      await this.open(this.items);
+    }
+  }
+
+  async pause(): Promise<void> {
+    if (this.state !== "playing") return;
+    await this.ctx?.suspend();
+    this.set("paused");
+  }
+
+  toggle(): Promise<void> {
+    return this.state === "playing" ? this.pause() : this.play();
+  }
+
+  async stop(): Promise<void> {
+    const wasQuiet = this.state === "stopped" && this.current === null;
+    this.halt();
+    if (!wasQuiet) this.set("stopped");
+    await this.ctx?.resume();
+  }
+
+  release(): void {
+    this.halt();
+    this.stateListeners.clear();
+    this.finishListeners.clear();
+    void this.ctx?.close();
+    this.ctx = null;
+  }
+
+  /** Silences everything scheduled; callbacks of the old list are ignored from now on. */
+  private halt(): void {
+    this.generation++;
+    for (const p of [this.current, this.queued]) {
+      if (!p?.source) continue;
+      p.source.onended = null;
+      try {
+        p.source.stop();
+      } catch {
+        // not started yet
+      }
+      p.source.disconnect();
+    }
+    this.current = null;
+    this.queued = null;
+    this.buffers.clear();
+  }
+
+  private decode(i: number): Promise<AudioBuffer | null> {
+    let pending = this.buffers.get(i);
+    if (!pending) {
+      pending = this.fetchAndDecode(this.items[i]!);
+      this.buffers.set(i, pending);
+    }
+    // Only the item playing and the next one are kept.
+    for (const k of this.buffers.keys()) if (k < i - 1) this.buffers.delete(k);
+    return pending;
+  }
+
+  private async fetchAndDecode(item: AudioItem): Promise<AudioBuffer | null> {
+    try {
+      const ctx = this.context();
+      const response = await fetch(new URL(item.path, document.baseURI));
+      if (!response.ok) return null;
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      let buffer: AudioBuffer;
+      if (/\.amr$/i.test(item.path)) {
+        const samples = await (await loadAmrDecoder())(bytes);
+        if (!samples || samples.length === 0) return null;
+        buffer = ctx.createBuffer(1, samples.length, AMR_RATE);
+        buffer.copyToChannel(Float32Array.from(samples), 0);
+      } else {
+        buffer = await ctx.decodeAudioData(bytes.buffer);
+      }
+      return item.pitch === 1 ? buffer : await this.pitched(buffer, item.pitch);
+    } catch {
+      return null;
+    }
+  }
+
+  /** At the context's own rate, with the pitch raised and the length kept. */
+  private async pitched(buffer: AudioBuffer, factor: number): Promise<AudioBuffer> {
+    const ctx = this.context();
+    const rate = ctx.sampleRate;
+    const offline = new OfflineAudioContext(1, Math.ceil(buffer.duration * rate), rate);
+    const source = offline.createBufferSource();
+    source.buffer = buffer;
+    source.connect(offline.destination);
+    source.start();
+    const resampled = await offline.startRendering();
+    const shifted = shiftPitch(resampled.getChannelData(0), factor);
+    const out = ctx.createBuffer(1, shifted.length, rate);
+    out.copyToChannel(Float32Array.from(shifted), 0);
+    return out;
+  }
+
+  /** Schedules item i at `when`; reports it as playing when it is the one sounding. */
+  private async schedule(i: number, when: number, generation: number): Promise<Playing | null> {
+    const buffer = await this.decode(i);
+    if (generation !== this.generation || !this.ctx) return null;
+    if (buffer === null) return { index: i, source: null, end: when };
+    const source = this.ctx.createBufferSource();
+    source.buffer = buffer;
+    source.connect(this.ctx.destination);
+    const start = Math.max(when, this.ctx.currentTime);
+    source.start(start);
+    return { index: i, source, end: start + buffer.duration };
+  }
+
+  private async begin(i: number, when: number, generation: number): Promise<void> {
+    const playing = await this.schedule(i, when, generation);
+    if (playing === null) return;
+    this.sound(playing, generation);
+  }
+
+  /** `playing` is now the item sounding: report it, line up the next, and follow its end. */
+  private sound(playing: Playing, generation: number): void {
+    this.current = playing;
+    this.set("playing");
+    const next = playing.index + 1;
+    let nextReady: Promise<Playing | null> | null = null;
+    if (next < this.items.length) nextReady = this.schedule(next, playing.end, generation).then((q) => (this.queued = q));
+    const ended = async () => {
+      if (generation !== this.generation) return;
+      for (const l of [...this.finishListeners]) l(playing.index);
+      if (generation !== this.generation) return;
+      if (nextReady === null) {
+        this.current = null;
+        this.set("stopped");
+        return;
+      }
+      const queued = await nextReady;
+      if (generation !== this.generation || queued === null) return;
+      this.queued = null;
+      this.sound(queued, generation);
+    };
+    if (playing.source) playing.source.onended = () => void ended();
+    else queueMicrotask(() => void ended());
+  }
+
+  private updateMediaSession(): void {
+    if (!("mediaSession" in navigator)) return;
+    const session = navigator.mediaSession;
+    const item = this.current ? this.items[this.current.index] : undefined;
+    if (this.state === "playing" && item?.title) {
+      session.metadata = new MediaMetadata({ title: item.title, artist: "مصحف Wundal" });
+      session.setActionHandler("play", () => void this.play());
+      session.setActionHandler("pause", () => void this.pause());
+    }
+    session.playbackState = this.state === "playing" ? "playing" : this.state === "paused" ? "paused" : "none";
+  }
+}
