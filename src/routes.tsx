@@ -3,6 +3,8 @@ import { viewSorah as ViewSorah } from "./myTools/viewSorah";
 import type { AppEnv } from "./platform/env";
 import type { ReadingArgs, Screens } from "./platform/screens";
 import { WundalPage } from "./wundalpage";
+import { MyHomePageSorah } from "./mainSorah";
+import { _MyHomePageStateSorah } from "./mainSorah.state";
 import { dataSearch } from "./myTools/viewSearch.state";
 import { SearchPage } from "./myTools/viewSearch";
 
@@ -12,6 +14,10 @@ export function appScreens(env: AppEnv): Screens {
     async openReading(args: ReadingArgs) {
       const state = new _viewSorah(env, screens, args);
       await env.nav.push(() => <ViewSorah state={state} />, { willPop: state.guard });
+    },
+    async openIndex(title: string, topRow: number) {
+      const state = new _MyHomePageStateSorah(env, screens, topRow, title);
+      await env.nav.push(() => <MyHomePageSorah state={state} />, { willPop: state.guard });
     },
     async openSearch(surahRestriction: string) {
       const state = new dataSearch(env, screens, surahRestriction);

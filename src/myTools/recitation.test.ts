@@ -4,7 +4,7 @@ import { fakeEnv, FakeScreens, mount, settle, type FakeEnv } from "../testing/fa
 import { chooseEnd, chooseStart, chooseTeaching, openingChoice, quickListenItems, recitationItems, recordingPath, verseOfItem } from "./recitation";
 import { _viewSorah } from "./viewSorah.state";
 
-const names = (items: { path: string }[]) => items.map((i) => i.path.slice(-7, -4));
+const names = (items: readonly { path: string }[]) => items.map((i) => i.path.slice(-7, -4));
 
 describe("playlists", () => {
   it("plays verses 3 to 7 once each", () => {

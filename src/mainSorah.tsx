@@ -1,0 +1,113 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import PauseIcon from "@mui/icons-material/Pause";
+import SearchIcon from "@mui/icons-material/Search";
+import VolumeUpIcon from "@mui/icons-material/VolumeUp";
+import { Box, CircularProgress, Fab, IconButton, Tooltip } from "@mui/material";
+import type { _MyHomePageStateSorah } from "./mainSorah.state";
+import { isDarkByFlags } from "./myTools/myGenralVars";
+import { useScreenState } from "./platform/screenState";
+import { argb, TEXT_FONT } from "./widgets/colors";
+import { images, tinted } from "./widgets/images";
+import { usePress } from "./widgets/LongPress";
+import { PositionedList } from "./widgets/PositionedList";
+
+/** The surah index: every surah with its order and verse count, and a quick listen. */
+export function MyHomePageSorah({ state: given }: { state: _MyHomePageStateSorah }) {
+  const state = useScreenState(() => given);
+  const rows = state.rows;
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default", position: "relative" }} data-screen="index">
+      <Box component="header">
+        <Box sx={{ display: "flex", alignItems: "center", minHeight: 56 }}>
+          <Tooltip title="رجوع">
+            <IconButton aria-label="رجوع" onClick={() => void state.env.nav.back()}>
+              <ArrowBackIcon sx={{ transform: "scaleX(-1)" }} />
+            </IconButton>
+          </Tooltip>
+          <Box component="h1" sx={{ flex: 1, textAlign: "center", fontSize: 30, m: 0, fontWeight: "normal", color: isDarkByFlags() ? argb(0xffffe082) : "#fff" }}>
+            {state.title}
+          </Box>
+          <Box sx={{ width: 40 }} />
+        </Box>
+        <Box sx={{ height: 4, backgroundColor: argb(0xffffca28) }} />
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, px: "10px" }}>
+        {rows.length === 0 ? (
+          <Box sx={{ display: "grid", placeItems: "center", height: "100%" }}>
+            <CircularProgress />
+          </Box>
+        ) : (
+          <PositionedList
+            itemCount={rows.length}
+            initialIndex={state.initialRow}
+            controller={state.listController}
+            positionsListener={state.positionsListener}
+            estimateSize={90}
+            ariaLabel={state.title}
+            itemBuilder={(i) => <IndexRowView state={state} i={i} />}
+            separatorBuilder={() => <div aria-hidden style={tinted(images.divider, argb(0xffffc107), 25)} />}
+          />
+        )}
+      </Box>
+      <Tooltip title="بحث في فهرس السور و النص القرآني">
+        <Fab
+          aria-label="بحث في فهرس السور و النص القرآني"
+          onClick={() => state.onSearch()}
+          sx={{ position: "absolute", width: 50, height: 50, bottom: 16, left: 16 }}
+        >
+          <SearchIcon />
+        </Fab>
+      </Tooltip>
+    </Box>
+  );
+}
+
+function IndexRowView({ state, i }: { state: _MyHomePageStateSorah; i: number }) {
+  const row = state.rows[i]!;
+  const press = usePress(
+    () => void state.onRowTap(i),
+    () => state.onRowLongPress(i),
+  );
+  const color = i === state.selectedRow ? argb(0x3dffffff) : isDarkByFlags() ? argb(0xff212121) : argb(0x1affffff);
+  const playing = state.isPlaying(i);
+  return (
+    <div
+      {...press}
+      role="button"
+      tabIndex={0}
+      aria-label={`سورة ${row.name}`}
+      style={{
+        background: color,
+        borderRadius: 15,
+        display: "flex",
+        justifyContent: "space-around",
+        alignItems: "center",
+        textAlign: "center",
+        padding: "8px 4px",
+        cursor: "pointer",
+        userSelect: "none",
+        touchAction: "pan-y",
+        color: "inherit",
+      }}
+    >
+      <span style={{ fontSize: 20 }}>{`ترتيبها :${i + 1}`}</span>
+      <span style={{ fontSize: 30, fontFamily: TEXT_FONT }}>{`سورة ${row.name}`}</span>
+      <Tooltip title="استماع سريع">
+        <IconButton
+          aria-label="استماع سريع"
+          aria-pressed={playing}
+          onPointerDown={(e) => e.stopPropagation()}
+          onPointerUp={(e) => e.stopPropagation()}
+          onKeyDown={(e) => e.stopPropagation()}
+          onClick={(e) => {
+            e.stopPropagation();
+            state.onQuickListen(i);
+          }}
+        >
+          {playing ? <PauseIcon sx={{ fontSize: 20 }} data-symbol="pause" /> : <VolumeUpIcon sx={{ fontSize: 20 }} data-symbol="loudspeaker" />}
+        </IconButton>
+      </Tooltip>
+      <span style={{ fontSize: 20 }}>{row.verseLabel}</span>
+    </div>
+  );
+}
