@@ -6,5 +6,7 @@ export default defineConfig({
     environment: "node",
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // Each file drives its own browser; a few at a time keep the timings of a phone-like page.
+    maxWorkers: 4,
   },
 });

@@ -1,3 +1,6 @@
+import { existsSync, readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll } from "vitest";
 import { startApp, type App } from "./harness";
@@ -12,6 +15,17 @@ function seedScript(values: Stored): string {
     JSON.stringify({ type: typeof v === "boolean" ? "bool" : typeof v === "number" ? "int" : "string", value: v, order: order++ }),
   ]);
   return `if (!sessionStorage.getItem("seeded")) { for (const [k, v] of ${JSON.stringify(entries)}) localStorage.setItem(k, v); sessionStorage.setItem("seeded", "1"); }`;
+}
+
+const fixtureAudio = join(dirname(fileURLToPath(import.meta.url)), "fixtures", "audio");
+
+/** The recordings the tests play: the project's own tones where there is one, else nothing. */
+async function serveFixtureAudio(context: BrowserContext): Promise<void> {
+  await context.route("**/assets/audio/*.amr", (route) => {
+    const name = new URL(route.request().url()).pathname.split("/").pop()!;
+    const file = join(fixtureAudio, name);
+    return existsSync(file) ? route.fulfill({ body: readFileSync(file), contentType: "audio/amr" }) : route.fulfill({ status: 404 });
+  });
 }
 
 export interface OpenOptions {
@@ -39,6 +53,7 @@ export function appSession() {
     },
     async open(options: OpenOptions = {}): Promise<Page> {
       context = await app.newContext({ viewport: { width: 390, height: options.height ?? 844 }, colorScheme: options.colorScheme ?? "light" });
+      await serveFixtureAudio(context);
       await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: app.url });
       if (options.stored) await context.addInitScript(seedScript(options.stored));
       const page = await context.newPage();

@@ -1,6 +1,6 @@
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { buildContent, resolveContentDir } from "./content/build";
+import { buildContent, copyRecordings, resolveContentDir } from "./content/build";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const named = process.env.QURAN_CONTENT_DIR;
@@ -8,6 +8,7 @@ const contentDir = resolveContentDir(root);
 if (contentDir === null && named) console.log(`content: QURAN_CONTENT_DIR=${named} is not a folder`);
 try {
   buildContent({ contentDir, outDir: join(root, "public", "content") });
+  copyRecordings(contentDir, join(root, "public", "assets", "audio"));
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);

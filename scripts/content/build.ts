@@ -4,7 +4,7 @@
  * (word meanings, commentary, plain search text), then checks what it wrote.
  */
 import { createRequire } from "node:module";
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { findPage, type AyahNo, type Surah } from "quran-meta/hafs";
 import {
@@ -171,6 +171,22 @@ export function buildContent({ contentDir, outDir, log = console.log }: BuildOpt
       (contentDir === null ? "; no content folder: built without word meanings and commentary" : ` from ${contentDir}`),
   );
   return files;
+}
+
+/**
+ * The recordings travel with the content folder when it has them (audio/*.amr, named as
+ * the app asks for them); the site serves them under assets/audio/.
+ */
+export function copyRecordings(contentDir: string | null, outDir: string, log: (line: string) => void = console.log): number {
+  rmSync(outDir, { recursive: true, force: true });
+  if (contentDir === null) return 0;
+  const from = join(contentDir, "audio");
+  if (!existsSync(from)) return 0;
+  const names = readdirSync(from).filter((n) => /^\d{6}\.amr$/.test(n));
+  mkdirSync(outDir, { recursive: true });
+  for (const n of names) copyFileSync(join(from, n), join(outDir, n));
+  log(`content: ${names.length} recordings from ${from}`);
+  return names.length;
 }
 
 /** The folder named by QURAN_CONTENT_DIR, else ../shared/content; null when it is not there. */

@@ -150,7 +150,7 @@ const icons: Record<BarControlId, (paused: boolean) => ReactNode> = {
   stop: () => <StopIcon sx={{ fontSize: 20 }} />,
   slower: () => <FastForwardIcon sx={{ fontSize: 20 }} />,
   faster: () => <FastRewindIcon sx={{ fontSize: 20 }} />,
-  recitation: (paused) => (paused ? <PlayArrowIcon sx={{ fontSize: 20 }} /> : <PauseIcon sx={{ fontSize: 20 }} />),
+  recitation: (paused) => (paused ? <PlayArrowIcon sx={{ fontSize: 20 }} data-symbol="play" /> : <PauseIcon sx={{ fontSize: 20 }} data-symbol="pause" />),
 };
 
 function ControlButton({ state, control, top, color }: { state: _viewSorah; control: BarControl; top: boolean; color?: string }) {
