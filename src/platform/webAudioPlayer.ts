@@ -19,6 +19,45 @@ function loadAmrDecoder() {
   return amrDecoder;
 }
 
+/**
+ * An item as the context will play it: fetched, decoded (AMR-NB at 8 kHz, other formats by
+ * the browser) and, for a pitch factor other than 1, resampled to the context's rate and
+ * pitch-shifted with its length kept. Null when it cannot be had.
+ */
+export async function decodeItem(ctx: BaseAudioContext, item: AudioItem): Promise<AudioBuffer | null> {
+  try {
+    const response = await fetch(new URL(item.path, document.baseURI));
+    if (!response.ok) return null;
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    let buffer: AudioBuffer;
+    if (/\.amr$/i.test(item.path)) {
+      const samples = await (await loadAmrDecoder())(bytes);
+      if (!samples || samples.length === 0) return null;
+      buffer = ctx.createBuffer(1, samples.length, AMR_RATE);
+      buffer.copyToChannel(Float32Array.from(samples), 0);
+    } else {
+      buffer = await ctx.decodeAudioData(bytes.buffer);
+    }
+    return item.pitch === 1 ? buffer : await pitched(ctx, buffer, item.pitch);
+  } catch {
+    return null;
+  }
+}
+
+async function pitched(ctx: BaseAudioContext, buffer: AudioBuffer, factor: number): Promise<AudioBuffer> {
+  const rate = ctx.sampleRate;
+  const offline = new OfflineAudioContext(1, Math.ceil(buffer.duration * rate), rate);
+  const source = offline.createBufferSource();
+  source.buffer = buffer;
+  source.connect(offline.destination);
+  source.start();
+  const resampled = await offline.startRendering();
+  const shifted = shiftPitch(resampled.getChannelData(0), factor);
+  const out = ctx.createBuffer(1, shifted.length, rate);
+  out.copyToChannel(Float32Array.from(shifted), 0);
+  return out;
+}
+
 interface Playing {
   index: number;
   source: AudioBufferSourceNode | null;
@@ -44,9 +83,21 @@ export class WebAudioPlayer implements AudioPlayer {
   private stateListeners = new Set<(s: PlayerState) => void>();
   private finishListeners = new Set<(i: number) => void>();
 
+  private gain: GainNode | null = null;
+
   private context(): AudioContext {
     this.ctx ??= new AudioContext();
     return this.ctx;
+  }
+
+  /** Where every item sounds: a node in front of the speakers, which a measurement can tap. */
+  get output(): AudioNode {
+    const ctx = this.context();
+    if (!this.gain) {
+      this.gain = ctx.createGain();
+      this.gain.connect(ctx.destination);
+    }
+    return this.gain;
   }
 
   private set(state: PlayerState): void {
@@ -108,6 +159,7 @@ export class WebAudioPlayer implements AudioPlayer {
     this.finishListeners.clear();
     void this.ctx?.close();
     this.ctx = null;
+    this.gain = null;
   }
 
   /** Silences everything scheduled; callbacks of the old list are ignored from now on. */
@@ -131,49 +183,12 @@ export class WebAudioPlayer implements AudioPlayer {
   private decode(i: number): Promise<AudioBuffer | null> {
     let pending = this.buffers.get(i);
     if (!pending) {
-      pending = this.fetchAndDecode(this.items[i]!);
+      pending = decodeItem(this.context(), this.items[i]!);
       this.buffers.set(i, pending);
     }
     // Only the item playing and the next one are kept.
     for (const k of this.buffers.keys()) if (k < i - 1) this.buffers.delete(k);
     return pending;
-  }
-
-  private async fetchAndDecode(item: AudioItem): Promise<AudioBuffer | null> {
-    try {
-      const ctx = this.context();
-      const response = await fetch(new URL(item.path, document.baseURI));
-      if (!response.ok) return null;
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      let buffer: AudioBuffer;
-      if (/\.amr$/i.test(item.path)) {
-        const samples = await (await loadAmrDecoder())(bytes);
-        if (!samples || samples.length === 0) return null;
-        buffer = ctx.createBuffer(1, samples.length, AMR_RATE);
-        buffer.copyToChannel(Float32Array.from(samples), 0);
-      } else {
-        buffer = await ctx.decodeAudioData(bytes.buffer);
-      }
-      return item.pitch === 1 ? buffer : await this.pitched(buffer, item.pitch);
-    } catch {
-      return null;
-    }
-  }
-
-  /** At the context's own rate, with the pitch raised and the length kept. */
-  private async pitched(buffer: AudioBuffer, factor: number): Promise<AudioBuffer> {
-    const ctx = this.context();
-    const rate = ctx.sampleRate;
-    const offline = new OfflineAudioContext(1, Math.ceil(buffer.duration * rate), rate);
-    const source = offline.createBufferSource();
-    source.buffer = buffer;
-    source.connect(offline.destination);
-    source.start();
-    const resampled = await offline.startRendering();
-    const shifted = shiftPitch(resampled.getChannelData(0), factor);
-    const out = ctx.createBuffer(1, shifted.length, rate);
-    out.copyToChannel(Float32Array.from(shifted), 0);
-    return out;
   }
 
   /** Schedules item i at `when`; reports it as playing when it is the one sounding. */
@@ -183,7 +198,7 @@ export class WebAudioPlayer implements AudioPlayer {
     if (buffer === null) return { index: i, source: null, end: when };
     const source = this.ctx.createBufferSource();
     source.buffer = buffer;
-    source.connect(this.ctx.destination);
+    source.connect(this.output);
     const start = Math.max(when, this.ctx.currentTime);
     source.start(start);
     return { index: i, source, end: start + buffer.duration };
