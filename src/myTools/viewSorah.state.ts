@@ -446,6 +446,7 @@ export class _viewSorah extends ScreenState {
       this.autoScroll = true;
       this.scrollIdle = false;
     });
+    this.moveNow();
   }
 
   /** The name the save-changes question gives the mark the screen was opened from. */
@@ -472,7 +473,6 @@ export class _viewSorah extends ScreenState {
   }
 
   // Features of their own that the menus lead to; each is filled in where it is built.
-  toggleAutoScroll(): void {}
   /** The range text of verses `from`..`to` as this screen writes it. */
   rangeText(from: number, to: number): string {
     return rangeText(this.verses, from, to, this.sorahName, this.markNumber);
@@ -628,9 +628,110 @@ export class _viewSorah extends ScreenState {
     this.autoScrollStep(moved);
   }
 
-  /** Without a movement requested, the step is only a redraw that keeps the strip current. */
+  // Automatic scrolling.
+
+  /**
+   * One movement request: bring item `max` to the top within `speed` seconds, or (`stop`)
+   * within 500 ms and then, when `min` is the last verse, turn the scrolling off.
+   */
+  animitetoMinMax(min: number, max: number, controller: ListController, stop: boolean): void {
+    if (this.scrollIdle) {
+      this.setState();
+      return;
+    }
+    const index = Math.min(max, Math.max(0, this.verses.length - 1));
+    if (!stop) {
+      void controller.scrollTo({ index, duration: this.speed * 1000, curve: curves.linear });
+      return;
+    }
+    this.scrollIdle = true;
+    void controller.scrollTo({ index, duration: 500, curve: curves.linearToEaseOut }).then(() => {
+      if (min + 1 === this.verseCount) this.setState(() => this.enterOff());
+    });
+  }
+
+  enterOff(): void {
+    this.autoScroll = false;
+    this.scrollIdle = true;
+    this.scrollDragged = false;
+    this.scrollHeld = false;
+  }
+
+  /** At every report of the visible items the request is renewed, or closed at the end. */
   autoScrollStep(moved: boolean): void {
-    if (moved) this.setState();
+    const c = this.bottomIndex;
+    if (this.autoScroll && c + 1 !== this.verseCount) this.animitetoMinMax(c, c + 3, this.listController, false);
+    else if (this.autoScroll) this.animitetoMinMax(c, c, this.listController, true);
+    // Off, the step would only redraw; the strip needs it only when the verses moved.
+    else if (moved) this.setState();
+    if (this.autoScroll && moved) this.setState();
+  }
+
+  /** The first request of a start or a resume goes out at once. */
+  private moveNow(): void {
+    this.autoScrollStep(false);
+  }
+
+  toggleAutoScroll(): void {
+    if (this.autoScroll) this.stopAutoScroll();
+    else this.startAutoScroll();
+  }
+
+  startAutoScroll(): void {
+    this.showBar("للتوقيف مؤقتا أضغط على الشاشة.", 800);
+    this.setState(() => {
+      this.autoScroll = true;
+      this.scrollIdle = false;
+    });
+    this.moveNow();
+  }
+
+  stopAutoScroll(): void {
+    this.animitetoMinMax(this.bottomIndex, this.topIndex, this.listController, true);
+    this.setState(() => this.enterOff());
+  }
+
+  faster(): void {
+    this.setState(() => (this.speed = this.speed - 5 > 5 ? this.speed - 5 : 3));
+    void this.env.prefs.setString("mySpeed", String(this.speed));
+  }
+
+  slower(): void {
+    this.setState(() => (this.speed = this.speed + 5 < 200 ? this.speed + 5 : 200));
+    void this.env.prefs.setString("mySpeed", String(this.speed));
+  }
+
+  /** A finger (or a wheel) moving the list: a running scroll gives way, a held one goes on. */
+  onListPointerMove(): void {
+    if (this.autoScroll) {
+      this.scrollDragged = true;
+      this.autoScroll = false;
+      this.scrollIdle = true;
+    } else if (this.scrollHeld && !this.scrollDragged) {
+      this.autoScroll = true;
+      this.scrollIdle = false;
+      this.moveNow();
+    }
+  }
+
+  onListPointerUp(): void {
+    if (this.scrollDragged) {
+      this.scrollDragged = false;
+      this.autoScroll = true;
+      this.scrollIdle = false;
+      this.moveNow();
+    }
+    if (this.bottomIndex + 1 === this.verseCount && (this.autoScroll || this.scrollHeld)) this.setState(() => this.enterOff());
+  }
+
+  /** A tap that no verse takes holds a running scroll. */
+  onScreenTap(): void {
+    if (!this.scrollDragged && this.autoScroll) {
+      this.scrollHeld = true;
+      this.autoScroll = false;
+      this.scrollIdle = true;
+      this.setState();
+    }
   }
 
   get progress(): number {
@@ -760,8 +861,14 @@ export class _viewSorah extends ScreenState {
       case "recitation":
         this.onSelected(-3, 0, "");
         return;
-      default:
-        // stop, slower and faster come with the automatic scrolling
+      case "stop":
+        this.stopAutoScroll();
+        return;
+      case "faster":
+        this.faster();
+        return;
+      case "slower":
+        this.slower();
         return;
     }
   }

@@ -1,15 +1,15 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import ChevronLeftIcon from "@mui/icons-material/ChevronLeft";
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
-import FastForwardIcon from "@mui/icons-material/FastForward";
-import FastRewindIcon from "@mui/icons-material/FastRewind";
+import ArrowDownwardIcon from "@mui/icons-material/ArrowDownward";
+import ArrowUpwardIcon from "@mui/icons-material/ArrowUpward";
 import PauseIcon from "@mui/icons-material/Pause";
 import PlayArrowIcon from "@mui/icons-material/PlayArrow";
 import SearchIcon from "@mui/icons-material/Search";
 import SettingsIcon from "@mui/icons-material/Settings";
 import StopIcon from "@mui/icons-material/Stop";
 import { Box, Button, CircularProgress, IconButton, LinearProgress, Tooltip } from "@mui/material";
-import type { ReactNode } from "react";
+import { useRef, type ReactNode } from "react";
 import { useScreenState } from "../platform/screenState";
 import { FitText } from "../widgets/FitText";
 import { PositionedList } from "../widgets/PositionedList";
@@ -30,6 +30,7 @@ export function viewSorah({ state: given }: { state: _viewSorah }) {
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }} data-screen="viewSorah">
       {state.barOnTop ? bar : null}
       <Box
+        {...useListGestures(state)}
         sx={{
           flex: 1,
           minHeight: 0,
@@ -59,6 +60,30 @@ export function viewSorah({ state: given }: { state: _viewSorah }) {
       {state.barOnTop ? null : bar}
     </Box>
   );
+}
+
+/**
+ * Around the verse list: a finger (touch, a pressed mouse, a wheel or trackpad) moving it,
+ * the finger lifting, and taps that no verse takes, for the automatic scrolling.
+ */
+function useListGestures(state: _viewSorah) {
+  const wheelEnd = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  return {
+    onTouchMove: () => state.onListPointerMove(),
+    onTouchEnd: () => state.onListPointerUp(),
+    onPointerMove: (e: React.PointerEvent) => {
+      if (e.pointerType !== "touch" && e.buttons !== 0) state.onListPointerMove();
+    },
+    onPointerUp: (e: React.PointerEvent) => {
+      if (e.pointerType !== "touch") state.onListPointerUp();
+    },
+    onWheel: () => {
+      state.onListPointerMove();
+      clearTimeout(wheelEnd.current);
+      wheelEnd.current = setTimeout(() => state.onListPointerUp(), 250);
+    },
+    onClick: () => state.onScreenTap(),
+  };
 }
 
 function VerseItem({ state, i }: { state: _viewSorah; i: number }) {
@@ -148,8 +173,8 @@ const icons: Record<BarControlId, (paused: boolean) => ReactNode> = {
   next: () => <ChevronLeftIcon sx={{ fontSize: 20 }} />,
   search: () => <SearchIcon sx={{ fontSize: 20 }} />,
   stop: () => <StopIcon sx={{ fontSize: 20 }} />,
-  slower: () => <FastForwardIcon sx={{ fontSize: 20 }} />,
-  faster: () => <FastRewindIcon sx={{ fontSize: 20 }} />,
+  slower: () => <ArrowDownwardIcon sx={{ fontSize: 20 }} />,
+  faster: () => <ArrowUpwardIcon sx={{ fontSize: 20 }} />,
   recitation: (paused) => (paused ? <PlayArrowIcon sx={{ fontSize: 20 }} data-symbol="play" /> : <PauseIcon sx={{ fontSize: 20 }} data-symbol="pause" />),
 };
 

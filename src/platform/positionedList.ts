@@ -13,6 +13,12 @@ export const curves = {
   linear: ((t) => t) as Curve,
   easeInOutCubic: ((t) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2)) as Curve,
   easeInOut: ((t) => 0.5 - Math.cos(Math.PI * t) / 2) as Curve,
+  /** Linear, easing out over its last fifth. */
+  linearToEaseOut: ((t) => {
+    if (t < 0.8) return t * 0.9375;
+    const u = (t - 0.8) / 0.2;
+    return 0.75 + 0.25 * (1 - (1 - u) * (1 - u));
+  }) as Curve,
 };
 
 export interface ScrollRequest {
