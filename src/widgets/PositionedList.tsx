@@ -45,6 +45,7 @@ export function PositionedList({
   const itemHeights = useRef(new Map<number, number>());
   const animation = useRef<{ frame: number; done: () => void } | null>(null);
   const lastReport = useRef("");
+  const exactTop = useRef(0);
 
   const virtualizer = useVirtualizer({
     count: itemCount,
@@ -106,12 +107,16 @@ export function PositionedList({
       const el = scroller.current;
       if (!el) return Promise.resolve();
       return new Promise<void>((resolve) => {
-        const from = el.scrollTop;
-        const started = performance.now();
+        // A glide renewed at every frame moves less than a pixel a frame: the position is
+        // carried on in fractions, since the element keeps whole pixels only.
+        const from = Math.abs(el.scrollTop - exactTop.current) < 1 ? exactTop.current : el.scrollTop;
+        // Counted from the present frame, so the first step already moves.
+        const started = (document.timeline.currentTime as number | null) ?? performance.now();
         const step = (now: number) => {
-          const t = duration <= 0 ? 1 : Math.min(1, (now - started) / duration);
+          const t = duration <= 0 ? 1 : Math.min(1, Math.max(0, now - started) / duration);
           // Rows are measured as they come into view, so the target is taken anew each frame.
-          el.scrollTop = from + (offsetFor(index, alignment) - from) * curve(t);
+          exactTop.current = from + (offsetFor(index, alignment) - from) * curve(t);
+          el.scrollTop = exactTop.current;
           if (t < 1 && animation.current) animation.current.frame = requestAnimationFrame(step);
           else {
             animation.current = null;
@@ -125,11 +130,12 @@ export function PositionedList({
 
   useEffect(() => {
     controller.attach(surface);
-    return () => {
-      controller.detach(surface);
-      stopAnimation();
-    };
+    return () => controller.detach(surface);
   });
+
+  // A glide in progress goes on across redraws and ends with the list.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => () => stopAnimation(), []);
 
   useLayoutEffect(() => {
     if (initialIndex > 0) virtualizer.scrollToIndex(Math.min(itemCount - 1, initialIndex), { align: "start" });
