@@ -14,7 +14,8 @@ import { browserPreferences } from "./platform/browserPreferences";
 import { systemClock } from "./platform/device";
 import type { AppEnv } from "./platform/env";
 import { AppNavigator } from "./platform/navigator";
-import { browserClipboard, browserShareSheet } from "./platform/share";
+import { browserClipboard, browserReviewLauncher, browserShareSheet } from "./platform/share";
+import { storeAddress } from "./productSettings";
 import { SnackBar } from "./platform/snackBar";
 import { WebAudioPlayer } from "./platform/webAudioPlayer";
 import { appScreens } from "./routes";
@@ -39,6 +40,7 @@ function runApp(): void {
     clipboard,
     shareSheet: browserShareSheet(clipboard),
     newPlayer: () => new WebAudioPlayer(),
+    review: browserReviewLauncher(storeAddress),
   };
   bindHistory(env.nav);
   const screens = appScreens(env);

@@ -5,4 +5,12 @@
 export const productSettings = {
   /** The label of the teaching check box in the recitation dialog: the teaching edition's name. */
   teachingEditionLabel: "المصحف المعلم",
+  /** The app store's web host, and the app's identifier there. */
+  storeHost: "https://play.google.com",
+  storeAppId: "org.wundal.mushaf",
 };
+
+/** The app's page in the store: host + "/store/apps/details?id=" + identifier. */
+export function storeAddress(): string {
+  return `${productSettings.storeHost}/store/apps/details?id=${encodeURIComponent(productSettings.storeAppId)}`;
+}

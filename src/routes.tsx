@@ -3,6 +3,8 @@ import { viewSorah as ViewSorah } from "./myTools/viewSorah";
 import type { AppEnv } from "./platform/env";
 import type { ReadingArgs, Screens } from "./platform/screens";
 import { WundalPage } from "./wundalpage";
+import { mySetting as MySetting } from "./myTools/mySetting";
+import { _mySetting } from "./myTools/mySetting.state";
 import { MyHomePageSorah } from "./mainSorah";
 import { _MyHomePageStateSorah } from "./mainSorah.state";
 import { dataSearch } from "./myTools/viewSearch.state";
@@ -18,6 +20,10 @@ export function appScreens(env: AppEnv): Screens {
     async openIndex(title: string, topRow: number) {
       const state = new _MyHomePageStateSorah(env, screens, topRow, title);
       await env.nav.push(() => <MyHomePageSorah state={state} />, { willPop: state.guard });
+    },
+    async openSettings() {
+      const state = new _mySetting(env, screens);
+      await env.nav.push(() => <MySetting state={state} />, { willPop: state.guard });
     },
     async openSearch(surahRestriction: string) {
       const state = new dataSearch(env, screens, surahRestriction);

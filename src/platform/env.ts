@@ -4,7 +4,7 @@ import type { ThemeProvider } from "../myTools/theme_provider";
 import type { Brightness, Clock, KeepAwake, ScreenMetrics } from "./device";
 import type { AppNavigator } from "./navigator";
 import type { PreferenceStore } from "./preferences";
-import type { Clipboard, ShareSheet } from "./share";
+import type { Clipboard, ReviewLauncher, ShareSheet } from "./share";
 import type { SnackBar } from "./snackBar";
 
 /** Everything a screen's state reaches outside itself, handed to it when it is created. */
@@ -22,4 +22,5 @@ export interface AppEnv {
   shareSheet: ShareSheet;
   /** A new, independent player for a screen that plays recordings. */
   newPlayer: AudioPlayerFactory;
+  review: ReviewLauncher;
 }

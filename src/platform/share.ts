@@ -83,3 +83,23 @@ export const COPIED_MESSAGE = "تم النسخ";
 export async function shareText(sheet: ShareSheet, text: string, sayCopied: (message: string) => void): Promise<void> {
   if ((await sheet.share(text)) === "copied") sayCopied(COPIED_MESSAGE);
 }
+
+/** Opens the app's page in the store, where the reader can write a review. */
+export interface ReviewLauncher {
+  openStoreReview(): void;
+}
+
+export function browserReviewLauncher(address: () => string): ReviewLauncher {
+  return {
+    openStoreReview() {
+      window.open(address(), "_blank", "noopener");
+    },
+  };
+}
+
+export class FakeReviewLauncher implements ReviewLauncher {
+  opened = 0;
+  openStoreReview() {
+    this.opened++;
+  }
+}

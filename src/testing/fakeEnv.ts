@@ -7,7 +7,7 @@ import { AppNavigator } from "../platform/navigator";
 import { memoryPreferences } from "../platform/preferences";
 import type { ReadingArgs, Screens } from "../platform/screens";
 import type { ScreenState } from "../platform/screenState";
-import { FakeClipboard, FakeShareSheet } from "../platform/share";
+import { FakeClipboard, FakeReviewLauncher, FakeShareSheet } from "../platform/share";
 import { FakeAudioPlayer } from "../platform/audio";
 import { SnackBar } from "../platform/snackBar";
 
@@ -18,6 +18,7 @@ export interface FakeEnv extends AppEnv {
   keepAwake: FakeKeepAwake;
   clipboard: FakeClipboard;
   shareSheet: FakeShareSheet;
+  review: FakeReviewLauncher;
   now: Date;
 }
 
@@ -35,6 +36,7 @@ export function fakeEnv(overrides: Partial<AppEnv> = {}): FakeEnv {
     clipboard: new FakeClipboard(),
     shareSheet: new FakeShareSheet(),
     players: [],
+    review: new FakeReviewLauncher(),
     ...overrides,
   } as unknown as FakeEnv;
   env.newPlayer = () => {
@@ -75,6 +77,9 @@ export class FakeScreens implements Screens {
   }
   openArticle(title: string, text: string) {
     return this.open("article", title, text);
+  }
+  openSupplications() {
+    return this.open("supplications");
   }
   openCommentary(verseIndex: number, surahNumber: number) {
     return this.open("commentary", verseIndex, surahNumber);
