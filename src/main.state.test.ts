@@ -154,10 +154,12 @@ describe("main menu", () => {
   it("does nothing on a long press of row 2 and keeps the highlight where it was", async () => {
     const home = await start();
     home.onMenuTap(3);
+    await settle();
+    expect(screens.opened.map((o) => o.screen)).toEqual(["supplications"]);
     home.onMenuLongPress(2);
     await settle();
     expect(home.selectedRow).toBe(3);
-    expect(screens.opened).toEqual([]);
+    expect(screens.opened).toHaveLength(1);
   });
 
   it("keeps the screen awake on the reflection tab only", async () => {
