@@ -91,7 +91,15 @@ export function mySetting({ state: given }: { state: _mySetting }) {
         </Box>
         <Box sx={{ height: 4, backgroundColor: argb(0xffffca28) }} />
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, backgroundImage: `url("${images.sorah1}")`, backgroundSize: "100% 100%" }}>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          // The cards are clear: in the dark look the paper is dimmed so their light text reads.
+          backgroundImage: `${dark ? "linear-gradient(rgba(0,0,0,0.62), rgba(0,0,0,0.62)), " : ""}url("${images.sorah1}")`,
+          backgroundSize: "100% 100%",
+        }}
+      >
         <Box sx={{ height: "100%", overflowY: "scroll", px: `${state.sideInset}px`, color: dark ? "#fff" : "#000" }}>
           <SwitchCard state={state} k="switchState" checked={state.darkMode} title={state.nightTitle} subtitle="الوضع الليلي" symbol={<NightsStayIcon />} yellow={false} />
           <SwitchCard

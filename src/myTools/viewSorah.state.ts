@@ -877,8 +877,10 @@ export class _viewSorah extends ScreenState {
     if (!this.screens.openSettings) return;
     await this.screens.openSettings();
     this.setState();
-    void this.loadSetting();
-    void this._getLastEntry();
+    // The position to keep is the one from before the new settings change the layout.
+    const kept = this._getLastEntry();
+    await this.loadSetting();
+    await kept;
   }
 
   openSearch(fromTopBar: boolean): void {

@@ -46,6 +46,9 @@ export function PositionedList({
   const animation = useRef<{ frame: number; done: () => void } | null>(null);
   const lastReport = useRef("");
   const exactTop = useRef(0);
+  // After a jump the item stays at the top while the rows around it are measured anew
+  // (a new font size, a new width), until the reader moves the list.
+  const anchor = useRef<{ index: number; until: number } | null>(null);
 
   const virtualizer = useVirtualizer({
     count: itemCount,
@@ -58,8 +61,26 @@ export function PositionedList({
       if (item) itemHeights.current.set(index, item.getBoundingClientRect().height);
       return element.getBoundingClientRect().height;
     },
-    onChange: () => report(),
+    onChange: () => {
+      keepAnchor();
+      report();
+    },
   });
+
+  function keepAnchor() {
+    const a = anchor.current;
+    if (!a) return;
+    if (performance.now() > a.until) {
+      anchor.current = null;
+      return;
+    }
+    const el = scroller.current;
+    const [target] = virtualizer.getOffsetForIndex(a.index, "start") ?? [0];
+    if (el && Math.abs(el.scrollTop - target) > 1) virtualizer.scrollToIndex(a.index, { align: "start" });
+  }
+
+  // A redraw with new sizes (estimates change with the font) moves the rows under the anchor.
+  useLayoutEffect(() => keepAnchor());
 
   function report() {
     const el = scroller.current;
@@ -69,8 +90,11 @@ export function PositionedList({
     const positions: ItemPosition[] = [];
     for (const row of virtualizer.getVirtualItems()) {
       const itemHeight = itemHeights.current.get(row.index) ?? row.size;
-      const lead = (row.start - top) / height;
-      const trail = (row.start + itemHeight - top) / height;
+      // Offsets are fractional while the element scrolls by whole pixels: an edge less than a
+      // pixel from the top counts as at the top, or a row scrolled off would count as showing.
+      const snap = (px: number) => (Math.abs(px) < 1 ? 0 : px);
+      const lead = snap(row.start - top) / height;
+      const trail = snap(row.start + itemHeight - top) / height;
       if (trail > 0 && lead < 1) positions.push({ index: row.index, itemLeadingEdge: lead, itemTrailingEdge: trail });
     }
     const key = positions.map((p) => `${p.index}:${p.itemLeadingEdge.toFixed(4)}:${p.itemTrailingEdge.toFixed(4)}`).join();
@@ -99,8 +123,11 @@ export function PositionedList({
   const surface: ListSurface = {
     jumpTo(index, alignment) {
       stopAnimation();
-      if (alignment === 0) virtualizer.scrollToIndex(Math.max(0, Math.min(itemCount - 1, index)), { align: "start" });
-      else virtualizer.scrollToOffset(offsetFor(index, alignment));
+      const clamped = Math.max(0, Math.min(itemCount - 1, index));
+      if (alignment === 0) {
+        anchor.current = { index: clamped, until: performance.now() + 600 };
+        virtualizer.scrollToIndex(clamped, { align: "start" });
+      } else virtualizer.scrollToOffset(offsetFor(index, alignment));
     },
     scrollTo({ index, duration, curve = curves.linear, alignment = 0 }: ScrollRequest) {
       stopAnimation();
@@ -147,16 +174,21 @@ export function PositionedList({
     const el = scroller.current;
     if (!el) return;
     // A finger or a wheel takes over from a scroll in progress, as on a phone.
-    const interrupt = () => stopAnimation();
+    const interrupt = () => {
+      stopAnimation();
+      anchor.current = null;
+    };
     el.addEventListener("pointerdown", interrupt);
     el.addEventListener("wheel", interrupt, { passive: true });
     el.addEventListener("touchstart", interrupt, { passive: true });
+    el.addEventListener("keydown", interrupt);
     const resize = new ResizeObserver(() => report());
     resize.observe(el);
     return () => {
       el.removeEventListener("pointerdown", interrupt);
       el.removeEventListener("wheel", interrupt);
       el.removeEventListener("touchstart", interrupt);
+      el.removeEventListener("keydown", interrupt);
       resize.disconnect();
     };
   });
