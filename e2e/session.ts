@@ -80,8 +80,10 @@ export const storedKeys = (page: Page) =>
       .map(([k]) => k),
   );
 
-/** A finger held on the element for most of a second. */
+/** A finger held on the element for most of a second, once the fonts have settled the layout. */
 export async function longPress(page: Page, target: Locator): Promise<void> {
+  await target.waitFor();
+  await page.evaluate(() => document.fonts.ready.then(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))));
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
