@@ -4,12 +4,14 @@ import { printRatios } from "./lib";
 import { readingBench } from "./reading.bench";
 import { searchBench } from "./search.bench";
 import { audioBench } from "./audio.bench";
+import { autoScrollBench } from "./autoscroll.bench";
 
 const reading = await readingBench();
 const search = await searchBench();
 const audio = await audioBench();
+const autoScroll = await autoScrollBench();
 printRatios([...contentRatios(), ...reading.ratios, ...search.ratios, ...audio.ratios]);
 console.log();
-for (const note of [...reading.notes, ...search.notes, ...audio.notes]) console.log(note);
+for (const note of [...reading.notes, ...search.notes, ...audio.notes, ...autoScroll.notes]) console.log(note);
 console.log();
 printContentSizes();
