@@ -85,14 +85,22 @@ export function firstShowing(positions: readonly ItemPosition[]): number | undef
   return best?.index;
 }
 
-/** The offset of a plain scroller, and an animated move of it. */
+/** A plain scroller: its offset and how far it goes, and an animated move of it. */
 export interface ScrollSurface {
-  animateTo(offset: number, duration: number, curve: Curve): Promise<void>;
+  readonly offset: number;
+  readonly maxOffset: number;
+  /** Settles when the move ends, or when a newer one or a finger replaces it. */
+  animateTo(target: number | (() => number), duration: number, curve: Curve): Promise<void>;
+  stop(): void;
 }
 
-export class ScrollController {
+/** A scroller's controller: moves it, and tells of every change of its offset. */
+export class ScrollController extends Observable {
   private surface: ScrollSurface | null = null;
   readonly requests: { offset: number; duration: number }[] = [];
+  /** The last offsets told, for a scroller that is not drawn (tests). */
+  offset = 0;
+  maxOffset = 0;
 
   attach(surface: ScrollSurface | null): void {
     this.surface = surface;
@@ -102,22 +110,59 @@ export class ScrollController {
     this.requests.push({ offset, duration });
     return this.surface ? this.surface.animateTo(offset, duration, curve) : Promise.resolve();
   }
+
+  /** The view tells of each change of the offset. */
+  report(offset: number, maxOffset: number): void {
+    this.offset = offset;
+    this.maxOffset = maxOffset;
+    this.notify();
+  }
+
+  get atEnd(): boolean {
+    return this.offset >= this.maxOffset - 0.5;
+  }
 }
 
-/** Glides an element's scroll offset along a curve; a finger or wheel takes over. */
+/**
+ * Glides an element's scroll offset along a curve. A glide renewed at every frame moves
+ * less than a pixel a frame, so the position is carried on in fractions (the element keeps
+ * whole pixels only), and each glide is counted from the present frame so that its first
+ * step already moves.
+ */
 export function elementScrollSurface(el: HTMLElement): ScrollSurface {
   let frame = 0;
+  let exact = el.scrollTop;
+  let done: (() => void) | null = null;
+  const stop = () => {
+    cancelAnimationFrame(frame);
+    const d = done;
+    done = null;
+    d?.();
+  };
   return {
-    animateTo(offset, duration, curve) {
-      cancelAnimationFrame(frame);
-      const from = el.scrollTop;
-      const started = performance.now();
+    get offset() {
+      return el.scrollTop;
+    },
+    get maxOffset() {
+      return Math.max(0, el.scrollHeight - el.clientHeight);
+    },
+    stop,
+    animateTo(target, duration, curve) {
+      stop();
+      const from = Math.abs(el.scrollTop - exact) < 1 ? exact : el.scrollTop;
+      const started = (document.timeline.currentTime as number | null) ?? performance.now();
+      const to = typeof target === "function" ? target : () => target;
       return new Promise<void>((resolve) => {
+        done = resolve;
         const step = (now: number) => {
-          const t = duration <= 0 ? 1 : Math.min(1, (now - started) / duration);
-          el.scrollTop = from + (offset - from) * curve(t);
-          if (t < 1) frame = requestAnimationFrame(step);
-          else resolve();
+          const t = duration <= 0 ? 1 : Math.min(1, Math.max(0, now - started) / duration);
+          exact = from + (to() - from) * curve(t);
+          el.scrollTop = exact;
+          if (t < 1 && done === resolve) frame = requestAnimationFrame(step);
+          else if (done === resolve) {
+            done = null;
+            resolve();
+          }
         };
         frame = requestAnimationFrame(step);
       });

@@ -2,6 +2,7 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from "react";
 import {
   curves,
+  elementScrollSurface,
   type ItemPosition,
   type ListController,
   type ListSurface,
@@ -43,9 +44,7 @@ export function PositionedList({
 }: PositionedListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const itemHeights = useRef(new Map<number, number>());
-  const animation = useRef<{ frame: number; done: () => void } | null>(null);
   const lastReport = useRef("");
-  const exactTop = useRef(0);
   // After a jump the item stays at the top while the rows around it are measured anew
   // (a new font size, a new width), until the reader moves the list.
   const anchor = useRef<{ index: number; until: number } | null>(null);
@@ -112,12 +111,14 @@ export function PositionedList({
     return Math.max(0, Math.min(max, start - alignment * el.clientHeight));
   }
 
+  const glide = useRef<ReturnType<typeof elementScrollSurface> | null>(null);
+  function glider() {
+    if (!glide.current && scroller.current) glide.current = elementScrollSurface(scroller.current);
+    return glide.current;
+  }
+
   function stopAnimation() {
-    const running = animation.current;
-    if (!running) return;
-    cancelAnimationFrame(running.frame);
-    animation.current = null;
-    running.done();
+    glide.current?.stop();
   }
 
   const surface: ListSurface = {
@@ -130,28 +131,9 @@ export function PositionedList({
       } else virtualizer.scrollToOffset(offsetFor(index, alignment));
     },
     scrollTo({ index, duration, curve = curves.linear, alignment = 0 }: ScrollRequest) {
-      stopAnimation();
-      const el = scroller.current;
-      if (!el) return Promise.resolve();
-      return new Promise<void>((resolve) => {
-        // A glide renewed at every frame moves less than a pixel a frame: the position is
-        // carried on in fractions, since the element keeps whole pixels only.
-        const from = Math.abs(el.scrollTop - exactTop.current) < 1 ? exactTop.current : el.scrollTop;
-        // Counted from the present frame, so the first step already moves.
-        const started = (document.timeline.currentTime as number | null) ?? performance.now();
-        const step = (now: number) => {
-          const t = duration <= 0 ? 1 : Math.min(1, Math.max(0, now - started) / duration);
-          // Rows are measured as they come into view, so the target is taken anew each frame.
-          exactTop.current = from + (offsetFor(index, alignment) - from) * curve(t);
-          el.scrollTop = exactTop.current;
-          if (t < 1 && animation.current) animation.current.frame = requestAnimationFrame(step);
-          else {
-            animation.current = null;
-            resolve();
-          }
-        };
-        animation.current = { frame: requestAnimationFrame(step), done: resolve };
-      });
+      anchor.current = null;
+      // Rows are measured as they come into view, so the target is taken anew each frame.
+      return glider()?.animateTo(() => offsetFor(index, alignment), duration, curve) ?? Promise.resolve();
     },
   };
 
