@@ -3,6 +3,8 @@ import { viewSorah as ViewSorah } from "./myTools/viewSorah";
 import type { AppEnv } from "./platform/env";
 import type { ReadingArgs, Screens } from "./platform/screens";
 import { WundalPage } from "./wundalpage";
+import { MyHomePage7 } from "./about_3";
+import { _MyHomePageState7 } from "./about_3.state";
 import { mySetting as MySetting } from "./myTools/mySetting";
 import { _mySetting } from "./myTools/mySetting.state";
 import { MyHomePageSorah } from "./mainSorah";
@@ -24,6 +26,10 @@ export function appScreens(env: AppEnv): Screens {
     async openSettings() {
       const state = new _mySetting(env, screens);
       await env.nav.push(() => <MySetting state={state} />, { willPop: state.guard });
+    },
+    async openArticle(title: string, text: string) {
+      const state = new _MyHomePageState7(env, title, text);
+      await env.nav.push(() => <MyHomePage7 state={state} />);
     },
     async openSearch(surahRestriction: string) {
       const state = new dataSearch(env, screens, surahRestriction);

@@ -1,0 +1,147 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import ArrowDownwardIcon from "@mui/icons-material/ArrowDownward";
+import ArrowUpwardIcon from "@mui/icons-material/ArrowUpward";
+import PlayCircleOutlineIcon from "@mui/icons-material/PlayCircleOutlined";
+import StopIcon from "@mui/icons-material/Stop";
+import { Box, IconButton, Tooltip } from "@mui/material";
+import { useEffect, useRef } from "react";
+import type { _MyHomePageState7 } from "./about_3.state";
+import { elementScrollSurface } from "./platform/positionedList";
+import { useScreenState } from "./platform/screenState";
+import { argb, TEXT_FONT } from "./widgets/colors";
+import { FitText } from "./widgets/FitText";
+import { images } from "./widgets/images";
+
+function Action({ tooltip, onClick, children }: { tooltip: string; onClick: () => void; children: React.ReactNode }) {
+  return (
+    <Tooltip title={<span style={{ whiteSpace: "pre-line" }}>{tooltip}</span>}>
+      <IconButton aria-label={tooltip} onClick={onClick}>
+        {children}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+/** The article reader: a title, and a long text that can scroll itself to its end. */
+export function MyHomePage7({ state: given }: { state: _MyHomePageState7 }) {
+  const state = useScreenState(() => given);
+  const scroller = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const surface = elementScrollSurface(el);
+    state.scrollController.attach(surface);
+    const onScroll = () => state.scrollController.report(el.scrollTop, surface.maxOffset);
+    el.addEventListener("scroll", onScroll, { passive: true });
+    // A finger or a wheel on the text stops a running glide, as a touch does on a phone.
+    const interrupt = () => surface.stop();
+    el.addEventListener("pointerdown", interrupt);
+    el.addEventListener("wheel", interrupt, { passive: true });
+    el.addEventListener("touchstart", interrupt, { passive: true });
+    state.scrollController.report(el.scrollTop, surface.maxOffset);
+    return () => {
+      el.removeEventListener("scroll", onScroll);
+      el.removeEventListener("pointerdown", interrupt);
+      el.removeEventListener("wheel", interrupt);
+      el.removeEventListener("touchstart", interrupt);
+      state.scrollController.attach(null);
+    };
+  }, [state]);
+  const dark = state.dark;
+  const wheelEnd = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // A press that moved the text is a drag, not a tap, when its click arrives.
+  const dragged = useRef(false);
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }} data-screen="article">
+      <Box component="header">
+        <Box sx={{ display: "flex", alignItems: "center", minHeight: 56 }}>
+          <Tooltip title="رجوع">
+            <IconButton aria-label="رجوع" onClick={() => state.back()}>
+              <ArrowBackIcon sx={{ transform: "scaleX(-1)" }} />
+            </IconButton>
+          </Tooltip>
+          <Box sx={{ flex: 1, minWidth: 0, textAlign: "center", color: dark ? argb(0xffffe082) : "#fff" }} role="heading" aria-level={1}>
+            <FitText text={state.articleTitle} maxSize={20} minSize={12} />
+          </Box>
+          {state.moving ? (
+            <>
+              <Action tooltip={`تقليل السرعة\n${state.speed}`} onClick={() => state.slower()}>
+                <ArrowDownwardIcon sx={{ fontSize: 20 }} />
+              </Action>
+              <Action tooltip={`زيادة التحريك\n${state.speed}`} onClick={() => state.faster()}>
+                <ArrowUpwardIcon sx={{ fontSize: 20 }} />
+              </Action>
+              <Action tooltip="إيقاف التحريك" onClick={() => state.stop()}>
+                <StopIcon sx={{ fontSize: 20 }} />
+              </Action>
+            </>
+          ) : (
+            <Action tooltip="تحريك" onClick={() => state.start()}>
+              <PlayCircleOutlineIcon sx={{ fontSize: 20 }} />
+            </Action>
+          )}
+        </Box>
+        <Box sx={{ height: 4, backgroundColor: argb(0xffffca28) }} />
+      </Box>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          px: `${state.sideInset}px`,
+          pt: "8px",
+          pb: "5px",
+          position: "relative",
+          backgroundImage: `url("${images.sorah1}")`,
+          backgroundSize: "100% 100%",
+          "&::before": {
+            content: '""',
+            position: "absolute",
+            inset: 0,
+            backgroundColor: dark ? argb(0x1f000000) : argb(0x8affffff),
+            mixBlendMode: "soft-light",
+            pointerEvents: "none",
+          },
+        }}
+        onPointerDown={() => (dragged.current = false)}
+        onClick={() => {
+          if (!dragged.current) state.onTap();
+        }}
+        onTouchMove={() => {
+          dragged.current = true;
+          state.onFingerMove();
+        }}
+        onTouchEnd={() => state.onFingerLift()}
+        onPointerMove={(e) => {
+          if (e.pointerType !== "touch" && e.buttons !== 0) {
+            dragged.current = true;
+            state.onFingerMove();
+          }
+        }}
+        onPointerUp={(e) => {
+          if (e.pointerType !== "touch") state.onFingerLift();
+        }}
+        onWheel={() => {
+          state.onFingerMove();
+          clearTimeout(wheelEnd.current);
+          wheelEnd.current = setTimeout(() => state.onFingerLift(), 250);
+        }}
+      >
+        <Box ref={scroller} sx={{ position: "relative", height: "100%", overflowY: "scroll", pl: "15px" }} tabIndex={0} aria-label={state.articleTitle}>
+          <Box
+            sx={{
+              userSelect: "text",
+              whiteSpace: "pre-wrap",
+              textAlign: "right",
+              direction: "rtl",
+              fontFamily: TEXT_FONT,
+              fontSize: state.fontSize,
+              color: dark ? argb(0x99ffffff) : argb(0xdd000000),
+            }}
+          >
+            {state.articleText}
+          </Box>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
