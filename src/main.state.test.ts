@@ -205,3 +205,13 @@ it.each([
 ])("parses LastEntry %j", (text, surahNumber, firstIndex) => {
   expect(parseLastEntry(text)).toEqual({ surahNumber, firstIndex });
 });
+
+it("opens row 2's article in the article reader when the content has one", async () => {
+  const real = env.content;
+  const menu = JSON.parse(await real.text("menu.json")) as { lable: string; text: string }[];
+  menu[2]!.text = "مقالة\nمن سطرين";
+  env.content = { text: (path) => (path === "menu.json" ? Promise.resolve(JSON.stringify(menu)) : real.text(path)) };
+  const home = await start();
+  home.onMenuTap(2);
+  expect(screens.opened[0]).toEqual({ screen: "article", args: ["القرآن كتاب هداية", "مقالة\nمن سطرين"] });
+});

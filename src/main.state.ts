@@ -1,5 +1,5 @@
 import { loadDocument } from "./content/source";
-import { decodeMenu, menuText, type MenuEntry } from "./content/mainMenu";
+import { decodeMenu, MENU_PATH, menuText, type MenuEntry } from "./content/mainMenu";
 import { surahNames } from "./content/surahNames";
 import { ISTIADHA_MESSAGE } from "./content/messages";
 import { OPENING_FORMULA } from "./content/surahDocument";
@@ -67,6 +67,10 @@ export class _MyHomePageState extends ScreenState {
     const redraw = () => this.setState();
     this.unsubscribers = [this.env.theme.subscribe(redraw), this.env.brightness.subscribe(redraw)];
     this.env.nav.homeWillPop = () => this._willPopCallback1();
+    void this.env.content
+      .text(MENU_PATH)
+      .then((text) => this.setState(() => (this.menuText = text)))
+      .catch(() => {});
     void this.getSwitchValues();
     void this.loadSetting();
     void this.geGeneraltMarkers();

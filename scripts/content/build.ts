@@ -21,6 +21,7 @@ import {
   type VerseRecord,
 } from "../../src/content/surahDocument";
 import { surahNames } from "../../src/content/surahNames";
+import { decodeMenu, MENU_PATH, menuText } from "../../src/content/mainMenu";
 import { checkContent, type ContentFiles } from "./check";
 
 export const TOTAL_VERSES = 6236;
@@ -187,6 +188,18 @@ export function copyRecordings(contentDir: string | null, outDir: string, log: (
   for (const n of names) copyFileSync(join(from, n), join(outDir, n));
   log(`content: ${names.length} recordings from ${from}`);
   return names.length;
+}
+
+/**
+ * The home menu with the article of its third row, which travels with the content folder
+ * as side/article.txt (plain text with line breaks); without it the row has no text.
+ */
+export function writeMenu(contentDir: string | null, outDir: string): boolean {
+  const article = contentDir === null ? null : join(contentDir, "side", "article.txt");
+  const text = article !== null && existsSync(article) ? readFileSync(article, "utf8").replace(/\r\n/g, "\n") : "";
+  const menu = decodeMenu(menuText).map((row, i) => (i === 2 ? { ...row, text } : row));
+  writeFileSync(join(outDir, MENU_PATH), JSON.stringify(menu));
+  return text !== "";
 }
 
 /** The folder named by QURAN_CONTENT_DIR, else ../shared/content; null when it is not there. */

@@ -1,4 +1,7 @@
 /** The home screen's main menu: six rows, each a label and an article text (empty for most). */
+/** The menu as built with the content folder's article. */
+export const MENU_PATH = "menu.json";
+
 export interface MenuEntry {
   lable: string;
   text: string;
