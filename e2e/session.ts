@@ -28,6 +28,13 @@ async function serveFixtureAudio(context: BrowserContext): Promise<void> {
   });
 }
 
+const fixtureSide = join(dirname(fileURLToPath(import.meta.url)), "fixtures", "side");
+
+/** The side lists the tests open: neutral stand-ins for the product's own. */
+async function serveFixtureSideLists(context: BrowserContext): Promise<void> {
+  await context.route("**/content/supplications.json", (route) => route.fulfill({ body: readFileSync(join(fixtureSide, "supplications.json")), contentType: "application/json" }));
+}
+
 export interface OpenOptions {
   colorScheme?: "light" | "dark";
   stored?: Stored;
@@ -54,6 +61,7 @@ export function appSession() {
     async open(options: OpenOptions = {}): Promise<Page> {
       context = await app.newContext({ viewport: { width: 390, height: options.height ?? 844 }, colorScheme: options.colorScheme ?? "light" });
       await serveFixtureAudio(context);
+      await serveFixtureSideLists(context);
       await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: app.url });
       if (options.stored) await context.addInitScript(seedScript(options.stored));
       const page = await context.newPage();

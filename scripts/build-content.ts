@@ -1,6 +1,6 @@
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { buildContent, copyRecordings, resolveContentDir, writeMenu } from "./content/build";
+import { buildContent, copyRecordings, resolveContentDir, writeMenu, writeSideLists } from "./content/build";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const named = process.env.QURAN_CONTENT_DIR;
@@ -10,6 +10,7 @@ try {
   buildContent({ contentDir, outDir: join(root, "public", "content") });
   copyRecordings(contentDir, join(root, "public", "assets", "audio"));
   writeMenu(contentDir, join(root, "public", "content"));
+  writeSideLists(contentDir, join(root, "public", "content"));
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);

@@ -17,3 +17,5 @@ for v in 1 2 3 4 5 6 7; do
 done
 # A longer steady tone for measuring the pitch path.
 tone 002001 500 2.0
+# A long one for pausing and resuming the side lists' recordings.
+tone side-long 700 8.0

@@ -3,6 +3,9 @@ import { viewSorah as ViewSorah } from "./myTools/viewSorah";
 import type { AppEnv } from "./platform/env";
 import type { ReadingArgs, Screens } from "./platform/screens";
 import { WundalPage } from "./wundalpage";
+import { MyHomePage2 } from "./main2";
+import { MyHomePage3 } from "./main3";
+import { _MyHomePageState2, _MyHomePageState3 } from "./sideList.state";
 import { MyHomePage7 } from "./about_3";
 import { _MyHomePageState7 } from "./about_3.state";
 import { mySetting as MySetting } from "./myTools/mySetting";
@@ -30,6 +33,14 @@ export function appScreens(env: AppEnv): Screens {
     async openArticle(title: string, text: string) {
       const state = new _MyHomePageState7(env, title, text);
       await env.nav.push(() => <MyHomePage7 state={state} />);
+    },
+    async openSupplications() {
+      const state = new _MyHomePageState2(env, screens);
+      await env.nav.push(() => <MyHomePage2 state={state} />);
+    },
+    async openIntroductions() {
+      const state = new _MyHomePageState3(env, screens);
+      await env.nav.push(() => <MyHomePage3 state={state} />);
     },
     async openSearch(surahRestriction: string) {
       const state = new dataSearch(env, screens, surahRestriction);

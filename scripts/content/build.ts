@@ -202,6 +202,19 @@ export function writeMenu(contentDir: string | null, outDir: string): boolean {
   return text !== "";
 }
 
+/**
+ * The two side lists travel with the content folder as side/supplications.json and
+ * side/introductions.json, in the app's list formats; without them each list is empty.
+ */
+export function writeSideLists(contentDir: string | null, outDir: string): void {
+  for (const name of ["supplications.json", "introductions.json"]) {
+    const from = contentDir === null ? null : join(contentDir, "side", name);
+    const text = from !== null && existsSync(from) ? readFileSync(from, "utf8") : "[]";
+    JSON.parse(text);
+    writeFileSync(join(outDir, name), text);
+  }
+}
+
 /** The folder named by QURAN_CONTENT_DIR, else ../shared/content; null when it is not there. */
 export function resolveContentDir(projectRoot: string, env: NodeJS.ProcessEnv = process.env): string | null {
   const named = env.QURAN_CONTENT_DIR;

@@ -1,0 +1,24 @@
+import { expect, it } from "vitest";
+import { appSession } from "./session";
+
+const session = appSession();
+
+it("plays, pauses and resumes a supplication's recording, then another row's", async () => {
+  const page = await session.open({ stored: { isSwitchedFT_help: false, AppFristRun: false } });
+  await page.getByText("أدعية وزيارات").click();
+  const buttons = page.locator('[data-screen="side-list"]').getByRole("button", { name: "استماع سريع" });
+  await expect.poll(() => buttons.count()).toBe(2);
+  const first = buttons.nth(0);
+  const second = buttons.nth(1);
+  await first.click();
+  await expect.poll(() => first.getAttribute("aria-pressed")).toBe("true");
+  await first.click();
+  await expect.poll(() => first.getAttribute("aria-pressed")).toBe("false");
+  await first.click();
+  await expect.poll(() => first.getAttribute("aria-pressed")).toBe("true");
+  await second.click();
+  await expect.poll(() => second.getAttribute("aria-pressed")).toBe("true");
+  expect(await first.getAttribute("aria-pressed")).toBe("false");
+  await page.getByRole("button", { name: "بند للاختبار 1" }).click();
+  await expect.poll(() => page.locator('[data-screen="article"]').isVisible()).toBe(true);
+});

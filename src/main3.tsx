@@ -1,0 +1,42 @@
+import { IconButton, Tooltip } from "@mui/material";
+import { ArticleSymbol, PlayButton, SideListScreen, SideRow } from "./sideList";
+import { _MyHomePageState3 } from "./sideList.state";
+import { argb } from "./widgets/colors";
+
+/** The recitations and introductions list. */
+export function MyHomePage3({ state }: { state: _MyHomePageState3 }) {
+  return (
+    <SideListScreen
+      state={state}
+      titleColor={argb(0xfffff59d)}
+      row={(i) => {
+        const row = state.rows[i]!;
+        return (
+          <SideRow state={state} i={i} label={row.lable} onTap={() => state.onRowTap(i)}>
+            <div style={{ textAlign: "center", fontSize: 25 }}>{row.lable}</div>
+            <div style={{ display: "flex", justifyContent: "center", alignItems: "center", gap: 8 }}>
+              <span style={{ fontSize: 20 }}>{row.type === "0" ? "" : row.type}</span>
+              {state.plays(i) ? (
+                <PlayButton state={state} i={i} onPress={() => state.onButton(i)} />
+              ) : (
+                <Tooltip title=" استماع سريع">
+                  <IconButton
+                    aria-label={row.lable}
+                    onPointerDown={(e) => e.stopPropagation()}
+                    onPointerUp={(e) => e.stopPropagation()}
+                    onClick={(e) => {
+                      e.stopPropagation();
+                      state.onButton(i);
+                    }}
+                  >
+                    <ArticleSymbol />
+                  </IconButton>
+                </Tooltip>
+              )}
+            </div>
+          </SideRow>
+        );
+      }}
+    />
+  );
+}

@@ -1,0 +1,109 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import ArticleIcon from "@mui/icons-material/Article";
+import PauseIcon from "@mui/icons-material/Pause";
+import VolumeUpIcon from "@mui/icons-material/VolumeUp";
+import { Box, CircularProgress, IconButton, Tooltip } from "@mui/material";
+import { useState, type ReactNode } from "react";
+import { isDarkByFlags } from "./myTools/myGenralVars";
+import { ListController } from "./platform/positionedList";
+import { useScreenState } from "./platform/screenState";
+import type { SideListState } from "./sideList.state";
+import { argb, TEXT_FONT } from "./widgets/colors";
+import { images, tinted } from "./widgets/images";
+import { usePress } from "./widgets/LongPress";
+import { PositionedList } from "./widgets/PositionedList";
+
+export function cardColour(state: SideListState, i: number): string {
+  return i === state.selectedRow ? argb(0x3dffffff) : isDarkByFlags() ? argb(0xff212121) : argb(0x1affffff);
+}
+
+/** The pause symbol while the row's recording plays, the loudspeaker otherwise. */
+export function PlayButton({ state, i, onPress }: { state: SideListState; i: number; onPress: () => void }) {
+  const playing = state.isPlaying(i);
+  return (
+    <Tooltip title=" استماع سريع">
+      <IconButton
+        aria-label=" استماع سريع"
+        aria-pressed={playing}
+        onPointerDown={(e) => e.stopPropagation()}
+        onPointerUp={(e) => e.stopPropagation()}
+        onKeyDown={(e) => e.stopPropagation()}
+        onClick={(e) => {
+          e.stopPropagation();
+          onPress();
+        }}
+      >
+        {playing ? <PauseIcon sx={{ fontSize: 20 }} /> : <VolumeUpIcon sx={{ fontSize: 20 }} />}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+export function ArticleSymbol() {
+  return <ArticleIcon sx={{ fontSize: 24 }} aria-hidden />;
+}
+
+export function SideRow({ state, i, label, onTap, children }: { state: SideListState; i: number; label: string; onTap: () => void; children: ReactNode }) {
+  const press = usePress(onTap);
+  return (
+    <div
+      {...press}
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      style={{
+        background: cardColour(state, i),
+        borderRadius: 15,
+        padding: "6px 8px",
+        cursor: "pointer",
+        userSelect: "none",
+        touchAction: "pan-y",
+        fontFamily: TEXT_FONT,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** A side list screen: its bar, then its rows between amber dividers. */
+export function SideListScreen({ state: given, titleColor, row }: { state: SideListState; titleColor?: string; row: (i: number) => ReactNode }) {
+  const state = useScreenState(() => given);
+  const [controller] = useState(() => new ListController());
+  const rows = state.rows;
+  const title = (state as SideListState & { title: string }).title;
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }} data-screen="side-list">
+      <Box component="header">
+        <Box sx={{ display: "flex", alignItems: "center", minHeight: 56 }}>
+          <Tooltip title="رجوع">
+            <IconButton aria-label="رجوع" onClick={() => state.back()}>
+              <ArrowBackIcon sx={{ transform: "scaleX(-1)" }} />
+            </IconButton>
+          </Tooltip>
+          <Box component="h1" sx={{ flex: 1, textAlign: "center", m: 0, fontSize: 25, fontWeight: "normal", color: titleColor ?? (isDarkByFlags() ? argb(0xffffe082) : "#fff") }}>
+            {title}
+          </Box>
+          <Box sx={{ width: 40 }} />
+        </Box>
+        <Box sx={{ height: 4, backgroundColor: argb(0xffffca28) }} />
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, px: "10px" }}>
+        {rows.length === 0 ? (
+          <Box sx={{ display: "grid", placeItems: "center", height: "100%" }}>
+            <CircularProgress />
+          </Box>
+        ) : (
+          <PositionedList
+            itemCount={rows.length}
+            controller={controller}
+            estimateSize={70}
+            ariaLabel={title}
+            itemBuilder={row}
+            separatorBuilder={() => <div aria-hidden style={tinted(images.divider, argb(0xffffc107), 25)} />}
+          />
+        )}
+      </Box>
+    </Box>
+  );
+}
