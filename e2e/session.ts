@@ -32,6 +32,9 @@ const fixtureSide = join(dirname(fileURLToPath(import.meta.url)), "fixtures", "s
 
 /** The side lists the tests open: neutral stand-ins for the product's own. */
 async function serveFixtureSideLists(context: BrowserContext): Promise<void> {
+  await context.route("**/assets/docs/d1.pdf", (route) =>
+    route.fulfill({ body: readFileSync(join(dirname(fileURLToPath(import.meta.url)), "fixtures", "docs", "d1.pdf")), contentType: "application/pdf" }),
+  );
   await context.route("**/content/supplications.json", (route) => route.fulfill({ body: readFileSync(join(fixtureSide, "supplications.json")), contentType: "application/json" }));
 }
 

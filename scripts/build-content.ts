@@ -1,6 +1,6 @@
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { buildContent, copyRecordings, resolveContentDir, writeMenu, writeSideLists } from "./content/build";
+import { buildContent, copyBook, copyRecordings, resolveContentDir, writeMenu, writeSideLists } from "./content/build";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const named = process.env.QURAN_CONTENT_DIR;
@@ -11,6 +11,7 @@ try {
   copyRecordings(contentDir, join(root, "public", "assets", "audio"));
   writeMenu(contentDir, join(root, "public", "content"));
   writeSideLists(contentDir, join(root, "public", "content"));
+  copyBook(contentDir, join(root, "public", "assets", "docs"));
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);

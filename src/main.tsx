@@ -18,6 +18,7 @@ import { browserClipboard, browserReviewLauncher, browserShareSheet } from "./pl
 import { storeAddress } from "./productSettings";
 import { SnackBar } from "./platform/snackBar";
 import { WebAudioPlayer } from "./platform/webAudioPlayer";
+import { browserDocuments } from "./platform/documents";
 import { appScreens } from "./routes";
 
 /** Start-up: the launch screen of index.html stays for two seconds, then the app root runs. */
@@ -41,6 +42,7 @@ function runApp(): void {
     shareSheet: browserShareSheet(clipboard),
     newPlayer: () => new WebAudioPlayer(),
     review: browserReviewLauncher(storeAddress),
+    documents: browserDocuments(),
   };
   bindHistory(env.nav);
   const screens = appScreens(env);

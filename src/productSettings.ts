@@ -8,6 +8,10 @@ export const productSettings = {
   /** The app store's web host, and the app's identifier there. */
   storeHost: "https://play.google.com",
   storeAppId: "org.wundal.mushaf",
+  /** The book's title in its screen's bar. */
+  bookTitle: "حياة المؤلف",
+  /** Opens the book asset; used only to open it, never shown or logged. */
+  bookPassword: "q-304962-Z",
 };
 
 /** The app's page in the store: host + "/store/apps/details?id=" + identifier. */

@@ -3,6 +3,9 @@ import { viewSorah as ViewSorah } from "./myTools/viewSorah";
 import type { AppEnv } from "./platform/env";
 import type { ReadingArgs, Screens } from "./platform/screens";
 import { WundalPage } from "./wundalpage";
+import { PDFApi } from "./myTools/pdf_api";
+import { PDFViewPage } from "./PDFViewPage";
+import type { StoredFile } from "./platform/documents";
 import { MyHomePage2 } from "./main2";
 import { MyHomePage3 } from "./main3";
 import { _MyHomePageState2, _MyHomePageState3 } from "./sideList.state";
@@ -17,6 +20,8 @@ import { SearchPage } from "./myTools/viewSearch";
 
 /** The screens of the app, each pushed on the navigator with its state made up front. */
 export function appScreens(env: AppEnv): Screens {
+  const pdfApi = new PDFApi(env.documents);
+  const openPDF = (file: StoredFile) => env.nav.push(() => <PDFViewPage env={env} file={file} documents={env.documents} />);
   const screens: Screens = {
     async openReading(args: ReadingArgs) {
       const state = new _viewSorah(env, screens, args);
@@ -41,6 +46,16 @@ export function appScreens(env: AppEnv): Screens {
     async openIntroductions() {
       const state = new _MyHomePageState3(env, screens);
       await env.nav.push(() => <MyHomePage3 state={state} />);
+    },
+    async openBook() {
+      let file: StoredFile;
+      try {
+        file = await pdfApi.loadAsset();
+      } catch {
+        // no book, or it could not be copied: nothing opens
+        return;
+      }
+      await openPDF(file);
     },
     async openSearch(surahRestriction: string) {
       const state = new dataSearch(env, screens, surahRestriction);

@@ -215,6 +215,16 @@ export function writeSideLists(contentDir: string | null, outDir: string): void 
   }
 }
 
+/** The book travels with the content folder as docs/d1.pdf; the site serves it as assets/docs/d1.pdf. */
+export function copyBook(contentDir: string | null, outDir: string): boolean {
+  rmSync(outDir, { recursive: true, force: true });
+  const from = contentDir === null ? null : join(contentDir, "docs", "d1.pdf");
+  if (from === null || !existsSync(from)) return false;
+  mkdirSync(outDir, { recursive: true });
+  copyFileSync(from, join(outDir, "d1.pdf"));
+  return true;
+}
+
 /** The folder named by QURAN_CONTENT_DIR, else ../shared/content; null when it is not there. */
 export function resolveContentDir(projectRoot: string, env: NodeJS.ProcessEnv = process.env): string | null {
   const named = env.QURAN_CONTENT_DIR;

@@ -1,5 +1,6 @@
 import type { ContentSource } from "../content/source";
 import type { AudioPlayerFactory } from "./audio";
+import type { DocumentsDirectory } from "./documents";
 import type { ThemeProvider } from "../myTools/theme_provider";
 import type { Brightness, Clock, KeepAwake, ScreenMetrics } from "./device";
 import type { AppNavigator } from "./navigator";
@@ -23,4 +24,5 @@ export interface AppEnv {
   /** A new, independent player for a screen that plays recordings. */
   newPlayer: AudioPlayerFactory;
   review: ReviewLauncher;
+  documents: DocumentsDirectory;
 }

@@ -9,6 +9,7 @@ import type { ReadingArgs, Screens } from "../platform/screens";
 import type { ScreenState } from "../platform/screenState";
 import { FakeClipboard, FakeReviewLauncher, FakeShareSheet } from "../platform/share";
 import { FakeAudioPlayer } from "../platform/audio";
+import { FakeDocuments } from "../platform/documents";
 import { SnackBar } from "../platform/snackBar";
 
 export interface FakeEnv extends AppEnv {
@@ -37,6 +38,7 @@ export function fakeEnv(overrides: Partial<AppEnv> = {}): FakeEnv {
     shareSheet: new FakeShareSheet(),
     players: [],
     review: new FakeReviewLauncher(),
+    documents: new FakeDocuments(),
     ...overrides,
   } as unknown as FakeEnv;
   env.newPlayer = () => {

@@ -1,0 +1,100 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import { Box, CircularProgress, IconButton, Tooltip } from "@mui/material";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { isDarkLook } from "./myTools/theme_provider";
+import type { DocumentsDirectory, StoredFile } from "./platform/documents";
+import type { AppEnv } from "./platform/env";
+import { productSettings } from "./productSettings";
+import { argb } from "./widgets/colors";
+
+type PdfModule = typeof import("pdfjs-dist");
+let pdfjs: Promise<PdfModule> | null = null;
+
+/** pdf.js and its worker, set up once, fetched only when the book is first opened. */
+function loadPdfjs(): Promise<PdfModule> {
+  pdfjs ??= Promise.all([import("pdfjs-dist"), import("pdfjs-dist/build/pdf.worker.min.mjs?url")]).then(([module, worker]) => {
+    module.GlobalWorkerOptions.workerSrc = worker.default;
+    return module;
+  });
+  return pdfjs;
+}
+
+/**
+ * The book: its pages one under the other, each fitted to the width, scrolled vertically
+ * from the first page; in the dark look the pages are drawn in night colours.
+ */
+export function PDFViewPage({ env, file, documents }: { env: AppEnv; file: StoredFile; documents: DocumentsDirectory }) {
+  const pages = useRef<HTMLDivElement>(null);
+  const [count, setCount] = useState(0);
+  useSyncExternalStore((l) => env.theme.subscribe(l), () => env.theme.themeMode);
+  const light = useSyncExternalStore((l) => env.brightness.subscribe(l), () => env.brightness.isLight);
+  const dark = isDarkLook(env.theme, light);
+
+  useEffect(() => {
+    let cancelled = false;
+    let destroy: (() => void) | null = null;
+    void (async () => {
+      try {
+        const [lib, data] = await Promise.all([loadPdfjs(), documents.readFile(file)]);
+        const task = lib.getDocument({ data, password: productSettings.bookPassword });
+        destroy = () => void task.destroy();
+        const doc = await task.promise;
+        if (cancelled) return;
+        setCount(doc.numPages);
+        const box = pages.current!;
+        const width = box.clientWidth || window.innerWidth;
+        for (let n = 1; n <= doc.numPages && !cancelled; n++) {
+          const page = await doc.getPage(n);
+          const unscaled = page.getViewport({ scale: 1 });
+          const scale = width / unscaled.width;
+          const ratio = window.devicePixelRatio || 1;
+          const viewport = page.getViewport({ scale: scale * ratio });
+          const canvas = document.createElement("canvas");
+          canvas.width = Math.floor(viewport.width);
+          canvas.height = Math.floor(viewport.height);
+          canvas.style.width = "100%";
+          canvas.style.display = "block";
+          canvas.dataset.page = String(n);
+          canvas.setAttribute("role", "img");
+          canvas.setAttribute("aria-label", `صفحة ${n}`);
+          box.appendChild(canvas);
+          await page.render({ canvas, viewport }).promise;
+        }
+      } catch {
+        // a wrong password or a damaged book is the view's affair: it shows no pages
+      }
+    })();
+    return () => {
+      cancelled = true;
+      destroy?.();
+    };
+  }, [documents, file]);
+
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }} data-screen="book">
+      <Box component="header" sx={{ display: "flex", alignItems: "center", minHeight: 56 }}>
+        <Tooltip title="رجوع">
+          <IconButton aria-label="رجوع" onClick={() => void env.nav.back()}>
+            <ArrowBackIcon sx={{ transform: "scaleX(-1)" }} />
+          </IconButton>
+        </Tooltip>
+        <Box component="h1" sx={{ flex: 1, textAlign: "center", m: 0, fontSize: 22, fontWeight: "normal", color: dark ? argb(0xffffe082) : "#fff" }}>
+          {productSettings.bookTitle}
+        </Box>
+        <Box sx={{ width: 40 }} />
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", overflowX: "hidden" }} tabIndex={0} aria-label={productSettings.bookTitle}>
+        {count === 0 ? (
+          <Box sx={{ display: "grid", placeItems: "center", height: "100%" }}>
+            <CircularProgress />
+          </Box>
+        ) : null}
+        <Box
+          ref={pages}
+          data-night={dark || undefined}
+          sx={{ filter: dark ? "invert(1) hue-rotate(180deg)" : "none", "& canvas + canvas": { mt: 0 } }}
+        />
+      </Box>
+    </Box>
+  );
+}
