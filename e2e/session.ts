@@ -42,6 +42,8 @@ export interface OpenOptions {
   colorScheme?: "light" | "dark";
   stored?: Stored;
   height?: number;
+  /** Let the service worker run (the offline test); otherwise it is kept out of the way of the fixtures. */
+  serviceWorker?: boolean;
 }
 
 /** The served app and a fresh browser context per test, as a new user on a phone-sized window. */
@@ -62,7 +64,11 @@ export function appSession() {
       return app.url;
     },
     async open(options: OpenOptions = {}): Promise<Page> {
-      context = await app.newContext({ viewport: { width: 390, height: options.height ?? 844 }, colorScheme: options.colorScheme ?? "light" });
+      context = await app.newContext({
+        viewport: { width: 390, height: options.height ?? 844 },
+        colorScheme: options.colorScheme ?? "light",
+        serviceWorkers: options.serviceWorker ? "allow" : "block",
+      });
       await serveFixtureAudio(context);
       await serveFixtureSideLists(context);
       await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: app.url });

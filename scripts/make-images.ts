@@ -3,7 +3,7 @@
  * dividers are shapes in white on transparency, since the screens tint them.
  * Run: npx tsx scripts/make-images.ts
  */
-import { writeFileSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { PNG } from "pngjs";
@@ -112,6 +112,31 @@ function dividerNew(): Buffer {
     return [255, 255, 255, Math.min(1, line + diamonds)];
   });
 }
+
+// The app's icon: a gold eight-pointed star on deep green, with room around it for masks.
+function icon(size: number, padding: number): Buffer {
+  const green: Rgba = [27, 94, 32, 1];
+  const deep: Rgba = [12, 52, 20, 1];
+  const gold: Rgba = [255, 202, 40, 1];
+  const paper: Rgba = [250, 243, 224, 1];
+  return draw(size, size, (x, y) => {
+    const cx = x - size / 2;
+    const cy = y - size / 2;
+    const r = (size / 2) * (1 - padding);
+    let c = mix(green, deep, Math.min(1, Math.hypot(cx, cy) / (size * 0.7)));
+    const s = star(cx, cy, r * 0.78);
+    if (s < 1) c = mix(gold, [230, 160, 20, 1], s);
+    if (s < 0.72) c = paper;
+    if (Math.abs(star(cx, cy, r * 0.3) - 1) < 0.08) c = gold;
+    return c;
+  }, 2);
+}
+
+const iconsOut = join(out, "..", "icons");
+mkdirSync(iconsOut, { recursive: true });
+writeFileSync(join(iconsOut, "icon-192.png"), icon(192, 0.08));
+writeFileSync(join(iconsOut, "icon-512.png"), icon(512, 0.08));
+writeFileSync(join(iconsOut, "maskable-512.png"), icon(512, 0.28));
 
 writeFileSync(join(out, "sorah1.png"), background());
 writeFileSync(join(out, "maintopT.png"), header());

@@ -1,0 +1,33 @@
+import { expect, it } from "vitest";
+import { appSession, longPress, verses } from "./session";
+
+const session = appSession();
+
+it("works with no network once the first load has finished: a surah from the index, its commentary, a search", async () => {
+  const page = await session.open({ stored: { isSwitchedFT_help: false, AppFristRun: false }, serviceWorker: true });
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect
+    .poll(() => page.evaluate(async () => Boolean(await caches.match(new URL("content/surah/114.json", document.baseURI).href, { ignoreSearch: true }))), {
+      timeout: 30_000,
+    })
+    .toBe(true);
+  await page.context().setOffline(true);
+  await page.reload();
+  await page.getByText("القرآن الكريم").click();
+  const index = page.locator('[data-screen="index"] [role="list"]');
+  await index.waitFor();
+  for (let i = 0; i < 12 && (await page.getByRole("button", { name: "سورة الناس" }).count()) === 0; i++) {
+    await index.hover();
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(150);
+  }
+  await page.getByRole("button", { name: "سورة الناس" }).click();
+  await expect.poll(() => page.getByRole("heading", { name: "الناس" }).count()).toBe(1);
+  await longPress(page, verses(page).first());
+  await page.getByRole("menuitem", { name: "Wundal" }).click();
+  await expect.poll(() => page.locator('[data-screen="viewWundal"] [aria-label="التفسير"]').textContent()).toMatch(/^\(1\) /);
+  await page.keyboard.press("Escape");
+  await page.locator('[data-screen="viewSorah"] header').getByRole("button", { name: "يمكن البحث برقم الآية" }).click();
+  await page.keyboard.type("3");
+  await expect.poll(() => page.locator('[data-screen="search"] [role="listitem"]').count()).toBe(1);
+});
