@@ -79,6 +79,6 @@ describe("search", () => {
     await expect.poll(() => searchRows(page).count()).toBe(1);
     await longPress(page, searchRows(page).first());
     await expect.poll(() => commentary(page).textContent()).toMatch(/^\(1\) /);
-    await expect.poll(() => page.locator('[data-screen="viewWundal"] [aria-label="الآية"]').textContent()).toContain("١");
+    await expect.poll(() => page.locator('[data-screen="viewWundal"] [data-part="verse"]').textContent()).toContain("١");
   });
 });

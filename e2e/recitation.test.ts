@@ -4,7 +4,7 @@ import { appSession, longPress, stored, verses } from "./session";
 
 const session = appSession();
 const quiet = { isSwitchedFT_help: false, AppFristRun: false };
-const indexRows = (page: Page) => page.locator('[data-screen="index"] [role="listitem"] > div > [role="button"]');
+const indexRows = (page: Page) => page.locator('[data-screen="index"] [role="listitem"] span[role="button"]');
 const outlined = (page: Page) => page.locator('[data-screen="viewSorah"] [aria-current="true"]');
 
 describe("surah index", () => {
@@ -23,7 +23,7 @@ describe("surah index", () => {
     await expect.poll(() => stored(page, "indexsora")).toBeGreaterThan(20);
     const top = Number(await stored(page, "indexsora"));
     await page.getByText("القرآن الكريم").click();
-    await expect.poll(() => indexRows(page).first().getAttribute("aria-label")).not.toBe("سورة الفاتحة");
+    await expect.poll(() => indexRows(page).first().textContent()).not.toBe("سورة الفاتحة");
     const first = await page.locator('[data-screen="index"] [role="listitem"]').first().getAttribute("data-index");
     expect(Math.abs(Number(first) - top)).toBeLessThanOrEqual(3);
   });

@@ -83,7 +83,7 @@ export function PDFViewPage({ env, file, documents }: { env: AppEnv; file: Store
         </Box>
         <Box sx={{ width: 40 }} />
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", overflowX: "hidden" }} tabIndex={0} aria-label={productSettings.bookTitle}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", overflowX: "hidden" }} tabIndex={0} role="region" aria-label={productSettings.bookTitle}>
         {count === 0 ? (
           <Box sx={{ display: "grid", placeItems: "center", height: "100%" }}>
             <CircularProgress />

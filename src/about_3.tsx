@@ -126,7 +126,7 @@ export function MyHomePage7({ state: given }: { state: _MyHomePageState7 }) {
           wheelEnd.current = setTimeout(() => state.onFingerLift(), 250);
         }}
       >
-        <Box ref={scroller} sx={{ position: "relative", height: "100%", overflowY: "scroll", pl: "15px" }} tabIndex={0} aria-label={state.articleTitle}>
+        <Box ref={scroller} sx={{ position: "relative", height: "100%", overflowY: "scroll", pl: "15px" }} tabIndex={0} role="region" aria-label={state.articleTitle}>
           <Box
             sx={{
               userSelect: "text",

@@ -1,4 +1,4 @@
-import { SideListScreen, ArticleSymbol, PlayButton, SideRow } from "./sideList";
+import { ArticleSymbol, PlayButton, RowLabel, SideListScreen, SideRow } from "./sideList";
 import { _MyHomePageState2 } from "./sideList.state";
 
 /** The supplications list. */
@@ -9,11 +9,11 @@ export function MyHomePage2({ state }: { state: _MyHomePageState2 }) {
       row={(i) => {
         const row = state.rows[i]!;
         return (
-          <SideRow state={state} i={i} label={row.lable} onTap={() => state.onRowTap(i)}>
+          <SideRow state={state} i={i} onTap={() => state.onRowTap(i)}>
             <div style={{ display: "flex", alignItems: "center" }}>
               <div style={{ width: 30, display: "flex", justifyContent: "center" }}>{state.hasText(row) ? <ArticleSymbol /> : null}</div>
               <div style={{ width: 10 }} />
-              <div style={{ flex: 1, textAlign: "center", fontSize: 25 }}>{row.lable}</div>
+              <RowLabel label={row.lable} onTap={() => state.onRowTap(i)} style={{ flex: 1, textAlign: "center", fontSize: 25 }} />
               <div style={{ minWidth: 30, display: "flex", justifyContent: "center" }}>
                 {state.plays(row) ? <PlayButton state={state} i={i} onPress={() => state.onPlayButton(i, _MyHomePageState2.recordingPath(row))} /> : null}
               </div>

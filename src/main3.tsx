@@ -1,5 +1,5 @@
 import { IconButton, Tooltip } from "@mui/material";
-import { ArticleSymbol, PlayButton, SideListScreen, SideRow } from "./sideList";
+import { ArticleSymbol, PlayButton, RowLabel, SideListScreen, SideRow } from "./sideList";
 import { _MyHomePageState3 } from "./sideList.state";
 import { argb } from "./widgets/colors";
 
@@ -12,8 +12,8 @@ export function MyHomePage3({ state }: { state: _MyHomePageState3 }) {
       row={(i) => {
         const row = state.rows[i]!;
         return (
-          <SideRow state={state} i={i} label={row.lable} onTap={() => state.onRowTap(i)}>
-            <div style={{ textAlign: "center", fontSize: 25 }}>{row.lable}</div>
+          <SideRow state={state} i={i} onTap={() => state.onRowTap(i)}>
+            <RowLabel label={row.lable} onTap={() => state.onRowTap(i)} style={{ textAlign: "center", fontSize: 25 }} />
             <div style={{ display: "flex", justifyContent: "center", alignItems: "center", gap: 8 }}>
               <span style={{ fontSize: 20 }}>{row.type === "0" ? "" : row.type}</span>
               {state.plays(i) ? (

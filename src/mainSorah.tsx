@@ -73,9 +73,7 @@ function IndexRowView({ state, i }: { state: _MyHomePageStateSorah; i: number })
   return (
     <div
       {...press}
-      role="button"
-      tabIndex={0}
-      aria-label={`سورة ${row.name}`}
+      onKeyDown={undefined}
       style={{
         background: color,
         borderRadius: 15,
@@ -91,7 +89,7 @@ function IndexRowView({ state, i }: { state: _MyHomePageStateSorah; i: number })
       }}
     >
       <span style={{ fontSize: 20 }}>{`ترتيبها :${i + 1}`}</span>
-      <span style={{ fontSize: 30, fontFamily: TEXT_FONT }}>{`سورة ${row.name}`}</span>
+      <span style={{ fontSize: 30, fontFamily: TEXT_FONT }} role="button" tabIndex={0} onKeyDown={press.onKeyDown}>{`سورة ${row.name}`}</span>
       <Tooltip title="استماع سريع">
         <IconButton
           aria-label="استماع سريع"

@@ -39,18 +39,35 @@ export function PlayButton({ state, i, onPress }: { state: SideListState; i: num
   );
 }
 
+export function RowLabel({ label, onTap, style }: { label: string; onTap: () => void; style?: React.CSSProperties }) {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      style={style}
+      onKeyDown={(e) => {
+        if (e.key === "Enter" || e.key === " ") {
+          e.preventDefault();
+          onTap();
+        }
+      }}
+    >
+      {label}
+    </div>
+  );
+}
+
 export function ArticleSymbol() {
   return <ArticleIcon sx={{ fontSize: 24 }} aria-hidden />;
 }
 
-export function SideRow({ state, i, label, onTap, children }: { state: SideListState; i: number; label: string; onTap: () => void; children: ReactNode }) {
+/** A row's card takes taps anywhere; its label is the button a keyboard or a screen reader uses. */
+export function SideRow({ state, i, onTap, children }: { state: SideListState; i: number; onTap: () => void; children: ReactNode }) {
   const press = usePress(onTap);
   return (
     <div
       {...press}
-      role="button"
-      tabIndex={0}
-      aria-label={label}
+      onKeyDown={undefined}
       style={{
         background: cardColour(state, i),
         borderRadius: 15,

@@ -99,9 +99,13 @@ export function SearchPage({ state: given }: { state: dataSearch }) {
   );
 }
 
-const suggestionStyle = { display: "flex", alignItems: "center", cursor: "pointer", userSelect: "none", touchAction: "pan-y" } as const;
-const suggestionTextStyle = { flex: 1, minWidth: 0, overflowX: "auto", whiteSpace: "nowrap", textAlign: "right", fontFamily: UTHMANIC_FONT, fontSize: 24 } as const;
+// The row itself scrolls sideways (a long verse is swiped through), so the focusable row is
+// the scroller; the surah name stays at its end.
+const suggestionStyle = { display: "flex", alignItems: "center", cursor: "pointer", userSelect: "none", touchAction: "pan-x pan-y", overflowX: "auto" } as const;
+const suggestionTextStyle = { flex: "1 0 auto", whiteSpace: "nowrap", textAlign: "right", fontFamily: UTHMANIC_FONT, fontSize: 24 } as const;
 const suggestionNameStyle = {
+  position: "sticky",
+  left: 0,
   width: 60,
   flex: "none",
   textAlign: "center",

@@ -44,7 +44,7 @@ const symbols: Record<MenuSymbol, () => ReactNode> = {
 /** A menu of symbols over labels in one row, as a dialog without title or inset. */
 export function showIconMenu(nav: AppNavigator, label: string, items: readonly MenuEntryItem[]): Promise<void> {
   return openDialog<void>(nav, (id) => (
-    <AppDialog nav={nav} routeId={id} sx={{ "& .MuiDialog-paper": { m: 0, width: "min(96vw, 560px)" } }} aria-label={label}>
+    <AppDialog nav={nav} routeId={id} sx={{ "& .MuiDialog-paper": { m: 0, width: "min(96vw, 560px)" } }} label={label}>
       <Box role="menu" aria-label={label} sx={{ display: "flex", justifyContent: "space-evenly", py: 1 }}>
         {items.map((item) => (
           <IconMenuItem key={item.label} item={item} close={() => nav.popId(id)} />
@@ -204,7 +204,7 @@ function RangeDialog({ nav, id, verseCount, verse, fontSize }: { nav: AppNavigat
     </Select>
   );
   return (
-    <AppDialog nav={nav} routeId={id} sx={{ "& .MuiDialog-paper": { m: 0 } }} aria-label="نسخ ومشاركة">
+    <AppDialog nav={nav} routeId={id} sx={{ "& .MuiDialog-paper": { m: 0 } }} label="نسخ ومشاركة">
       <Box sx={{ display: "flex", justifyContent: "center", alignItems: "center", gap: 1, p: 0, pt: 1, fontSize: 18 }}>
         <span> من الآية: </span>
         {list(range.from, "من الآية", (v) => setRange((r) => chooseFrom(r, v)))}

@@ -29,7 +29,9 @@ function VerseInBar({ state, color }: { state: _viewWundal; color?: string }) {
     <Box
       component="span"
       sx={{ fontFamily: UTHMANIC_FONT, fontSize: state.fontSize * 0.7, whiteSpace: "nowrap", color, px: 1 }}
-      aria-label="الآية"
+      role="heading"
+      aria-level={2}
+      data-part="verse"
     >
       {uthmanicForDisplay(state.verseText)}
     </Box>
@@ -113,6 +115,7 @@ export function viewWundal({ state: given }: { state: _viewWundal }) {
           ref={scroller}
           sx={{ position: "relative", height: "100%", overflowY: "scroll", px: `${state.sideInset}px`, pt: "5px" }}
           tabIndex={0}
+          role="region"
           aria-label="التفسير"
         >
           <Box

@@ -5,7 +5,19 @@ import type { AppNavigator } from "../platform/navigator";
  * A dialog on the navigator's stack: Escape and a tap outside both close it as the back
  * action does; its buttons close it with their own results.
  */
-export function AppDialog({ nav, routeId, children, ...rest }: { nav: AppNavigator; routeId: number } & Omit<DialogProps, "open" | "onClose">) {
+export function AppDialog({
+  nav,
+  routeId,
+  label,
+  children,
+  ...rest
+}: {
+  nav: AppNavigator;
+  routeId: number;
+  /** The dialog's name for a screen reader, when nothing in it shows one. */
+  label?: string;
+} & Omit<DialogProps, "open" | "onClose">) {
+  const labelId = `dialog-label-${routeId}`;
   return (
     <Dialog
       open
@@ -13,8 +25,14 @@ export function AppDialog({ nav, routeId, children, ...rest }: { nav: AppNavigat
         const route = nav.routes.find((r) => r.id === routeId);
         if (route) nav.dismiss(route);
       }}
+      {...(label !== undefined ? { "aria-labelledby": labelId } : {})}
       {...rest}
     >
+      {label !== undefined ? (
+        <span id={labelId} style={{ position: "absolute", width: 1, height: 1, overflow: "hidden", clipPath: "inset(50%)" }}>
+          {label}
+        </span>
+      ) : null}
       {children}
     </Dialog>
   );

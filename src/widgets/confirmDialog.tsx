@@ -17,10 +17,10 @@ export function confirmDialog(
   { title, body, uthmanic, bodySize }: { title?: string; body?: string; uthmanic?: boolean; bodySize?: number },
 ): Promise<boolean | undefined> {
   return openDialog<boolean>(nav, (id) => (
-    <AppDialog nav={nav} routeId={id} sx={{ "& .MuiDialog-paper": { m: 0 } }} aria-label={title ?? body}>
-      {title !== undefined ? <DialogTitle>{title}</DialogTitle> : null}
+    <AppDialog nav={nav} routeId={id} sx={{ "& .MuiDialog-paper": { m: 0 } }} aria-labelledby={`confirm-${id}`}>
+      {title !== undefined ? <DialogTitle id={`confirm-${id}`}>{title}</DialogTitle> : null}
       {body !== undefined ? (
-        <DialogContent sx={{ fontFamily: uthmanic ? UTHMANIC_FONT : undefined, fontSize: bodySize ?? 20, whiteSpace: "pre-line" }}>
+        <DialogContent id={title === undefined ? `confirm-${id}` : undefined} sx={{ fontFamily: uthmanic ? UTHMANIC_FONT : undefined, fontSize: bodySize ?? 20, whiteSpace: "pre-line" }}>
           {uthmanic ? uthmanicForDisplay(body) : body}
         </DialogContent>
       ) : null}

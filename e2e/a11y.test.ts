@@ -1,0 +1,56 @@
+import { createRequire } from "node:module";
+import { readFileSync } from "node:fs";
+import type { Page } from "playwright-core";
+import { expect, it } from "vitest";
+import { appSession, longPress, verses } from "./session";
+
+const session = appSession();
+const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
+
+interface Violation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: string[] }[];
+}
+
+/** The serious and critical findings of axe over the page as it stands. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ content: axeSource });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: Violation[] }> } }).axe;
+    return (await axe.run(document, { resultTypes: ["violations"] })).violations;
+  });
+  return violations
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).slice(0, 3).join(", ")})`);
+}
+
+it("has no serious or critical accessibility violation on the main screens and a dialog", async () => {
+  const page = await session.open({ stored: { isSwitchedFT_help: false, AppFristRun: false, LastEntry: "2|0" } });
+  const found: Record<string, string[]> = {};
+  found.home = await seriousViolations(page);
+  await page.getByText("القرآن الكريم").click();
+  await page.locator('[data-screen="index"] [role="listitem"]').first().waitFor();
+  found.index = await seriousViolations(page);
+  await page.keyboard.press("Escape");
+  await page.getByText("آخر دخول").click();
+  await verses(page).first().waitFor();
+  found.reading = await seriousViolations(page);
+  await longPress(page, verses(page).first());
+  await page.getByRole("menu").waitFor();
+  found.menu = await seriousViolations(page);
+  await page.getByRole("menuitem", { name: "Wundal" }).click();
+  await page.locator('[data-screen="viewWundal"]').waitFor();
+  found.commentary = await seriousViolations(page);
+  await page.keyboard.press("Escape");
+  await page.locator('[data-screen="viewSorah"] header').getByRole("button", { name: "يمكن البحث برقم الآية" }).click();
+  await page.keyboard.type("255");
+  await page.locator('[data-screen="search"] [role="listitem"]').first().waitFor();
+  found.search = await seriousViolations(page);
+  await page.keyboard.press("Escape");
+  await page.locator('[data-screen="viewSorah"] header').getByRole("button", { name: "الاعدادات" }).click();
+  await page.locator('[data-screen="settings"]').waitFor();
+  found.settings = await seriousViolations(page);
+  expect(found).toEqual({ home: [], index: [], reading: [], menu: [], commentary: [], search: [], settings: [] });
+});
