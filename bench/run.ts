@@ -5,13 +5,15 @@ import { readingBench } from "./reading.bench";
 import { searchBench } from "./search.bench";
 import { audioBench } from "./audio.bench";
 import { autoScrollBench } from "./autoscroll.bench";
+import { startBench } from "./start.bench";
 
 const reading = await readingBench();
 const search = await searchBench();
 const audio = await audioBench();
 const autoScroll = await autoScrollBench();
-printRatios([...contentRatios(), ...reading.ratios, ...search.ratios, ...audio.ratios]);
+const start = await startBench();
+printRatios([...contentRatios(), ...reading.ratios, ...search.ratios, ...audio.ratios, ...start.ratios]);
 console.log();
-for (const note of [...reading.notes, ...search.notes, ...audio.notes, ...autoScroll.notes]) console.log(note);
+for (const note of [...reading.notes, ...search.notes, ...audio.notes, ...autoScroll.notes, ...start.notes]) console.log(note);
 console.log();
 printContentSizes();

@@ -27,6 +27,8 @@ function main(): void {
 }
 
 function runApp(): void {
+  // The start of the root, after the launch wait: benchmarks measure the first paint from here.
+  performance.mark("app-root");
   const clipboard = browserClipboard();
   const env: AppEnv = {
     prefs: browserPreferences(),

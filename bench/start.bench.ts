@@ -1,0 +1,86 @@
+/**
+ * The first start: the gzipped bytes loaded before the home screen shows, against React and
+ * ReactDOM alone; the first paint of the home after the launch wait; and the heap after
+ * opening and closing the reading screen fifty times, against after once.
+ */
+import { existsSync, readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { gzipSync } from "node:zlib";
+import { build, type Rollup } from "vite";
+import { startApp } from "../e2e/harness";
+import { homePage, median } from "./browser";
+import type { Ratio } from "./lib";
+
+const root = resolve(import.meta.dirname, "..");
+
+/** React and ReactDOM rendering one element, bundled as the app's own bundle is. */
+async function reactAloneGzip(): Promise<number> {
+  const result = (await build({
+    configFile: false,
+    root,
+    logLevel: "silent",
+    mode: "production",
+    define: { "process.env.NODE_ENV": JSON.stringify("production") },
+    build: { write: false, minify: true, lib: { entry: resolve(root, "bench/react-alone.ts"), formats: ["es"], fileName: "react-alone" } },
+  })) as Rollup.RollupOutput[] | Rollup.RollupOutput;
+  const outputs = Array.isArray(result) ? result : [result];
+  return outputs
+    .flatMap((o) => o.output)
+    .filter((o): o is Rollup.OutputChunk => o.type === "chunk")
+    .reduce((n, c) => n + gzipSync(c.code).length, 0);
+}
+
+export async function startBench(): Promise<{ ratios: Ratio[]; notes: string[] }> {
+  const app = await startApp();
+  try {
+    // What the first start fetches until the home screen is there.
+    const context = await app.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: "block" });
+    const page = await context.newPage();
+    const fetched = new Set<string>();
+    page.on("request", (r) => fetched.add(new URL(r.url()).pathname));
+    await page.goto(app.url);
+    await page.getByText("آخر دخول").waitFor({ timeout: 15_000 });
+    const firstPaint = await page.evaluate(
+      () =>
+        new Promise<number>((done) =>
+          requestAnimationFrame(() => done(performance.now() - (performance.getEntriesByName("app-root")[0]?.startTime ?? 0))),
+        ),
+    );
+    let gz = 0;
+    for (const path of fetched) {
+      const file = join(root, "dist", decodeURIComponent(path === "/" ? "/index.html" : path));
+      if (existsSync(file)) gz += gzipSync(readFileSync(file)).length;
+    }
+    await context.close();
+    const react = await reactAloneGzip();
+
+    // The heap, after a collection, once the reading screen has been opened and closed.
+    const reading = await homePage(app, { LastEntry: "2|0" });
+    const cdp = await reading.context().newCDPSession(reading);
+    const heap = async () => {
+      await cdp.send("HeapProfiler.collectGarbage");
+      return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+    };
+    const openAndClose = async () => {
+      await reading.getByText("آخر دخول").click();
+      await reading.locator('[data-screen="viewSorah"] [role="listitem"]').first().waitFor();
+      await reading.keyboard.press("Escape");
+      await reading.locator('[data-screen="viewSorah"]').waitFor({ state: "detached" });
+    };
+    await openAndClose();
+    const once = median([await heap(), await heap(), await heap()]);
+    for (let i = 1; i < 50; i++) await openAndClose();
+    const fifty = median([await heap(), await heap(), await heap()]);
+    await reading.context().close();
+
+    return {
+      ratios: [
+        { name: "gzipped bytes loaded before home shows", baseline: "React and ReactDOM alone", value: gz / react, detail: `${gz} B vs ${react} B` },
+        { name: "heap after the reading screen 50 times", baseline: "after once", value: fifty / once, detail: `${(fifty / 1e6).toFixed(2)} MB vs ${(once / 1e6).toFixed(2)} MB` },
+      ],
+      notes: [`first paint of the home screen after the launch wait: ${firstPaint.toFixed(1)} ms`],
+    };
+  } finally {
+    await app.close();
+  }
+}
