@@ -1,0 +1,89 @@
+import { describe, expect, it } from "vitest";
+import { _MyHomePageState } from "./main.state";
+import { _viewSorah } from "./myTools/viewSorah.state";
+import { ENTRY_PREFIX, LocalStorageBackend } from "./platform/browserPreferences";
+import { EntryPreferenceStore } from "./platform/preferences";
+import { fakeEnv, FakeScreens, mount, settle } from "./testing/fakeEnv";
+
+/** A Storage over a map that can refuse every write, as a full quota or a switched-off storage does. */
+class FaultyStorage implements Storage {
+  readonly map = new Map<string, string>();
+  refuse = false;
+  get length() {
+    return this.map.size;
+  }
+  clear() {
+    this.map.clear();
+  }
+  getItem(k: string) {
+    return this.map.get(k) ?? null;
+  }
+  key(i: number) {
+    return [...this.map.keys()][i] ?? null;
+  }
+  removeItem(k: string) {
+    if (this.refuse) throw new DOMException("refused", "QuotaExceededError");
+    this.map.delete(k);
+  }
+  setItem(k: string, v: string) {
+    if (this.refuse) throw new DOMException("refused", "QuotaExceededError");
+    this.map.set(k, v);
+  }
+}
+
+const entry = (type: string, value: unknown, order: number) => JSON.stringify({ type, value, order });
+
+function storedApp(): FaultyStorage {
+  const s = new FaultyStorage();
+  s.map.set(`${ENTRY_PREFIX}AppFristRun`, entry("bool", false, 1));
+  s.map.set(`${ENTRY_PREFIX}LastEntry`, entry("string", "2|40", 2));
+  s.map.set(`${ENTRY_PREFIX}myfontSize`, entry("double", 24, 3));
+  s.map.set(`${ENTRY_PREFIX}switchState`, entry("bool", true, 4));
+  s.map.set(`${ENTRY_PREFIX}M3shr`, entry("string", "|18|10|x ١٠", 5));
+  s.map.set(`${ENTRY_PREFIX}GeneralMarkمصحف`, entry("string", "|3|4|y ٤", 6));
+  s.map.set(`${ENTRY_PREFIX}isSwitchedFT_help`, entry("bool", false, 7));
+  return s;
+}
+
+async function startOn(storage: Storage) {
+  const env = fakeEnv({ prefs: new EntryPreferenceStore(new LocalStorageBackend(storage)) });
+  const screens = new FakeScreens();
+  const home = mount(new _MyHomePageState(env, screens));
+  const reading = mount(new _viewSorah(env, screens, { label: "Lable", surahNumber: 2, firstIndex: 40, noStore: false }));
+  await settle();
+  reading.positionsListener.report([{ index: 41, itemLeadingEdge: 0, itemTrailingEdge: 0.3 }]);
+  reading._willPopCallback1();
+  home.onTabTap(1);
+  await settle();
+  return { home, reading, env };
+}
+
+describe("storage faults", () => {
+  it("starts and runs with every write refused, reading what is there, changing nothing", async () => {
+    const storage = storedApp();
+    const before = new Map(storage.map);
+    storage.refuse = true;
+    const { home, reading } = await startOn(storage);
+    expect([home.fontSize, home.darkSwitch, reading.fontSize]).toEqual([24, true, 24]);
+    expect(home.recitationMarks).toHaveLength(2);
+    expect(storage.map).toEqual(before);
+  });
+
+  it.each(["AppFristRun", "LastEntry", "myfontSize", "switchState", "M3shr", "GeneralMarkمصحف", "isSwitchedFT_help"])(
+    "with %s damaged, starts on its default and leaves every other value as it was",
+    async (key) => {
+      const storage = storedApp();
+      storage.map.set(`${ENTRY_PREFIX}${key}`, "{damaged");
+      // The reading screen rightly writes its position; every other value must stay.
+      const before = new Map([...storage.map].filter(([k]) => k !== `${ENTRY_PREFIX}${key}` && !k.endsWith("sora2") && !k.endsWith("LastEntry")));
+      const { home } = await startOn(storage);
+      if (key === "myfontSize") expect(home.fontSize).toBe(30);
+      if (key === "switchState") expect(home.darkSwitch).toBe(false);
+      for (const [k, v] of before) {
+        // The first run's seed may write the marks again when its own flag is damaged; nothing else moves.
+        if (key === "AppFristRun" && (k.includes("M3shr") || k.includes("Mark"))) continue;
+        expect([k, storage.map.get(k)]).toEqual([k, v]);
+      }
+    },
+  );
+});
