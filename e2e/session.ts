@@ -63,6 +63,13 @@ export function appSession() {
     get url() {
       return app.url;
     },
+    /** Another tab of the same browser profile. */
+    async newTab(): Promise<Page> {
+      const page = await context!.newPage();
+      await page.goto(app.url);
+      await page.getByText("آخر دخول").waitFor({ timeout: 10_000 });
+      return page;
+    },
     async open(options: OpenOptions = {}): Promise<Page> {
       context = await app.newContext({
         viewport: { width: 390, height: options.height ?? 844 },
