@@ -49,6 +49,17 @@ function runApp(): void {
   bindHistory(env.nav);
   const screens = appScreens(env);
   const home = new _MyHomePageState(env, screens);
+  // What is alive, for a look from the developer tools or a soak test: nothing of a closed
+  // screen may stay.
+  (window as unknown as { quranReaderLive: () => Record<string, number | boolean> }).quranReaderLive = () => ({
+    players: WebAudioPlayer.live,
+    awake: env.keepAwake.enabled,
+    themeListeners: env.theme.listenerCount,
+    brightnessListeners: env.brightness.listenerCount,
+    metricsListeners: env.metrics.listenerCount,
+    navigatorListeners: env.nav.listenerCount,
+    routes: env.nav.routes.length,
+  });
   document.getElementById("launch")?.remove();
   createRoot(document.getElementById("root")!).render(<MyApp env={env} home={<MyHomePage create={() => home} />} />);
 }

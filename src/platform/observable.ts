@@ -7,6 +7,11 @@ export class Observable {
     return () => this.listeners.delete(listener);
   }
 
+  /** How many listen now: a closed screen must have let go of everything it listened to. */
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
   protected notify(): void {
     for (const l of [...this.listeners]) l();
   }

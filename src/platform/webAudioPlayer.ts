@@ -10,11 +10,21 @@ let amrDecoder: Promise<(bytes: Uint8Array) => Promise<Float32Array | null>> | n
 function loadAmrDecoder() {
   amrDecoder ??= import("benz-amr-recorder").then((module) => {
     const Recorder = module.default as unknown as new () => { decodeAMRAsync(u8: Uint8Array): Promise<Float32Array | null> };
+    // A decoder that never answers must not hold a list up: it counts as undecodable.
     return (bytes: Uint8Array) =>
-      Promise.race([
-        new Recorder().decodeAMRAsync(bytes),
-        new Promise<null>((resolve) => setTimeout(() => resolve(null), DECODE_TIMEOUT_MS)),
-      ]);
+      new Promise<Float32Array | null>((resolve) => {
+        const timer = setTimeout(() => resolve(null), DECODE_TIMEOUT_MS);
+        new Recorder().decodeAMRAsync(bytes).then(
+          (samples) => {
+            clearTimeout(timer);
+            resolve(samples);
+          },
+          () => {
+            clearTimeout(timer);
+            resolve(null);
+          },
+        );
+      });
   });
   return amrDecoder;
 }
@@ -73,6 +83,8 @@ interface Playing {
  * count of finished items stays in step with the list.
  */
 export class WebAudioPlayer implements AudioPlayer {
+  /** Players made and not yet released, for a check that closed screens let go of theirs. */
+  static live = 0;
   state: PlayerState = "stopped";
   private ctx: AudioContext | null = null;
   private items: readonly AudioItem[] = [];
@@ -84,6 +96,12 @@ export class WebAudioPlayer implements AudioPlayer {
   private finishListeners = new Set<(i: number) => void>();
 
   private gain: GainNode | null = null;
+
+  private released = false;
+
+  constructor() {
+    WebAudioPlayer.live++;
+  }
 
   private context(): AudioContext {
     this.ctx ??= new AudioContext();
@@ -154,6 +172,10 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   release(): void {
+    if (!this.released) {
+      this.released = true;
+      WebAudioPlayer.live--;
+    }
     this.halt();
     this.stateListeners.clear();
     this.finishListeners.clear();
