@@ -27,9 +27,13 @@ async function seriousViolations(page: Page): Promise<string[]> {
 }
 
 it("has no serious or critical accessibility violation on the main screens and a dialog", async () => {
-  const page = await session.open({ stored: { isSwitchedFT_help: false, AppFristRun: false, LastEntry: "2|0" } });
+  const page = await session.open({ stored: { isSwitchedFT_help: false, AppFristRun: false, LastEntry: "2|0", M3shr: "|1|1|نص ١", "GeneralMarkمصحف": "|2|2|نص ٢" } });
   const found: Record<string, string[]> = {};
   found.home = await seriousViolations(page);
+  await page.getByRole("tab", { name: "التلاوة" }).click();
+  await page.getByRole("list", { name: "علامات التلاوة" }).waitFor();
+  found.marks = await seriousViolations(page);
+  await page.getByRole("tab", { name: "الرئيسية" }).click();
   await page.getByText("القرآن الكريم").click();
   await page.locator('[data-screen="index"] [role="listitem"]').first().waitFor();
   found.index = await seriousViolations(page);
@@ -52,5 +56,5 @@ it("has no serious or critical accessibility violation on the main screens and a
   await page.locator('[data-screen="viewSorah"] header').getByRole("button", { name: "الاعدادات" }).click();
   await page.locator('[data-screen="settings"]').waitFor();
   found.settings = await seriousViolations(page);
-  expect(found).toEqual({ home: [], index: [], reading: [], menu: [], commentary: [], search: [], settings: [] });
+  expect(found).toEqual({ home: [], marks: [], index: [], reading: [], menu: [], commentary: [], search: [], settings: [] });
 });

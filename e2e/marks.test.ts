@@ -135,7 +135,7 @@ describe("mark tabs", () => {
     await list.first().getByRole("button", { name: "إعادة التلاوة من بداية المصحف.", exact: true }).click();
     await page.getByText("سيتم إعادة الوِرد اليومي من بداية المصحف").waitFor();
     await page.getByRole("button", { name: "موافق" }).click();
-    await expect.poll(() => stored(page, "M3shr")).toMatch(/^\|1\|1\|بِسۡمِ/);
+    await expect.poll(() => stored(page, "M3shr")).toMatch(/^\|1\|1\|.+ ١$/);
     await expect.poll(() => list.first().textContent()).toContain("سورة الفاتحة | الورد اليومي");
   });
 });

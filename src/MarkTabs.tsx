@@ -76,8 +76,8 @@ function MarkRowView({ state, tab, row, k }: { state: _MyHomePageState; tab: Mar
       sx={{ my: "4px" }}
     >
       <Box
-        {...attributes}
         {...listeners}
+        onKeyDown={undefined}
         onPointerDown={(e) => {
           listeners?.onPointerDown?.(e);
           press.onPointerDown(e);
@@ -85,11 +85,6 @@ function MarkRowView({ state, tab, row, k }: { state: _MyHomePageState; tab: Mar
         onPointerMove={press.onPointerMove}
         onPointerUp={press.onPointerUp}
         onPointerCancel={press.onPointerCancel}
-        onKeyDown={(e) => {
-          if (e.key === "Enter") press.onKeyDown(e);
-          else listeners?.onKeyDown?.(e);
-        }}
-        aria-roledescription="علامة قابلة للسحب"
         sx={{
           background,
           border: `1px solid ${highlighted ? argb(0xffffca28) : argb(0xff9e9e9e)}`,
@@ -102,7 +97,15 @@ function MarkRowView({ state, tab, row, k }: { state: _MyHomePageState; tab: Mar
           boxShadow: isDragging ? 6 : 0,
         }}
       >
+        {/* The verse is the row's handle for a keyboard and a screen reader: Enter opens the
+            mark, Space picks the row up to move it; the delete button stands beside it. */}
         <Box
+          {...attributes}
+          aria-roledescription="علامة قابلة للسحب"
+          onKeyDown={(e) => {
+            if (e.key === "Enter") press.onKeyDown(e);
+            else listeners?.onKeyDown?.(e);
+          }}
           sx={{
             fontFamily: UTHMANIC_FONT,
             fontSize: state.fontSize * 0.8,

@@ -29,7 +29,7 @@ describe("search list", () => {
 describe("matching", () => {
   it("normalises hamza alefs and Arabic-Indic digits and nothing else", () => {
     expect(normalizeQuery("أإآ ٠١٢٣٤٥٦٧٨٩ ")).toBe("ااا 0123456789 ");
-    expect(normalizeQuery("ٱلصَّلَوٰةَ")).toBe("ٱلصَّلَوٰةَ");
+    expect(normalizeQuery("كَتَبَ ٱلـ")).toBe("كَتَبَ ٱلـ");
   });
 
   it.each([

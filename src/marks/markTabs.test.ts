@@ -31,8 +31,8 @@ beforeEach(() => {
 describe("rows", () => {
   it("names the daily portion and the copy of each recitation mark, daily first", async () => {
     const h = await home([
-      ["GeneralMarkمصحف للوالدين", "|75|1|لَآ ١"],
-      ["M3shr", "|1|1|بِسۡمِ ١"],
+      ["GeneralMarkمصحف للوالدين", "|75|1|نص ١"],
+      ["M3shr", "|1|1|نص ١"],
     ]);
     const rows = h.rowsOf("recitation");
     expect(rows.map((r) => [r.subtitle, r.isDaily])).toEqual([
@@ -43,11 +43,11 @@ describe("rows", () => {
 
   it("shows a note's date and text and a memorisation mark's surah", async () => {
     const h = await home([
-      ["NoteMarkبتاريخ : 2024-03-09  ما هو البر\nوالتقوى", "|2|177|۞لَّيۡسَ ١٧٧"],
-      ["SaveMark3|14", "3|14|زُيِّنَ ١٤"],
+      ["NoteMarkبتاريخ : 2024-03-09  ما هو البر\nوالتقوى", "|2|177|نص ١٧٧"],
+      ["SaveMark3|14", "3|14|نص ١٤"],
     ]);
     expect(h.rowsOf("note")[0]!.subtitle).toBe("سورة البقرة | بتاريخ : 2024-03-09  ما هو البر\nوالتقوى");
-    expect(h.rowsOf("memorisation")[0]).toMatchObject({ subtitle: "سورة آل عمران", key: "SaveMark3|14", verseText: "زُيِّنَ ١٤" });
+    expect(h.rowsOf("memorisation")[0]).toMatchObject({ subtitle: "سورة آل عمران", key: "SaveMark3|14", verseText: "نص ١٤" });
   });
 
   it("skips a line that does not split into its pieces and shows the others", () => {
