@@ -1,11 +1,10 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import { Box, CircularProgress, IconButton, Tooltip } from "@mui/material";
+import { Box } from "@mui/material";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { isDarkLook } from "./myTools/theme_provider";
 import type { DocumentsDirectory, StoredFile } from "./platform/documents";
 import type { AppEnv } from "./platform/env";
 import { productSettings } from "./productSettings";
-import { argb } from "./widgets/colors";
+import { BarTitle, TitleBar, Waiting } from "./widgets/TitleBar";
 
 type PdfModule = typeof import("pdfjs-dist");
 let pdfjs: Promise<PdfModule> | null = null;
@@ -72,23 +71,9 @@ export function PDFViewPage({ env, file, documents }: { env: AppEnv; file: Store
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }} data-screen="book">
-      <Box component="header" sx={{ display: "flex", alignItems: "center", minHeight: 56 }}>
-        <Tooltip title="رجوع">
-          <IconButton aria-label="رجوع" onClick={() => void env.nav.back()}>
-            <ArrowBackIcon sx={{ transform: "scaleX(-1)" }} />
-          </IconButton>
-        </Tooltip>
-        <Box component="h1" sx={{ flex: 1, textAlign: "center", m: 0, fontSize: 22, fontWeight: "normal", color: dark ? argb(0xffffe082) : "#fff" }}>
-          {productSettings.bookTitle}
-        </Box>
-        <Box sx={{ width: 40 }} />
-      </Box>
+      <TitleBar onBack={() => void env.nav.back()} dark={dark} title={<BarTitle size={22}>{productSettings.bookTitle}</BarTitle>} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", overflowX: "hidden" }} tabIndex={0} role="region" aria-label={productSettings.bookTitle}>
-        {count === 0 ? (
-          <Box sx={{ display: "grid", placeItems: "center", height: "100%" }}>
-            <CircularProgress />
-          </Box>
-        ) : null}
+        {count === 0 ? <Waiting /> : null}
         <Box
           ref={pages}
           data-night={dark || undefined}

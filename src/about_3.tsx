@@ -1,4 +1,3 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import ArrowDownwardIcon from "@mui/icons-material/ArrowDownward";
 import ArrowUpwardIcon from "@mui/icons-material/ArrowUpward";
 import PlayCircleOutlineIcon from "@mui/icons-material/PlayCircleOutlined";
@@ -10,7 +9,7 @@ import { elementScrollSurface } from "./platform/positionedList";
 import { useScreenState } from "./platform/screenState";
 import { argb, TEXT_FONT } from "./widgets/colors";
 import { FitText } from "./widgets/FitText";
-import { images } from "./widgets/images";
+import { paperSx, TitleBar } from "./widgets/TitleBar";
 
 function Action({ tooltip, onClick, children }: { tooltip: string; onClick: () => void; children: React.ReactNode }) {
   return (
@@ -53,17 +52,17 @@ export function MyHomePage7({ state: given }: { state: _MyHomePageState7 }) {
   const dragged = useRef(false);
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }} data-screen="article">
-      <Box component="header">
-        <Box sx={{ display: "flex", alignItems: "center", minHeight: 56 }}>
-          <Tooltip title="رجوع">
-            <IconButton aria-label="رجوع" onClick={() => state.back()}>
-              <ArrowBackIcon sx={{ transform: "scaleX(-1)" }} />
-            </IconButton>
-          </Tooltip>
-          <Box sx={{ flex: 1, minWidth: 0, textAlign: "center", color: dark ? argb(0xffffe082) : "#fff" }} role="heading" aria-level={1}>
+      <TitleBar
+        onBack={() => state.back()}
+        dark={dark}
+        title={
+          <Box role="heading" aria-level={1}>
             <FitText text={state.articleTitle} maxSize={20} minSize={12} />
           </Box>
-          {state.moving ? (
+        }
+        actions={
+          <>
+            {state.moving ? (
             <>
               <Action tooltip={`تقليل السرعة\n${state.speed}`} onClick={() => state.slower()}>
                 <ArrowDownwardIcon sx={{ fontSize: 20 }} />
@@ -80,28 +79,11 @@ export function MyHomePage7({ state: given }: { state: _MyHomePageState7 }) {
               <PlayCircleOutlineIcon sx={{ fontSize: 20 }} />
             </Action>
           )}
-        </Box>
-        <Box sx={{ height: 4, backgroundColor: argb(0xffffca28) }} />
-      </Box>
+          </>
+        }
+      />
       <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          px: `${state.sideInset}px`,
-          pt: "8px",
-          pb: "5px",
-          position: "relative",
-          backgroundImage: `url("${images.sorah1}")`,
-          backgroundSize: "100% 100%",
-          "&::before": {
-            content: '""',
-            position: "absolute",
-            inset: 0,
-            backgroundColor: dark ? argb(0x1f000000) : argb(0x8affffff),
-            mixBlendMode: "soft-light",
-            pointerEvents: "none",
-          },
-        }}
+        sx={{ flex: 1, minHeight: 0, px: `${state.sideInset}px`, pt: "8px", pb: "5px", ...paperSx(dark) }}
         onPointerDown={() => (dragged.current = false)}
         onClick={() => {
           if (!dragged.current) state.onTap();

@@ -1,8 +1,7 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import PauseIcon from "@mui/icons-material/Pause";
 import SearchIcon from "@mui/icons-material/Search";
 import VolumeUpIcon from "@mui/icons-material/VolumeUp";
-import { Box, CircularProgress, Fab, IconButton, Tooltip } from "@mui/material";
+import { Box, Fab, IconButton, Tooltip } from "@mui/material";
 import type { _MyHomePageStateSorah } from "./mainSorah.state";
 import { isDarkByFlags } from "./myTools/myGenralVars";
 import { useScreenState } from "./platform/screenState";
@@ -10,6 +9,7 @@ import { argb, TEXT_FONT } from "./widgets/colors";
 import { images, tinted } from "./widgets/images";
 import { usePress } from "./widgets/LongPress";
 import { PositionedList } from "./widgets/PositionedList";
+import { BarTitle, TitleBar, Waiting } from "./widgets/TitleBar";
 
 /** The surah index: every surah with its order and verse count, and a quick listen. */
 export function MyHomePageSorah({ state: given }: { state: _MyHomePageStateSorah }) {
@@ -17,25 +17,10 @@ export function MyHomePageSorah({ state: given }: { state: _MyHomePageStateSorah
   const rows = state.rows;
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default", position: "relative" }} data-screen="index">
-      <Box component="header">
-        <Box sx={{ display: "flex", alignItems: "center", minHeight: 56 }}>
-          <Tooltip title="رجوع">
-            <IconButton aria-label="رجوع" onClick={() => void state.env.nav.back()}>
-              <ArrowBackIcon sx={{ transform: "scaleX(-1)" }} />
-            </IconButton>
-          </Tooltip>
-          <Box component="h1" sx={{ flex: 1, textAlign: "center", fontSize: 30, m: 0, fontWeight: "normal", color: isDarkByFlags() ? argb(0xffffe082) : "#fff" }}>
-            {state.title}
-          </Box>
-          <Box sx={{ width: 40 }} />
-        </Box>
-        <Box sx={{ height: 4, backgroundColor: argb(0xffffca28) }} />
-      </Box>
+      <TitleBar onBack={() => void state.env.nav.back()} dark={isDarkByFlags()} title={<BarTitle size={30}>{state.title}</BarTitle>} />
       <Box sx={{ flex: 1, minHeight: 0, px: "10px" }}>
         {rows.length === 0 ? (
-          <Box sx={{ display: "grid", placeItems: "center", height: "100%" }}>
-            <CircularProgress />
-          </Box>
+          <Waiting />
         ) : (
           <PositionedList
             itemCount={rows.length}

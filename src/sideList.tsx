@@ -1,8 +1,7 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import ArticleIcon from "@mui/icons-material/Article";
 import PauseIcon from "@mui/icons-material/Pause";
 import VolumeUpIcon from "@mui/icons-material/VolumeUp";
-import { Box, CircularProgress, IconButton, Tooltip } from "@mui/material";
+import { Box, IconButton, Tooltip } from "@mui/material";
 import { useState, type ReactNode } from "react";
 import { isDarkByFlags } from "./myTools/myGenralVars";
 import { ListController } from "./platform/positionedList";
@@ -12,6 +11,7 @@ import { argb, TEXT_FONT } from "./widgets/colors";
 import { images, tinted } from "./widgets/images";
 import { usePress } from "./widgets/LongPress";
 import { PositionedList } from "./widgets/PositionedList";
+import { BarTitle, TitleBar, Waiting } from "./widgets/TitleBar";
 
 export function cardColour(state: SideListState, i: number): string {
   return i === state.selectedRow ? argb(0x3dffffff) : isDarkByFlags() ? argb(0xff212121) : argb(0x1affffff);
@@ -91,25 +91,10 @@ export function SideListScreen({ state: given, titleColor, row }: { state: SideL
   const title = (state as SideListState & { title: string }).title;
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }} data-screen="side-list">
-      <Box component="header">
-        <Box sx={{ display: "flex", alignItems: "center", minHeight: 56 }}>
-          <Tooltip title="رجوع">
-            <IconButton aria-label="رجوع" onClick={() => state.back()}>
-              <ArrowBackIcon sx={{ transform: "scaleX(-1)" }} />
-            </IconButton>
-          </Tooltip>
-          <Box component="h1" sx={{ flex: 1, textAlign: "center", m: 0, fontSize: 25, fontWeight: "normal", color: titleColor ?? (isDarkByFlags() ? argb(0xffffe082) : "#fff") }}>
-            {title}
-          </Box>
-          <Box sx={{ width: 40 }} />
-        </Box>
-        <Box sx={{ height: 4, backgroundColor: argb(0xffffca28) }} />
-      </Box>
+      <TitleBar onBack={() => state.back()} dark={isDarkByFlags()} title={<BarTitle size={25} color={titleColor}>{title}</BarTitle>} />
       <Box sx={{ flex: 1, minHeight: 0, px: "10px" }}>
         {rows.length === 0 ? (
-          <Box sx={{ display: "grid", placeItems: "center", height: "100%" }}>
-            <CircularProgress />
-          </Box>
+          <Waiting />
         ) : (
           <PositionedList
             itemCount={rows.length}

@@ -4,37 +4,12 @@ import { _viewSorah } from "./myTools/viewSorah.state";
 import { ENTRY_PREFIX, LocalStorageBackend } from "./platform/browserPreferences";
 import { EntryPreferenceStore } from "./platform/preferences";
 import { fakeEnv, FakeScreens, mount, settle } from "./testing/fakeEnv";
-
-/** A Storage over a map that can refuse every write, as a full quota or a switched-off storage does. */
-class FaultyStorage implements Storage {
-  readonly map = new Map<string, string>();
-  refuse = false;
-  get length() {
-    return this.map.size;
-  }
-  clear() {
-    this.map.clear();
-  }
-  getItem(k: string) {
-    return this.map.get(k) ?? null;
-  }
-  key(i: number) {
-    return [...this.map.keys()][i] ?? null;
-  }
-  removeItem(k: string) {
-    if (this.refuse) throw new DOMException("refused", "QuotaExceededError");
-    this.map.delete(k);
-  }
-  setItem(k: string, v: string) {
-    if (this.refuse) throw new DOMException("refused", "QuotaExceededError");
-    this.map.set(k, v);
-  }
-}
+import { FakeStorage } from "./testing/fakeStorage";
 
 const entry = (type: string, value: unknown, order: number) => JSON.stringify({ type, value, order });
 
-function storedApp(): FaultyStorage {
-  const s = new FaultyStorage();
+function storedApp(): FakeStorage {
+  const s = new FakeStorage();
   s.map.set(`${ENTRY_PREFIX}AppFristRun`, entry("bool", false, 1));
   s.map.set(`${ENTRY_PREFIX}LastEntry`, entry("string", "2|40", 2));
   s.map.set(`${ENTRY_PREFIX}myfontSize`, entry("double", 24, 3));
@@ -62,7 +37,7 @@ describe("storage faults", () => {
   it("starts and runs with every write refused, reading what is there, changing nothing", async () => {
     const storage = storedApp();
     const before = new Map(storage.map);
-    storage.refuse = true;
+    storage.full = true;
     const { home, reading } = await startOn(storage);
     expect([home.fontSize, home.darkSwitch, reading.fontSize]).toEqual([24, true, 24]);
     expect(home.recitationMarks).toHaveLength(2);

@@ -1,5 +1,4 @@
 import AppsIcon from "@mui/icons-material/Apps";
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import HelpOutlineIcon from "@mui/icons-material/HelpOutlined";
 import NightsStayIcon from "@mui/icons-material/NightsStay";
 import ShareIcon from "@mui/icons-material/Share";
@@ -16,6 +15,7 @@ import { productSettings } from "../productSettings";
 import { argb, UTHMANIC_FONT } from "../widgets/colors";
 import { images } from "../widgets/images";
 import { uthmanicForDisplay } from "../widgets/uthmanic";
+import { BarTitle, TitleBar } from "../widgets/TitleBar";
 import type { _mySetting, SwitchKey } from "./mySetting.state";
 import { isDarkLook } from "./theme_provider";
 
@@ -73,24 +73,18 @@ export function mySetting({ state: given }: { state: _mySetting }) {
   const dark = isDarkLook(state.env.theme, state.env.brightness.isLight);
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default", color: dark ? "#fff" : "#000" }} data-screen="settings">
-      <Box component="header">
-        <Box sx={{ display: "flex", alignItems: "center", minHeight: 56 }}>
-          <Tooltip title="رجوع">
-            <IconButton aria-label="رجوع" onClick={() => state.back()}>
-              <ArrowBackIcon sx={{ transform: "scaleX(-1)" }} />
-            </IconButton>
-          </Tooltip>
-          <Box component="h1" sx={{ flex: 1, m: 0, fontSize: 30, fontWeight: "normal", color: dark ? argb(0xffffe082) : "#fff" }}>
-            إعدادات
-          </Box>
+      <TitleBar
+        onBack={() => state.back()}
+        dark={dark}
+        title={<BarTitle size={30}>إعدادات</BarTitle>}
+        actions={
           <Tooltip title="مشاركة">
             <IconButton aria-label="مشاركة" onClick={() => state.share()}>
               <ShareIcon />
             </IconButton>
           </Tooltip>
-        </Box>
-        <Box sx={{ height: 4, backgroundColor: argb(0xffffca28) }} />
-      </Box>
+        }
+      />
       <Box
         sx={{
           flex: 1,

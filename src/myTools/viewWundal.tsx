@@ -8,7 +8,7 @@ import { useEffect, useRef, type ReactNode } from "react";
 import { elementScrollSurface } from "../platform/positionedList";
 import { useScreenState } from "../platform/screenState";
 import { argb, TEXT_FONT, UTHMANIC_FONT } from "../widgets/colors";
-import { images } from "../widgets/images";
+import { paperSx } from "../widgets/TitleBar";
 import { uthmanicForDisplay } from "../widgets/uthmanic";
 import type { _viewWundal } from "./viewWundal.state";
 
@@ -98,17 +98,7 @@ export function viewWundal({ state: given }: { state: _viewWundal }) {
           minHeight: 0,
           ml: "8px",
           my: "5px",
-          position: "relative",
-          backgroundImage: `url("${images.sorah1}")`,
-          backgroundSize: "100% 100%",
-          "&::before": {
-            content: '""',
-            position: "absolute",
-            inset: 0,
-            backgroundColor: dark ? argb(0x1f000000) : argb(0x8affffff),
-            mixBlendMode: "soft-light",
-            pointerEvents: "none",
-          },
+          ...paperSx(dark),
         }}
       >
         <Box

@@ -1,31 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ENTRY_PREFIX, LocalStorageBackend } from "./browserPreferences";
 import { EntryPreferenceStore, memoryPreferences } from "./preferences";
-
-/** A Storage over a map that can be made to refuse writes, as a full quota does. */
-class FakeStorage implements Storage {
-  readonly map = new Map<string, string>();
-  full = false;
-  get length() {
-    return this.map.size;
-  }
-  clear() {
-    this.map.clear();
-  }
-  getItem(k: string) {
-    return this.map.get(k) ?? null;
-  }
-  key(i: number) {
-    return [...this.map.keys()][i] ?? null;
-  }
-  removeItem(k: string) {
-    this.map.delete(k);
-  }
-  setItem(k: string, v: string) {
-    if (this.full) throw new DOMException("full", "QuotaExceededError");
-    this.map.set(k, v);
-  }
-}
+import { FakeStorage } from "../testing/fakeStorage";
 
 const stores: [string, () => EntryPreferenceStore][] = [
   ["memory", () => memoryPreferences()],

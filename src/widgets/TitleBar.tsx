@@ -1,0 +1,65 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import { Box, CircularProgress, IconButton, Tooltip } from "@mui/material";
+import type { ReactNode } from "react";
+import { argb } from "./colors";
+
+/** The bars' foreground: white in the light look, pale amber in the dark one. */
+export function barForeground(dark: boolean): string {
+  return dark ? argb(0xffffe082) : "#fff";
+}
+
+/**
+ * The bar of the side screens: a back arrow, the title in the middle, the screen's actions,
+ * and the amber strip under it.
+ */
+export function TitleBar({ onBack, title, actions, dark }: { onBack: () => void; title: ReactNode; actions?: ReactNode; dark: boolean }) {
+  return (
+    <Box component="header">
+      <Box sx={{ display: "flex", alignItems: "center", minHeight: 56 }}>
+        <Tooltip title="رجوع">
+          <IconButton aria-label="رجوع" onClick={onBack}>
+            <ArrowBackIcon sx={{ transform: "scaleX(-1)" }} />
+          </IconButton>
+        </Tooltip>
+        <Box sx={{ flex: 1, minWidth: 0, textAlign: "center", color: barForeground(dark) }}>{title}</Box>
+        {actions ?? <Box sx={{ width: 40 }} />}
+      </Box>
+      <Box sx={{ height: 4, backgroundColor: argb(0xffffca28) }} />
+    </Box>
+  );
+}
+
+/** A screen's title as its heading. */
+export function BarTitle({ size, color, children }: { size: number; color?: string; children: ReactNode }) {
+  return (
+    <Box component="h1" sx={{ m: 0, fontSize: size, fontWeight: "normal", color }}>
+      {children}
+    </Box>
+  );
+}
+
+/** What stands in for content that has not come yet. */
+export function Waiting() {
+  return (
+    <Box sx={{ display: "grid", placeItems: "center", height: "100%" }}>
+      <CircularProgress />
+    </Box>
+  );
+}
+
+/** The reading paper under a text, softened toward the look's own colour. */
+export function paperSx(dark: boolean) {
+  return {
+    position: "relative",
+    backgroundImage: 'url("' + `${import.meta.env.BASE_URL}assets/images/sorah1.png` + '")',
+    backgroundSize: "100% 100%",
+    "&::before": {
+      content: '""',
+      position: "absolute",
+      inset: 0,
+      backgroundColor: dark ? argb(0x1f000000) : argb(0x8affffff),
+      mixBlendMode: "soft-light",
+      pointerEvents: "none",
+    },
+  } as const;
+}
