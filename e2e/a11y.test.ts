@@ -16,6 +16,9 @@ interface Violation {
 
 /** The serious and critical findings of axe over the page as it stands. */
 async function seriousViolations(page: Page): Promise<string[]> {
+  // A tooltip left open under the pointer is not part of the screen being checked.
+  await page.mouse.move(0, 0);
+  await page.locator(".MuiTooltip-popper").waitFor({ state: "detached" }).catch(() => {});
   if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ content: axeSource });
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: Violation[] }> } }).axe;

@@ -1,6 +1,4 @@
-import PauseIcon from "@mui/icons-material/Pause";
 import SearchIcon from "@mui/icons-material/Search";
-import VolumeUpIcon from "@mui/icons-material/VolumeUp";
 import { Box, Fab, IconButton, Tooltip } from "@mui/material";
 import type { _MyHomePageStateSorah } from "./mainSorah.state";
 import { isDarkByFlags } from "./myTools/myGenralVars";
@@ -10,6 +8,7 @@ import { images, tinted } from "./widgets/images";
 import { usePress } from "./widgets/LongPress";
 import { PositionedList } from "./widgets/PositionedList";
 import { BarTitle, TitleBar, Waiting } from "./widgets/TitleBar";
+import { QuickListenButton } from "./widgets/QuickListenButton";
 
 /** The surah index: every surah with its order and verse count, and a quick listen. */
 export function MyHomePageSorah({ state: given }: { state: _MyHomePageStateSorah }) {
@@ -75,21 +74,7 @@ function IndexRowView({ state, i }: { state: _MyHomePageStateSorah; i: number })
     >
       <span style={{ fontSize: 20 }}>{`ترتيبها :${i + 1}`}</span>
       <span style={{ fontSize: 30, fontFamily: TEXT_FONT }} role="button" tabIndex={0} onKeyDown={press.onKeyDown}>{`سورة ${row.name}`}</span>
-      <Tooltip title="استماع سريع">
-        <IconButton
-          aria-label="استماع سريع"
-          aria-pressed={playing}
-          onPointerDown={(e) => e.stopPropagation()}
-          onPointerUp={(e) => e.stopPropagation()}
-          onKeyDown={(e) => e.stopPropagation()}
-          onClick={(e) => {
-            e.stopPropagation();
-            state.onQuickListen(i);
-          }}
-        >
-          {playing ? <PauseIcon sx={{ fontSize: 20 }} data-symbol="pause" /> : <VolumeUpIcon sx={{ fontSize: 20 }} data-symbol="loudspeaker" />}
-        </IconButton>
-      </Tooltip>
+      <QuickListenButton playing={playing} tooltip="استماع سريع" onPress={() => state.onQuickListen(i)} />
       <span style={{ fontSize: 20 }}>{row.verseLabel}</span>
     </div>
   );

@@ -1,7 +1,5 @@
 import ArticleIcon from "@mui/icons-material/Article";
-import PauseIcon from "@mui/icons-material/Pause";
-import VolumeUpIcon from "@mui/icons-material/VolumeUp";
-import { Box, IconButton, Tooltip } from "@mui/material";
+import { Box } from "@mui/material";
 import { useState, type ReactNode } from "react";
 import { isDarkByFlags } from "./myTools/myGenralVars";
 import { ListController } from "./platform/positionedList";
@@ -12,31 +10,15 @@ import { images, tinted } from "./widgets/images";
 import { usePress } from "./widgets/LongPress";
 import { PositionedList } from "./widgets/PositionedList";
 import { BarTitle, TitleBar, Waiting } from "./widgets/TitleBar";
+import { QuickListenButton } from "./widgets/QuickListenButton";
 
 export function cardColour(state: SideListState, i: number): string {
   return i === state.selectedRow ? argb(0x3dffffff) : isDarkByFlags() ? argb(0xff212121) : argb(0x1affffff);
 }
 
-/** The pause symbol while the row's recording plays, the loudspeaker otherwise. */
+/** The play button of a row of the side lists. */
 export function PlayButton({ state, i, onPress }: { state: SideListState; i: number; onPress: () => void }) {
-  const playing = state.isPlaying(i);
-  return (
-    <Tooltip title=" استماع سريع">
-      <IconButton
-        aria-label=" استماع سريع"
-        aria-pressed={playing}
-        onPointerDown={(e) => e.stopPropagation()}
-        onPointerUp={(e) => e.stopPropagation()}
-        onKeyDown={(e) => e.stopPropagation()}
-        onClick={(e) => {
-          e.stopPropagation();
-          onPress();
-        }}
-      >
-        {playing ? <PauseIcon sx={{ fontSize: 20 }} /> : <VolumeUpIcon sx={{ fontSize: 20 }} />}
-      </IconButton>
-    </Tooltip>
-  );
+  return <QuickListenButton playing={state.isPlaying(i)} tooltip=" استماع سريع" onPress={onPress} />;
 }
 
 export function RowLabel({ label, onTap, style }: { label: string; onTap: () => void; style?: React.CSSProperties }) {
