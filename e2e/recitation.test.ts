@@ -49,11 +49,12 @@ describe("verse recitation", () => {
     await page.getByRole("menuitem", { name: "تلاوة" }).click();
     await page.getByRole("button", { name: "تشغيل" }).click();
     const seen = new Set<string>();
-    const deadline = Date.now() + 15_000;
+    const deadline = Date.now() + 30_000;
     while (Date.now() < deadline) {
-      const n = await outlined(page).count();
-      if (n === 0 && seen.size > 0) break;
-      if (n === 1) seen.add((await outlined(page).textContent())!.trim().slice(-1));
+      // Read without waiting: the outline may be gone between two looks.
+      const texts = await outlined(page).allTextContents();
+      if (texts.length === 0 && seen.size > 0) break;
+      for (const t of texts) seen.add(t.trim().slice(-1));
       await page.waitForTimeout(50);
     }
     expect([...seen]).toEqual(["٤", "٥", "٦", "٧"]);

@@ -111,7 +111,8 @@ export async function longPress(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  // Well past the half second, so that a busy machine still sees a long press.
+  await page.waitForTimeout(1000);
   await page.mouse.up();
 }
 
