@@ -7,9 +7,9 @@ import { useEffect, useRef } from "react";
 import type { _MyHomePageState7 } from "./about_3.state";
 import { elementScrollSurface } from "./platform/positionedList";
 import { useScreenState } from "./platform/screenState";
-import { argb, TEXT_FONT } from "./widgets/colors";
+import { argb } from "./widgets/colors";
 import { FitText } from "./widgets/FitText";
-import { paperSx, TitleBar } from "./widgets/TitleBar";
+import { paperSx, SelectableText, TitleBar } from "./widgets/TitleBar";
 
 function Action({ tooltip, onClick, children }: { tooltip: string; onClick: () => void; children: React.ReactNode }) {
   return (
@@ -109,19 +109,7 @@ export function MyHomePage7({ state: given }: { state: _MyHomePageState7 }) {
         }}
       >
         <Box ref={scroller} sx={{ position: "relative", height: "100%", overflowY: "scroll", pl: "15px" }} tabIndex={0} role="region" aria-label={state.articleTitle}>
-          <Box
-            sx={{
-              userSelect: "text",
-              whiteSpace: "pre-wrap",
-              textAlign: "right",
-              direction: "rtl",
-              fontFamily: TEXT_FONT,
-              fontSize: state.fontSize,
-              color: dark ? argb(0x99ffffff) : argb(0xdd000000),
-            }}
-          >
-            {state.articleText}
-          </Box>
+          <SelectableText text={state.articleText} fontSize={state.fontSize} color={dark ? argb(0x99ffffff) : argb(0xdd000000)} />
         </Box>
       </Box>
     </Box>

@@ -1,5 +1,5 @@
 import SearchIcon from "@mui/icons-material/Search";
-import { Box, Fab, IconButton, Tooltip } from "@mui/material";
+import { Box, Fab, Tooltip } from "@mui/material";
 import type { _MyHomePageStateSorah } from "./mainSorah.state";
 import { isDarkByFlags } from "./myTools/myGenralVars";
 import { useScreenState } from "./platform/screenState";

@@ -27,6 +27,7 @@ export function decodeSideList(text: string): SideEntry[] {
  * again from its start.
  */
 export abstract class SideListState extends ScreenState {
+  abstract readonly title: string;
   loadedRow = -1;
   selectedRow = -1;
   audioOpen = false;

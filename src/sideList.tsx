@@ -70,7 +70,7 @@ export function SideListScreen({ state: given, titleColor, row }: { state: SideL
   const state = useScreenState(() => given);
   const [controller] = useState(() => new ListController());
   const rows = state.rows;
-  const title = (state as SideListState & { title: string }).title;
+  const title = state.title;
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }} data-screen="side-list">
       <TitleBar onBack={() => state.back()} dark={isDarkByFlags()} title={<BarTitle size={25} color={titleColor}>{title}</BarTitle>} />

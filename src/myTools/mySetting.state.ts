@@ -3,7 +3,7 @@ import type { AppEnv } from "../platform/env";
 import type { Screens } from "../platform/screens";
 import { ScreenState } from "../platform/screenState";
 import { storeAddress } from "../productSettings";
-import { HELP_KEY } from "../widgets/helpNotice";
+import { readReaderSettings } from "./readerSettings";
 
 export type SwitchKey =
   | "switchState"
@@ -77,26 +77,11 @@ export class _mySetting extends ScreenState {
   }
 
   async loadSetting(): Promise<void> {
-    const { prefs, metrics } = this.env;
-    const [size, bar, mark, withRecitation, whileMoving, help, learn] = await Promise.all([
-      prefs.getDouble("myfontSize"),
-      prefs.getBool("isSwitchedFT_bar"),
-      prefs.getBool("isSwitchedFT_m3na"),
-      prefs.getBool("isSwitchedFT_m3naView"),
-      prefs.getBool("isSwitchedFT_m3naView_move"),
-      prefs.getBool(HELP_KEY),
-      prefs.getBool("isSwitchedLearn"),
-    ]);
+    const settings = await readReaderSettings(this.env.prefs);
     this.setState(() => {
-      this.screenWidth = metrics.width;
+      Object.assign(this, settings);
+      this.screenWidth = this.env.metrics.width;
       this.sideInset = this.screenWidth * 0.035;
-      this.fontSize = size ?? 30;
-      this.barOnTop = bar ?? true;
-      this.markNumber = mark ?? true;
-      this.meaningsWithRecitation = withRecitation ?? false;
-      this.meaningsWhileMoving = whileMoving ?? false;
-      this.helpEnabled = help ?? true;
-      this.learnEnabled = learn ?? false;
     });
   }
 

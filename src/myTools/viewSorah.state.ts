@@ -7,6 +7,7 @@ import { curves, firstShowing, ListController, PositionsListener } from "../plat
 import type { AudioItem, AudioPlayer } from "../platform/audio";
 import { recitationItems, verseOfItem } from "./recitation";
 import { showRecitationDialog } from "./recitationDialog";
+import { readReaderSettings } from "./readerSettings";
 import type { ReadingArgs, Screens } from "../platform/screens";
 import { ScreenState } from "../platform/screenState";
 import { HELP_KEY, runHelpNotice } from "../widgets/helpNotice";
@@ -161,28 +162,13 @@ export class _viewSorah extends ScreenState {
 
   async loadSetting(): Promise<void> {
     const { prefs, metrics } = this.env;
-    const [fontSize, speed, bar, mark, withRecitation, whileMoving, help, learn] = await Promise.all([
-      prefs.getDouble("myfontSize"),
-      prefs.getString("mySpeed"),
-      prefs.getBool("isSwitchedFT_bar"),
-      prefs.getBool("isSwitchedFT_m3na"),
-      prefs.getBool("isSwitchedFT_m3naView"),
-      prefs.getBool("isSwitchedFT_m3naView_move"),
-      prefs.getBool(HELP_KEY),
-      prefs.getBool("isSwitchedLearn"),
-    ]);
+    const [settings, speed] = await Promise.all([readReaderSettings(prefs), prefs.getString("mySpeed")]);
     this.setState(() => {
-      this.fontSize = fontSize ?? 30;
+      Object.assign(this, settings);
       this.screenWidth = metrics.width;
       this.sideInset = this.screenWidth * 0.025;
       const parsed = Number.parseInt(speed ?? "25", 10);
       this.speed = Number.isNaN(parsed) ? 25 : parsed;
-      this.barOnTop = bar ?? true;
-      this.markNumber = mark ?? true;
-      this.meaningsWithRecitation = withRecitation ?? false;
-      this.meaningsWhileMoving = whileMoving ?? false;
-      this.helpEnabled = help ?? true;
-      this.learnEnabled = learn ?? false;
     });
     if (this.helpEnabled) void this.alertHelp(READING_HELP_TITLE, READING_HELP_LINES);
   }

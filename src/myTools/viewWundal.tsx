@@ -7,8 +7,8 @@ import { Box, IconButton, Tooltip } from "@mui/material";
 import { useEffect, useRef, type ReactNode } from "react";
 import { elementScrollSurface } from "../platform/positionedList";
 import { useScreenState } from "../platform/screenState";
-import { argb, TEXT_FONT, UTHMANIC_FONT } from "../widgets/colors";
-import { paperSx } from "../widgets/TitleBar";
+import { argb, UTHMANIC_FONT } from "../widgets/colors";
+import { paperSx, SelectableText } from "../widgets/TitleBar";
 import { uthmanicForDisplay } from "../widgets/uthmanic";
 import type { _viewWundal } from "./viewWundal.state";
 
@@ -108,20 +108,7 @@ export function viewWundal({ state: given }: { state: _viewWundal }) {
           role="region"
           aria-label="التفسير"
         >
-          <Box
-            sx={{
-              userSelect: "text",
-              whiteSpace: "pre-wrap",
-              textAlign: "right",
-              direction: "rtl",
-              fontFamily: TEXT_FONT,
-              fontSize: state.fontSize,
-              color: dark ? argb(0xb3ffffff) : argb(0xdd000000),
-              caretColor: AMBER,
-            }}
-          >
-            {state.commentaryText}
-          </Box>
+          <SelectableText text={state.commentaryText} fontSize={state.fontSize} color={dark ? argb(0xb3ffffff) : argb(0xdd000000)} />
         </Box>
       </Box>
       {state.barOnTop ? null : (

@@ -1,7 +1,8 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { Box, CircularProgress, IconButton, Tooltip } from "@mui/material";
 import type { ReactNode } from "react";
-import { argb } from "./colors";
+import { argb, TEXT_FONT } from "./colors";
+import { images } from "./images";
 
 /** The bars' foreground: white in the light look, pale amber in the dark one. */
 export function barForeground(dark: boolean): string {
@@ -51,7 +52,7 @@ export function Waiting() {
 export function paperSx(dark: boolean) {
   return {
     position: "relative",
-    backgroundImage: 'url("' + `${import.meta.env.BASE_URL}assets/images/sorah1.png` + '")',
+    backgroundImage: `url("${images.sorah1}")`,
     backgroundSize: "100% 100%",
     "&::before": {
       content: '""',
@@ -62,4 +63,24 @@ export function paperSx(dark: boolean) {
       pointerEvents: "none",
     },
   } as const;
+}
+
+/** A long text the reader can select and copy, right to left, in the text font. */
+export function SelectableText({ text, fontSize, color }: { text: string; fontSize: number; color: string }) {
+  return (
+    <Box
+      sx={{
+        userSelect: "text",
+        whiteSpace: "pre-wrap",
+        textAlign: "right",
+        direction: "rtl",
+        fontFamily: TEXT_FONT,
+        fontSize,
+        color,
+        caretColor: argb(0xffffca28),
+      }}
+    >
+      {text}
+    </Box>
+  );
 }
