@@ -27,16 +27,17 @@ describe("reading from the last position", () => {
     expect(await stored(page, "sora1")).toBe(index);
   });
 
-  it("asks once before leaving the app on the back button, and leaves on the second press", async () => {
+  it("never leaves the app on Escape, which only closes screens and dialogs", async () => {
     const page = await session.open();
     await page.keyboard.press("Escape");
-    await expect.poll(() => page.getByText("للخروج إضغط مرةأخرى..").count()).toBe(1);
-    expect(page.url()).toBe(session.url);
     await page.keyboard.press("Escape");
-    await expect.poll(() => page.url()).toBe("about:blank");
+    await page.waitForTimeout(400);
+    expect(page.url()).toBe(session.url);
+    expect(await page.getByText("للخروج إضغط مرةأخرى..").count()).toBe(0);
+    expect(await page.getByText("آخر دخول").isVisible()).toBe(true);
   });
 
-  it("leaves on the second press of the browser's back as well", async () => {
+  it("asks once on the back button, and leaves on its second press", async () => {
     const page = await session.open();
     await page.evaluate(() => history.back());
     await expect.poll(() => page.getByText("للخروج إضغط مرةأخرى..").count()).toBe(1);

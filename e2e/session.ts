@@ -42,6 +42,9 @@ export interface OpenOptions {
   colorScheme?: "light" | "dark";
   stored?: Stored;
   height?: number;
+  width?: number;
+  /** A phone: touch events, a mobile viewport. */
+  touch?: boolean;
   /** Let the service worker run (the offline test); otherwise it is kept out of the way of the fixtures. */
   serviceWorker?: boolean;
 }
@@ -72,7 +75,9 @@ export function appSession() {
     },
     async open(options: OpenOptions = {}): Promise<Page> {
       context = await app.newContext({
-        viewport: { width: 390, height: options.height ?? 844 },
+        viewport: { width: options.width ?? 390, height: options.height ?? 844 },
+        hasTouch: options.touch ?? false,
+        isMobile: options.touch ?? false,
         colorScheme: options.colorScheme ?? "light",
         serviceWorkers: options.serviceWorker ? "allow" : "block",
       });
@@ -104,16 +109,40 @@ export const storedKeys = (page: Page) =>
       .map(([k]) => k),
   );
 
-/** A finger held on the element for most of a second, once the fonts have settled the layout. */
-export async function longPress(page: Page, target: Locator): Promise<void> {
+async function settledCentre(page: Page, target: Locator): Promise<{ x: number; y: number }> {
   await target.waitFor();
   await page.evaluate(() => document.fonts.ready.then(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))));
   const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A finger held on the element for most of a second, once the fonts have settled the layout. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const { x, y } = await settledCentre(page, target);
+  await page.mouse.move(x, y);
   await page.mouse.down();
   // Well past the half second, so that a busy machine still sees a long press.
   await page.waitForTimeout(1000);
   await page.mouse.up();
+}
+
+/**
+ * A finger's tap as a phone sends it: touch and pointer events, then the compatibility mouse
+ * events and the click at the same spot.
+ */
+export async function tap(page: Page, target: Locator): Promise<void> {
+  const { x, y } = await settledCentre(page, target);
+  await page.touchscreen.tap(x, y);
+}
+
+/** A finger held on the element for a second, then lifted. */
+export async function touchLongPress(page: Page, target: Locator): Promise<void> {
+  const { x, y } = await settledCentre(page, target);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  await page.waitForTimeout(1000);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
 }
 
 export const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());

@@ -77,14 +77,13 @@ function MarkRowView({ state, tab, row, k }: { state: _MyHomePageState; tab: Mar
     >
       <Box
         {...listeners}
+        {...press}
         onKeyDown={undefined}
+        onKeyUp={undefined}
         onPointerDown={(e) => {
           listeners?.onPointerDown?.(e);
           press.onPointerDown(e);
         }}
-        onPointerMove={press.onPointerMove}
-        onPointerUp={press.onPointerUp}
-        onPointerCancel={press.onPointerCancel}
         sx={{
           background,
           border: `1px solid ${highlighted ? argb(0xffffca28) : argb(0xff9e9e9e)}`,
@@ -123,9 +122,6 @@ function MarkRowView({ state, tab, row, k }: { state: _MyHomePageState; tab: Mar
             <IconButton
               aria-label={button.tooltip}
               sx={{ color: argb(0xffffca28) }}
-              onPointerDown={(e) => e.stopPropagation()}
-              onPointerUp={(e) => e.stopPropagation()}
-              onKeyDown={(e) => e.stopPropagation()}
               onClick={(e) => {
                 e.stopPropagation();
                 void state.deleteMarkers(row.key, row.verseText);

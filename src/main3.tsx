@@ -22,8 +22,6 @@ export function MyHomePage3({ state }: { state: _MyHomePageState3 }) {
                 <Tooltip title=" استماع سريع">
                   <IconButton
                     aria-label={row.lable}
-                    onPointerDown={(e) => e.stopPropagation()}
-                    onPointerUp={(e) => e.stopPropagation()}
                     onClick={(e) => {
                       e.stopPropagation();
                       state.onButton(i);

@@ -22,18 +22,9 @@ export function PlayButton({ state, i, onPress }: { state: SideListState; i: num
 }
 
 export function RowLabel({ label, onTap, style }: { label: string; onTap: () => void; style?: React.CSSProperties }) {
+  const { onKeyDown, onKeyUp } = usePress(onTap);
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      style={style}
-      onKeyDown={(e) => {
-        if (e.key === "Enter" || e.key === " ") {
-          e.preventDefault();
-          onTap();
-        }
-      }}
-    >
+    <div role="button" tabIndex={0} style={style} onKeyDown={onKeyDown} onKeyUp={onKeyUp}>
       {label}
     </div>
   );
@@ -50,6 +41,7 @@ export function SideRow({ state, i, onTap, children }: { state: SideListState; i
     <div
       {...press}
       onKeyDown={undefined}
+      onKeyUp={undefined}
       style={{
         background: cardColour(state, i),
         borderRadius: 15,

@@ -28,8 +28,10 @@ export function bindHistory(nav: AppNavigator, win: Window = window): void {
     // An installed app opened straight into this page has nothing to go back to.
     setTimeout(() => win.close(), 300);
   };
+  // Escape steps back through screens and dialogs but never leaves the app: on a desktop
+  // it is pressed to close things, and two presses must not close the window.
   win.addEventListener("keydown", (e) => {
-    if (e.key === "Escape" && !e.defaultPrevented) {
+    if (e.key === "Escape" && !e.defaultPrevented && nav.top !== undefined) {
       e.preventDefault();
       void nav.back();
     }

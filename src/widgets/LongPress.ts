@@ -1,66 +1,128 @@
-import { useRef, type KeyboardEvent, type PointerEvent } from "react";
+import { useRef, type KeyboardEvent, type MouseEvent, type PointerEvent, type TouchEvent } from "react";
 
-const LONG_PRESS_MS = 500;
+export const LONG_PRESS_MS = 500;
 const MOVE_SLOP = 10;
+/** A click this long after the finger lifted is not the end of that press (a screen reader's). */
+const GESTURE_TAIL_MS = 1000;
+
+/** Controls inside a pressable row keep their own presses. */
+const INNER_CONTROL = "button, a[href], input, select, textarea";
+
+function fromInnerControl(e: { target: EventTarget; currentTarget: EventTarget }): boolean {
+  const target = e.target as Element | null;
+  const own = e.currentTarget as Element;
+  const control = target?.closest?.(INNER_CONTROL);
+  return control !== null && control !== undefined && control !== own && own.contains(control);
+}
+
+interface Press {
+  x: number;
+  y: number;
+  timer: ReturnType<typeof setTimeout> | undefined;
+  /** The press became a long press: the rest of its gesture acts on nothing. */
+  long: boolean;
+  /** The finger moved off (a scroll, a drag): neither a tap nor a long press. */
+  moved: boolean;
+  endedAt: number;
+}
 
 /**
- * Tap and long-press handlers for an element: a press held for half a second is a long
- * press, a finger that moves is a scroll and neither; a right click, the context-menu key
- * or Shift+F10 is a long press on a desktop, Enter and Space a tap.
+ * Tap and long-press handlers for an element, one action per press. A phone sends a tap as
+ * touch and pointer events, then compatibility mouse events and a click, all at the spot the
+ * finger left; acting before the click would let the rest of the tap land on whatever the
+ * action has just shown there. So a tap acts on the click, the last event of the gesture, and
+ * a long press (held half a second) ends its gesture: its touch end is cancelled, which keeps
+ * the mouse events and the click from following, and a click that still comes (a mouse) is
+ * swallowed. A finger that moves is a scroll and neither. On a desktop a right click, the
+ * context-menu key or Shift+F10 is a long press; Enter (on key down) and Space (on key up)
+ * are a tap, as on a native button, so the key's other half cannot reach what the tap opens.
  */
 export function usePress(onTap: () => void, onLongPress?: () => void) {
-  const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout>; long: boolean } | null>(null);
+  const press = useRef<Press | null>(null);
+  const spacePressed = useRef(false);
 
-  const cancel = () => {
-    if (press.current) clearTimeout(press.current.timer);
-    press.current = null;
+  const stopTimer = () => {
+    const p = press.current;
+    if (p?.timer !== undefined) clearTimeout(p.timer);
+    if (p) p.timer = undefined;
+  };
+  const moveOff = () => {
+    stopTimer();
+    if (press.current && !press.current.long) press.current.moved = true;
+  };
+  const longPress = () => {
+    const p = press.current;
+    if (p) {
+      stopTimer();
+      p.long = true;
+    }
+    onLongPress?.();
   };
 
   return {
     onPointerDown(e: PointerEvent) {
-      if (e.button !== 0) return;
-      cancel();
-      const p = { x: e.clientX, y: e.clientY, long: false, timer: setTimeout(() => {}, 0) };
+      if (e.button !== 0 || fromInnerControl(e)) return;
+      stopTimer();
+      const p: Press = { x: e.clientX, y: e.clientY, timer: undefined, long: false, moved: false, endedAt: Number.POSITIVE_INFINITY };
+      // Held long enough it is no tap, also where nothing answers a long press.
       p.timer = setTimeout(() => {
-        p.long = true;
-        onLongPress?.();
+        if (press.current === p) longPress();
       }, LONG_PRESS_MS);
       press.current = p;
     },
     onPointerMove(e: PointerEvent) {
       const p = press.current;
-      if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > MOVE_SLOP) cancel();
+      if (p && p.timer !== undefined && Math.hypot(e.clientX - p.x, e.clientY - p.y) > MOVE_SLOP) moveOff();
     },
-    onPointerUp(e: PointerEvent) {
+    onPointerUp() {
+      stopTimer();
+      if (press.current) press.current.endedAt = performance.now();
+    },
+    onPointerCancel: moveOff,
+    onPointerLeave(e: PointerEvent) {
+      // A touch leaves when it lifts; a mouse that leaves has gone elsewhere.
+      if (e.pointerType === "mouse") moveOff();
+    },
+    onTouchEnd(e: TouchEvent) {
       const p = press.current;
-      if (!p) return;
-      clearTimeout(p.timer);
-      press.current = null;
-      if (!p.long) {
-        e.stopPropagation();
-        onTap();
-      }
+      if (p && (p.long || p.moved) && e.cancelable) e.preventDefault();
     },
-    onPointerCancel: cancel,
-    onPointerLeave: cancel,
-    onClick(e: React.MouseEvent) {
-      // The tap was handled on pointer up; the click must not reach the list's tap area.
+    onClick(e: MouseEvent) {
+      if (fromInnerControl(e)) return;
+      // The press is this element's: it must not also reach a tap area around it.
       e.stopPropagation();
+      const p = press.current;
+      press.current = null;
+      if (p && (p.long || p.moved) && performance.now() - p.endedAt < GESTURE_TAIL_MS) return;
+      onTap();
     },
-    onContextMenu(e: React.MouseEvent) {
+    onContextMenu(e: MouseEvent) {
+      if (fromInnerControl(e)) return;
       e.preventDefault();
       e.stopPropagation();
-      cancel();
-      onLongPress?.();
+      // A phone also sends it for the long press the timer has already answered.
+      if (press.current?.long) return;
+      if (!press.current) press.current = { x: 0, y: 0, timer: undefined, long: false, moved: false, endedAt: performance.now() };
+      longPress();
     },
     onKeyDown(e: KeyboardEvent) {
-      if (e.key === "Enter" || e.key === " ") {
+      if (fromInnerControl(e)) return;
+      if (e.key === "Enter") {
         e.preventDefault();
-        onTap();
+        if (!e.repeat) onTap();
+      } else if (e.key === " ") {
+        e.preventDefault();
+        spacePressed.current = true;
       } else if (e.key === "ContextMenu" || (e.key === "F10" && e.shiftKey)) {
         e.preventDefault();
         onLongPress?.();
       }
+    },
+    onKeyUp(e: KeyboardEvent) {
+      if (e.key !== " " || !spacePressed.current) return;
+      spacePressed.current = false;
+      e.preventDefault();
+      onTap();
     },
   };
 }

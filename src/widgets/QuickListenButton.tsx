@@ -4,7 +4,7 @@ import { IconButton, Tooltip } from "@mui/material";
 
 /**
  * A row's listen button: the pause symbol while its recording plays, the loudspeaker
- * otherwise. Its presses stay its own and do not reach the row under it.
+ * otherwise. The row under it leaves the presses of its buttons to them.
  */
 export function QuickListenButton({ playing, tooltip, onPress }: { playing: boolean; tooltip: string; onPress: () => void }) {
   return (
@@ -12,9 +12,6 @@ export function QuickListenButton({ playing, tooltip, onPress }: { playing: bool
       <IconButton
         aria-label={tooltip}
         aria-pressed={playing}
-        onPointerDown={(e) => e.stopPropagation()}
-        onPointerUp={(e) => e.stopPropagation()}
-        onKeyDown={(e) => e.stopPropagation()}
         onClick={(e) => {
           e.stopPropagation();
           onPress();

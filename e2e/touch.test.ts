@@ -1,0 +1,84 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appSession, stored, tap, touchLongPress, verses } from "./session";
+
+const session = appSession();
+const phone = { touch: true, width: 412, height: 915 } as const;
+const quiet = { isSwitchedFT_help: false, AppFristRun: false };
+const menuItem = (page: Page, name: string) => page.getByRole("menuitem", { name });
+
+async function verseMenu(page: Page, verse = 1) {
+  await tap(page, page.getByText("آخر دخول"));
+  await touchLongPress(page, verses(page).nth(verse));
+  await menuItem(page, "Wundal").waitFor();
+}
+
+/** What stands open a while after the tap, when every event of the tap has landed. */
+async function settle(page: Page) {
+  await page.waitForTimeout(400);
+}
+
+describe("one tap is one action on a phone", () => {
+  it("keeps the note dialog open after the tap that opens it, and saves the note typed", async () => {
+    const page = await session.open({ ...phone, stored: quiet });
+    await verseMenu(page);
+    expect(await page.getByRole("dialog").count()).toBe(1);
+    await tap(page, menuItem(page, "علامات"));
+    await tap(page, menuItem(page, "التأمل"));
+    await settle(page);
+    const field = page.getByRole("textbox", { name: "الملاحظة" });
+    expect(await field.isVisible()).toBe(true);
+    await field.fill("ملاحظة");
+    await tap(page, page.getByRole("button", { name: "موافق" }));
+    await expect.poll(() => page.getByText("تم حفظ علامة للتأمل.").count()).toBe(1);
+  });
+
+  it("opens the copy-name dialog with its drop-down closed", async () => {
+    const page = await session.open({ ...phone, stored: quiet });
+    await verseMenu(page);
+    await tap(page, menuItem(page, "علامات"));
+    await tap(page, menuItem(page, "التلاوة"));
+    await settle(page);
+    expect(await page.getByText("أكتب أو أختر اسم المصحف.").isVisible()).toBe(true);
+    expect(await page.getByRole("listbox").count()).toBe(0);
+  });
+
+  it("keeps the range dialog open after مشاركة", async () => {
+    const page = await session.open({ ...phone, stored: quiet });
+    await verseMenu(page);
+    await tap(page, menuItem(page, "مشاركة"));
+    await settle(page);
+    expect(await page.getByRole("combobox", { name: "من الآية" }).isVisible()).toBe(true);
+  });
+
+  it("starts the automatic scrolling from تحريك without holding it at once", async () => {
+    const page = await session.open({ ...phone, stored: { ...quiet, LastEntry: "2|0" } });
+    await verseMenu(page, 0);
+    await tap(page, menuItem(page, "تحريك"));
+    await settle(page);
+    expect(await page.getByRole("button", { name: /^زيادة السرعة/ }).count()).toBe(1);
+  });
+
+  it("leaves the help notice of the screen a tap opens standing", async () => {
+    const page = await session.open({ ...phone, stored: { AppFristRun: false } });
+    await tap(page, page.getByText("القرآن الكريم"));
+    await settle(page);
+    expect(await page.getByText("لفتح السورة:").isVisible()).toBe(true);
+    await tap(page, page.getByRole("button", { name: "إغلاق" }));
+    await tap(page, page.getByText("سورة الفاتحة"));
+    await settle(page);
+    expect(await page.getByText("تعليمات :").isVisible()).toBe(true);
+  });
+
+  it("opens a mark by a tap, and a long press on its row opens nothing", async () => {
+    const page = await session.open({ ...phone, stored: { ...quiet, M3shr: "|2|5|x ٥" } });
+    await tap(page, page.getByRole("tab", { name: "التلاوة" }));
+    const row = page.getByRole("list", { name: "علامات التلاوة" }).getByRole("listitem").first();
+    await touchLongPress(page, row);
+    await settle(page);
+    expect(await page.locator('[data-screen="viewSorah"]').count()).toBe(0);
+    await tap(page, row);
+    await verses(page).first().waitFor();
+    expect(await stored(page, "M3shr")).toBe("|2|5|x ٥");
+  });
+});
