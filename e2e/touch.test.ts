@@ -2,6 +2,20 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appSession, stored, tap, touchLongPress, verses } from "./session";
 
+const scrollTop = (page: Page, screen: string) => page.locator(`[data-screen="${screen}"] [role="list"], [data-screen="${screen}"] [role="region"]`).first().evaluate((e) => e.scrollTop);
+
+/** A finger put down on the element and left there until `lift` is called. */
+async function restFinger(page: Page, selector: string) {
+  const box = (await page.locator(selector).first().boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  return async () => {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await cdp.detach();
+  };
+}
+
 const session = appSession();
 const phone = { touch: true, width: 412, height: 915 } as const;
 const quiet = { isSwitchedFT_help: false, AppFristRun: false };
@@ -80,5 +94,30 @@ describe("one tap is one action on a phone", () => {
     await tap(page, row);
     await verses(page).first().waitFor();
     expect(await stored(page, "M3shr")).toBe("|2|5|x ٥");
+  });
+});
+
+describe("a finger resting on a running automatic scroll", () => {
+  it.each([
+    ["reading screen", "viewSorah"],
+    ["article reader", "article"],
+  ])("stops the %s under it, and lifting lets it go on", async (_, screen) => {
+    const page = await session.open({ ...phone, stored: { ...quiet, LastEntry: "2|0", mySpeed: "3", mySpeed2: "30" } });
+    if (screen === "viewSorah") {
+      await verseMenu(page, 0);
+      await tap(page, menuItem(page, "تحريك"));
+    } else {
+      await tap(page, page.getByText("القرآن كتاب هداية"));
+      await tap(page, page.getByRole("button", { name: "تحريك" }));
+    }
+    const start = await scrollTop(page, screen);
+    await expect.poll(() => scrollTop(page, screen)).toBeGreaterThan(start + 20);
+    const lift = await restFinger(page, `[data-screen="${screen}"] [role="list"], [data-screen="${screen}"] [role="region"]`);
+    await page.waitForTimeout(200);
+    const rested = await scrollTop(page, screen);
+    await page.waitForTimeout(1000);
+    expect(Math.abs((await scrollTop(page, screen)) - rested)).toBeLessThan(2);
+    await lift();
+    await expect.poll(() => scrollTop(page, screen)).toBeGreaterThan(rested + 20);
   });
 });

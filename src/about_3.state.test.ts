@@ -61,6 +61,17 @@ describe("article reader", () => {
     expect(flags(s)).toEqual(expected);
   });
 
+  it("starts no glide under a resting finger, and goes on when it lifts", async () => {
+    const s = await open();
+    s.start();
+    s.onFingerDown();
+    s.scrollController.report(100, 5000);
+    expect(s.scrollController.requests).toHaveLength(1);
+    s.onFingerLift();
+    expect(s.scrollController.requests).toHaveLength(2);
+    expect(flags(s)).toEqual([true, false, false, false]);
+  });
+
   it("turns itself off at once for a text already at its end, and keeps the screen awake while open", async () => {
     const s = await open();
     s.scrollController.report(0, 0);

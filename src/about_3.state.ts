@@ -71,10 +71,13 @@ export class _MyHomePageState7 extends ScreenState {
     });
   }
 
-  /** Every change of the offset, by the reader or by a glide. */
+  /**
+   * Every change of the offset, by the reader or by a glide. A finger resting on the text has
+   * stopped the glide; a change that still comes meanwhile must not set it going under it.
+   */
   onscrollEvent(): void {
     if (this.scrollController.atEnd) this.endRule();
-    if (this.stopped) return;
+    if (this.stopped || this.fingerDown) return;
     if (this.moving) this.animitetoMinMax2(this.scrollController.maxOffset);
   }
 
@@ -103,11 +106,21 @@ export class _MyHomePageState7 extends ScreenState {
 
   // Touch on the text; none of these redraws.
 
+  /** A finger (or a pressed mouse button) is on the text. */
+  private fingerDown = false;
+
+  /** The touch itself stops a running glide. */
+  onFingerDown(): void {
+    this.fingerDown = true;
+    this.scrollController.stop();
+  }
+
   onTap(): void {
     if (this.moving && !this.heldByFinger) {
       this.pausedByTap = true;
       this.moving = false;
       this.stopped = true;
+      this.scrollController.stop();
     }
   }
 
@@ -116,19 +129,23 @@ export class _MyHomePageState7 extends ScreenState {
       this.heldByFinger = true;
       this.moving = false;
       this.stopped = true;
+      this.scrollController.stop();
     } else if (this.pausedByTap && !this.heldByFinger) {
       this.moving = true;
       this.stopped = false;
     }
   }
 
+  /** A lift without a fling moves nothing, so a glide that is to go on starts from here. */
   onFingerLift(): void {
+    this.fingerDown = false;
     if (this.heldByFinger) {
       this.heldByFinger = false;
       this.moving = true;
       this.stopped = false;
     }
     if (this.scrollController.atEnd) this.endRule();
+    else if (this.moving) this.onscrollEvent();
   }
 
   back(): void {

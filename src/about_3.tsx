@@ -9,6 +9,7 @@ import { elementScrollSurface } from "./platform/positionedList";
 import { useScreenState } from "./platform/screenState";
 import { argb } from "./widgets/colors";
 import { FitText } from "./widgets/FitText";
+import { onceReleased, useTapArea } from "./widgets/LongPress";
 import { paperSx, SelectableText, TitleBar } from "./widgets/TitleBar";
 
 function Action({ tooltip, onClick, children }: { tooltip: string; onClick: () => void; children: React.ReactNode }) {
@@ -48,8 +49,7 @@ export function MyHomePage7({ state: given }: { state: _MyHomePageState7 }) {
   }, [state]);
   const dark = state.dark;
   const wheelEnd = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // A press that moved the text is a drag, not a tap, when its click arrives.
-  const dragged = useRef(false);
+  const tapArea = useTapArea(() => state.onTap());
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }} data-screen="article">
       <TitleBar
@@ -84,23 +84,19 @@ export function MyHomePage7({ state: given }: { state: _MyHomePageState7 }) {
       />
       <Box
         sx={{ flex: 1, minHeight: 0, px: `${state.sideInset}px`, pt: "8px", pb: "5px", ...paperSx(dark) }}
-        onPointerDown={() => (dragged.current = false)}
-        onClick={() => {
-          if (!dragged.current) state.onTap();
+        onPointerDown={(e) => {
+          tapArea.onPointerDown(e);
+          if (e.button !== 0) return;
+          state.onFingerDown();
+          if (e.pointerType !== "touch") onceReleased(e, () => state.onFingerLift());
         }}
-        onTouchMove={() => {
-          dragged.current = true;
-          state.onFingerMove();
-        }}
+        onClick={tapArea.onClick}
+        onTouchMove={() => state.onFingerMove()}
         onTouchEnd={() => state.onFingerLift()}
+        onTouchCancel={() => state.onFingerLift()}
         onPointerMove={(e) => {
-          if (e.pointerType !== "touch" && e.buttons !== 0) {
-            dragged.current = true;
-            state.onFingerMove();
-          }
-        }}
-        onPointerUp={(e) => {
-          if (e.pointerType !== "touch") state.onFingerLift();
+          tapArea.onPointerMove(e);
+          if (e.pointerType !== "touch" && e.buttons !== 0) state.onFingerMove();
         }}
         onWheel={() => {
           state.onFingerMove();

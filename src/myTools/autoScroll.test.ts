@@ -9,14 +9,22 @@ let env: FakeEnv;
 function fakeList(s: _viewSorah) {
   const pending: (() => void)[] = [];
   const requests: { index: number; duration: number }[] = [];
+  const list = {
+    requests,
+    /** Whether a glide is under way: set by a request, cleared when stopped. */
+    gliding: false,
+    settleAll: () => pending.splice(0).forEach((r) => r()),
+  };
   s.listController.attach({
     jumpTo: () => {},
     scrollTo: (r) => {
       requests.push({ index: r.index, duration: r.duration });
+      list.gliding = true;
       return new Promise<void>((resolve) => pending.push(resolve));
     },
+    stop: () => (list.gliding = false),
   });
-  return { requests, settleAll: () => pending.splice(0).forEach((r) => r()) };
+  return list;
 }
 
 async function open(surahNumber = 2, speed?: string) {
@@ -104,6 +112,61 @@ describe("auto-scroll states", () => {
     s.onBarControl("stop", true);
     expect(list.requests.at(-1)).toEqual({ index: 10, duration: 500 });
     expect(flags(s)).toEqual(OFF);
+  });
+
+  it("stops under a resting finger, renews nothing while it rests, and goes on when it lifts", async () => {
+    const s = await open();
+    const list = fakeList(s);
+    s.positionsListener.report(showing(0, 3));
+    s.toggleAutoScroll();
+    s.onListPointerDown();
+    expect(list.gliding).toBe(false);
+    const asked = list.requests.length;
+    // Rows measured under the finger still report.
+    s.positionsListener.report(showing(1, 4));
+    expect(list.requests.length).toBe(asked);
+    expect(list.gliding).toBe(false);
+    s.onListPointerUp();
+    expect(list.requests.at(-1)).toEqual({ index: 7, duration: 25000 });
+    expect(flags(s)).toEqual(RUNNING);
+  });
+
+  it.each<[string, (s: _viewSorah) => void]>([
+    ["dragged", (s) => s.onListPointerMove()],
+    ["held by a tap", (s) => s.onScreenTap()],
+  ])("leaves no glide going once %s", async (_, event) => {
+    const s = await open();
+    const list = fakeList(s);
+    s.positionsListener.report(showing(0, 3));
+    s.toggleAutoScroll();
+    event(s);
+    expect(list.gliding).toBe(false);
+    s.positionsListener.report(showing(1, 4));
+    expect(list.gliding).toBe(false);
+  });
+
+  it("after a hold, a drag moves only the finger's way until it lifts", async () => {
+    const s = await open();
+    const list = fakeList(s);
+    s.positionsListener.report(showing(0, 3));
+    s.toggleAutoScroll();
+    s.onScreenTap();
+    s.onListPointerDown();
+    s.onListPointerMove();
+    s.onListPointerMove();
+    s.positionsListener.report(showing(1, 4));
+    expect(list.gliding).toBe(false);
+    expect(flags(s)).toEqual([false, true, true, true]);
+    s.onListPointerUp();
+    expect(list.gliding).toBe(true);
+    expect(s.autoScroll).toBe(true);
+  });
+
+  it("keeps the pace to the end: the renewals aim past where the list stops", async () => {
+    const s = await open();
+    s.positionsListener.report(showing(280, 283));
+    s.toggleAutoScroll();
+    expect(s.listController.requests.at(-1)).toMatchObject({ index: 285, keepPace: true });
   });
 
   it("ends a drag released with the last verse fully in view in Off", async () => {

@@ -73,7 +73,7 @@ describe("reciting in the reading screen", () => {
     mount(s);
     await settle();
     player = env.players.at(-1)!;
-    s.listController.attach({ jumpTo: () => {}, scrollTo: async () => {} });
+    s.listController.attach({ jumpTo: () => {}, scrollTo: async () => {}, stop: () => {} });
     return s;
   }
 

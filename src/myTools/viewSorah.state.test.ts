@@ -227,7 +227,7 @@ describe("position memory", () => {
 
   it("jumps back to LastEntry when the metrics change, and not for a text without a bar", async () => {
     const s = await open({ surahNumber: 2 });
-    s.listController.attach({ jumpTo: () => {}, scrollTo: async () => {} });
+    s.listController.attach({ jumpTo: () => {}, scrollTo: async () => {}, stop: () => {} });
     await env.prefs.setString("LastEntry", "2|77");
     env.metrics.set({ width: 800, height: 400 });
     await settle();

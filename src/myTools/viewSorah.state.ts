@@ -627,7 +627,7 @@ export class _viewSorah extends ScreenState {
     }
     const index = Math.min(max, Math.max(0, this.verses.length - 1));
     if (!stop) {
-      void controller.scrollTo({ index, duration: this.speed * 1000, curve: curves.linear });
+      void controller.scrollTo({ index, duration: this.speed * 1000, curve: curves.linear, keepPace: true });
       return;
     }
     this.scrollIdle = true;
@@ -643,9 +643,18 @@ export class _viewSorah extends ScreenState {
     this.scrollHeld = false;
   }
 
-  /** At every report of the visible items the request is renewed, or closed at the end. */
+  /**
+   * At every report of the visible items the request is renewed, or closed at the end. A
+   * finger resting on the list has stopped it (as a touch stops a scroll on a phone); the
+   * reports that still come meanwhile (rows measured, a redraw) must not set it going again
+   * under the finger.
+   */
   autoScrollStep(moved: boolean): void {
     const c = this.bottomIndex;
+    if (this.fingerDown && this.autoScroll) {
+      if (moved) this.setState();
+      return;
+    }
     if (this.autoScroll && c + 1 !== this.verseCount) this.animitetoMinMax(c, c + 3, this.listController, false);
     else if (this.autoScroll) this.animitetoMinMax(c, c, this.listController, true);
     // Off, the step would only redraw; the strip needs it only when the verses moved.
@@ -687,12 +696,22 @@ export class _viewSorah extends ScreenState {
     void this.env.prefs.setString("mySpeed", String(this.speed));
   }
 
+  /** A finger (or a pressed mouse button) is on the list. */
+  private fingerDown = false;
+
+  /** A finger touching the list stops the glide under it; it goes on when the finger lifts. */
+  onListPointerDown(): void {
+    this.fingerDown = true;
+    if (this.autoScroll) this.listController.stop();
+  }
+
   /** A finger (or a wheel) moving the list: a running scroll gives way, a held one goes on. */
   onListPointerMove(): void {
     if (this.autoScroll) {
       this.scrollDragged = true;
       this.autoScroll = false;
       this.scrollIdle = true;
+      this.listController.stop();
     } else if (this.scrollHeld && !this.scrollDragged) {
       this.autoScroll = true;
       this.scrollIdle = false;
@@ -701,12 +720,14 @@ export class _viewSorah extends ScreenState {
   }
 
   onListPointerUp(): void {
+    const wasDown = this.fingerDown;
+    this.fingerDown = false;
     if (this.scrollDragged) {
       this.scrollDragged = false;
       this.autoScroll = true;
       this.scrollIdle = false;
       this.moveNow();
-    }
+    } else if (wasDown && this.autoScroll) this.moveNow();
     if (this.bottomIndex + 1 === this.verseCount && (this.autoScroll || this.scrollHeld)) this.setState(() => this.enterOff());
   }
 
@@ -716,6 +737,7 @@ export class _viewSorah extends ScreenState {
       this.scrollHeld = true;
       this.autoScroll = false;
       this.scrollIdle = true;
+      this.listController.stop();
       this.setState();
     }
   }

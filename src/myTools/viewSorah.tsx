@@ -15,7 +15,7 @@ import { FitText } from "../widgets/FitText";
 import { PositionedList } from "../widgets/PositionedList";
 import { argb, UTHMANIC_FONT } from "../widgets/colors";
 import { images, tinted } from "../widgets/images";
-import { usePress } from "../widgets/LongPress";
+import { onceReleased, usePress, useTapArea } from "../widgets/LongPress";
 import { uthmanicForDisplay } from "../widgets/uthmanic";
 import { NEXT_SURAH_BUTTON, type _viewSorah, type BarControl, type BarControlId } from "./viewSorah.state";
 
@@ -68,21 +68,29 @@ export function viewSorah({ state: given }: { state: _viewSorah }) {
  */
 function useListGestures(state: _viewSorah) {
   const wheelEnd = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const tapArea = useTapArea(() => state.onScreenTap());
   return {
+    onTouchStart: () => state.onListPointerDown(),
     onTouchMove: () => state.onListPointerMove(),
     onTouchEnd: () => state.onListPointerUp(),
-    onPointerMove: (e: React.PointerEvent) => {
-      if (e.pointerType !== "touch" && e.buttons !== 0) state.onListPointerMove();
+    onTouchCancel: () => state.onListPointerUp(),
+    onPointerDown: (e: React.PointerEvent) => {
+      tapArea.onPointerDown(e);
+      if (e.pointerType !== "touch" && e.button === 0) {
+        state.onListPointerDown();
+        onceReleased(e, () => state.onListPointerUp());
+      }
     },
-    onPointerUp: (e: React.PointerEvent) => {
-      if (e.pointerType !== "touch") state.onListPointerUp();
+    onPointerMove: (e: React.PointerEvent) => {
+      tapArea.onPointerMove(e);
+      if (e.pointerType !== "touch" && e.buttons !== 0) state.onListPointerMove();
     },
     onWheel: () => {
       state.onListPointerMove();
       clearTimeout(wheelEnd.current);
       wheelEnd.current = setTimeout(() => state.onListPointerUp(), 250);
     },
-    onClick: () => state.onScreenTap(),
+    onClick: tapArea.onClick,
   };
 }
 

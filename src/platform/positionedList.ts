@@ -28,12 +28,29 @@ export interface ScrollRequest {
   curve?: Curve;
   /** Where the item's leading edge ends, as a fraction of the list's height. */
   alignment?: number;
+  /**
+   * Aim at the item's own place even where the list ends short of it: the glide keeps the
+   * pace that distance gives and stops at the end, instead of slowing to reach the end in
+   * the whole duration.
+   */
+  keepPace?: boolean;
+}
+
+/**
+ * The offset a scroll aims at: the item's leading edge at `alignment` of the list's height,
+ * never above the top, and never past the end unless the pace is to be kept.
+ */
+export function scrollTarget(itemStart: number, alignment: number, height: number, maxOffset: number, keepPace = false): number {
+  const at = Math.max(0, itemStart - alignment * height);
+  return keepPace ? at : Math.min(maxOffset, at);
 }
 
 /** What a built list offers its controller. */
 export interface ListSurface {
   jumpTo(index: number, alignment: number): void;
   scrollTo(request: ScrollRequest): Promise<void>;
+  /** Ends a scroll in progress where it is. */
+  stop(): void;
 }
 
 /** Jumps and animated scrolls of a positioned list; does nothing while no list is attached. */
@@ -63,6 +80,10 @@ export class ListController {
   scrollTo(request: ScrollRequest): Promise<void> {
     this.requests.push({ kind: "scroll", ...request });
     return this.surface ? this.surface.scrollTo(request) : Promise.resolve();
+  }
+
+  stop(): void {
+    this.surface?.stop();
   }
 }
 
@@ -109,6 +130,10 @@ export class ScrollController extends Observable {
   animateTo(offset: number, duration: number, curve: Curve = curves.linear): Promise<void> {
     this.requests.push({ offset, duration });
     return this.surface ? this.surface.animateTo(offset, duration, curve) : Promise.resolve();
+  }
+
+  stop(): void {
+    this.surface?.stop();
   }
 
   /** The view tells of each change of the offset. */

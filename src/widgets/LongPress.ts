@@ -126,3 +126,42 @@ export function usePress(onTap: () => void, onLongPress?: () => void) {
     },
   };
 }
+
+/**
+ * Taps on an area that also scrolls and holds selectable text: a click counts only when the
+ * press was short and stayed in place. It leaves the press itself alone (no default is
+ * prevented), so text can still be selected and the area scrolled.
+ */
+export function useTapArea(onTap: () => void) {
+  const press = useRef<{ x: number; y: number; at: number; moved: boolean } | null>(null);
+  return {
+    onPointerDown(e: PointerEvent) {
+      press.current = { x: e.clientX, y: e.clientY, at: performance.now(), moved: false };
+    },
+    onPointerMove(e: PointerEvent) {
+      const p = press.current;
+      if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > MOVE_SLOP) p.moved = true;
+    },
+    onClick() {
+      const p = press.current;
+      press.current = null;
+      if (p && (p.moved || performance.now() - p.at > LONG_PRESS_MS)) return;
+      onTap();
+    },
+  };
+}
+
+/**
+ * Calls `lifted` once the mouse button or pen pressed in `e` is released, wherever that
+ * happens: a press that opens a menu is released over the menu, not where it began. (A
+ * touch ends where it began, and comes as its own touch end.)
+ */
+export function onceReleased(e: PointerEvent, lifted: () => void): void {
+  const end = () => {
+    window.removeEventListener("pointerup", end, true);
+    window.removeEventListener("pointercancel", end, true);
+    lifted();
+  };
+  window.addEventListener("pointerup", end, true);
+  window.addEventListener("pointercancel", end, true);
+}

@@ -8,6 +8,7 @@ import {
   type ListSurface,
   type PositionsListener,
   type ScrollRequest,
+  scrollTarget,
 } from "../platform/positionedList";
 
 export interface PositionedListProps {
@@ -102,13 +103,15 @@ export function PositionedList({
     positionsListener.report(positions);
   }
 
-  function offsetFor(index: number, alignment: number): number {
+  function offsetFor(index: number, alignment: number, keepPace = false): number {
     const el = scroller.current;
     if (!el) return 0;
     const clamped = Math.max(0, Math.min(itemCount - 1, index));
     const [start] = virtualizer.getOffsetForIndex(clamped, "start") ?? [0];
+    // The virtualizer's own offset for the item is already cut at the end of the list.
+    const itemStart = virtualizer.measurementsCache[clamped]?.start ?? start;
     const max = Math.max(0, virtualizer.getTotalSize() - el.clientHeight);
-    return Math.max(0, Math.min(max, start - alignment * el.clientHeight));
+    return scrollTarget(itemStart, alignment, el.clientHeight, max, keepPace);
   }
 
   const glide = useRef<ReturnType<typeof elementScrollSurface> | null>(null);
@@ -130,11 +133,12 @@ export function PositionedList({
         virtualizer.scrollToIndex(clamped, { align: "start" });
       } else virtualizer.scrollToOffset(offsetFor(index, alignment));
     },
-    scrollTo({ index, duration, curve = curves.linear, alignment = 0 }: ScrollRequest) {
+    scrollTo({ index, duration, curve = curves.linear, alignment = 0, keepPace = false }: ScrollRequest) {
       anchor.current = null;
       // Rows are measured as they come into view, so the target is taken anew each frame.
-      return glider()?.animateTo(() => offsetFor(index, alignment), duration, curve) ?? Promise.resolve();
+      return glider()?.animateTo(() => offsetFor(index, alignment, keepPace), duration, curve) ?? Promise.resolve();
     },
+    stop: stopAnimation,
   };
 
   useEffect(() => {

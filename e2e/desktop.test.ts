@@ -1,0 +1,35 @@
+import { describe, expect, it } from "vitest";
+import { appSession, longPress, verses } from "./session";
+
+const session = appSession();
+const desktop = { width: 1366, height: 800 } as const;
+const quiet = { isSwitchedFT_help: false, AppFristRun: false };
+
+describe("keyboard on a desktop", () => {
+  it.each(["مشاركة", "تلاوة"])("closes only the open drop-down of the %s dialog on Escape, then the dialog, then the screen", async (item) => {
+    const page = await session.open({ ...desktop, stored: { ...quiet, LastEntry: "1|0" } });
+    await page.getByText("آخر دخول").click();
+    await longPress(page, verses(page).nth(1));
+    await page.getByRole("menuitem", { name: item }).click();
+    await page.getByRole("combobox").first().click();
+    await page.getByRole("listbox").waitFor();
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.getByRole("listbox").count()).toBe(0);
+    await page.waitForTimeout(200);
+    expect(await page.getByRole("combobox").first().isVisible()).toBe(true);
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
+    expect(await page.locator('[data-screen="viewSorah"]').isVisible()).toBe(true);
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.locator('[data-screen="viewSorah"]').count()).toBe(0);
+  });
+
+  it("steps back on Escape while a row's listen button has focus", async () => {
+    const page = await session.open({ ...desktop, stored: quiet });
+    await page.getByText("القرآن الكريم").click();
+    const listen = page.getByRole("button", { name: "استماع سريع" }).first();
+    await listen.focus();
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.locator('[data-screen="index"]').count()).toBe(0);
+  });
+});
