@@ -22,3 +22,10 @@ it("plays, pauses and resumes a supplication's recording, then another row's", a
   await page.getByRole("button", { name: "بند للاختبار 1" }).click();
   await expect.poll(() => page.locator('[data-screen="article"]').isVisible()).toBe(true);
 });
+
+it("says so, in place of a waiting indicator, for a list this build does not carry", async () => {
+  const page = await session.open({ stored: { isSwitchedFT_help: false, AppFristRun: false } });
+  await page.getByText("مقدمات وتلاوة").click();
+  await expect.poll(() => page.getByText("هذه القائمة غير متوفرة في هذه النسخة من التطبيق.").count()).toBe(1);
+  expect(await page.locator('[data-screen="side-list"] [role="progressbar"]').count()).toBe(0);
+});

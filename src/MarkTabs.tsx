@@ -19,6 +19,7 @@ import { isDarkByFlags } from "./myTools/myGenralVars";
 import { isDarkLook } from "./myTools/theme_provider";
 import { argb, UTHMANIC_FONT } from "./widgets/colors";
 import { usePress } from "./widgets/LongPress";
+import { RTL_TEXT } from "./widgets/TitleBar";
 import { uthmanicForDisplay } from "./widgets/uthmanic";
 
 const labels: Record<MarkTab, string> = { recitation: "علامات التلاوة", memorisation: "علامات الحفظ", note: "ملاحظات التأمل" };
@@ -105,11 +106,11 @@ function MarkRowView({ state, tab, row, k }: { state: _MyHomePageState; tab: Mar
             if (e.key === "Enter") press.onKeyDown(e);
             else listeners?.onKeyDown?.(e);
           }}
+          style={RTL_TEXT}
           sx={{
             fontFamily: UTHMANIC_FONT,
             fontSize: state.fontSize * 0.8,
             color: textColor,
-            textAlign: "right",
             whiteSpace: wraps ? "normal" : "nowrap",
             overflowX: wraps ? "visible" : "auto",
           }}

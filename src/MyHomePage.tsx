@@ -1,6 +1,6 @@
 import SearchIcon from "@mui/icons-material/Search";
 import SettingsIcon from "@mui/icons-material/Settings";
-import { AppBar, Box, Card, CircularProgress, IconButton, Tab, Tabs, Tooltip } from "@mui/material";
+import { AppBar, Box, Card, IconButton, Tab, Tabs, Tooltip } from "@mui/material";
 import { useRef, useState } from "react";
 import { HOME_TABS, type _MyHomePageState } from "./main.state";
 import { MarkTabPage } from "./MarkTabs";
@@ -9,6 +9,7 @@ import { useScreenState } from "./platform/screenState";
 import { argb, TEXT_FONT } from "./widgets/colors";
 import { images, tinted } from "./widgets/images";
 import { usePress } from "./widgets/LongPress";
+import { Waiting } from "./widgets/TitleBar";
 
 export function MyHomePage({ create }: { create: () => _MyHomePageState }) {
   const state = useScreenState(create);
@@ -53,7 +54,8 @@ export function MyHomePage({ create }: { create: () => _MyHomePageState }) {
         sx={{ color: "#fff", minHeight: 48 }}
       >
         {HOME_TABS.map((label) => (
-          <Tab key={label} label={label} sx={{ color: "#fff", fontFamily: TEXT_FONT, fontSize: 18 }} />
+          // The amber indicator marks the tab shown; the others stay white at full strength, to read on the green.
+          <Tab key={label} label={label} sx={{ color: "#fff", opacity: 1, fontFamily: TEXT_FONT, fontSize: 18 }} />
         ))}
       </Tabs>
       <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, touchAction: "pan-y" }} {...useSwipe((step) => setTab((t) => Math.min(3, Math.max(0, t + step))))}>
@@ -87,11 +89,7 @@ function useSwipe(move: (step: number) => void) {
 function MainMenu({ state }: { state: _MyHomePageState }) {
   const menu = state.menu;
   if (menu.length === 0) {
-    return (
-      <Box sx={{ display: "grid", placeItems: "center", height: "100%" }}>
-        <CircularProgress />
-      </Box>
-    );
+    return <Waiting />;
   }
   const dark = isDarkByFlags();
   return (

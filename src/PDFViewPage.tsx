@@ -4,7 +4,10 @@ import { isDarkLook } from "./myTools/theme_provider";
 import type { DocumentsDirectory, StoredFile } from "./platform/documents";
 import type { AppEnv } from "./platform/env";
 import { productSettings } from "./productSettings";
-import { BarTitle, TitleBar, Waiting } from "./widgets/TitleBar";
+import { BarTitle, TitleBar, Unavailable, Waiting } from "./widgets/TitleBar";
+
+export const BOOK_UNAVAILABLE = "الكتاب غير متوفر في هذه النسخة من التطبيق.";
+const BOOK_FAILED = "تعذر عرض الكتاب.";
 
 type PdfModule = typeof import("pdfjs-dist");
 let pdfjs: Promise<PdfModule> | null = null;
@@ -25,6 +28,7 @@ function loadPdfjs(): Promise<PdfModule> {
 export function PDFViewPage({ env, file, documents }: { env: AppEnv; file: StoredFile; documents: DocumentsDirectory }) {
   const pages = useRef<HTMLDivElement>(null);
   const [count, setCount] = useState(0);
+  const [failed, setFailed] = useState(false);
   useSyncExternalStore((l) => env.theme.subscribe(l), () => env.theme.themeMode);
   const light = useSyncExternalStore((l) => env.brightness.subscribe(l), () => env.brightness.isLight);
   const dark = isDarkLook(env.theme, light);
@@ -60,7 +64,8 @@ export function PDFViewPage({ env, file, documents }: { env: AppEnv; file: Store
           await page.render({ canvas, viewport }).promise;
         }
       } catch {
-        // a wrong password or a damaged book is the view's affair: it shows no pages
+        // A wrong password or a damaged book shows no pages; it says so instead of waiting on.
+        if (!cancelled) setFailed(true);
       }
     })();
     return () => {
@@ -73,10 +78,12 @@ export function PDFViewPage({ env, file, documents }: { env: AppEnv; file: Store
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }} data-screen="book">
       <TitleBar onBack={() => void env.nav.back()} dark={dark} title={<BarTitle size={22}>{productSettings.bookTitle}</BarTitle>} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", overflowX: "hidden" }} tabIndex={0} role="region" aria-label={productSettings.bookTitle}>
-        {count === 0 ? <Waiting /> : null}
+        {failed && count === 0 ? <Unavailable text={BOOK_FAILED} /> : count === 0 ? <Waiting /> : null}
         <Box
           ref={pages}
           data-night={dark || undefined}
+          // The page canvases lay their text out left to right, whatever the page's direction.
+          style={{ direction: "ltr" }}
           sx={{ filter: dark ? "invert(1) hue-rotate(180deg)" : "none", "& canvas + canvas": { mt: 0 } }}
         />
       </Box>

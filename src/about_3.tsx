@@ -104,7 +104,7 @@ export function MyHomePage7({ state: given }: { state: _MyHomePageState7 }) {
           wheelEnd.current = setTimeout(() => state.onFingerLift(), 250);
         }}
       >
-        <Box ref={scroller} sx={{ position: "relative", height: "100%", overflowY: "scroll", pl: "15px" }} tabIndex={0} role="region" aria-label={state.articleTitle}>
+        <Box ref={scroller} style={{ paddingLeft: 15 }} sx={{ position: "relative", height: "100%", overflowY: "scroll" }} tabIndex={0} role="region" aria-label={state.articleTitle}>
           <SelectableText text={state.articleText} fontSize={state.fontSize} color={dark ? argb(0x99ffffff) : argb(0xdd000000)} />
         </Box>
       </Box>

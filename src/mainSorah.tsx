@@ -37,7 +37,8 @@ export function MyHomePageSorah({ state: given }: { state: _MyHomePageStateSorah
         <Fab
           aria-label="بحث في فهرس السور و النص القرآني"
           onClick={() => state.onSearch()}
-          sx={{ position: "absolute", width: 50, height: 50, bottom: 16, left: 16 }}
+          style={{ left: 16 }}
+          sx={{ position: "absolute", width: 50, height: 50, bottom: 16 }}
         >
           <SearchIcon />
         </Fab>
@@ -70,7 +71,8 @@ function IndexRowView({ state, i }: { state: _MyHomePageStateSorah; i: number })
         cursor: "pointer",
         userSelect: "none",
         touchAction: "pan-y",
-        color: "inherit",
+        // The theme's list-row text: white, which reads on the green in the light look too.
+        color: "#fff",
       }}
     >
       <span style={{ fontSize: 20 }}>{`ترتيبها :${i + 1}`}</span>

@@ -4,7 +4,7 @@ import type { AppEnv } from "./platform/env";
 import type { ReadingArgs, Screens } from "./platform/screens";
 import { WundalPage } from "./wundalpage";
 import { PDFApi } from "./myTools/pdf_api";
-import { PDFViewPage } from "./PDFViewPage";
+import { BOOK_UNAVAILABLE, PDFViewPage } from "./PDFViewPage";
 import type { StoredFile } from "./platform/documents";
 import { MyHomePage2 } from "./main2";
 import { MyHomePage3 } from "./main3";
@@ -52,7 +52,9 @@ export function appScreens(env: AppEnv): Screens {
       try {
         file = await pdfApi.loadAsset();
       } catch {
-        // no book, or it could not be copied: nothing opens
+        // No book in this build, not a book, or it could not be copied: nothing opens, and
+        // the reader is told why the tap did nothing.
+        env.snack.show(BOOK_UNAVAILABLE, 2000);
         return;
       }
       await openPDF(file);

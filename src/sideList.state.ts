@@ -34,6 +34,8 @@ export abstract class SideListState extends ScreenState {
   readonly player: AudioPlayer;
   playerState: PlayerState = "stopped";
   listText = "[]";
+  /** The list's file has answered, or failed to: an empty list then is one this build lacks. */
+  loaded = false;
   private subscriptions: (() => void)[] = [];
 
   constructor(
@@ -49,7 +51,8 @@ export abstract class SideListState extends ScreenState {
     void this.env.content
       .text(this.contentPath)
       .then((text) => this.setState(() => (this.listText = text)))
-      .catch(() => {});
+      .catch(() => {})
+      .finally(() => this.setState(() => (this.loaded = true)));
   }
 
   override dispose(): void {

@@ -9,8 +9,10 @@ import { argb, TEXT_FONT } from "./widgets/colors";
 import { images, tinted } from "./widgets/images";
 import { usePress } from "./widgets/LongPress";
 import { PositionedList } from "./widgets/PositionedList";
-import { BarTitle, TitleBar, Waiting } from "./widgets/TitleBar";
+import { BarTitle, TitleBar, Unavailable, Waiting } from "./widgets/TitleBar";
 import { QuickListenButton } from "./widgets/QuickListenButton";
+
+export const SIDE_LIST_UNAVAILABLE = "هذه القائمة غير متوفرة في هذه النسخة من التطبيق.";
 
 export function cardColour(state: SideListState, i: number): string {
   return i === state.selectedRow ? argb(0x3dffffff) : isDarkByFlags() ? argb(0xff212121) : argb(0x1affffff);
@@ -68,7 +70,7 @@ export function SideListScreen({ state: given, titleColor, row }: { state: SideL
       <TitleBar onBack={() => state.back()} dark={isDarkByFlags()} title={<BarTitle size={25} color={titleColor}>{title}</BarTitle>} />
       <Box sx={{ flex: 1, minHeight: 0, px: "10px" }}>
         {rows.length === 0 ? (
-          <Waiting />
+          state.loaded ? <Unavailable text={SIDE_LIST_UNAVAILABLE} /> : <Waiting />
         ) : (
           <PositionedList
             itemCount={rows.length}

@@ -12,8 +12,8 @@ import { RIGHTS_NOTICE } from "../content/about";
 import { OPENING_FORMULA } from "../content/surahDocument";
 import { useScreenState } from "../platform/screenState";
 import { productSettings } from "../productSettings";
-import { argb, UTHMANIC_FONT } from "../widgets/colors";
-import { images } from "../widgets/images";
+import { argb, LIGHT_LOOK_TEXT, UTHMANIC_FONT } from "../widgets/colors";
+import { paperBackground } from "../widgets/images";
 import { uthmanicForDisplay } from "../widgets/uthmanic";
 import { BarTitle, TitleBar } from "../widgets/TitleBar";
 import type { _mySetting, SwitchKey } from "./mySetting.state";
@@ -89,9 +89,7 @@ export function mySetting({ state: given }: { state: _mySetting }) {
         sx={{
           flex: 1,
           minHeight: 0,
-          // The cards are clear: in the dark look the paper is dimmed so their light text reads.
-          backgroundImage: `${dark ? "linear-gradient(rgba(0,0,0,0.62), rgba(0,0,0,0.62)), " : ""}url("${images.sorah1}")`,
-          backgroundSize: "100% 100%",
+          ...paperBackground(dark),
         }}
       >
         <Box sx={{ height: "100%", overflowY: "scroll", px: `${state.sideInset}px`, color: dark ? "#fff" : "#000" }}>
@@ -144,7 +142,7 @@ export function mySetting({ state: given }: { state: _mySetting }) {
           />
           <SettingCard>
             <Box sx={{ flex: 1, textAlign: "center" }}>
-              <Box sx={{ fontFamily: UTHMANIC_FONT, fontSize: state.fontSize, color: argb(0xff9e9e9e) }}>{uthmanicForDisplay(OPENING_FORMULA)}</Box>
+              <Box sx={{ fontFamily: UTHMANIC_FONT, fontSize: state.fontSize, color: dark ? argb(0xff9e9e9e) : LIGHT_LOOK_TEXT.grey }}>{uthmanicForDisplay(OPENING_FORMULA)}</Box>
               <Slider
                 min={20}
                 max={50}

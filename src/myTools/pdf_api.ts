@@ -12,6 +12,15 @@ export const fetchAsset: AssetLoader = async (path) => {
 };
 
 /**
+ * Whether the bytes are a PDF: its header stands within the first kilobyte. A server that
+ * answers a missing file with its app page, or a damaged download, is no book.
+ */
+export function isPdf(bytes: Uint8Array): boolean {
+  const head = new TextDecoder("latin1").decode(bytes.subarray(0, 1024));
+  return head.includes("%PDF-");
+}
+
+/**
  * Copies the book asset into the documents directory, whole, before it is shown. Openings
  * queue behind each other, so two of them never write the file at once.
  */
@@ -24,7 +33,11 @@ export class PDFApi {
   ) {}
 
   loadAsset(): Promise<StoredFile> {
-    const run = this.queue.then(async () => this._storeFile(await this.loadBytes(BOOK_ASSET)));
+    const run = this.queue.then(async () => {
+      const bytes = await this.loadBytes(BOOK_ASSET);
+      if (!isPdf(bytes)) throw new Error(`${BOOK_ASSET}: not a PDF`);
+      return this._storeFile(bytes);
+    });
     this.queue = run.catch(() => {});
     return run;
   }

@@ -4,8 +4,8 @@ import { Box, IconButton, InputBase, Tooltip } from "@mui/material";
 import { memo } from "react";
 import { useScreenState } from "../platform/screenState";
 import { PositionedList } from "../widgets/PositionedList";
-import { argb, TEXT_FONT, UTHMANIC_FONT } from "../widgets/colors";
-import { images } from "../widgets/images";
+import { argb, LIGHT_LOOK_TEXT, TEXT_FONT, UTHMANIC_FONT } from "../widgets/colors";
+import { PAPER_TONE, paperBackground } from "../widgets/images";
 import { usePress } from "../widgets/LongPress";
 import { uthmanicForDisplay } from "../widgets/uthmanic";
 import { isDarkByFlags } from "./myGenralVars";
@@ -72,7 +72,7 @@ export function SearchPage({ state: given }: { state: dataSearch }) {
         </Box>
         <ClearButton state={state} />
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, px: "2vw", backgroundImage: `url("${images.sorah1}")`, backgroundSize: "100% 100%" }}>
+      <Box sx={{ flex: 1, minHeight: 0, px: "2vw", ...paperBackground(flagsDark) }}>
         {count > 0 ? (
           <PositionedList
             key={state.showingResults ? "results" : "suggestions"}
@@ -86,7 +86,7 @@ export function SearchPage({ state: given }: { state: dataSearch }) {
               state.showingResults ? (
                 <ResultRow state={state} i={i} background={rowBackground(i, flagsDark)} color={textColor} />
               ) : (
-                <SuggestionRow state={state} i={i} background={rowBackground(i, flagsDark)} color={textColor} />
+                <SuggestionRow state={state} i={i} background={rowBackground(i, flagsDark)} color={textColor} dark={lookDark} />
               )
             }
             separatorBuilder={(i) => (
@@ -111,13 +111,25 @@ const suggestionNameStyle = {
   textAlign: "center",
   fontFamily: TEXT_FONT,
   fontSize: 24,
-  color: argb(0x99ffffff),
   whiteSpace: "nowrap",
   overflow: "hidden",
 } as const;
 
+/**
+ * The name stays in view at the row's end while the verse is swiped under it, so it is
+ * drawn over a solid copy of the row: the row's colour laid over the paper's tone.
+ */
+function nameBox(background: string, dark: boolean): React.CSSProperties {
+  return {
+    ...suggestionNameStyle,
+    backgroundImage: `linear-gradient(${background}, ${background})`,
+    backgroundColor: dark ? PAPER_TONE.dark : PAPER_TONE.light,
+    color: dark ? argb(0x99ffffff) : LIGHT_LOOK_TEXT.surahLabel,
+  };
+}
+
 // Rows are plain elements with fixed styles: they are drawn anew at every keystroke.
-function SuggestionRow({ state, i, background, color }: { state: dataSearch; i: number; background: string; color: string }) {
+function SuggestionRow({ state, i, background, color, dark }: { state: dataSearch; i: number; background: string; color: string; dark: boolean }) {
   const row = state.row(i)!;
   const press = usePress(
     () => void state.onRowTap(i),
@@ -126,7 +138,7 @@ function SuggestionRow({ state, i, background, color }: { state: dataSearch; i: 
   return (
     <div {...press} role="button" tabIndex={0} style={{ ...suggestionStyle, background }}>
       <div style={{ ...suggestionTextStyle, color }}>{uthmanicForDisplay(row.display)}</div>
-      <div style={suggestionNameStyle}>{row.surahName}</div>
+      <div style={nameBox(background, dark)}>{row.surahName}</div>
     </div>
   );
 }

@@ -8,20 +8,22 @@ import PlayArrowIcon from "@mui/icons-material/PlayArrow";
 import SearchIcon from "@mui/icons-material/Search";
 import SettingsIcon from "@mui/icons-material/Settings";
 import StopIcon from "@mui/icons-material/Stop";
-import { Box, Button, CircularProgress, IconButton, LinearProgress, Tooltip } from "@mui/material";
+import { Box, Button, IconButton, LinearProgress, Tooltip } from "@mui/material";
 import { useRef, type ReactNode } from "react";
 import { useScreenState } from "../platform/screenState";
 import { FitText } from "../widgets/FitText";
+import { Waiting } from "../widgets/TitleBar";
 import { PositionedList } from "../widgets/PositionedList";
-import { argb, UTHMANIC_FONT } from "../widgets/colors";
-import { images, tinted } from "../widgets/images";
+import { argb, LIGHT_LOOK_TEXT, UTHMANIC_FONT } from "../widgets/colors";
+import { images, paperBackground, tinted } from "../widgets/images";
 import { onceReleased, usePress, useTapArea } from "../widgets/LongPress";
 import { uthmanicForDisplay } from "../widgets/uthmanic";
 import { NEXT_SURAH_BUTTON, type _viewSorah, type BarControl, type BarControlId } from "./viewSorah.state";
 
 const AMBER = argb(0xffffca28);
 const ACTIVE = argb(0xffb2ff59);
-const GREY_TEXT = argb(0xff9e9e9e);
+/** The separators' labels: grey, darker in the light look so that it reads on the paper. */
+const separatorText = (dark: boolean) => (dark ? argb(0xff9e9e9e) : LIGHT_LOOK_TEXT.grey);
 
 export function viewSorah({ state: given }: { state: _viewSorah }) {
   const state = useScreenState(() => given);
@@ -35,8 +37,7 @@ export function viewSorah({ state: given }: { state: _viewSorah }) {
           flex: 1,
           minHeight: 0,
           px: `${state.sideInset}px`,
-          backgroundImage: `url("${images.sorah1}")`,
-          backgroundSize: "100% 100%",
+          ...paperBackground(state.dark),
         }}
       >
         {state.listReady ? (
@@ -52,9 +53,7 @@ export function viewSorah({ state: given }: { state: _viewSorah }) {
             ariaLabel={state.displayName}
           />
         ) : (
-          <Box sx={{ display: "grid", placeItems: "center", height: "100%" }}>
-            <CircularProgress />
-          </Box>
+          <Waiting />
         )}
       </Box>
       {state.barOnTop ? null : bar}
@@ -107,7 +106,7 @@ function VerseItem({ state, i }: { state: _viewSorah; i: number }) {
   const aid = i === 0 ? state.openingAid : undefined;
   return (
     <div>
-      {aid !== undefined ? <AidOnly label={aid} /> : null}
+      {aid !== undefined ? <AidOnly label={aid} dark={dark} /> : null}
       <div
         {...press}
         role="button"
@@ -126,17 +125,22 @@ function VerseItem({ state, i }: { state: _viewSorah; i: number }) {
       >
         <div style={{ textAlign: "center", paddingLeft: 8, fontFamily: UTHMANIC_FONT, color: textColor, lineHeight: 1.9 }}>
           <span style={{ fontSize: state.fontSize }}>{uthmanicForDisplay(body)}</span>
-          <span style={{ fontSize: state.fontSize + 5, color: state.numberMarked(i) ? argb(0xfffff9c4) : textColor }}>{suffix}</span>
+          <span
+            style={{ fontSize: state.fontSize + 5, color: state.numberMarked(i) ? (dark ? argb(0xfffff9c4) : LIGHT_LOOK_TEXT.markedNumber) : textColor }}
+            data-marked-number={state.numberMarked(i) || undefined}
+          >
+            {suffix}
+          </span>
         </div>
         {state.showsMeaningLine(i) ? (
-          <div style={{ fontSize: state.fontSize * 0.7, color: textColor, textDecoration: "overline", fontFamily: UTHMANIC_FONT, textAlign: "center" }}>
+          <div style={{ fontSize: state.fontSize * 0.7, color: textColor, textDecoration: "overline", fontFamily: UTHMANIC_FONT, textAlign: "center" }} data-meaning-line>
             {state.meaningLine(i)}
           </div>
         ) : null}
       </div>
       {state.showsNextSurahButton && i === state.verses.length - 1 ? (
         <Box sx={{ textAlign: "center" }}>
-          <Button sx={{ fontSize: 25, color: argb(0xb3ffffff) }} onClick={() => state.nextSurahButton()}>
+          <Button sx={{ fontSize: 25, color: dark ? argb(0xb3ffffff) : LIGHT_LOOK_TEXT.onPaper }} onClick={() => state.nextSurahButton()}>
             {NEXT_SURAH_BUTTON}
           </Button>
         </Box>
@@ -145,31 +149,45 @@ function VerseItem({ state, i }: { state: _viewSorah; i: number }) {
   );
 }
 
-function AidOnly({ label }: { label: string }) {
+function AidOnly({ label, dark }: { label: string; dark: boolean }) {
   return (
     <div style={{ position: "relative", height: 25 }}>
       <div aria-hidden style={tinted(images.dividernew, argb(0xffffecb3), 25)} />
-      <AidLabel label={label} />
+      <AidLabel label={label} dark={dark} />
     </div>
   );
 }
 
-function AidLabel({ label }: { label: string }) {
+/**
+ * A quarter's "(2\4)" reads as written: between the digits the backslash is a neutral that
+ * a right-to-left line would turn around ("(4\2)"), so the fraction stands in an isolate of
+ * its own.
+ */
+function AidLabel({ label, dark }: { label: string; dark: boolean }) {
+  const quarter = /^(.*?)(\(\d+\\\d+\))$/.exec(label);
   return (
-    <span style={{ position: "absolute", right: 0, top: "50%", transform: "translateY(-50%)", fontSize: 25, color: GREY_TEXT, lineHeight: 1, direction: "rtl" }}>
-      {label}
+    <span style={{ position: "absolute", right: 0, top: "50%", transform: "translateY(-50%)", fontSize: 25, color: separatorText(dark), lineHeight: 1, direction: "rtl" }}>
+      {quarter ? (
+        <>
+          {quarter[1]}
+          <bdi dir="ltr">{quarter[2]}</bdi>
+        </>
+      ) : (
+        label
+      )}
     </span>
   );
 }
 
 function VerseSeparator({ state, i }: { state: _viewSorah; i: number }) {
   const { pageText, aidLabel } = state.separator(i);
-  if (pageText === undefined) return aidLabel === undefined ? null : <AidOnly label={aidLabel} />;
+  const dark = state.dark;
+  if (pageText === undefined) return aidLabel === undefined ? null : <AidOnly label={aidLabel} dark={dark} />;
   return (
     <div style={{ position: "relative", height: 60 }} role="separator">
-      <span style={{ position: "absolute", left: 0, top: 0, fontSize: 25, color: GREY_TEXT, lineHeight: 1.2, whiteSpace: "pre" }}>{pageText}</span>
+      <span style={{ position: "absolute", left: 0, top: 0, fontSize: 25, color: separatorText(dark), lineHeight: 1.2, whiteSpace: "pre" }}>{pageText}</span>
       <div aria-hidden style={{ position: "absolute", bottom: 0, left: 0, right: 0, ...tinted(images.dividernew, argb(0xffffc107), 25) }} />
-      {aidLabel !== undefined ? <AidLabel label={aidLabel} /> : null}
+      {aidLabel !== undefined ? <AidLabel label={aidLabel} dark={dark} /> : null}
     </div>
   );
 }

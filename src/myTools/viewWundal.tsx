@@ -93,10 +93,11 @@ export function viewWundal({ state: given }: { state: _viewWundal }) {
         </Box>
       ) : null}
       <Box
+        // Sides are the screen's own, left as left: in a style the right-to-left conversion leaves alone.
+        style={{ marginLeft: 8 }}
         sx={{
           flex: 1,
           minHeight: 0,
-          ml: "8px",
           my: "5px",
           ...paperSx(dark),
         }}

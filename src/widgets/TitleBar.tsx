@@ -2,7 +2,7 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { Box, CircularProgress, IconButton, Tooltip } from "@mui/material";
 import type { ReactNode } from "react";
 import { argb, TEXT_FONT } from "./colors";
-import { images } from "./images";
+import { paperBackground } from "./images";
 
 /** The bars' foreground: white in the light look, pale amber in the dark one. */
 export function barForeground(dark: boolean): string {
@@ -39,11 +39,23 @@ export function BarTitle({ size, color, children }: { size: number; color?: stri
   );
 }
 
-/** What stands in for content that has not come yet. */
+/**
+ * What stands in for content that has not come yet. Drawn in amber: the theme's primary
+ * colour, which the toolkit would give it, is transparent.
+ */
 export function Waiting() {
   return (
     <Box sx={{ display: "grid", placeItems: "center", height: "100%" }}>
-      <CircularProgress />
+      <CircularProgress sx={{ color: argb(0xffffca28) }} aria-label="جار التحميل" />
+    </Box>
+  );
+}
+
+/** What stands where this build carries no content of its own for a screen. */
+export function Unavailable({ text }: { text: string }) {
+  return (
+    <Box sx={{ display: "grid", placeItems: "center", height: "100%", px: 3, textAlign: "center", color: "#fff", fontSize: 22 }} role="status">
+      {text}
     </Box>
   );
 }
@@ -52,8 +64,7 @@ export function Waiting() {
 export function paperSx(dark: boolean) {
   return {
     position: "relative",
-    backgroundImage: `url("${images.sorah1}")`,
-    backgroundSize: "100% 100%",
+    ...paperBackground(dark),
     "&::before": {
       content: '""',
       position: "absolute",
@@ -65,15 +76,21 @@ export function paperSx(dark: boolean) {
   } as const;
 }
 
+/**
+ * Right-aligned, right-to-left text. Styles given to the toolkit's `sx` are turned for a
+ * right-to-left page (right becomes left, rtl becomes ltr); the app's own sides are absolute,
+ * so they are given as plain styles, which stay as written.
+ */
+export const RTL_TEXT = { textAlign: "right", direction: "rtl" } as const;
+
 /** A long text the reader can select and copy, right to left, in the text font. */
 export function SelectableText({ text, fontSize, color }: { text: string; fontSize: number; color: string }) {
   return (
     <Box
+      style={RTL_TEXT}
       sx={{
         userSelect: "text",
         whiteSpace: "pre-wrap",
-        textAlign: "right",
-        direction: "rtl",
         fontFamily: TEXT_FONT,
         fontSize,
         color,

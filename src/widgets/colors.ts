@@ -7,6 +7,21 @@ export function argb(value: number): string {
   return a === 0xff ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(4)})`;
 }
 
+/**
+ * Stand-ins for the light look, where a colour of the design would not read (4.5:1, or 3:1
+ * from 24 px) over the light paper and tiles; each keeps the hue of the colour it replaces.
+ */
+export const LIGHT_LOOK_TEXT = {
+  /** For grey 0xFF9E9E9E: the page and reading-aid labels, the font sample. */
+  grey: argb(0xff757575),
+  /** For pale yellow 0xFFFFF9C4: the number of a verse that has meanings. */
+  markedNumber: argb(0xff8d6e00),
+  /** For white at 70%: "السورة التالية" over the paper. */
+  onPaper: argb(0xb3000000),
+  /** For white at 60%: the surah name of a search suggestion. */
+  surahLabel: argb(0x99000000),
+};
+
 /** The Uthmanic family, with the bundled Amiri Quran standing in where it is not installed. */
 export const UTHMANIC_FONT = '"KFGQPC HAFS Uthmanic Script", "Amiri Quran", serif';
 /** The text family, with the bundled Amiri standing in. */

@@ -8,8 +8,11 @@ export const HELP_STOP = "إيقاف التعليمات";
 export const HELP_OFF_MESSAGE = "لإعادة عرض التعليمات، أدخل الأعدادات. ";
 export const HELP_KEY = "isSwitchedFT_help";
 
-export const cancelButtonSx = { color: "#fff", backgroundColor: argb(0x61000000), "&:hover": { backgroundColor: argb(0x8a000000) } };
-export const okButtonSx = { color: "#fff", backgroundColor: argb(0xfffbc02d), "&:hover": { backgroundColor: argb(0xfff9a825) } };
+// The dialogs' two buttons. White reads neither on black at 38% over a white dialog (2.7:1)
+// nor on the yellow (1.7:1): the first is black at 54%, the second keeps its yellow under
+// black text.
+export const cancelButtonSx = { color: "#fff", backgroundColor: argb(0x8a000000), "&:hover": { backgroundColor: argb(0xb3000000) } };
+export const okButtonSx = { color: argb(0xdd000000), backgroundColor: argb(0xfffbc02d), "&:hover": { backgroundColor: argb(0xfff9a825) } };
 
 /** The help notice: answers "stop" when the reader turns the notices off, else nothing. */
 export function showHelpNotice(nav: AppNavigator, title: string, lines: readonly string[]): Promise<"stop" | undefined> {

@@ -9,6 +9,22 @@ export const images = {
   dividernew: `${base}assets/images/dividernew.png`,
 };
 
+const PAPER_VEIL = "rgba(0, 0, 0, 0.86)";
+
+/** The paper's own tone in each look, for what must cover it with a solid colour. */
+export const PAPER_TONE = { light: "rgb(250, 243, 224)", dark: "rgb(35, 34, 31)" };
+
+/**
+ * The reading paper under the verses, the commentary, the search and the settings. In the
+ * dark look it lies under a veil of black, so the light texts of that look read on it.
+ */
+export function paperBackground(dark: boolean): CSSProperties {
+  return {
+    backgroundImage: dark ? `linear-gradient(${PAPER_VEIL}, ${PAPER_VEIL}), url("${images.sorah1}")` : `url("${images.sorah1}")`,
+    backgroundSize: "100% 100%",
+  };
+}
+
 /** An image drawn in one colour through its alpha, as a tinted asset image is. */
 export function tinted(url: string, color: string, height: number): CSSProperties {
   return {
