@@ -29,4 +29,7 @@ it("raises a fixture tone's pitch by 1.55 through the real decoding path and kee
   expect(frequency(raised!) / frequency(plain!)).toBeCloseTo(1.55, 1);
   const seconds = (r: Rendered) => r.samples.length / r.rate;
   expect(Math.abs(seconds(raised!) - seconds(plain!))).toBeLessThan(0.05);
+  // What is heard, not only how long the buffer is: the raised tone sounds as long as the plain one.
+  const heard = (r: Rendered) => r.samples.filter((v) => Math.abs(v) > 0.05).length / r.rate;
+  expect(heard(raised!)).toBeGreaterThan(heard(plain!) * 0.9);
 }, 120_000);

@@ -133,7 +133,7 @@ function VerseItem({ state, i }: { state: _viewSorah; i: number }) {
           </span>
         </div>
         {state.showsMeaningLine(i) ? (
-          <div style={{ fontSize: state.fontSize * 0.7, color: textColor, textDecoration: "overline", fontFamily: UTHMANIC_FONT, textAlign: "center" }} data-meaning-line>
+          <div style={meaningLineStyle(state.fontSize, textColor)} data-meaning-line>
             {state.meaningLine(i)}
           </div>
         ) : null}
@@ -147,6 +147,15 @@ function VerseItem({ state, i }: { state: _viewSorah; i: number }) {
       ) : null}
     </div>
   );
+}
+
+/**
+ * The meaning line, overlined. The Uthmanic font draws the line over the top of its tall
+ * ascent, so each wrapped line needs room above it, or the line would cross the marks
+ * hanging under the line before.
+ */
+function meaningLineStyle(fontSize: number, color: string): React.CSSProperties {
+  return { fontSize: fontSize * 0.7, color, textDecoration: "overline", fontFamily: UTHMANIC_FONT, textAlign: "center", lineHeight: 2.6 };
 }
 
 function AidOnly({ label, dark }: { label: string; dark: boolean }) {

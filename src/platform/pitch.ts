@@ -10,11 +10,15 @@ export function shiftPitch(samples: Float32Array, factor: number): Float32Array 
   const soundTouch = new SoundTouch();
   soundTouch.pitch = factor;
   soundTouch.tempo = 1;
+  // The stretcher holds back the last part of what it was given until more comes: past the
+  // end of the item it is fed silence, which pushes the item's own end out (bounded, so a
+  // filter that gives nothing back cannot loop for ever).
+  const fedUpTo = samples.length * 2 + 65536;
   const source = {
     extract(target: Float32Array, numFrames: number, position: number): number {
-      const n = Math.max(0, Math.min(numFrames, samples.length - position));
+      const n = Math.max(0, Math.min(numFrames, fedUpTo - position));
       for (let i = 0; i < n; i++) {
-        const v = samples[position + i]!;
+        const v = position + i < samples.length ? samples[position + i]! : 0;
         target[i * 2] = v;
         target[i * 2 + 1] = v;
       }
