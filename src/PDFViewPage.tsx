@@ -3,23 +3,20 @@ import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { isDarkLook } from "./myTools/theme_provider";
 import type { DocumentsDirectory, StoredFile } from "./platform/documents";
 import type { AppEnv } from "./platform/env";
+import { lazily } from "./platform/lazy";
 import { productSettings } from "./productSettings";
 import { BarTitle, TitleBar, Unavailable, Waiting } from "./widgets/TitleBar";
 
 export const BOOK_UNAVAILABLE = "الكتاب غير متوفر في هذه النسخة من التطبيق.";
 const BOOK_FAILED = "تعذر عرض الكتاب.";
 
-type PdfModule = typeof import("pdfjs-dist");
-let pdfjs: Promise<PdfModule> | null = null;
-
 /** pdf.js and its worker, set up once, fetched only when the book is first opened. */
-function loadPdfjs(): Promise<PdfModule> {
-  pdfjs ??= Promise.all([import("pdfjs-dist"), import("pdfjs-dist/build/pdf.worker.min.mjs?url")]).then(([module, worker]) => {
+const loadPdfjs = lazily(() =>
+  Promise.all([import("pdfjs-dist"), import("pdfjs-dist/build/pdf.worker.min.mjs?url")]).then(([module, worker]) => {
     module.GlobalWorkerOptions.workerSrc = worker.default;
     return module;
-  });
-  return pdfjs;
-}
+  }),
+);
 
 /**
  * The book: its pages one under the other, each fitted to the width, scrolled vertically

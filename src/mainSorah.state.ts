@@ -58,6 +58,8 @@ export class _MyHomePageStateSorah extends ScreenState {
   readonly playlist: AudioItem[] = [];
   readonly player: AudioPlayer;
   playerState: PlayerState = "stopped";
+  /** The player is getting the loaded surah's next recording ready. */
+  playerLoading = false;
   catalogue: Catalogue = [];
   private unsubscribers: (() => void)[] = [];
   private stateSubscription: (() => void) | null = null;
@@ -74,7 +76,10 @@ export class _MyHomePageStateSorah extends ScreenState {
   }
 
   override initState(): void {
-    this.unsubscribers.push(this.positionsListener.subscribe(() => this.onPositionsChanged()));
+    this.unsubscribers.push(
+      this.positionsListener.subscribe(() => this.onPositionsChanged()),
+      this.player.onLoading((loading) => this.setState(() => (this.playerLoading = loading))),
+    );
     void loadCatalogue(this.env.content)
       .then((c) => this.setState(() => (this.catalogue = c)))
       .catch(() => {});
@@ -164,6 +169,11 @@ export class _MyHomePageStateSorah extends ScreenState {
   /** The pause symbol stands on the loaded row while it plays. */
   isPlaying(i: number): boolean {
     return this.loadedRow === i && this.playerState === "playing";
+  }
+
+  /** The loaded row's button says that its recording is on its way. */
+  isLoading(i: number): boolean {
+    return this.loadedRow === i && this.playerLoading;
   }
 
   playList(surah: string, countText: string): void {

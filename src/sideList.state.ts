@@ -33,10 +33,13 @@ export abstract class SideListState extends ScreenState {
   audioOpen = false;
   readonly player: AudioPlayer;
   playerState: PlayerState = "stopped";
+  /** The player is getting the loaded row's recording ready. */
+  playerLoading = false;
   listText = "[]";
   /** The list's file has answered, or failed to: an empty list then is one this build lacks. */
   loaded = false;
   private subscriptions: (() => void)[] = [];
+  private followingPlayer = false;
 
   constructor(
     readonly env: AppEnv,
@@ -48,6 +51,7 @@ export abstract class SideListState extends ScreenState {
   }
 
   override initState(): void {
+    this.subscriptions.push(this.player.onLoading((loading) => this.setState(() => (this.playerLoading = loading))));
     void this.env.content
       .text(this.contentPath)
       .then((text) => this.setState(() => (this.listText = text)))
@@ -69,27 +73,33 @@ export abstract class SideListState extends ScreenState {
     return this.loadedRow === i && this.playerState === "playing";
   }
 
+  isLoading(i: number): boolean {
+    return this.loadedRow === i && this.playerLoading;
+  }
+
   /** The play button of a row. */
   onPlayButton(i: number, path: string): void {
     if (this.loadedRow !== i) this.audioOpen = false;
-    void this.play(path);
+    void this.play(path, this.rows[i]?.lable);
     this.setState(() => {
       this.loadedRow = i;
       this.selectedRow = i;
     });
   }
 
-  async play(path: string): Promise<void> {
+  /** `title` is what the system's media controls show while it plays. */
+  async play(path: string, title?: string): Promise<void> {
     try {
       if (!this.audioOpen) {
         void this.player.stop().catch(() => {});
-        await this.player.open([{ path, pitch: 1 }]);
+        await this.player.open([{ path, pitch: 1, title }]);
         this.setState(() => (this.audioOpen = true));
       } else {
         void this.player.toggle().catch(() => {});
       }
       // One pair of subscriptions serves every recording this player opens.
-      if (this.subscriptions.length === 0) {
+      if (!this.followingPlayer) {
+        this.followingPlayer = true;
         this.subscriptions.push(
           this.player.onState((state) => this.setState(() => (this.playerState = state))),
           this.player.onItemFinished(() => this.setState(() => (this.audioOpen = false))),

@@ -20,7 +20,7 @@ export function cardColour(state: SideListState, i: number): string {
 
 /** The play button of a row of the side lists. */
 export function PlayButton({ state, i, onPress }: { state: SideListState; i: number; onPress: () => void }) {
-  return <QuickListenButton playing={state.isPlaying(i)} tooltip=" استماع سريع" onPress={onPress} />;
+  return <QuickListenButton playing={state.isPlaying(i)} loading={state.isLoading(i)} tooltip=" استماع سريع" onPress={onPress} />;
 }
 
 export function RowLabel({ label, onTap, style }: { label: string; onTap: () => void; style?: React.CSSProperties }) {

@@ -102,6 +102,8 @@ export class _viewSorah extends ScreenState {
   scrollHeld = false;
   recitationActive = false;
   recitationPaused = false;
+  /** The player is getting a recording of the recitation ready. */
+  recitationLoading = false;
   rangeLength = 0;
   readonly recitationPlayer: AudioPlayer;
   readonly recitationPlaylist: AudioItem[] = [];
@@ -144,7 +146,10 @@ export class _viewSorah extends ScreenState {
     );
     void this.loadVerses();
     this.env.keepAwake.enable(this);
-    this.unsubscribers.push(this.env.metrics.subscribe(() => this.didChangeMetrics()));
+    this.unsubscribers.push(
+      this.env.metrics.subscribe(() => this.didChangeMetrics()),
+      this.recitationPlayer.onLoading((loading) => this.setState(() => (this.recitationLoading = loading))),
+    );
     this.currentVerse = this.firstIndex;
   }
 

@@ -12,6 +12,7 @@ import { Box, Button, IconButton, LinearProgress, Tooltip } from "@mui/material"
 import { useRef, type ReactNode } from "react";
 import { useScreenState } from "../platform/screenState";
 import { FitText } from "../widgets/FitText";
+import { LoadingRing } from "../widgets/QuickListenButton";
 import { Waiting } from "../widgets/TitleBar";
 import { PositionedList } from "../widgets/PositionedList";
 import { argb, LIGHT_LOOK_TEXT, UTHMANIC_FONT } from "../widgets/colors";
@@ -220,8 +221,9 @@ function ControlButton({ state, control, top, color }: { state: _viewSorah; cont
         aria-label={control.tooltip}
         onClick={() => state.onBarControl(control.id, top)}
         sx={control.active ? { color: ACTIVE } : color ? { color } : undefined}
+        aria-busy={(control.id === "recitation" && state.recitationLoading) || undefined}
       >
-        {icons[control.id](state.recitationPaused)}
+        <LoadingRing loading={control.id === "recitation" && state.recitationLoading}>{icons[control.id](state.recitationPaused)}</LoadingRing>
       </IconButton>
     </Tooltip>
   );

@@ -27,6 +27,13 @@ export interface AudioPlayer {
   release(): void;
   onState(listener: (state: PlayerState) => void): () => void;
   onItemFinished(listener: (index: number) => void): () => void;
+  /**
+   * Whether the player is getting an item ready while nothing sounds: from an open until its
+   * first item sounds (or turns out to be missing), and when the next item is not ready at the
+   * end of the one before. A new subscriber first hears the present value.
+   */
+  readonly loading: boolean;
+  onLoading(listener: (loading: boolean) => void): () => void;
 }
 
 export type AudioPlayerFactory = () => AudioPlayer;
@@ -34,6 +41,8 @@ export type AudioPlayerFactory = () => AudioPlayer;
 /** A player driven by hand in tests: it reports what the test says happens. */
 export class FakeAudioPlayer implements AudioPlayer {
   state: PlayerState = "stopped";
+  loading = false;
+  private loadingListeners = new Set<(l: boolean) => void>();
   items: readonly AudioItem[] = [];
   index = 0;
   released = false;
@@ -73,6 +82,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.released = true;
     this.stateListeners.clear();
     this.finishListeners.clear();
+    this.loadingListeners.clear();
   }
   onState(listener: (s: PlayerState) => void) {
     this.stateListeners.add(listener);
@@ -82,6 +92,18 @@ export class FakeAudioPlayer implements AudioPlayer {
   onItemFinished(listener: (i: number) => void) {
     this.finishListeners.add(listener);
     return () => this.finishListeners.delete(listener);
+  }
+
+  onLoading(listener: (l: boolean) => void) {
+    this.loadingListeners.add(listener);
+    listener(this.loading);
+    return () => this.loadingListeners.delete(listener);
+  }
+
+  /** The test says the player is getting an item ready, or no longer. */
+  setLoading(loading: boolean): void {
+    this.loading = loading;
+    for (const l of [...this.loadingListeners]) l(loading);
   }
 
   /** A late item-finished report, with no change of state (as after a stop). */

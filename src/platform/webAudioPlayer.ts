@@ -1,19 +1,26 @@
 import type { AudioItem, AudioPlayer, PlayerState } from "./audio";
+import { lazily } from "./lazy";
 import { shiftPitch } from "./pitch";
 
 const AMR_RATE = 8000;
-const DECODE_TIMEOUT_MS = 15_000;
 
-let amrDecoder: Promise<(bytes: Uint8Array) => Promise<Float32Array | null>> | null = null;
+/**
+ * How long a decode may take before the recording counts as undecodable: 15 s, and one
+ * second more for every two seconds of sound it holds (AMR-NB at 12.2 kbit/s is about 1,600
+ * bytes a second), so that a long recording on a slow phone is still waited for.
+ */
+export function decodeTimeoutMs(bytes: number): number {
+  return 15_000 + (bytes / 3_200) * 1_000;
+}
 
 /** AMR-NB through benz-amr-recorder's decoder, fetched only when the first recording needs it. */
-function loadAmrDecoder() {
-  amrDecoder ??= import("benz-amr-recorder").then((module) => {
+const loadAmrDecoder = lazily(() =>
+  import("benz-amr-recorder").then((module) => {
     const Recorder = module.default as unknown as new () => { decodeAMRAsync(u8: Uint8Array): Promise<Float32Array | null> };
     // A decoder that never answers must not hold a list up: it counts as undecodable.
     return (bytes: Uint8Array) =>
       new Promise<Float32Array | null>((resolve) => {
-        const timer = setTimeout(() => resolve(null), DECODE_TIMEOUT_MS);
+        const timer = setTimeout(() => resolve(null), decodeTimeoutMs(bytes.length));
         new Recorder().decodeAMRAsync(bytes).then(
           (samples) => {
             clearTimeout(timer);
@@ -25,9 +32,8 @@ function loadAmrDecoder() {
           },
         );
       });
-  });
-  return amrDecoder;
-}
+  }),
+);
 
 /**
  * An item as the context will play it: fetched, decoded (AMR-NB at 8 kHz, other formats by
@@ -94,6 +100,8 @@ export class WebAudioPlayer implements AudioPlayer {
   private buffers = new Map<number, Promise<AudioBuffer | null>>();
   private stateListeners = new Set<(s: PlayerState) => void>();
   private finishListeners = new Set<(i: number) => void>();
+  private loadingListeners = new Set<(l: boolean) => void>();
+  loading = false;
 
   private gain: GainNode | null = null;
 
@@ -135,14 +143,32 @@ export class WebAudioPlayer implements AudioPlayer {
     return () => this.finishListeners.delete(listener);
   }
 
+  onLoading(listener: (l: boolean) => void) {
+    this.loadingListeners.add(listener);
+    listener(this.loading);
+    return () => this.loadingListeners.delete(listener);
+  }
+
+  private setLoading(loading: boolean): void {
+    if (this.loading === loading) return;
+    this.loading = loading;
+    for (const l of [...this.loadingListeners]) l(loading);
+  }
+
   async open(items: readonly AudioItem[]): Promise<void> {
     this.halt();
     this.items = [...items];
     if (this.items.length === 0) return;
-    const ctx = this.context();
-    await ctx.resume();
-    // Settles once the first item sounds, so the state a new subscriber hears is "playing".
-    await this.begin(0, ctx.currentTime + 0.03, this.generation);
+    const generation = this.generation;
+    this.setLoading(true);
+    try {
+      const ctx = this.context();
+      await ctx.resume();
+      // Settles once the first item sounds, so the state a new subscriber hears is "playing".
+      await this.begin(0, ctx.currentTime + 0.03, generation);
+    } finally {
+      if (generation === this.generation) this.setLoading(false);
+    }
   }
 
   async play(): Promise<void> {
@@ -179,6 +205,8 @@ export class WebAudioPlayer implements AudioPlayer {
     this.halt();
     this.stateListeners.clear();
     this.finishListeners.clear();
+    this.loadingListeners.clear();
+    this.releaseMediaSession();
     void this.ctx?.close();
     this.ctx = null;
     this.gain = null;
@@ -200,6 +228,7 @@ export class WebAudioPlayer implements AudioPlayer {
     this.current = null;
     this.queued = null;
     this.buffers.clear();
+    this.setLoading(false);
   }
 
   private decode(i: number): Promise<AudioBuffer | null> {
@@ -238,7 +267,12 @@ export class WebAudioPlayer implements AudioPlayer {
     this.set("playing");
     const next = playing.index + 1;
     let nextReady: Promise<Playing | null> | null = null;
-    if (next < this.items.length) nextReady = this.schedule(next, playing.end, generation).then((q) => (this.queued = q));
+    let nextIsReady = false;
+    if (next < this.items.length)
+      nextReady = this.schedule(next, playing.end, generation).then((q) => {
+        nextIsReady = true;
+        return (this.queued = q);
+      });
     const ended = async () => {
       if (generation !== this.generation) return;
       for (const l of [...this.finishListeners]) l(playing.index);
@@ -248,8 +282,11 @@ export class WebAudioPlayer implements AudioPlayer {
         this.set("stopped");
         return;
       }
+      // The next item is still being fetched or decoded: say so until it sounds.
+      if (!nextIsReady) this.setLoading(true);
       const queued = await nextReady;
       if (generation !== this.generation || queued === null) return;
+      this.setLoading(false);
       this.queued = null;
       this.sound(queued, generation);
     };
@@ -257,15 +294,32 @@ export class WebAudioPlayer implements AudioPlayer {
     else queueMicrotask(() => void ended());
   }
 
+  /** The player the system's media controls speak to: the one that played last. */
+  private static sessionOwner: WebAudioPlayer | null = null;
+
   private updateMediaSession(): void {
     if (!("mediaSession" in navigator)) return;
     const session = navigator.mediaSession;
     const item = this.current ? this.items[this.current.index] : undefined;
-    if (this.state === "playing" && item?.title) {
-      session.metadata = new MediaMetadata({ title: item.title, artist: "مصحف Wundal" });
+    if (this.state === "playing") {
+      WebAudioPlayer.sessionOwner = this;
+      session.metadata = new MediaMetadata({ title: item?.title ?? "مصحف Wundal", artist: "مصحف Wundal" });
       session.setActionHandler("play", () => void this.play());
       session.setActionHandler("pause", () => void this.pause());
+      session.setActionHandler("stop", () => void this.stop());
     }
-    session.playbackState = this.state === "playing" ? "playing" : this.state === "paused" ? "paused" : "none";
+    if (WebAudioPlayer.sessionOwner !== this) return;
+    if (this.state === "stopped") this.releaseMediaSession();
+    else session.playbackState = this.state === "playing" ? "playing" : "paused";
+  }
+
+  /** A player that has stopped or is let go no longer answers the media keys. */
+  private releaseMediaSession(): void {
+    if (!("mediaSession" in navigator) || WebAudioPlayer.sessionOwner !== this) return;
+    WebAudioPlayer.sessionOwner = null;
+    const session = navigator.mediaSession;
+    session.metadata = null;
+    session.playbackState = "none";
+    for (const action of ["play", "pause", "stop"] as const) session.setActionHandler(action, null);
   }
 }

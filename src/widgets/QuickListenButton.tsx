@@ -1,23 +1,33 @@
 import PauseIcon from "@mui/icons-material/Pause";
 import VolumeUpIcon from "@mui/icons-material/VolumeUp";
-import { IconButton, Tooltip } from "@mui/material";
+import { Box, CircularProgress, IconButton, Tooltip } from "@mui/material";
+import type { ReactNode } from "react";
+import { argb } from "./colors";
+
+/** A control's symbol, ringed by a turning circle while its recording is on its way. */
+export function LoadingRing({ loading, children }: { loading: boolean; children: ReactNode }) {
+  return (
+    <Box component="span" sx={{ position: "relative", display: "inline-flex" }}>
+      {children}
+      {loading ? (
+        <CircularProgress size={32} thickness={3} sx={{ position: "absolute", top: -6, left: -6, color: argb(0xffffca28) }} aria-hidden data-loading />
+      ) : null}
+    </Box>
+  );
+}
 
 /**
  * A row's listen button: the pause symbol while its recording plays, the loudspeaker
- * otherwise. The row under it leaves the presses of its buttons to them.
+ * otherwise, and a ring while the recording is being fetched and decoded. The row under it
+ * leaves the presses of its buttons to them.
  */
-export function QuickListenButton({ playing, tooltip, onPress }: { playing: boolean; tooltip: string; onPress: () => void }) {
+export function QuickListenButton({ playing, loading = false, tooltip, onPress }: { playing: boolean; loading?: boolean; tooltip: string; onPress: () => void }) {
   return (
     <Tooltip title={tooltip}>
-      <IconButton
-        aria-label={tooltip}
-        aria-pressed={playing}
-        onClick={(e) => {
-          e.stopPropagation();
-          onPress();
-        }}
-      >
-        {playing ? <PauseIcon sx={{ fontSize: 20 }} data-symbol="pause" /> : <VolumeUpIcon sx={{ fontSize: 20 }} data-symbol="loudspeaker" />}
+      <IconButton aria-label={tooltip} aria-pressed={playing} aria-busy={loading || undefined} onClick={onPress}>
+        <LoadingRing loading={loading}>
+          {playing ? <PauseIcon sx={{ fontSize: 20 }} data-symbol="pause" /> : <VolumeUpIcon sx={{ fontSize: 20 }} data-symbol="loudspeaker" />}
+        </LoadingRing>
       </IconButton>
     </Tooltip>
   );
