@@ -33,3 +33,26 @@ describe("keyboard on a desktop", () => {
     await expect.poll(() => page.locator('[data-screen="index"]').count()).toBe(0);
   });
 });
+
+describe("a desktop window", () => {
+  it("sets the verses and the commentary in a column of readable width", async () => {
+    const page = await session.open({ ...desktop, stored: { ...quiet, LastEntry: "2|0" } });
+    await page.getByText("آخر دخول").click();
+    const tile = verses(page).first();
+    await tile.waitFor();
+    expect((await tile.boundingBox())!.width).toBeLessThanOrEqual(760);
+    await longPress(page, tile);
+    await page.getByRole("menuitem", { name: "Wundal" }).click();
+    const text = page.locator('[data-screen="viewWundal"]').getByRole("region", { name: "التفسير" }).locator("div").first();
+    await text.waitFor();
+    expect((await text.boundingBox())!.width).toBeLessThanOrEqual(760);
+  });
+
+  it("says the app's address was copied when there is no share sheet", async () => {
+    const page = await session.open({ ...desktop, stored: quiet });
+    await page.getByRole("button", { name: "الاعدادات" }).first().click();
+    await page.locator('[data-screen="settings"]').getByRole("button", { name: "مشاركة" }).click();
+    await expect.poll(() => page.getByText("تم النسخ").count()).toBe(1);
+  });
+});
+

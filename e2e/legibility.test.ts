@@ -104,9 +104,9 @@ const visits: Visit[] = [
     async (p) => {
       await longPress(p, verses(p).first());
       await p.getByRole("menuitem", { name: "Wundal" }).click();
-      await screen(p, "viewWundal").getByRole("region").waitFor();
+      await screen(p, "viewWundal").getByRole("region", { name: "التفسير" }).waitFor();
     },
-    [["commentary", (p) => screen(p, "viewWundal").getByRole("region").locator("div").first()]],
+    [["commentary", (p) => screen(p, "viewWundal").getByRole("region", { name: "التفسير" }).locator("div").first()]],
   ],
   [
     "search",

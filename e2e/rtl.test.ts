@@ -39,7 +39,7 @@ it("draws the commentary, the article and the mark rows right-aligned and right 
 
   await longPress(page, page.locator('[data-screen="viewSorah"] [aria-current="true"]'));
   await page.getByRole("menuitem", { name: "Wundal" }).click();
-  const commentary = page.locator('[data-screen="viewWundal"]').getByRole("region").locator("div").first();
+  const commentary = page.locator('[data-screen="viewWundal"]').getByRole("region", { name: "التفسير" }).locator("div").first();
   await expect.poll(() => commentary.textContent()).toMatch(/\(\d+\)/);
   expect(await alignment(commentary)).toEqual(["right", "rtl"]);
   await page.keyboard.press("Escape");

@@ -121,3 +121,54 @@ describe("a finger resting on a running automatic scroll", () => {
     await expect.poll(() => scrollTop(page, screen)).toBeGreaterThan(rested + 20);
   });
 });
+
+describe("layout on a phone", () => {
+  it("gives every button of the bars, the rows and the lists a target of 48 px, symbols kept at their size", async () => {
+    const page = await session.open({ ...phone, stored: { ...quiet, LastEntry: "1|0" } });
+    const small = async (scope: string) =>
+      page.locator(`${scope} button`).evaluateAll((buttons) =>
+        buttons
+          .filter((b) => b.getBoundingClientRect().width > 0)
+          .filter((b) => b.getBoundingClientRect().width < 48 || b.getBoundingClientRect().height < 48)
+          .map((b) => b.getAttribute("aria-label") ?? b.textContent),
+      );
+    await tap(page, page.getByText("القرآن الكريم"));
+    await page.locator('[data-screen="index"]').getByRole("button", { name: "استماع سريع" }).first().waitFor();
+    expect(await small('[data-screen="index"] header')).toEqual([]);
+    expect(await small('[data-screen="index"] [role="list"]')).toEqual([]);
+    await page.goBack();
+    await tap(page, page.getByText("آخر دخول"));
+    await verses(page).first().waitFor();
+    expect(await small('[data-screen="viewSorah"] header')).toEqual([]);
+    const symbol = page.locator('[data-screen="viewSorah"] header button svg').first();
+    expect((await symbol.boundingBox())!.width).toBeCloseTo(20, 0);
+  });
+
+  it("leaves room under the last surah for the search button, and hides the home's tab indicator", async () => {
+    const page = await session.open({ ...phone, stored: quiet });
+    await tap(page, page.getByText("القرآن الكريم"));
+    const list = page.locator('[data-screen="index"] [role="list"]');
+    await list.waitFor();
+    await list.evaluate((e) => (e.scrollTop = 1e6));
+    const last = page.locator('[data-screen="index"]').getByText("ترتيبها :114", { exact: true });
+    await last.waitFor();
+    await page.waitForTimeout(300);
+    const row = (await last.locator("xpath=..").boundingBox())!;
+    const fab = (await page.getByRole("button", { name: "بحث في فهرس السور و النص القرآني" }).boundingBox())!;
+    expect(row.y + row.height).toBeLessThanOrEqual(fab.y);
+    const indicator = page.locator(".MuiTabs-indicator");
+    expect(await indicator.evaluate((e) => getComputedStyle(e).visibility)).toBe("hidden");
+  });
+
+  it("wraps a setting's long subtitle instead of cutting it", async () => {
+    const page = await session.open({ ...phone, stored: quiet });
+    await tap(page, page.getByRole("button", { name: "الاعدادات" }).first());
+    const subtitle = page.getByText("عند وجود بيان لمفردات الألفاظ، نسخ المعنى حال نسخ أو مشاركة الآية.");
+    await subtitle.waitFor();
+    const [scroll, client] = await subtitle.evaluate((e) => [e.scrollWidth, e.clientWidth]);
+    expect(scroll).toBeLessThanOrEqual(client + 1);
+    const box = (await subtitle.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+  });
+});
+

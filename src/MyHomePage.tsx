@@ -50,7 +50,9 @@ export function MyHomePage({ create }: { create: () => _MyHomePageState }) {
         }}
         variant="fullWidth"
         textColor="inherit"
-        slotProps={{ indicator: { style: { backgroundColor: argb(0xffffc107), transition: "all 1s" } } }}
+        // Only the place and the width move: a transition of everything would carry the
+        // indicator's visibility too, and it would show through the screens above the home.
+        slotProps={{ indicator: { style: { backgroundColor: argb(0xffffc107), transition: "left 1s, right 1s, width 1s" } } }}
         sx={{ color: "#fff", minHeight: 48 }}
       >
         {HOME_TABS.map((label) => (

@@ -10,6 +10,9 @@ import { PositionedList } from "./widgets/PositionedList";
 import { BarTitle, TitleBar, Waiting } from "./widgets/TitleBar";
 import { QuickListenButton } from "./widgets/QuickListenButton";
 
+/** The search button's height and its margin below, with a little air. */
+const FAB_ROOM = 50 + 16 + 8;
+
 /** The surah index: every surah with its order and verse count, and a quick listen. */
 export function MyHomePageSorah({ state: given }: { state: _MyHomePageStateSorah }) {
   const state = useScreenState(() => given);
@@ -27,6 +30,7 @@ export function MyHomePageSorah({ state: given }: { state: _MyHomePageStateSorah
             controller={state.listController}
             positionsListener={state.positionsListener}
             estimateSize={90}
+            endPadding={FAB_ROOM}
             ariaLabel={state.title}
             itemBuilder={(i) => <IndexRowView state={state} i={i} />}
             separatorBuilder={() => <div aria-hidden style={tinted(images.divider, argb(0xffffc107), 25)} />}

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { _MyHomePageState } from "../main.state";
+import { FakeClipboard, FakeShareSheet } from "../platform/share";
 import { storeAddress } from "../productSettings";
 import { fakeEnv, FakeScreens, mount, settle, type FakeEnv } from "../testing/fakeEnv";
 import { _mySetting } from "./mySetting.state";
@@ -90,6 +91,14 @@ describe("settings screen", () => {
     expect(env.shareSheet.shared).toEqual([storeAddress()]);
     expect(storeAddress()).toMatch(/\/store\/apps\/details\?id=/);
     expect(env.review.opened).toBe(1);
+  });
+
+  it("says the address was copied where there is no share sheet", async () => {
+    env = fakeEnv({ shareSheet: new FakeShareSheet(new FakeClipboard()) });
+    const s = await open();
+    s.share();
+    await settle();
+    expect(env.snack.current).toMatchObject({ text: "تم النسخ", milliseconds: 1000 });
   });
 });
 

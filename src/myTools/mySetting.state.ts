@@ -2,6 +2,7 @@ import { ABOUT_TEXT, ABOUT_TITLE } from "../content/about";
 import type { AppEnv } from "../platform/env";
 import type { Screens } from "../platform/screens";
 import { ScreenState } from "../platform/screenState";
+import { shareText } from "../platform/share";
 import { storeAddress } from "../productSettings";
 import { readReaderSettings } from "./readerSettings";
 
@@ -146,8 +147,9 @@ export class _mySetting extends ScreenState {
     void this.env.nav.back();
   }
 
+  /** Where there is no share sheet (a desktop) the address is copied, and the reader told so. */
   share(): void {
-    void this.env.shareSheet.share(storeAddress());
+    void shareText(this.env.shareSheet, storeAddress(), (m) => this.env.snack.show(m, 1000));
   }
 
   openAbout(): void {

@@ -45,7 +45,7 @@ function Texts({ title, subtitle }: { title: string; subtitle?: string }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0 }}>
       <Box sx={{ fontSize: 20 }}>{title}</Box>
-      {subtitle !== undefined ? <Box sx={{ fontSize: 15, opacity: 0.8, whiteSpace: "pre" }}>{subtitle}</Box> : null}
+      {subtitle !== undefined ? <Box sx={{ fontSize: 15, opacity: 0.8, whiteSpace: "pre-wrap" }}>{subtitle}</Box> : null}
     </Box>
   );
 }

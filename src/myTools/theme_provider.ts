@@ -69,7 +69,8 @@ function build(look: Look): Theme {
         defaultProps: { elevation: 5 },
         styleOverrides: { root: { color: argb(look.appBarForeground), backgroundColor: "transparent" } },
       },
-      MuiIconButton: { styleOverrides: { root: { color: argb(look.icon) } } },
+      // A finger needs 48 px whatever the symbol's size: the padding grows, the symbol does not.
+      MuiIconButton: { styleOverrides: { root: { color: argb(look.icon), minWidth: 48, minHeight: 48 } } },
       MuiListItemIcon: { styleOverrides: { root: { color: argb(0xffffca28) } } },
       MuiListItemText: { styleOverrides: { root: { color: "#fff" } } },
       MuiFab: { styleOverrides: { root: { color: "#000", backgroundColor: argb(0xffffca28) } } },

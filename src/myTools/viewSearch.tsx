@@ -101,14 +101,18 @@ export function SearchPage({ state: given }: { state: dataSearch }) {
 
 // The row itself scrolls sideways (a long verse is swiped through), so the focusable row is
 // the scroller; the surah name stays at its end.
-const suggestionStyle = { display: "flex", alignItems: "center", cursor: "pointer", userSelect: "none", touchAction: "pan-x pan-y", overflowX: "auto" } as const;
-const suggestionTextStyle = { flex: "1 0 auto", whiteSpace: "nowrap", textAlign: "right", fontFamily: UTHMANIC_FONT, fontSize: 24 } as const;
+const suggestionStyle = { display: "flex", alignItems: "stretch", cursor: "pointer", userSelect: "none", touchAction: "pan-x pan-y", overflowX: "auto" } as const;
+// The marks above and below the Uthmanic letters need the room of a taller line, or the
+// sideways scroller cuts them off.
+const suggestionTextStyle = { flex: "1 0 auto", whiteSpace: "nowrap", textAlign: "right", fontFamily: UTHMANIC_FONT, fontSize: 24, lineHeight: 2 } as const;
 const suggestionNameStyle = {
   position: "sticky",
   left: 0,
   width: 60,
   flex: "none",
-  textAlign: "center",
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
   fontFamily: TEXT_FONT,
   fontSize: 24,
   whiteSpace: "nowrap",

@@ -13,7 +13,7 @@ import { useRef, type ReactNode } from "react";
 import { useScreenState } from "../platform/screenState";
 import { FitText } from "../widgets/FitText";
 import { LoadingRing } from "../widgets/QuickListenButton";
-import { Waiting } from "../widgets/TitleBar";
+import { READING_COLUMN, Waiting } from "../widgets/TitleBar";
 import { PositionedList } from "../widgets/PositionedList";
 import { argb, LIGHT_LOOK_TEXT, UTHMANIC_FONT } from "../widgets/colors";
 import { images, paperBackground, tinted } from "../widgets/images";
@@ -106,7 +106,7 @@ function VerseItem({ state, i }: { state: _viewSorah; i: number }) {
   );
   const aid = i === 0 ? state.openingAid : undefined;
   return (
-    <div>
+    <div style={READING_COLUMN}>
       {aid !== undefined ? <AidOnly label={aid} dark={dark} /> : null}
       <div
         {...press}
@@ -161,7 +161,7 @@ function meaningLineStyle(fontSize: number, color: string): React.CSSProperties 
 
 function AidOnly({ label, dark }: { label: string; dark: boolean }) {
   return (
-    <div style={{ position: "relative", height: 25 }}>
+    <div style={{ position: "relative", height: 25, ...READING_COLUMN }}>
       <div aria-hidden style={tinted(images.dividernew, argb(0xffffecb3), 25)} />
       <AidLabel label={label} dark={dark} />
     </div>
@@ -194,7 +194,7 @@ function VerseSeparator({ state, i }: { state: _viewSorah; i: number }) {
   const dark = state.dark;
   if (pageText === undefined) return aidLabel === undefined ? null : <AidOnly label={aidLabel} dark={dark} />;
   return (
-    <div style={{ position: "relative", height: 60 }} role="separator">
+    <div style={{ position: "relative", height: 60, ...READING_COLUMN }} role="separator">
       <span style={{ position: "absolute", left: 0, top: 0, fontSize: 25, color: separatorText(dark), lineHeight: 1.2, whiteSpace: "pre" }}>{pageText}</span>
       <div aria-hidden style={{ position: "absolute", bottom: 0, left: 0, right: 0, ...tinted(images.dividernew, argb(0xffffc107), 25) }} />
       {aidLabel !== undefined ? <AidLabel label={aidLabel} dark={dark} /> : null}

@@ -82,7 +82,8 @@ export function viewWundal({ state: given }: { state: _viewWundal }) {
               {settings()}
               {back()}
             </Box>
-            <Box sx={{ flex: 1, minWidth: 0, overflowX: "auto", overflowY: "hidden", textAlign: "center" }}>
+            {/* A long verse is swiped through, or scrolled from the keyboard once focused. */}
+            <Box sx={{ flex: 1, minWidth: 0, overflowX: "auto", overflowY: "hidden", textAlign: "center" }} tabIndex={0} role="region" aria-label="الآية">
               <VerseInBar state={state} />
             </Box>
             {previous(15)}

@@ -21,6 +21,8 @@ export interface PositionedListProps {
   /** The item put at the top when the list is first built. */
   initialIndex?: number;
   estimateSize?: number;
+  /** Room after the last item, so that a button over the list's end hides none of it. */
+  endPadding?: number;
   style?: CSSProperties;
   className?: string;
   ariaLabel?: string;
@@ -39,6 +41,7 @@ export function PositionedList({
   positionsListener,
   initialIndex = 0,
   estimateSize = 120,
+  endPadding = 0,
   style,
   className,
   ariaLabel,
@@ -55,6 +58,7 @@ export function PositionedList({
     getScrollElement: () => scroller.current,
     estimateSize: () => estimateSize,
     overscan: 3,
+    paddingEnd: endPadding,
     measureElement: (element) => {
       const index = Number((element as HTMLElement).dataset.index);
       const item = element.firstElementChild as HTMLElement | null;

@@ -83,11 +83,14 @@ export function paperSx(dark: boolean) {
  */
 export const RTL_TEXT = { textAlign: "right", direction: "rtl" } as const;
 
+/** On a wide screen a text stands in a column a reader's eye can follow, in the middle. */
+export const READING_COLUMN = { maxWidth: 760, marginLeft: "auto", marginRight: "auto" } as const;
+
 /** A long text the reader can select and copy, right to left, in the text font. */
 export function SelectableText({ text, fontSize, color }: { text: string; fontSize: number; color: string }) {
   return (
     <Box
-      style={RTL_TEXT}
+      style={{ ...RTL_TEXT, ...READING_COLUMN }}
       sx={{
         userSelect: "text",
         whiteSpace: "pre-wrap",
