@@ -100,10 +100,15 @@ export function usePress(onTap: () => void, onLongPress?: () => void) {
       if (fromInnerControl(e)) return;
       e.preventDefault();
       e.stopPropagation();
-      // A phone also sends it for the long press the timer has already answered.
-      if (press.current?.long) return;
-      if (!press.current) press.current = { x: 0, y: 0, timer: undefined, long: false, moved: false, endedAt: performance.now() };
-      longPress();
+      const p = press.current;
+      // A phone sends it while the finger is still down, also for the long press the timer
+      // has already answered; a right click or the menu key comes with no press under way.
+      if (p && p.endedAt === Number.POSITIVE_INFINITY) {
+        if (!p.long) longPress();
+        return;
+      }
+      press.current = null;
+      onLongPress?.();
     },
     onKeyDown(e: KeyboardEvent) {
       if (fromInnerControl(e)) return;
