@@ -1,10 +1,10 @@
 import { loadDocument } from "./content/source";
 import { decodeMenu, MENU_PATH, menuText, type MenuEntry } from "./content/mainMenu";
 import { surahNames } from "./content/surahNames";
-import { ISTIADHA_MESSAGE } from "./content/messages";
+import { ISTIADHA_MESSAGE, STORAGE_REFUSED } from "./content/messages";
 import { OPENING_FORMULA } from "./content/surahDocument";
 import { collectMarks, DAILY_KEY, FIRST_RUN_KEY, markValue, seedMarks, type SeedVerses } from "./marks/markRecords";
-import { markRows, rewriteEntry, type MarkRow, type MarkTab } from "./marks/markRows";
+import { markRows, reorderedEntries, type MarkRow, type MarkTab } from "./marks/markRows";
 import { confirmDialog } from "./widgets/confirmDialog";
 import { genrValue } from "./myTools/myGenralVars";
 import type { AppEnv } from "./platform/env";
@@ -65,7 +65,12 @@ export class _MyHomePageState extends ScreenState {
 
   override initState(): void {
     const redraw = () => this.setState();
-    this.unsubscribers = [this.env.theme.subscribe(redraw), this.env.brightness.subscribe(redraw)];
+    this.unsubscribers = [
+      this.env.theme.subscribe(redraw),
+      this.env.brightness.subscribe(redraw),
+      // Another tab moved, added or deleted a mark: show the store as it is now.
+      this.env.prefs.onChangedElsewhere(() => void this.geGeneraltMarkers()),
+    ];
     this.env.nav.homeWillPop = () => this._willPopCallback1();
     void this.env.content
       .text(MENU_PATH)
@@ -136,8 +141,9 @@ export class _MyHomePageState extends ScreenState {
    */
   async getSetFristRun(): Promise<void> {
     const { prefs, content, clock } = this.env;
-    const firstRun = (await prefs.keys()).includes(FIRST_RUN_KEY) === false;
-    if (!firstRun) return;
+    // A flag that is there but damaged is no first run: seeding again would move the daily
+    // portion back to the start and bring back marks the reader deleted.
+    if (await prefs.has(FIRST_RUN_KEY)) return;
     let verses: SeedVerses;
     try {
       const [one, two, three, seventyFive] = await Promise.all([1, 2, 3, 75].map((n) => loadDocument(content, n)));
@@ -150,7 +156,7 @@ export class _MyHomePageState extends ScreenState {
     } catch {
       return;
     }
-    if ((await prefs.keys()).includes(FIRST_RUN_KEY)) return;
+    if (await prefs.has(FIRST_RUN_KEY)) return;
     for (const [key, value] of seedMarks(verses, clock.now())) void this.setMarkets(key, value);
     await prefs.setBool(FIRST_RUN_KEY, false);
   }
@@ -284,8 +290,8 @@ export class _MyHomePageState extends ScreenState {
       uthmanic: true,
     });
     if (!ok) return;
-    if (daily) await this.setMarkets(DAILY_KEY, DAILY_RESET_VALUE);
-    else await this.env.prefs.remove(key);
+    const done = daily ? await this.setMarkets(DAILY_KEY, DAILY_RESET_VALUE) : await this.env.prefs.remove(key);
+    if (!done) this.showBar(STORAGE_REFUSED, 2000);
     await this.geGeneraltMarkers();
   }
 
@@ -295,13 +301,14 @@ export class _MyHomePageState extends ScreenState {
    * interruption can lose none of them.
    */
   private async reorder(tab: MarkTab, oldPlace: number, newPlace: number): Promise<void> {
-    const lines = [...this.linesOf(tab)];
-    if (oldPlace < 0 || oldPlace >= lines.length) return;
-    const target = oldPlace < newPlace ? newPlace - 1 : newPlace;
-    const [moved] = lines.splice(oldPlace, 1);
-    lines.splice(Math.min(Math.max(0, target), lines.length), 0, moved!);
-    const entries = lines.map((line) => rewriteEntry(tab, line)).filter((e): e is [string, string] => e !== null);
-    await this.env.prefs.rewriteInOrder(entries);
+    const shown = this.linesOf(tab);
+    if (oldPlace < 0 || oldPlace >= shown.length) return;
+    // What another tab changed since these rows were drawn is kept: the rewrite starts from
+    // the store as it is now.
+    const now = await collectMarks(this.env.prefs);
+    const stored = tab === "recitation" ? [...now.dailyMarks, ...now.recitationMarks] : tab === "memorisation" ? now.memorisationMarks : now.noteMarks;
+    const entries = reorderedEntries(tab, shown, oldPlace, newPlace, stored);
+    if (!(await this.env.prefs.rewriteInOrder(entries))) this.showBar(STORAGE_REFUSED, 2000);
     await this.geGeneraltMarkers();
   }
 

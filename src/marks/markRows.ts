@@ -61,3 +61,26 @@ export function rewriteEntry(tab: MarkTab, line: string): [string, string] | nul
     ? [row.key, `${pieces[0]}|${pieces[1]}|${pieces[2]}`]
     : [row.key, `|${pieces[1]}|${Number.parseInt(pieces[2]!, 10)}|${pieces[3]}`];
 }
+
+/**
+ * The tab's marks to write back after the reader moved the row at `oldPlace` of the rows as
+ * shown to `newPlace` (counted before the row is taken out), laid over the store as it is now
+ * (`storedLines`): another tab may have moved, added or deleted marks since the rows were
+ * drawn. The order is the one asked for; each value is the store's; a mark deleted elsewhere
+ * stays deleted; one added elsewhere keeps its place after the others.
+ */
+export function reorderedEntries(tab: MarkTab, shownLines: readonly string[], oldPlace: number, newPlace: number, storedLines: readonly string[]): [string, string][] {
+  const keyOf = (line: string) => markRow(tab, line, 0)?.key;
+  const order = shownLines.map(keyOf);
+  if (oldPlace < 0 || oldPlace >= order.length) return [];
+  const target = oldPlace < newPlace ? newPlace - 1 : newPlace;
+  const [moved] = order.splice(oldPlace, 1);
+  order.splice(Math.min(Math.max(0, target), order.length), 0, moved);
+  const stored = new Map<string, string>();
+  for (const line of storedLines) {
+    const key = keyOf(line);
+    if (key !== undefined) stored.set(key, line);
+  }
+  const keys = [...new Set([...order.filter((k): k is string => k !== undefined && stored.has(k)), ...stored.keys()])];
+  return keys.map((k) => rewriteEntry(tab, stored.get(k)!)).filter((e): e is [string, string] => e !== null);
+}

@@ -143,6 +143,27 @@ describe("reordering", () => {
     expect(await env.prefs.getString("LastEntry")).toBe("2|4");
   });
 
+  it.each<[string, (prefs: FakeEnv["prefs"]) => Promise<unknown>, string[], [string, string]?]>([
+    ["moved the daily portion", (p) => p.setString("M3shr", "|18|20|z ٢٠"), ["M3shr", "GeneralMarkC", "GeneralMarkA", "GeneralMarkB"], ["M3shr", "|18|20|z ٢٠"]],
+    ["deleted a mark", (p) => p.remove("GeneralMarkA"), ["M3shr", "GeneralMarkC", "GeneralMarkB"]],
+    ["added a mark", (p) => p.setString("GeneralMarkD", "|5|5|e ٥"), ["M3shr", "GeneralMarkC", "GeneralMarkA", "GeneralMarkB", "GeneralMarkD"]],
+  ])("reorders from the store as it is now when another tab has %s", async (_, elsewhere, order, kept) => {
+    const h = await home(recitation);
+    await elsewhere(env.prefs);
+    // The rows shown are the ones from before the other tab's change.
+    await h._updateItem_1(3, 0);
+    expect(keysOf(h.recitationMarks)).toEqual(order);
+    if (kept) expect(await env.prefs.getString(kept[0])).toBe(kept[1]);
+  });
+
+  it("shows the other tab's changes when the store says it was changed elsewhere", async () => {
+    const h = await home(recitation);
+    await env.prefs.remove("GeneralMarkB");
+    env.prefs.changedElsewhere();
+    await settle();
+    expect(keysOf(h.recitationMarks)).toEqual(["M3shr", "GeneralMarkA", "GeneralMarkC"]);
+  });
+
   it("leaves a line that cannot be rewritten where it was", async () => {
     const h = await home([["GeneralMarkأ|ب", "|2|5|x"], ...recitation]);
     await h._updateItem_1(3, 1);

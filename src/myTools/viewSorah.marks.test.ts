@@ -34,6 +34,20 @@ beforeEach(() => {
 });
 
 describe("saving marks from the menus", () => {
+  it.each<[string, number, string?]>([
+    ["the daily portion", -1],
+    ["a memorisation mark", 2],
+    ["a recitation mark", 1, "نسخة"],
+    ["a note", 3, "ملاحظة"],
+  ])("says a refused write of %s is refused, never saved", async (_, command, typed) => {
+    const s = await open({ surahNumber: 2 });
+    env.prefs.backend.failWrites = true;
+    s.onSelected(command, 4, s.verses[4]!.ayt);
+    if (typed !== undefined) await answer(typed);
+    await settle();
+    expect(env.snack.current).toMatchObject({ text: "تعذر الحفظ: مساحة التخزين ممتلئة" });
+  });
+
   it("moves the daily portion to a verse from the long press on علامات, and asks nothing on leaving", async () => {
     const s = await open({ surahNumber: 2 });
     const ayt = s.verses[4]!.ayt;

@@ -22,6 +22,7 @@ import {
 } from "../marks/markRecords";
 import { confirmDialog } from "../widgets/confirmDialog";
 import { isDarkByFlags } from "./myGenralVars";
+import { STORAGE_REFUSED } from "../content/messages";
 import { rangeText } from "../content/shareText";
 import { COPIED_MESSAGE, shareText } from "../platform/share";
 import { NEW_COPY, showCopyNameDialog, showIconMenu, showNoteDialog, showRangeDialog, type MenuEntryItem } from "./viewSorahDialogs";
@@ -391,16 +392,25 @@ export class _viewSorah extends ScreenState {
     }
   }
 
+  /**
+   * Says whether a mark was stored: its confirmation once the store has taken it, and the
+   * refusal when it did not (a full storage), never a confirmation of what was not saved.
+   */
+  private confirmSaved(write: Promise<boolean>, message: string): Promise<boolean> {
+    return write.then((ok) => {
+      this.showBar(ok ? message : STORAGE_REFUSED, ok ? 1000 : 2000);
+      return ok;
+    });
+  }
+
   saveDailyPortion(index: number, ayt: string): void {
-    void this.setMarkets(DAILY_KEY, markValue(this.surahNumber, index + 1, ayt));
+    void this.confirmSaved(this.setMarkets(DAILY_KEY, markValue(this.surahNumber, index + 1, ayt)), DAILY_SAVED);
     this.oldmin = this.topIndex;
     this.oldnumSorah = this.surahNumber;
-    this.showBar(DAILY_SAVED, 1000);
   }
 
   saveMemorisation(index: number, ayt: string): void {
-    void this.setMarkets(memorisationKey(this.surahNumber, index + 1), memorisationValue(this.surahNumber, index + 1, ayt));
-    this.showBar("تم حفظ علامة الحفظ.", 1000);
+    void this.confirmSaved(this.setMarkets(memorisationKey(this.surahNumber, index + 1), memorisationValue(this.surahNumber, index + 1, ayt)), "تم حفظ علامة الحفظ.");
   }
 
   /** The copy names of the stored recitation marks, in store order, then "جديد". */
@@ -413,19 +423,15 @@ export class _viewSorah extends ScreenState {
     const names = await this.copyNames();
     const name = await showCopyNameDialog(this.env.nav, names, this.fontSize);
     if (name === undefined) return;
-    void this.setMarkets(recitationKey(name), markValue(this.surahNumber, index + 1, ayt));
+    void this.confirmSaved(this.setMarkets(recitationKey(name), markValue(this.surahNumber, index + 1, ayt)), RECITATION_SAVED);
     this.oldmin = this.topIndex;
     this.oldnumSorah = this.surahNumber;
-    this.showBar(RECITATION_SAVED, 1000);
   }
 
   async alertNote(index: number, ayt: string): Promise<void> {
     const note = await showNoteDialog(this.env.nav);
     if (note === undefined) return;
-    this.setState(() => {
-      void this.setMarkets(noteKey(this.env.clock.now(), note), markValue(this.surahNumber, index + 1, ayt));
-      this.showBar("تم حفظ علامة للتأمل.", 1000);
-    });
+    this.setState(() => void this.confirmSaved(this.setMarkets(noteKey(this.env.clock.now(), note), markValue(this.surahNumber, index + 1, ayt)), "تم حفظ علامة للتأمل."));
     this.resumeHeldScroll();
   }
 
@@ -453,11 +459,9 @@ export class _viewSorah extends ScreenState {
       const ayt = this.verses[t]?.ayt ?? "";
       const value = markValue(this.surahNumber, t + 1, ayt);
       if (this.M3shr.includes(RECITATION_WORD)) {
-        void this.setMarkets(recitationKey(this.M3shr.replaceAll(RECITATION_WORD, "")), value);
-        this.showBar(RECITATION_SAVED, 1000);
+        void this.confirmSaved(this.setMarkets(recitationKey(this.M3shr.replaceAll(RECITATION_WORD, "")), value), RECITATION_SAVED);
       } else if (this.M3shr.includes(DAILY_KEY)) {
-        void this.setMarkets(DAILY_KEY, value);
-        this.showBar(DAILY_SAVED, 1000);
+        void this.confirmSaved(this.setMarkets(DAILY_KEY, value), DAILY_SAVED);
       }
     }
     this.close();

@@ -27,6 +27,10 @@ export class LocalStorageBackend implements EntryBackend {
     }
   }
 
+  exists(key: string): boolean {
+    return this.storage.getItem(ENTRY_PREFIX + key) !== null;
+  }
+
   write(key: string, entry: StoredEntry): void {
     this.storage.setItem(ENTRY_PREFIX + key, JSON.stringify(entry));
   }
@@ -82,7 +86,12 @@ export function browserPreferences(): EntryPreferenceStore {
     // Reading is the probe: a full storage must still give back what it holds.
     const storage = window.localStorage;
     storage.getItem(ENTRY_PREFIX);
-    return new EntryPreferenceStore(new LocalStorageBackend(storage));
+    const store = new EntryPreferenceStore(new LocalStorageBackend(storage));
+    // Another tab wrote: the screens that show stored marks read them again.
+    window.addEventListener("storage", (e) => {
+      if (e.storageArea === storage && (e.key === null || e.key.startsWith(ENTRY_PREFIX) || e.key === JOURNAL_KEY)) store.changedElsewhere();
+    });
+    return store;
   } catch {
     return new EntryPreferenceStore(new MemoryBackend());
   }

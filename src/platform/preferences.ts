@@ -21,6 +21,13 @@ export interface PreferenceStore {
   /** Every key, in the order in which it was first written (a rewrite after removal goes last). */
   keys(): Promise<string[]>;
   /**
+   * Whether anything is stored under the key, readable or not: a damaged value reads as
+   * absent, but it is there, and what is there must not be taken for a first run.
+   */
+  has(key: string): Promise<boolean>;
+  /** Tells when another tab or window of the app has changed the store. */
+  onChangedElsewhere(listener: () => void): () => void;
+  /**
    * Removes every key of `entries` and writes them again as strings, in this order, as one
    * step: afterwards they list last and in this order. Interrupted at any point, either
    * nothing has changed or the step is completed when the store is next opened.
@@ -41,6 +48,8 @@ export interface StoredEntry {
  */
 export interface EntryBackend {
   read(key: string): StoredEntry | undefined;
+  /** Whether an entry, readable or damaged, is held under the key. */
+  exists(key: string): boolean;
   write(key: string, entry: StoredEntry): void;
   delete(key: string): void;
   /** All keys with readable entries. */
@@ -80,6 +89,7 @@ export function isStoredEntry(value: unknown): value is StoredEntry {
 /** The store's rules over any backend; the operations are queued so each lands in turn. */
 export class EntryPreferenceStore<B extends EntryBackend = EntryBackend> implements PreferenceStore {
   private queue: Promise<unknown> = Promise.resolve();
+  private elsewhere = new Set<() => void>();
 
   constructor(readonly backend: B) {
     this.run(() => this.replayJournal(), undefined);
@@ -162,6 +172,20 @@ export class EntryPreferenceStore<B extends EntryBackend = EntryBackend> impleme
     }, false);
   }
 
+  has(key: string) {
+    return this.run(() => this.backend.exists(key), true);
+  }
+
+  onChangedElsewhere(listener: () => void): () => void {
+    this.elsewhere.add(listener);
+    return () => this.elsewhere.delete(listener);
+  }
+
+  /** The platform says the store was changed from outside (another tab). */
+  changedElsewhere(): void {
+    for (const l of [...this.elsewhere]) l();
+  }
+
   keys() {
     return this.run(
       () =>
@@ -184,6 +208,9 @@ export class MemoryBackend implements EntryBackend {
 
   read(key: string) {
     return this.entries.get(key);
+  }
+  exists(key: string) {
+    return this.entries.has(key);
   }
   write(key: string, entry: StoredEntry) {
     if (this.failWrites) throw new Error("quota exceeded");
