@@ -2,6 +2,7 @@ import type { AppEnv } from "./platform/env";
 import { curves, ScrollController } from "./platform/positionedList";
 import { ScreenState } from "./platform/screenState";
 import { isDarkLook } from "./myTools/theme_provider";
+import { readArticlePace, readFontSize } from "./platform/storedValues";
 
 /** A long text that can scroll itself to its end at a remembered pace. */
 export class _MyHomePageState7 extends ScreenState {
@@ -40,12 +41,11 @@ export class _MyHomePageState7 extends ScreenState {
 
   async loadSetting(): Promise<void> {
     try {
-      const [size, pace] = await Promise.all([this.env.prefs.getDouble("myfontSize"), this.env.prefs.getString("mySpeed2")]);
-      const parsed = Number.parseInt(pace ?? "600", 10);
+      const [size, pace] = await Promise.all([readFontSize(this.env.prefs), readArticlePace(this.env.prefs)]);
       this.setState(() => {
-        this.fontSize = size ?? 30;
+        this.fontSize = size;
         this.sideInset = this.env.metrics.width * 0.03;
-        this.speed = Number.isNaN(parsed) ? 600 : parsed;
+        this.speed = pace;
       });
     } catch {
       // the initial values stay in force

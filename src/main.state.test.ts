@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { loadDocument } from "./content/source";
 import { OPENING_FORMULA } from "./content/surahDocument";
-import { _MyHomePageState, EXIT_MESSAGE, HOME_HELP_LINES, parseLastEntry } from "./main.state";
+import { _MyHomePageState, EXIT_MESSAGE, HOME_HELP_LINES } from "./main.state";
+import { parseLastEntry } from "./platform/storedValues";
 import { genrValue } from "./myTools/myGenralVars";
 import { fakeEnv, FakeScreens, mount, settle, type FakeEnv } from "./testing/fakeEnv";
 import { HELP_OFF_MESSAGE } from "./widgets/helpNotice";
@@ -126,7 +127,7 @@ describe("main menu", () => {
     [undefined, 1, 1],
     ["2|254", 2, 254],
     ["7", 7, 0],
-    ["x|y", 0, 0],
+    ["x|y", 1, 1],
   ])("row 1 with LastEntry %j opens surah %i at index %i, then reloads the marks", async (stored, surah, index) => {
     if (stored !== undefined) env.prefs.setString("LastEntry", stored);
     const home = await start();
@@ -200,8 +201,18 @@ describe("search help", () => {
 it.each([
   ["1|1", 1, 1],
   ["114|5", 114, 5],
-  ["", 0, 0],
-  ["|3", 0, 3],
+  ["2|254", 2, 254],
+  // Damaged positions open a surah that is there, at a verse that can be shown.
+  ["115|0", 114, 0],
+  ["0|3", 1, 3],
+  ["2|-4", 2, 0],
+  ["2|x", 2, 0],
+  ["7", 7, 0],
+  ["NaN|0", 1, 1],
+  ["abc", 1, 1],
+  ["", 1, 1],
+  ["|3", 1, 1],
+  [undefined, 1, 1],
 ])("parses LastEntry %j", (text, surahNumber, firstIndex) => {
   expect(parseLastEntry(text)).toEqual({ surahNumber, firstIndex });
 });

@@ -11,7 +11,9 @@ import type { AppEnv } from "./platform/env";
 import type { Screens } from "./platform/screens";
 import { ScreenState } from "./platform/screenState";
 import { HELP_KEY, runHelpNotice } from "./widgets/helpNotice";
+import { parseLastEntry, readFontSize, readIndexRow } from "./platform/storedValues";
 
+export const DAMAGED_MARK_MESSAGE = "هذه العلامة لا تشير إلى آية، ويمكن حذفها.";
 export const HOME_TABS = ["الرئيسية", "التلاوة", "الحفظ", "التأمل"] as const;
 export const EXIT_MESSAGE = "للخروج إضغط مرةأخرى..";
 export const INDEX_TITLE = "فهرس السور";
@@ -25,18 +27,6 @@ export const HOME_HELP_LINES = [
 
 /** The daily portion put back at the start of the text. */
 export const DAILY_RESET_VALUE = markValue(1, 1, `${OPENING_FORMULA} ١`);
-
-/** "surah|index" as the home reads "LastEntry": a missing or unreadable part reads as 0. */
-export function parseLastEntry(text: string): { surahNumber: number; firstIndex: number } {
-  const bar = text.indexOf("|");
-  const int = (s: string) => {
-    const n = Number.parseInt(s, 10);
-    return Number.isNaN(n) ? 0 : n;
-  };
-  return bar < 0
-    ? { surahNumber: int(text), firstIndex: 0 }
-    : { surahNumber: int(text.slice(0, bar)), firstIndex: int(text.slice(bar + 1)) };
-}
 
 export class _MyHomePageState extends ScreenState {
   menuText = menuText;
@@ -99,11 +89,11 @@ export class _MyHomePageState extends ScreenState {
 
   async loadSetting(): Promise<void> {
     const { prefs } = this.env;
-    const [fontSize, help, index] = await Promise.all([prefs.getDouble("myfontSize"), prefs.getBool(HELP_KEY), prefs.getInt("indexsora")]);
+    const [fontSize, help, index] = await Promise.all([readFontSize(prefs), prefs.getBool(HELP_KEY), readIndexRow(prefs)]);
     this.setState(() => {
-      this.fontSize = fontSize ?? 30;
+      this.fontSize = fontSize;
       this.helpEnabled = help ?? true;
-      this.indexTopRow = index ?? 0;
+      this.indexTopRow = index;
     });
   }
 
@@ -264,6 +254,10 @@ export class _MyHomePageState extends ScreenState {
 
   /** A tap on a mark row: the reading screen at the mark, under the three-second verse. */
   async onMarkTap(tab: MarkTab, row: MarkRow): Promise<void> {
+    if (row.damaged) {
+      this.showBar(DAMAGED_MARK_MESSAGE, 2000);
+      return;
+    }
     this.setState(() => {
       if (tab === "recitation") this.selectedRow = row.index;
       else if (tab === "memorisation") this.selectedMemorisationRow = row.index;

@@ -1,3 +1,4 @@
+import { readSurahPosition } from "./platform/storedValues";
 import { type Catalogue } from "./content/catalogue";
 import { ISTIADHA_MESSAGE } from "./content/messages";
 import { loadCatalogue } from "./content/source";
@@ -120,7 +121,7 @@ export class _MyHomePageStateSorah extends ScreenState {
   }
 
   async _getnumSorahnumayt(n: number): Promise<void> {
-    this.savedVerse = (await this.env.prefs.getInt(`sora${n}`)) ?? 0;
+    this.savedVerse = await readSurahPosition(this.env.prefs, n);
   }
 
   _setnumSorahindex(row: number): Promise<boolean> {

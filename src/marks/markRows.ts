@@ -16,7 +16,14 @@ export interface MarkRow {
   subtitle: string;
   /** The daily portion is reset, every other mark deleted. */
   isDaily: boolean;
+  /**
+   * The mark names no verse of the text (surah 0 or 115, verse 0, no number): it cannot be
+   * opened, but it is shown so that it can be deleted.
+   */
+  damaged: boolean;
 }
+
+export const DAMAGED_MARK = "علامة تالفة";
 
 function positive(text: string | undefined): number | null {
   if (text === undefined || !/^\d+$/.test(text)) return null;
@@ -35,17 +42,19 @@ export function markRow(tab: MarkTab, line: string, index: number): MarkRow | nu
     const [s, v, verseText] = pieces as [string, string, string];
     const surah = positive(s);
     const verse = positive(v);
-    if (surah === null || surah > 114 || verse === null) return null;
-    return { index, line, key: `${MEMORISATION_WORD}${s}|${v}`, surah, verse, verseText, subtitle: `سورة ${surahNames[surah - 1]}`, isDaily: false };
+    const key = `${MEMORISATION_WORD}${s}|${v}`;
+    if (surah === null || surah > 114 || verse === null) return { index, line, key, surah: 0, verse: 0, verseText, subtitle: DAMAGED_MARK, isDaily: false, damaged: true };
+    return { index, line, key, surah, verse, verseText, subtitle: `سورة ${surahNames[surah - 1]}`, isDaily: false, damaged: false };
   }
   if (pieces.length !== 4) return null;
   const [key, s, v, verseText] = pieces as [string, string, string, string];
   const surah = positive(s);
   const verse = positive(v);
-  if (surah === null || surah > 114 || verse === null) return null;
   const name =
     tab === "recitation" ? key.replaceAll(RECITATION_WORD, "").replaceAll(DAILY_KEY, "الورد اليومي") : key.replaceAll(NOTE_WORD, "");
-  return { index, line, key, surah, verse, verseText, subtitle: `سورة ${surahNames[surah - 1]} | ${name}`, isDaily: key === DAILY_KEY };
+  const isDaily = key === DAILY_KEY;
+  if (surah === null || surah > 114 || verse === null) return { index, line, key, surah: 0, verse: 0, verseText, subtitle: `${DAMAGED_MARK} | ${name}`, isDaily, damaged: true };
+  return { index, line, key, surah, verse, verseText, subtitle: `سورة ${surahNames[surah - 1]} | ${name}`, isDaily, damaged: false };
 }
 
 export function markRows(tab: MarkTab, lines: readonly string[]): MarkRow[] {
@@ -55,7 +64,7 @@ export function markRows(tab: MarkTab, lines: readonly string[]): MarkRow[] {
 /** The key and value a line is written back with when its tab is reordered. */
 export function rewriteEntry(tab: MarkTab, line: string): [string, string] | null {
   const row = markRow(tab, line, 0);
-  if (row === null) return null;
+  if (row === null || row.damaged) return null;
   const pieces = line.split("|");
   return tab === "memorisation"
     ? [row.key, `${pieces[0]}|${pieces[1]}|${pieces[2]}`]

@@ -50,10 +50,31 @@ describe("rows", () => {
     expect(h.rowsOf("memorisation")[0]).toMatchObject({ subtitle: "سورة آل عمران", key: "SaveMark3|14", verseText: "نص ١٤" });
   });
 
-  it("skips a line that does not split into its pieces and shows the others", () => {
-    const rows = markRows("recitation", ["GeneralMarkأ|ب|2|5|x ٥", "GeneralMarkج|2|5|x ٥", "M3shr|0|1|x", "M3shr|2|x|y"]);
-    expect(rows.map((r) => r.index)).toEqual([1]);
-    expect(markRows("memorisation", ["3|14|a|b", "3|14|a"]).map((r) => r.index)).toEqual([1]);
+  it("skips a line that does not split into its pieces, and shows one that names no verse as damaged", () => {
+    const rows = markRows("recitation", ["GeneralMarkأ|ب|2|5|x ٥", "GeneralMarkج|2|5|x ٥", "M3shr|0|1|x", "M3shr|2|x|y", "GeneralMarkد|115|1|x"]);
+    expect(rows.map((r) => [r.index, r.damaged])).toEqual([
+      [1, false],
+      [2, true],
+      [3, true],
+      [4, true],
+    ]);
+    expect(rows[3]).toMatchObject({ key: "GeneralMarkد", subtitle: "علامة تالفة | د" });
+    expect(markRows("memorisation", ["3|14|a|b", "3|14|a", "0|2|b"]).map((r) => [r.index, r.damaged])).toEqual([
+      [1, false],
+      [2, true],
+    ]);
+  });
+
+  it("deletes a damaged mark, which cannot be opened", async () => {
+    const h = await home([["SaveMark0|2", "0|2|b"], ["GeneralMarkد", "|115|1|x"]]);
+    const [damaged] = h.rowsOf("memorisation");
+    await h.onMarkTap("memorisation", damaged!);
+    expect(screens.opened).toEqual([]);
+    void h.deleteMarkers(damaged!.key, damaged!.verseText);
+    await answer(true);
+    expect(await env.prefs.getString("SaveMark0|2")).toBeUndefined();
+    expect(h.rowsOf("memorisation")).toEqual([]);
+    expect(h.rowsOf("recitation").map((r) => r.damaged)).toEqual([true]);
   });
 
   it("shows an empty tab as an empty list", async () => {

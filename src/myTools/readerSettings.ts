@@ -1,4 +1,5 @@
 import type { PreferenceStore } from "../platform/preferences";
+import { readFontSize } from "../platform/storedValues";
 import { HELP_KEY } from "../widgets/helpNotice";
 
 /** The reader's settings as the reading and settings screens read them, each with its default. */
@@ -14,7 +15,7 @@ export interface ReaderSettings {
 
 export async function readReaderSettings(prefs: PreferenceStore): Promise<ReaderSettings> {
   const [fontSize, bar, mark, withRecitation, whileMoving, help, learn] = await Promise.all([
-    prefs.getDouble("myfontSize"),
+    readFontSize(prefs),
     prefs.getBool("isSwitchedFT_bar"),
     prefs.getBool("isSwitchedFT_m3na"),
     prefs.getBool("isSwitchedFT_m3naView"),
@@ -23,7 +24,7 @@ export async function readReaderSettings(prefs: PreferenceStore): Promise<Reader
     prefs.getBool("isSwitchedLearn"),
   ]);
   return {
-    fontSize: fontSize ?? 30,
+    fontSize,
     barOnTop: bar ?? true,
     markNumber: mark ?? true,
     meaningsWithRecitation: withRecitation ?? false,

@@ -8,6 +8,7 @@ import type { AudioItem, AudioPlayer } from "../platform/audio";
 import { recitationItems, verseOfItem } from "./recitation";
 import { showRecitationDialog } from "./recitationDialog";
 import { readReaderSettings } from "./readerSettings";
+import { LAST_ENTRY_KEY, parseLastEntry, readReadingSpeed } from "../platform/storedValues";
 import type { ReadingArgs, Screens } from "../platform/screens";
 import { ScreenState } from "../platform/screenState";
 import { HELP_KEY, runHelpNotice } from "../widgets/helpNotice";
@@ -168,13 +169,12 @@ export class _viewSorah extends ScreenState {
 
   async loadSetting(): Promise<void> {
     const { prefs, metrics } = this.env;
-    const [settings, speed] = await Promise.all([readReaderSettings(prefs), prefs.getString("mySpeed")]);
+    const [settings, speed] = await Promise.all([readReaderSettings(prefs), readReadingSpeed(prefs)]);
     this.setState(() => {
       Object.assign(this, settings);
       this.screenWidth = metrics.width;
       this.sideInset = this.screenWidth * 0.025;
-      const parsed = Number.parseInt(speed ?? "25", 10);
-      this.speed = Number.isNaN(parsed) ? 25 : parsed;
+      this.speed = speed;
     });
     if (this.helpEnabled) void this.alertHelp(READING_HELP_TITLE, READING_HELP_LINES);
   }
@@ -757,13 +757,11 @@ export class _viewSorah extends ScreenState {
   }
 
   async _getLastEntry(): Promise<void> {
-    const text = (await this.env.prefs.getString("LastEntry")) ?? "1|1";
+    const text = (await this.env.prefs.getString(LAST_ENTRY_KEY)) ?? "1|1";
     if (!this.listController.isAttached) return;
-    const bar = text.indexOf("|");
-    if (bar < 0) return;
-    const index = Number.parseInt(text.slice(bar + 1), 10);
-    if (Number.isNaN(index)) return;
-    this.listController.jumpTo(index);
+    // A text without "|" jumps nowhere; the list holds the index to its own verses.
+    if (!text.includes("|")) return;
+    this.listController.jumpTo(parseLastEntry(text).firstIndex);
   }
 
   _setnumSorahnumayt(n: number, index: number): Promise<boolean> {

@@ -1,3 +1,4 @@
+import { readFontSize } from "../platform/storedValues";
 import { commentaryShareText } from "../content/shareText";
 import { loadDocument } from "../content/source";
 import { surahNames } from "../content/surahNames";
@@ -77,9 +78,9 @@ export class _viewWundal extends ScreenState {
 
   async loadSetting(): Promise<void> {
     const { prefs, metrics } = this.env;
-    const [fontSize, bar, help] = await Promise.all([prefs.getDouble("myfontSize"), prefs.getBool("isSwitchedFT_bar"), prefs.getBool(HELP_KEY)]);
+    const [fontSize, bar, help] = await Promise.all([readFontSize(prefs), prefs.getBool("isSwitchedFT_bar"), prefs.getBool(HELP_KEY)]);
     this.setState(() => {
-      this.fontSize = fontSize ?? 30;
+      this.fontSize = fontSize;
       this.screenWidth = metrics.width;
       this.sideInset = this.screenWidth * 0.03;
       this.barOnTop = bar ?? true;

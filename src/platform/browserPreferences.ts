@@ -74,7 +74,9 @@ export class LocalStorageBackend implements EntryBackend {
   }
 
   nextOrder(): number {
-    if (this.last === 0) for (const [, e] of this.list()) this.last = Math.max(this.last, e.order);
+    // An order too large to count on (a damaged or foreign item) would make every later one
+    // equal to it: orders go on from the largest exact one.
+    if (this.last === 0) for (const [, e] of this.list()) if (Number.isSafeInteger(e.order)) this.last = Math.max(this.last, e.order);
     this.last = Math.max(Date.now() * 1000, this.last + 1);
     return this.last;
   }

@@ -119,6 +119,17 @@ describe("rewriting keys in a new order", () => {
     expect(await p.getString("GeneralMarkA")).toBe("|2|9|b");
   });
 
+  it("keeps every order exact after an order too large to count on", async () => {
+    const storage = new FakeStorage();
+    storage.setItem(`${ENTRY_PREFIX}GeneralMarkZ`, JSON.stringify({ type: "string", value: "|4|4|z", order: 2 ** 53 }));
+    const p = new EntryPreferenceStore(new LocalStorageBackend(storage));
+    for (const [k, v] of marks) p.setString(k, v);
+    await p.rewriteInOrder([["GeneralMarkB", "|3|3|c"], ["GeneralMarkA", "|2|2|b"]]);
+    expect(await p.keys()).toEqual(["M3shr", "GeneralMarkB", "GeneralMarkA", "GeneralMarkZ"]);
+    await p.rewriteInOrder([["GeneralMarkA", "|2|2|b"], ["GeneralMarkZ", "|4|4|z"], ["GeneralMarkB", "|3|3|c"]]);
+    expect(await p.keys()).toEqual(["M3shr", "GeneralMarkA", "GeneralMarkZ", "GeneralMarkB"]);
+  });
+
   /** A storage whose every change after the first `allowed` ones fails, as a killed page would stop. */
   class DyingStorage extends FakeStorage {
     allowed = Infinity;

@@ -233,7 +233,7 @@ export class MemoryBackend implements EntryBackend {
     return [...this.entries];
   }
   nextOrder() {
-    for (const e of this.entries.values()) this.counter = Math.max(this.counter, e.order);
+    for (const e of this.entries.values()) if (Number.isSafeInteger(e.order)) this.counter = Math.max(this.counter, e.order);
     return ++this.counter;
   }
 }
