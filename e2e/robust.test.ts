@@ -58,4 +58,74 @@ describe("robust storage", () => {
     await second.getByRole("tab", { name: "التلاوة" }).click();
     await expect.poll(() => second.getByRole("list", { name: "علامات التلاوة" }).getByRole("listitem").first().textContent()).toContain("الورد اليومي");
   });
+
+  it("says a mark was refused when the storage is full, and never that it was saved", async () => {
+    const page = await session.open({ stored: { ...quiet, LastEntry: "2|0" } });
+    await page.getByText("آخر دخول").click();
+    await verses(page).first().waitFor();
+    await page.evaluate(() => {
+      const chunk = "x".repeat(64 * 1024);
+      for (let i = 0; ; i++) {
+        try {
+          localStorage.setItem(`filler-${i}`, chunk);
+        } catch {
+          break;
+        }
+      }
+      // What is left, to the last character.
+      for (let n = 1024; n >= 1; n = Math.floor(n / 2)) {
+        try {
+          for (;;) localStorage.setItem(`filler-small-${Math.random()}`, "x".repeat(n));
+        } catch {
+          // full at this size; try a smaller one
+        }
+      }
+    });
+    await longPress(page, verses(page).nth(2));
+    await page.getByRole("menuitem", { name: "علامات" }).click();
+    await page.getByRole("menuitem", { name: "الحفظ" }).click();
+    await expect.poll(() => page.getByText("تعذر الحفظ: مساحة التخزين ممتلئة").count()).toBe(1);
+    expect(await page.getByText("تم حفظ علامة الحفظ.").count()).toBe(0);
+    expect(await stored(page, "SaveMark2|3")).toBeNull();
+  });
+
+  it("shows each tab the other's changes at once, and a reorder keeps what the other deleted", async () => {
+    const marks = { ...quiet, "SaveMark3|1": "3|1|أ ١", "SaveMark3|2": "3|2|ب ٢", "SaveMark3|3": "3|3|ج ٣" };
+    const first = await session.open({ stored: marks });
+    await first.getByRole("tab", { name: "الحفظ" }).click();
+    const firstRows = first.getByRole("list", { name: "علامات الحفظ" }).getByRole("listitem");
+    await expect.poll(() => firstRows.count()).toBe(3);
+    const second = await session.newTab();
+    await second.getByRole("tab", { name: "الحفظ" }).click();
+    const secondRows = second.getByRole("list", { name: "علامات الحفظ" }).getByRole("listitem");
+    await secondRows.nth(1).getByRole("button", { name: "حذف العلامة", exact: true }).click();
+    await second.getByRole("button", { name: "موافق" }).click();
+    await expect.poll(() => secondRows.count()).toBe(2);
+    // The first tab was not touched, and shows the deletion all the same.
+    await expect.poll(() => firstRows.count()).toBe(2);
+    await first.bringToFront();
+    await firstRows.first().locator("[aria-roledescription]").focus();
+    for (const key of ["Space", "ArrowDown", "Space"]) {
+      await first.keyboard.press(key);
+      await first.waitForTimeout(300);
+    }
+    await expect.poll(() => storedKeys(first)).toEqual(["isSwitchedFT_help", "AppFristRun", "SaveMark3|3", "SaveMark3|1"]);
+  });
+
+  it.each(["{damaged", "null"])("takes a damaged first-run flag (%s) for no first run, and seeds nothing over the marks", async (damage) => {
+    const page = await session.open({ stored: { isSwitchedFT_help: false, LastEntry: "2|0" } });
+    // The first run has seeded; the reader has since moved the daily portion and deleted the rest.
+    await expect.poll(() => storedKeys(page)).toContain("AppFristRun");
+    await page.evaluate(() => {
+      for (const k of Object.keys(localStorage)) if (/SaveMark|NoteMark|GeneralMark/.test(k)) localStorage.removeItem(k);
+      const daily = JSON.parse(localStorage.getItem("pref:M3shr")!) as { value: string };
+      localStorage.setItem("pref:M3shr", JSON.stringify({ ...daily, value: "|18|10|x ١٠" }));
+    });
+    await page.evaluate((d) => localStorage.setItem("pref:AppFristRun", d), damage);
+    await page.reload();
+    await page.getByText("آخر دخول").waitFor();
+    await page.waitForTimeout(500);
+    expect(await stored(page, "M3shr")).toBe("|18|10|x ١٠");
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => /SaveMark|NoteMark|GeneralMark/.test(k)))).toEqual([]);
+  });
 });
