@@ -19,6 +19,7 @@ import { storeAddress } from "./productSettings";
 import { SnackBar } from "./platform/snackBar";
 import { WebAudioPlayer } from "./platform/webAudioPlayer";
 import { browserDocuments } from "./platform/documents";
+import { browserFiles, browserPersistence } from "./platform/keeping";
 import { appScreens } from "./routes";
 
 /** Start-up: the launch screen of index.html stays for two seconds, then the app root runs. */
@@ -45,6 +46,8 @@ function runApp(): void {
     newPlayer: () => new WebAudioPlayer(),
     review: browserReviewLauncher(storeAddress),
     documents: browserDocuments(),
+    persistence: browserPersistence(),
+    files: browserFiles(),
   };
   bindHistory(env.nav);
   const screens = appScreens(env);

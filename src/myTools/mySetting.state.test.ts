@@ -93,6 +93,42 @@ describe("settings screen", () => {
     expect(env.review.opened).toBe(1);
   });
 
+  it("saves a backup of everything kept, and restores it after asking", async () => {
+    await env.prefs.setString("M3shr", "|18|10|x ١٠");
+    await env.prefs.setDouble("myfontSize", 44);
+    const s = await open();
+    await s.saveBackup();
+    const [file] = env.files.saved;
+    expect(file!.name).toBe("quran-reader-backup-2024-03-09.json");
+    await env.prefs.setString("M3shr", "|1|1|y ١");
+    await env.prefs.setDouble("myfontSize", 22);
+    env.files.next = file!.text;
+    const restoring = s.restoreBackup();
+    await settle();
+    expect(env.nav.top?.kind).toBe("dialog");
+    env.nav.pop(true, env.nav.top);
+    await restoring;
+    expect(await env.prefs.getString("M3shr")).toBe("|18|10|x ١٠");
+    expect(s.fontSize).toBe(44);
+    expect(env.snack.current?.text).toBe("تمت استعادة النسخة.");
+  });
+
+  it("refuses a file that is no backup, naming what is wrong, and changes nothing", async () => {
+    await env.prefs.setString("M3shr", "|18|10|x ١٠");
+    const s = await open();
+    env.files.next = '{"format":"quran-reader-backup","version":9,"date":"2026-01-01","entries":[]}';
+    await s.restoreBackup();
+    expect(env.nav.top?.kind).not.toBe("dialog");
+    expect(env.snack.current?.text).toMatch(/^تعذرت الاستعادة: .*إصدار أحدث/);
+    expect(await env.prefs.getString("M3shr")).toBe("|18|10|x ١٠");
+  });
+
+  it("says whether the browser keeps the site's storage", async () => {
+    env.persistence.granted = true;
+    const s = await open();
+    expect(s.persistenceText).toBe("يحتفظ المتصفح بالعلامات ولا يحذفها من تلقاء نفسه.");
+  });
+
   it("says the address was copied where there is no share sheet", async () => {
     env = fakeEnv({ shareSheet: new FakeShareSheet(new FakeClipboard()) });
     const s = await open();

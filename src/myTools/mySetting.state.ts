@@ -5,6 +5,10 @@ import { ScreenState } from "../platform/screenState";
 import { shareText } from "../platform/share";
 import { storeAddress } from "../productSettings";
 import { readReaderSettings } from "./readerSettings";
+import { STORAGE_REFUSED } from "../content/messages";
+import { backupFileName, makeBackup, readBackup, summarise } from "../marks/backup";
+import { localDateText } from "../platform/device";
+import { confirmDialog } from "../widgets/confirmDialog";
 
 export type SwitchKey =
   | "switchState"
@@ -27,6 +31,8 @@ export class _mySetting extends ScreenState {
   learnEnabled = false;
   screenWidth = 30;
   sideInset = 30;
+  /** Whether the browser has promised to keep the site's storage; unknown until it answers. */
+  persisted: boolean | undefined;
   private unsubscribe: (() => void) | null = null;
   private wasTop = true;
 
@@ -40,6 +46,7 @@ export class _mySetting extends ScreenState {
   override initState(): void {
     void this.loadSetting();
     void this.getSwitchValues();
+    void this.env.persistence.persisted().then((p) => this.setState(() => (this.persisted = p)));
     // Coming back to the top of the stack (the about text closed) is this screen's focus.
     this.unsubscribe = this.env.nav.subscribe(() => {
       const top = this.env.nav.top?.willPop === this.guard;
@@ -159,4 +166,52 @@ export class _mySetting extends ScreenState {
   review(): void {
     this.env.review.openStoreReview();
   }
+
+  // The backup.
+
+  get persistenceText(): string {
+    return this.persisted === undefined ? "" : this.persisted ? PERSISTED_YES : PERSISTED_NO;
+  }
+
+  /** Every mark, note, position and setting, as one file the reader keeps. */
+  async saveBackup(): Promise<void> {
+    const date = localDateText(this.env.clock.now());
+    const text = makeBackup(await this.env.prefs.entries(), date);
+    const saved = await this.env.files.save(backupFileName(date), text);
+    this.env.snack.show(saved ? BACKUP_SAVED : BACKUP_NOT_SAVED, 2000);
+  }
+
+  /**
+   * Reads a backup the reader picks, says what it holds and asks before it replaces
+   * everything; a file that is no such backup is refused with what is wrong, and nothing
+   * changes.
+   */
+  async restoreBackup(): Promise<void> {
+    const text = await this.env.files.open(".json,application/json");
+    if (text === null) return;
+    const reading = readBackup(text);
+    if (!reading.ok) {
+      this.env.snack.show(`${RESTORE_REFUSED}${reading.reason}`, 5000);
+      return;
+    }
+    const s = summarise(reading.backup);
+    const ok = await confirmDialog(this.env.nav, {
+      title: "استعادة نسخة",
+      body: `نسخة بتاريخ ${s.date}: ${s.recitation} من علامات التلاوة، و${s.memorisation} من علامات الحفظ، و${s.notes} من ملاحظات التأمل.\nستحل محل العلامات والإعدادات الحالية كلها.`,
+    });
+    if (!ok) return;
+    if (!(await this.env.prefs.replaceAll(reading.backup.entries))) {
+      this.env.snack.show(STORAGE_REFUSED, 2000);
+      return;
+    }
+    this.env.snack.show(RESTORED, 2000);
+    await Promise.all([this.loadSetting(), this.getSwitchValues()]);
+  }
 }
+
+export const PERSISTED_YES = "يحتفظ المتصفح بالعلامات ولا يحذفها من تلقاء نفسه.";
+export const PERSISTED_NO = "لم يتعهد المتصفح بالاحتفاظ بالعلامات: احفظ نسخة بين حين وآخر.";
+export const BACKUP_SAVED = "تم حفظ النسخة.";
+export const BACKUP_NOT_SAVED = "تعذر حفظ النسخة.";
+export const RESTORE_REFUSED = "تعذرت الاستعادة: ";
+export const RESTORED = "تمت استعادة النسخة.";

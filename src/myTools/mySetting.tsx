@@ -1,12 +1,14 @@
 import AppsIcon from "@mui/icons-material/Apps";
 import HelpOutlineIcon from "@mui/icons-material/HelpOutlined";
 import NightsStayIcon from "@mui/icons-material/NightsStay";
+import RestoreIcon from "@mui/icons-material/Restore";
+import SaveAltIcon from "@mui/icons-material/SaveAlt";
 import ShareIcon from "@mui/icons-material/Share";
 import StarIcon from "@mui/icons-material/Star";
 import SystemUpdateIcon from "@mui/icons-material/SystemUpdate";
 import VerticalAlignTopIcon from "@mui/icons-material/VerticalAlignTop";
 import VolumeUpIcon from "@mui/icons-material/VolumeUp";
-import { Box, Card, Checkbox, IconButton, Slider, Switch, Tooltip } from "@mui/material";
+import { Box, Button, Card, Checkbox, IconButton, Slider, Switch, Tooltip } from "@mui/material";
 import type { ReactNode } from "react";
 import { RIGHTS_NOTICE } from "../content/about";
 import { OPENING_FORMULA } from "../content/surahDocument";
@@ -165,6 +167,19 @@ export function mySetting({ state: given }: { state: _mySetting }) {
             <SystemUpdateIcon />
             <Texts title="حدِّث أو إمنح تقييما" subtitle="إضغط زر تحديث في قوقل بلاي." />
             <StarIcon />
+          </SettingCard>
+          <SettingCard>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Texts title="نسخة احتياطية" subtitle={state.persistenceText} />
+              <Box sx={{ display: "flex", gap: 1, mt: 1, flexWrap: "wrap" }}>
+                <Button variant="outlined" startIcon={<SaveAltIcon />} onClick={() => void state.saveBackup()} sx={{ color: "inherit", borderColor: "currentColor" }}>
+                  حفظ نسخة
+                </Button>
+                <Button variant="outlined" startIcon={<RestoreIcon />} onClick={() => void state.restoreBackup()} sx={{ color: "inherit", borderColor: "currentColor" }}>
+                  استعادة نسخة
+                </Button>
+              </Box>
+            </Box>
           </SettingCard>
         </Box>
       </Box>

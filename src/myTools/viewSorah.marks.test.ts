@@ -58,6 +58,14 @@ describe("saving marks from the menus", () => {
     expect(screensOpen()).toBe(0);
   });
 
+  it("asks the browser to keep the site's storage once a mark has been saved", async () => {
+    const s = await open({ surahNumber: 2 });
+    expect(env.persistence.requests).toBe(0);
+    s.onSelected(2, 4, s.verses[4]!.ayt);
+    await settle();
+    expect(env.persistence.requests).toBe(1);
+  });
+
   it("writes one memorisation mark per verse", async () => {
     const s = await open({ surahNumber: 10 });
     const ayt = s.verses[2]!.ayt;

@@ -399,6 +399,8 @@ export class _viewSorah extends ScreenState {
   private confirmSaved(write: Promise<boolean>, message: string): Promise<boolean> {
     return write.then((ok) => {
       this.showBar(ok ? message : STORAGE_REFUSED, ok ? 1000 : 2000);
+      // The reader keeps marks here: ask the browser not to clear the site's storage.
+      if (ok) void this.env.persistence.request();
       return ok;
     });
   }

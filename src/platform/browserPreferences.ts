@@ -1,4 +1,4 @@
-import { EntryPreferenceStore, isStoredEntry, MemoryBackend, type EntryBackend, type StoredEntry } from "./preferences";
+import { EntryPreferenceStore, isStoredEntry, MemoryBackend, type EntryBackend, type Journal, type StoredEntry } from "./preferences";
 
 /** localStorage keys of the preference entries start with this, so nothing else is mistaken for one. */
 export const ENTRY_PREFIX = "pref:";
@@ -51,13 +51,22 @@ export class LocalStorageBackend implements EntryBackend {
     return out;
   }
 
-  readJournal(): [string, StoredEntry][] | null {
+  /**
+   * The journal is the list of entries, as it always was, or, for a replacement of
+   * everything, {"replace": true, "entries": [...]}.
+   */
+  readJournal(): Journal | null {
     const raw = this.storage.getItem(JOURNAL_KEY);
     if (raw === null) return null;
+    const entriesOk = (v: unknown): v is [string, StoredEntry][] =>
+      Array.isArray(v) && v.every((e) => Array.isArray(e) && typeof e[0] === "string" && isStoredEntry(e[1]));
     try {
       const value: unknown = JSON.parse(raw);
-      if (Array.isArray(value) && value.every((e) => Array.isArray(e) && typeof e[0] === "string" && isStoredEntry(e[1])))
-        return value as [string, StoredEntry][];
+      if (entriesOk(value)) return { entries: value };
+      if (typeof value === "object" && value !== null && (value as { replace?: unknown }).replace === true) {
+        const entries = (value as { entries?: unknown }).entries;
+        if (entriesOk(entries)) return { entries, replace: true };
+      }
     } catch {
       // a damaged journal was never complete: its rewrite had not begun
     }
@@ -65,8 +74,8 @@ export class LocalStorageBackend implements EntryBackend {
     return null;
   }
 
-  writeJournal(entries: [string, StoredEntry][]): void {
-    this.storage.setItem(JOURNAL_KEY, JSON.stringify(entries));
+  writeJournal(journal: Journal): void {
+    this.storage.setItem(JOURNAL_KEY, JSON.stringify(journal.replace ? { replace: true, entries: journal.entries } : journal.entries));
   }
 
   clearJournal(): void {

@@ -4,6 +4,7 @@ import type { DocumentsDirectory } from "./documents";
 import type { ThemeProvider } from "../myTools/theme_provider";
 import type { Brightness, Clock, KeepAwake, ScreenMetrics } from "./device";
 import type { AppNavigator } from "./navigator";
+import type { ReaderFiles, StoragePersistence } from "./keeping";
 import type { PreferenceStore } from "./preferences";
 import type { Clipboard, ReviewLauncher, ShareSheet } from "./share";
 import type { SnackBar } from "./snackBar";
@@ -25,4 +26,6 @@ export interface AppEnv {
   newPlayer: AudioPlayerFactory;
   review: ReviewLauncher;
   documents: DocumentsDirectory;
+  persistence: StoragePersistence;
+  files: ReaderFiles;
 }

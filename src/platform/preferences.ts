@@ -25,8 +25,16 @@ export interface PreferenceStore {
    * absent, but it is there, and what is there must not be taken for a first run.
    */
   has(key: string): Promise<boolean>;
-  /** Tells when another tab or window of the app has changed the store. */
+  /** Tells when the store was changed other than by a screen's own writes: by another tab, or by a restore. */
   onChangedElsewhere(listener: () => void): () => void;
+  /** Every readable key with its type and value, in listing order. */
+  entries(): Promise<[string, PreferenceType, PreferenceValue][]>;
+  /**
+   * Replaces everything stored by `entries`, in this order, as one step: interrupted at any
+   * point, the old values are there or the new ones are (completed when next opened), never
+   * a mix. False when the storage refused it; then nothing has changed.
+   */
+  replaceAll(entries: readonly (readonly [string, PreferenceType, PreferenceValue])[]): Promise<boolean>;
   /**
    * Removes every key of `entries` and writes them again as strings, in this order, as one
    * step: afterwards they list last and in this order. Interrupted at any point, either
@@ -56,9 +64,12 @@ export interface EntryBackend {
   list(): [string, StoredEntry][];
   /** A number larger than every order handed out so far. */
   nextOrder(): number;
-  /** The pending rewrite, kept apart from the entries; null when there is none. */
-  readJournal(): [string, StoredEntry][] | null;
-  writeJournal(entries: [string, StoredEntry][]): void;
+  /**
+   * The pending rewrite, kept apart from the entries; null when there is none. `replace`:
+   * every entry not in it goes as well.
+   */
+  readJournal(): Journal | null;
+  writeJournal(journal: Journal): void;
   clearJournal(): void;
 }
 
@@ -86,6 +97,11 @@ export function isStoredEntry(value: unknown): value is StoredEntry {
   );
 }
 
+export interface Journal {
+  entries: [string, StoredEntry][];
+  replace?: boolean;
+}
+
 /** The store's rules over any backend; the operations are queued so each lands in turn. */
 export class EntryPreferenceStore<B extends EntryBackend = EntryBackend> implements PreferenceStore {
   private queue: Promise<unknown> = Promise.resolve();
@@ -99,7 +115,11 @@ export class EntryPreferenceStore<B extends EntryBackend = EntryBackend> impleme
   private replayJournal(): void {
     const journal = this.backend.readJournal();
     if (journal === null) return;
-    for (const [key, entry] of journal) this.backend.write(key, entry);
+    if (journal.replace) {
+      const kept = new Set(journal.entries.map(([k]) => k));
+      for (const [key] of this.backend.list()) if (!kept.has(key)) this.backend.delete(key);
+    }
+    for (const [key, entry] of journal.entries) this.backend.write(key, entry);
     this.backend.clearJournal();
   }
 
@@ -166,10 +186,34 @@ export class EntryPreferenceStore<B extends EntryBackend = EntryBackend> impleme
       const planned: [string, StoredEntry][] = entries.map(([key, value]) => [key, { type: "string", value, order: 0 }]);
       for (const p of planned) p[1].order = this.backend.nextOrder();
       // Written down first: from here on the rewrite completes, now or at the next start.
-      this.backend.writeJournal(planned);
+      this.backend.writeJournal({ entries: planned });
       this.replayJournal();
       return true;
     }, false);
+  }
+
+  entries() {
+    return this.run(
+      () => this.sorted().map(([k, e]): [string, PreferenceType, PreferenceValue] => [k, e.type, e.value]),
+      [] as [string, PreferenceType, PreferenceValue][],
+    );
+  }
+
+  async replaceAll(entries: readonly (readonly [string, PreferenceType, PreferenceValue])[]) {
+    if (!entries.every(([, type, value]) => typeMatches(type, value))) return false;
+    const done = await this.run(() => {
+      const planned: [string, StoredEntry][] = entries.map(([key, type, value]) => [key, { type, value, order: 0 }]);
+      for (const p of planned) p[1].order = this.backend.nextOrder();
+      this.backend.writeJournal({ entries: planned, replace: true });
+      this.replayJournal();
+      return true;
+    }, false);
+    if (done) this.changedElsewhere();
+    return done;
+  }
+
+  private sorted(): [string, StoredEntry][] {
+    return this.backend.list().sort(([ka, a], [kb, b]) => a.order - b.order || (ka < kb ? -1 : ka > kb ? 1 : 0));
   }
 
   has(key: string) {
@@ -187,21 +231,14 @@ export class EntryPreferenceStore<B extends EntryBackend = EntryBackend> impleme
   }
 
   keys() {
-    return this.run(
-      () =>
-        this.backend
-          .list()
-          .sort(([ka, a], [kb, b]) => a.order - b.order || (ka < kb ? -1 : ka > kb ? 1 : 0))
-          .map(([k]) => k),
-      [] as string[],
-    );
+    return this.run(() => this.sorted().map(([k]) => k), [] as string[]);
   }
 }
 
 /** Entries in a map: the fake for tests, and the store of last resort when storage is off. */
 export class MemoryBackend implements EntryBackend {
   readonly entries = new Map<string, StoredEntry>();
-  journal: [string, StoredEntry][] | null = null;
+  journal: Journal | null = null;
   private counter = 0;
   /** Set to make every write fail as a full storage would. */
   failWrites = false;
@@ -219,9 +256,9 @@ export class MemoryBackend implements EntryBackend {
   readJournal() {
     return this.journal;
   }
-  writeJournal(entries: [string, StoredEntry][]) {
+  writeJournal(journal: Journal) {
     if (this.failWrites) throw new Error("quota exceeded");
-    this.journal = entries.map(([k, e]) => [k, { ...e }]);
+    this.journal = { ...journal, entries: journal.entries.map(([k, e]) => [k, { ...e }]) };
   }
   clearJournal() {
     this.journal = null;

@@ -10,6 +10,7 @@ import type { ScreenState } from "../platform/screenState";
 import { FakeClipboard, FakeReviewLauncher, FakeShareSheet } from "../platform/share";
 import { FakeAudioPlayer } from "../platform/audio";
 import { FakeDocuments } from "../platform/documents";
+import { FakeFiles, FakePersistence } from "./fakeKeeping";
 import { SnackBar } from "../platform/snackBar";
 
 export interface FakeEnv extends AppEnv {
@@ -20,6 +21,8 @@ export interface FakeEnv extends AppEnv {
   clipboard: FakeClipboard;
   shareSheet: FakeShareSheet;
   review: FakeReviewLauncher;
+  persistence: FakePersistence;
+  files: FakeFiles;
   now: Date;
 }
 
@@ -39,6 +42,8 @@ export function fakeEnv(overrides: Partial<AppEnv> = {}): FakeEnv {
     players: [],
     review: new FakeReviewLauncher(),
     documents: new FakeDocuments(),
+    persistence: new FakePersistence(),
+    files: new FakeFiles(),
     ...overrides,
   } as unknown as FakeEnv;
   env.newPlayer = () => {
