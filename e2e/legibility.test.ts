@@ -134,6 +134,8 @@ const visits: Visit[] = [
       ["card title", (p) => p.getByText("عرض التعليمات")],
       ["card subtitle", (p) => p.getByText("تعليمات الأزرار تظهر عند الضغط مطولا عليها.")],
       ["font sample", (p) => p.getByText("بِسۡمِ ٱللَّهِ ٱلرَّحۡمَٰنِ ٱلرَّحِيمِ").first()],
+      ["backup", (p) => p.getByRole("button", { name: "حفظ نسخة" })],
+      ["backup state", (p) => p.getByText(/احفظ نسخة بين حين وآخر|يحتفظ المتصفح بالعلامات/)],
     ],
   ],
   [
