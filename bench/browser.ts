@@ -8,7 +8,8 @@ export function median(values: number[]): number {
 
 /** A phone-sized page of the app at its home screen, help notices off, past its first run. */
 export async function homePage(app: App, stored: Record<string, string> = {}): Promise<Page> {
-  const context = await app.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: "block" });
+  // The measurements put their own probes into the page, past its script policy.
+  const context = await app.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: "block", bypassCSP: true });
   // tsx names the functions handed to the page with a helper the page does not have.
   await context.addInitScript("window.__name = (f) => f;");
   const entries = { isSwitchedFT_help: false, AppFristRun: false, ...stored };

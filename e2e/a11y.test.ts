@@ -30,7 +30,7 @@ async function seriousViolations(page: Page): Promise<string[]> {
 }
 
 it("has no serious or critical accessibility violation on the main screens and a dialog", async () => {
-  const page = await session.open({ stored: { isSwitchedFT_help: false, AppFristRun: false, LastEntry: "2|0", M3shr: "|1|1|نص ١", "GeneralMarkمصحف": "|2|2|نص ٢" } });
+  const page = await session.open({ stored: { isSwitchedFT_help: false, AppFristRun: false, LastEntry: "2|0", M3shr: "|1|1|نص ١", "GeneralMarkمصحف": "|2|2|نص ٢" }, probe: true });
   const found: Record<string, string[]> = {};
   found.home = await seriousViolations(page);
   await page.getByRole("tab", { name: "التلاوة" }).click();

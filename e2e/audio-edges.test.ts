@@ -58,3 +58,12 @@ it("loads the decoder again at the next listen after its first load failed", asy
   await expect.poll(() => second.getAttribute("aria-pressed"), { timeout: 10_000 }).toBe("true");
   expect(refused).toBeGreaterThan(1);
 });
+
+it("says an update is there when a part of the app is gone from the server", async () => {
+  const page = await session.open({ stored: quiet });
+  // A page from before a deploy asks for a decoder file the new version no longer has.
+  await page.context().route(/BenzAMRRecorder-.*\.js$/, (route) => route.fulfill({ status: 404, body: "Not found" }));
+  await page.getByText("القرآن الكريم").click();
+  await page.getByRole("button", { name: "استماع سريع" }).first().click();
+  await expect.poll(() => page.getByText("تحديث متاح، أعد فتح التطبيق").count()).toBe(1);
+});

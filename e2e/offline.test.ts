@@ -31,3 +31,28 @@ it("works with no network once the first load has finished: a surah from the ind
   await page.keyboard.type("3");
   await expect.poll(() => page.locator('[data-screen="search"] [role="listitem"]').count()).toBe(1);
 });
+
+it("keeps no page under a script's name: an install that meets one fails, and the next one succeeds", async () => {
+  const chunk = /\/assets\/BenzAMRRecorder-[^/]+\.js$/;
+  // A server that answers a file it lacks with the app's page, as after a deploy.
+  const page = await session.open({
+    stored: { isSwitchedFT_help: false, AppFristRun: false },
+    serviceWorker: true,
+    routes: (context) => context.route(chunk, (route) => route.fulfill({ status: 200, contentType: "text/html", body: "<!doctype html><title>app</title>" })),
+  });
+  const cachedType = () =>
+    page.evaluate(async (source) => {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) if (new RegExp(source).test(new URL(request.url).pathname)) return (await cache.match(request))!.headers.get("content-type");
+      }
+      return null;
+    }, chunk.source);
+  await page.waitForTimeout(4000);
+  expect(await cachedType()).toBeNull();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+  await page.context().unroute(chunk);
+  await page.reload();
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect.poll(cachedType, { timeout: 30_000 }).toContain("javascript");
+});

@@ -18,7 +18,7 @@ function frequency({ rate, samples }: Rendered): number {
 }
 
 it("raises a fixture tone's pitch by 1.55 through the real decoding path and keeps its length", async () => {
-  const page = await session.open({ stored: { isSwitchedFT_help: false } });
+  const page = await session.open({ stored: { isSwitchedFT_help: false }, probe: true });
   await page.addScriptTag({ content: await audioProbeScript() });
   const [plain, raised] = await page.evaluate(async () => {
     const probe = (window as unknown as { audioProbe: { render(p: string, pitch: number): Promise<Rendered | null> } }).audioProbe;

@@ -45,6 +45,10 @@ export interface OpenOptions {
   width?: number;
   /** A phone: touch events, a mobile viewport. */
   touch?: boolean;
+  /** For a test that puts its own probe into the page, which the page's policy would refuse. */
+  probe?: boolean;
+  /** Routes of the test's own, in place before the first request. */
+  routes?: (context: BrowserContext) => Promise<unknown>;
   /** Let the service worker run (the offline test); otherwise it is kept out of the way of the fixtures. */
   serviceWorker?: boolean;
 }
@@ -77,12 +81,14 @@ export function appSession() {
       context = await app.newContext({
         viewport: { width: options.width ?? 390, height: options.height ?? 844 },
         hasTouch: options.touch ?? false,
+        bypassCSP: options.probe ?? false,
         isMobile: options.touch ?? false,
         colorScheme: options.colorScheme ?? "light",
         serviceWorkers: options.serviceWorker ? "allow" : "block",
       });
       await serveFixtureAudio(context);
       await serveFixtureSideLists(context);
+      await options.routes?.(context);
       await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: app.url });
       if (options.stored) await context.addInitScript(seedScript(options.stored));
       const page = await context.newPage();

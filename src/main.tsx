@@ -20,6 +20,8 @@ import { SnackBar } from "./platform/snackBar";
 import { WebAudioPlayer } from "./platform/webAudioPlayer";
 import { browserDocuments } from "./platform/documents";
 import { browserFiles, browserPersistence } from "./platform/keeping";
+import { onLazyLoadFailure } from "./platform/lazy";
+import { UPDATE_AVAILABLE } from "./content/messages";
 import { appScreens } from "./routes";
 
 /** Start-up: the launch screen of index.html stays for two seconds, then the app root runs. */
@@ -50,6 +52,8 @@ function runApp(): void {
     files: browserFiles(),
   };
   bindHistory(env.nav);
+  // A part of the app that cannot be fetched twice over is most likely gone with a deploy.
+  onLazyLoadFailure(() => env.snack.show(UPDATE_AVAILABLE, 4000));
   const screens = appScreens(env);
   const home = new _MyHomePageState(env, screens);
   // What is alive, for a look from the developer tools or a soak test: nothing of a closed

@@ -1,17 +1,33 @@
 import { expect, it } from "vitest";
-import { lazily } from "./lazy";
+import { lazily, onLazyLoadFailure } from "./lazy";
 
-it("loads once while it succeeds, and tries again after a failure", async () => {
+it("loads once while it succeeds, tries once more at once, and after a failure tries again at the next use", async () => {
   let calls = 0;
-  let fail = true;
+  let failing = 2;
   const get = lazily(async () => {
     calls++;
-    if (fail) throw new Error("offline");
+    if (failing-- > 0) throw new Error("offline");
     return calls;
-  });
+  }, 0);
+  let told = 0;
+  const stop = onLazyLoadFailure(() => told++);
   await expect(get()).rejects.toThrow("offline");
-  fail = false;
-  expect(await get()).toBe(2);
-  expect(await get()).toBe(2);
-  expect(calls).toBe(2);
+  expect([calls, told]).toEqual([2, 1]);
+  expect(await get()).toBe(3);
+  expect(await get()).toBe(3);
+  expect(calls).toBe(3);
+  stop();
+});
+
+it("takes a failure that the retry mends as no failure", async () => {
+  let failing = 1;
+  let told = 0;
+  const stop = onLazyLoadFailure(() => told++);
+  const get = lazily(async () => {
+    if (failing-- > 0) throw new Error("flaky");
+    return "ok";
+  }, 0);
+  expect(await get()).toBe("ok");
+  expect(told).toBe(0);
+  stop();
 });

@@ -1,14 +1,26 @@
 /**
- * A module or resource loaded on first use and kept, unless the load fails: then the next
- * use tries again (a phone that was offline at the first try may be online at the next).
+ * A module or resource loaded on first use and kept, unless the load fails: it is tried once
+ * more at once (a flaky connection), and if that fails too the failure is told (a page from
+ * before a deploy asks for a file that is no longer there) and the next use tries again.
  */
-export function lazily<T>(load: () => Promise<T>): () => Promise<T> {
+export function lazily<T>(load: () => Promise<T>, retryAfterMs = 500): () => Promise<T> {
   let pending: Promise<T> | null = null;
   return () => {
-    pending ??= load().catch((error: unknown) => {
-      pending = null;
-      throw error;
-    });
+    pending ??= load()
+      .catch(() => new Promise<T>((resolve, reject) => setTimeout(() => load().then(resolve, reject), retryAfterMs)))
+      .catch((error: unknown) => {
+        pending = null;
+        for (const l of [...failureListeners]) l();
+        throw error;
+      });
     return pending;
   };
+}
+
+const failureListeners = new Set<() => void>();
+
+/** Tells when a lazy load has failed twice in a row. */
+export function onLazyLoadFailure(listener: () => void): () => void {
+  failureListeners.add(listener);
+  return () => failureListeners.delete(listener);
 }

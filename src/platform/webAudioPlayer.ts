@@ -40,14 +40,25 @@ const loadAmrDecoder = lazily(() =>
  * the browser) and, for a pitch factor other than 1, resampled to the context's rate and
  * pitch-shifted with its length kept. Null when it cannot be had.
  */
+/** The decoder itself could not be had: no item of the list can play, not just this one. */
+export class DecoderUnavailable extends Error {}
+
 export async function decodeItem(ctx: BaseAudioContext, item: AudioItem): Promise<AudioBuffer | null> {
+  let decoder: ((bytes: Uint8Array) => Promise<Float32Array | null>) | undefined;
+  if (/\.amr$/i.test(item.path)) {
+    try {
+      decoder = await loadAmrDecoder();
+    } catch {
+      throw new DecoderUnavailable();
+    }
+  }
   try {
     const response = await fetch(new URL(item.path, document.baseURI));
     if (!response.ok) return null;
     const bytes = new Uint8Array(await response.arrayBuffer());
     let buffer: AudioBuffer;
-    if (/\.amr$/i.test(item.path)) {
-      const samples = await (await loadAmrDecoder())(bytes);
+    if (decoder) {
+      const samples = await decoder(bytes);
       if (!samples || samples.length === 0) return null;
       buffer = ctx.createBuffer(1, samples.length, AMR_RATE);
       buffer.copyToChannel(Float32Array.from(samples), 0);
@@ -244,7 +255,18 @@ export class WebAudioPlayer implements AudioPlayer {
 
   /** Schedules item i at `when`; reports it as playing when it is the one sounding. */
   private async schedule(i: number, when: number, generation: number): Promise<Playing | null> {
-    const buffer = await this.decode(i);
+    let buffer: AudioBuffer | null;
+    try {
+      buffer = await this.decode(i);
+    } catch {
+      // Without the decoder the list cannot go on: it stops here, and the next start tries
+      // to load the decoder again.
+      if (generation === this.generation) {
+        this.halt();
+        this.set("stopped");
+      }
+      return null;
+    }
     if (generation !== this.generation || !this.ctx) return null;
     if (buffer === null) return { index: i, source: null, end: when };
     const source = this.ctx.createBufferSource();
