@@ -5,7 +5,7 @@ import { join, resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { matchEntries, searchFields } from "../../src/content/search";
 import { OPENING_FORMULA, type VerseRecord } from "../../src/content/surahDocument";
-import { buildContent, commentaryPassages, glossLine, plainFromUthmani, resolveContentDir } from "./build";
+import { buildAll, buildContent, commentaryPassages, glossLine, plainFromUthmani, resolveContentDir } from "./build";
 import { checkContent, type ContentFiles } from "./check";
 
 const root = resolve(import.meta.dirname, "..", "..");
@@ -108,5 +108,46 @@ describe("the check of what was written", () => {
     chmodSync(path, 0o644);
     writeFileSync(path, readFileSync(path, "utf8").replace(/^2\|7\|.*\n/m, ""));
     expect(() => buildContent({ contentDir: broken, outDir: join(temp, "x"), log: () => {} })).toThrow(/2:7/);
+  });
+});
+
+describe("a damaged content folder", () => {
+  const shared = resolveContentDir(root)!;
+  const folder = join(temp, "damaged");
+  const publicDir = join(temp, "public");
+  beforeAll(() => {
+    cpSync(shared, folder, { recursive: true });
+    buildAll(folder, publicDir, () => {});
+  });
+
+  /** Changes one file of the folder for the time of one case. */
+  const damage = (path: string, change: (text: string) => string) => {
+    const file = join(folder, path);
+    chmodSync(file, 0o644);
+    const before = readFileSync(file, "utf8");
+    writeFileSync(file, change(before));
+    return () => writeFileSync(file, before);
+  };
+  const lineOf = (text: string, start: string) => text.slice(0, text.indexOf(start)).split("\n").length;
+
+  it.each<[string, string, (text: string) => string, (text: string) => RegExp]>([
+    ["truncated JSON", "meanings/muyassar-gharib.json", (t) => t.slice(0, 313_273), () => /muyassar-gharib\.json:\d+:\d+: /],
+    ["a truncated search text", "search/quran-simple-clean.txt", (t) => t.slice(0, t.indexOf("114|3|")), () => /quran-simple-clean\.txt: has no line for 114:3/],
+    ["a verse line that is not numbered", "commentary/ar.muyassar.txt", (t) => t.replace(/^2\|7\|/m, "2|seven|"), (t) => new RegExp(`ar\\.muyassar\\.txt:${lineOf(t, "2|7|")}: the surah and verse are not numbers`)],
+    ["a duplicated verse line", "commentary/ar.muyassar.txt", (t) => t.replace(/^(2\|7\|.*)$/m, "$1\n$1"), (t) => new RegExp(`ar\\.muyassar\\.txt:${lineOf(t, "2|7|") + 1}: 2:7 stands twice`)],
+    ["a line past a surah's end", "commentary/ar.muyassar.txt", (t) => t.replace(/^(1\|7\|.*)$/m, "$1\n1|8|زيادة"), (t) => new RegExp(`ar\\.muyassar\\.txt:${lineOf(t, "1|7|") + 1}: 1:8 is past the end of surah 1`)],
+    ["an empty passage", "commentary/ar.muyassar.txt", (t) => t.replace(/^3\|5\|.*$/m, "3|5| "), (t) => new RegExp(`ar\\.muyassar\\.txt:${lineOf(t, "3|5|")}: 3:5 has an empty text`)],
+    ["a truncated side list", "side/supplications.json", (t) => t.slice(0, 5000), () => /supplications\.json:\d+:\d+: /],
+  ])("fails on %s with the file and line, and leaves the previous output as it was", (_, path, change, message) => {
+    const before = readFileSync(join(publicDir, "content", "surah", "2.json"), "utf8");
+    const restore = damage(path, change);
+    try {
+      const original = readFileSync(join(shared, path), "utf8");
+      expect(() => buildAll(folder, publicDir, () => {})).toThrow(message(original));
+    } finally {
+      restore();
+    }
+    expect(readFileSync(join(publicDir, "content", "surah", "2.json"), "utf8")).toBe(before);
+    expect(readFileSync(join(publicDir, "content", "menu.json"), "utf8")).toContain("القرآن كتاب هداية");
   });
 });

@@ -4,7 +4,7 @@
  * (word meanings, commentary, plain search text), then checks what it wrote.
  */
 import { createRequire } from "node:module";
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { findPage, type AyahNo, type Surah } from "quran-meta/hafs";
 import {
@@ -38,8 +38,11 @@ export interface BuildOptions {
   log?: (line: string) => void;
 }
 
-/** Keyed "surah|verse". */
-type VerseTable = Map<string, string>;
+/** Keyed "surah|verse", with the file it was read from. */
+interface VerseTable {
+  path: string;
+  verses: Map<string, string>;
+}
 
 const key = (surah: number, verse: number) => `${surah}|${verse}`;
 
@@ -50,24 +53,55 @@ function readQuranText(): SourceSurah[] {
   return quran;
 }
 
-/** Lines "surah|verse|text" up to the notice block that starts with "#". */
-function readVerseLines(path: string): VerseTable {
-  const table: VerseTable = new Map();
-  for (const line of readFileSync(path, "utf8").split("\n")) {
+/**
+ * Lines "surah|verse|text" up to the notice block that starts with "#". Every line must name
+ * a verse that exists (`counts`: the verse count of each surah), once, with a text: a damaged
+ * file fails with its name and the line it met.
+ */
+export function readVerseLines(path: string, counts: readonly number[]): VerseTable {
+  const verses = new Map<string, string>();
+  const lines = readFileSync(path, "utf8").split("\n");
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i]!.replace(/\r$/, "");
     if (line.startsWith("#")) break;
     if (line.trim() === "") continue;
-    const first = line.indexOf("|");
-    const second = line.indexOf("|", first + 1);
-    if (first < 0 || second < 0) throw new Error(`${path}: not "surah|verse|text": ${line.slice(0, 60)}`);
-    table.set(key(Number(line.slice(0, first)), Number(line.slice(first + 1, second))), line.slice(second + 1));
+    const at = `${path}:${i + 1}`;
+    const [s, v, ...rest] = line.split("|");
+    if (rest.length === 0) throw new Error(`${at}: not "surah|verse|text": ${line.slice(0, 60)}`);
+    if (!/^\d+$/.test(s!) || !/^\d+$/.test(v!)) throw new Error(`${at}: the surah and verse are not numbers: ${line.slice(0, 60)}`);
+    const surah = Number(s);
+    const verse = Number(v);
+    const count = counts[surah - 1];
+    if (count === undefined || surah < 1) throw new Error(`${at}: there is no surah ${surah}`);
+    if (verse < 1 || verse > count) throw new Error(`${at}: ${surah}:${verse} is past the end of surah ${surah} (${count} verses)`);
+    const text = rest.join("|");
+    if (text.trim() === "") throw new Error(`${at}: ${surah}:${verse} has an empty text`);
+    if (verses.has(key(surah, verse))) throw new Error(`${at}: ${surah}:${verse} stands twice`);
+    verses.set(key(surah, verse), text);
   }
-  return table;
+  return { path, verses };
 }
 
-function requireVerse(table: VerseTable, surah: number, verse: number, what: string): string {
-  const text = table.get(key(surah, verse));
-  if (text === undefined) throw new Error(`${what} has no entry for ${surah}:${verse}`);
+function requireVerse(table: VerseTable, surah: number, verse: number): string {
+  const text = table.verses.get(key(surah, verse));
+  if (text === undefined) throw new Error(`${table.path}: has no line for ${surah}:${verse} (the file ends early, or the line is missing)`);
   return text;
+}
+
+/** A JSON file, or an error that names the file and the line and column it broke at. */
+export function readJsonFile(path: string): unknown {
+  const text = readFileSync(path, "utf8");
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    const position = /position (\d+)/.exec(message);
+    if (position === null) throw new Error(`${path}: ${message}`);
+    const before = text.slice(0, Number(position[1]));
+    const line = before.split("\n").length;
+    const column = before.length - before.lastIndexOf("\n");
+    throw new Error(`${path}:${line}:${column}: ${message}`);
+  }
 }
 
 /**
@@ -118,10 +152,11 @@ export function buildContent({ contentDir, outDir, log = console.log }: BuildOpt
   let meanings: Record<string, string> | null = null;
   let commentary: VerseTable | null = null;
   let plain: VerseTable | null = null;
+  const counts = quran.map((s) => s.verses.length);
   if (contentDir !== null) {
-    meanings = JSON.parse(readFileSync(join(contentDir, "meanings", "muyassar-gharib.json"), "utf8")) as Record<string, string>;
-    commentary = readVerseLines(join(contentDir, "commentary", "ar.muyassar.txt"));
-    plain = readVerseLines(join(contentDir, "search", "quran-simple-clean.txt"));
+    meanings = readJsonFile(join(contentDir, "meanings", "muyassar-gharib.json")) as Record<string, string>;
+    commentary = readVerseLines(join(contentDir, "commentary", "ar.muyassar.txt"), counts);
+    plain = readVerseLines(join(contentDir, "search", "quran-simple-clean.txt"), counts);
   }
 
   const catalogue: CatalogueEntry[] = [];
@@ -138,7 +173,7 @@ export function buildContent({ contentDir, outDir, log = console.log }: BuildOpt
       `${bareAlef(`سورة ${surahNames[n - 1]}`)}|${n}|0|سورة ${surahNames[n - 1]} آياتها ${count} ترتيبها ${n}`,
     );
     const passages = commentary
-      ? commentaryPassages(surah.verses.map((v) => requireVerse(commentary, n, v.id, "the commentary")))
+      ? commentaryPassages(surah.verses.map((v) => requireVerse(commentary, n, v.id)))
       : null;
     const records = surah.verses.map((v, i): VerseRecord => {
       position++;
@@ -152,7 +187,7 @@ export function buildContent({ contentDir, outDir, log = console.log }: BuildOpt
         m3na: meaningsText(meanings?.[String(position)]),
         ...(passages ? { wundal: passages[i]! } : {}),
       };
-      const searchText = plain ? bareAlef(requireVerse(plain, n, v.id, "the plain text")) : plainFromUthmani(verseBody(ayt));
+      const searchText = plain ? bareAlef(requireVerse(plain, n, v.id)) : plainFromUthmani(verseBody(ayt));
       verseEntries.push(`${searchText}|${n}|${v.id}|${ayt}`);
       return record;
     });
@@ -209,9 +244,12 @@ export function writeMenu(contentDir: string | null, outDir: string): boolean {
 export function writeSideLists(contentDir: string | null, outDir: string): void {
   for (const name of ["supplications.json", "introductions.json"]) {
     const from = contentDir === null ? null : join(contentDir, "side", name);
-    const text = from !== null && existsSync(from) ? readFileSync(from, "utf8") : "[]";
-    JSON.parse(text);
-    writeFileSync(join(outDir, name), text);
+    if (from === null || !existsSync(from)) {
+      writeFileSync(join(outDir, name), "[]");
+      continue;
+    }
+    if (!Array.isArray(readJsonFile(from))) throw new Error(`${from}: not a list`);
+    writeFileSync(join(outDir, name), readFileSync(from, "utf8"));
   }
 }
 
@@ -230,4 +268,40 @@ export function resolveContentDir(projectRoot: string, env: NodeJS.ProcessEnv = 
   const named = env.QURAN_CONTENT_DIR;
   const dir = named !== undefined && named !== "" ? named : join(projectRoot, "..", "shared", "content");
   return existsSync(dir) ? dir : null;
+}
+
+/**
+ * Puts a folder built and checked aside in the place of the one before it, in two renames,
+ * so that a build that fails on the way leaves the previous output as it was.
+ */
+export function promote(staged: string, target: string): void {
+  const old = `${target}.old`;
+  rmSync(old, { recursive: true, force: true });
+  if (existsSync(target)) renameSync(target, old);
+  // A build without recordings or a book has nothing to put there.
+  if (existsSync(staged)) renameSync(staged, target);
+  rmSync(old, { recursive: true, force: true });
+}
+
+/** The folder a build writes before it is promoted in place of `target`. */
+export const stagingOf = (target: string) => `${target}.new`;
+
+/**
+ * The whole content build into `publicDir` (content/, assets/audio/, assets/docs/). Each part
+ * is written beside its folder and checked first; only a build that got through whole takes
+ * the place of the one before, so a failure leaves the previous output as it was.
+ */
+export function buildAll(contentDir: string | null, publicDir: string, log: (line: string) => void = console.log): void {
+  const targets = [join(publicDir, "content"), join(publicDir, "assets", "audio"), join(publicDir, "assets", "docs")] as const;
+  const [content, audio, docs] = targets.map(stagingOf) as [string, string, string];
+  try {
+    buildContent({ contentDir, outDir: content, log });
+    copyRecordings(contentDir, audio, log);
+    writeMenu(contentDir, content);
+    writeSideLists(contentDir, content);
+    copyBook(contentDir, docs);
+    for (const target of targets) promote(stagingOf(target), target);
+  } finally {
+    for (const target of targets) rmSync(stagingOf(target), { recursive: true, force: true });
+  }
 }
