@@ -55,4 +55,11 @@ it("keeps no page under a script's name: an install that meets one fails, and th
   await page.reload();
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await expect.poll(cachedType, { timeout: 30_000 }).toContain("javascript");
+  // The copy it keeps starts with no network at all.
+  await expect
+    .poll(() => page.evaluate(async () => Boolean(await caches.match(new URL("content/surah/114.json", document.baseURI).href, { ignoreSearch: true }))), { timeout: 30_000 })
+    .toBe(true);
+  await page.context().setOffline(true);
+  await page.reload();
+  await page.getByText("آخر دخول").waitFor({ timeout: 10_000 });
 });
