@@ -1,13 +1,16 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { recordScroller } from "./testing/recordingSurfaces";
 import { _MyHomePageState7 } from "./about_3.state";
 import { fakeEnv, mount, settle, type FakeEnv } from "./testing/fakeEnv";
 
 let env: FakeEnv;
+let moves: { offset: number; duration: number }[];
 
 async function open(pace?: string) {
   if (pace !== undefined) env.prefs.setString("mySpeed2", pace);
   const s = mount(new _MyHomePageState7(env, "حول التطبيق", "نص"));
   await settle();
+  moves = recordScroller(s.scrollController);
   s.scrollController.report(0, 5000);
   return s;
 }
@@ -40,7 +43,7 @@ describe("article reader", () => {
     expect(s.speed).toBe(600);
     s.start();
     s.scrollController.report(100, 5000);
-    expect(s.scrollController.requests).toEqual([
+    expect(moves).toEqual([
       { offset: 5000, duration: 600_000 },
       { offset: 5000, duration: 600_000 },
     ]);
@@ -66,9 +69,9 @@ describe("article reader", () => {
     s.start();
     s.onFingerDown();
     s.scrollController.report(100, 5000);
-    expect(s.scrollController.requests).toHaveLength(1);
+    expect(moves).toHaveLength(1);
     s.onFingerLift();
-    expect(s.scrollController.requests).toHaveLength(2);
+    expect(moves).toHaveLength(2);
     expect(flags(s)).toEqual([true, false, false, false]);
   });
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { ItemPosition } from "../platform/positionedList";
+import { recordList } from "../testing/recordingSurfaces";
 import { fakeEnv, FakeScreens, mount, settle, type FakeEnv } from "../testing/fakeEnv";
 import { _viewSorah } from "./viewSorah.state";
 
@@ -164,9 +165,10 @@ describe("auto-scroll states", () => {
 
   it("keeps the pace to the end: the renewals aim past where the list stops", async () => {
     const s = await open();
+    const list = recordList(s.listController);
     s.positionsListener.report(showing(280, 283));
     s.toggleAutoScroll();
-    expect(s.listController.requests.at(-1)).toMatchObject({ index: 285, keepPace: true });
+    expect(list.at(-1)).toMatchObject({ index: 285, keepPace: true });
   });
 
   it("ends a drag released with the last verse fully in view in Off", async () => {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { FakeAudioPlayer } from "../platform/audio";
+import { recordList, type ListRequest } from "../testing/recordingSurfaces";
 import { fakeEnv, FakeScreens, mount, settle, type FakeEnv } from "../testing/fakeEnv";
 import { chooseEnd, chooseStart, chooseTeaching, openingChoice, quickListenItems, recitationItems, recordingPath, verseOfItem } from "./recitation";
 import { _viewSorah } from "./viewSorah.state";
@@ -65,6 +66,7 @@ describe("recitation dialog", () => {
 describe("reciting in the reading screen", () => {
   let env: FakeEnv;
   let player: FakeAudioPlayer;
+  let list: ListRequest[];
 
   async function open(surahNumber = 1, settings: Record<string, boolean> = {}) {
     env.prefs.setBool("isSwitchedFT_help", false);
@@ -73,7 +75,7 @@ describe("reciting in the reading screen", () => {
     mount(s);
     await settle();
     player = env.players.at(-1)!;
-    s.listController.attach({ jumpTo: () => {}, scrollTo: async () => {}, stop: () => {} });
+    list = recordList(s.listController);
     return s;
   }
 
@@ -119,7 +121,7 @@ describe("reciting in the reading screen", () => {
     await settle();
     expect(player.items.map((i) => i.path)).toEqual(["assets/audio/002286.amr"]);
     expect(s.currentVerse).toBe(285);
-    expect(s.listController.requests.filter((r) => r.kind === "scroll")).toEqual([]);
+    expect(list.filter((r) => r.kind === "scroll")).toEqual([]);
   });
 
   it("scrolls a verse below the fully visible ones to a tenth from the top over two seconds", async () => {
@@ -127,7 +129,7 @@ describe("reciting in the reading screen", () => {
     s.positionsListener.report([10, 11, 12].map((index, k) => ({ index, itemLeadingEdge: k * 0.4, itemTrailingEdge: k * 0.4 + 0.4 })));
     s.reciteOnce(40);
     await settle();
-    expect(s.listController.requests.filter((r) => r.kind === "scroll")).toEqual([
+    expect(list.filter((r) => r.kind === "scroll")).toEqual([
       expect.objectContaining({ index: 40, duration: 2000, alignment: 0.1 }),
       expect.objectContaining({ index: 40, duration: 2000, alignment: 0.1 }),
     ]);

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { recordList } from "../testing/recordingSurfaces";
 import { fakeEnv, FakeScreens, mount, settle, type FakeEnv } from "../testing/fakeEnv";
 import { dataSearch, SEARCH_HINT, SEARCH_HINT_IN_SURAH } from "./viewSearch.state";
 
@@ -68,11 +69,12 @@ describe("search page", () => {
 
   it("scrolls the suggestions back to the top over two seconds when the query changes", async () => {
     const s = await open("");
+    const list = recordList(s.listController);
     s.onQueryChanged("الله");
     s.positionsListener.report([{ index: 40, itemLeadingEdge: -0.1, itemTrailingEdge: 0.1 }]);
     expect(s.topRow).toBe(40);
     s.onQueryChanged("الله ");
-    expect(s.listController.requests).toEqual([expect.objectContaining({ kind: "scroll", index: 0, duration: 2000 })]);
+    expect(list).toEqual([expect.objectContaining({ kind: "scroll", index: 0, duration: 2000 })]);
     expect(s.lastResetQuery).toBe("الله ");
   });
 

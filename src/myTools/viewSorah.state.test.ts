@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { OPENING_FORMULA } from "../content/surahDocument";
 import type { ItemPosition } from "../platform/positionedList";
 import type { ReadingArgs } from "../platform/screens";
+import { recordList } from "../testing/recordingSurfaces";
 import { fakeEnv, FakeScreens, mount, settle, type FakeEnv } from "../testing/fakeEnv";
 import { genrValue } from "./myGenralVars";
 import { _viewSorah, FIRST_SURAH_MESSAGE, LAST_SURAH_MESSAGE, READING_HELP_LINES } from "./viewSorah.state";
@@ -227,14 +228,14 @@ describe("position memory", () => {
 
   it("jumps back to LastEntry when the metrics change, and not for a text without a bar", async () => {
     const s = await open({ surahNumber: 2 });
-    s.listController.attach({ jumpTo: () => {}, scrollTo: async () => {}, stop: () => {} });
+    const list = recordList(s.listController);
     await env.prefs.setString("LastEntry", "2|77");
     env.metrics.set({ width: 800, height: 400 });
     await settle();
     await env.prefs.setString("LastEntry", "77");
     env.metrics.set({ width: 400, height: 800 });
     await settle();
-    expect(s.listController.requests.filter((r) => r.kind === "jump").map((r) => r.index)).toEqual([77]);
+    expect(list.filter((r) => r.kind === "jump").map((r) => r.index)).toEqual([77]);
   });
 });
 

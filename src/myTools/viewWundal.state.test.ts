@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { recordScroller } from "../testing/recordingSurfaces";
 import { CLOSING_TAG } from "../content/shareText";
 import { FakeClipboard, FakeShareSheet } from "../platform/share";
 import { fakeEnv, FakeScreens, mount, settle, type FakeEnv } from "../testing/fakeEnv";
@@ -33,12 +34,13 @@ describe("commentary screen", () => {
 
   it("steps within the surah and scrolls the commentary back to the top over a second", async () => {
     const s = await open(0, 1);
+    const scroller = recordScroller(s.commentaryScroller);
     s.previousVerse();
     expect(env.snack.current).toMatchObject({ text: FIRST_VERSE_MESSAGE, milliseconds: 1000, fontSize: 15 });
     s.nextVerse();
     await settle();
     expect([s.verseIndex, s.commentaryText.startsWith("(2) ")]).toEqual([1, true]);
-    expect(s.commentaryScroller.requests).toEqual([{ offset: 0, duration: 1000 }]);
+    expect(scroller).toEqual([{ offset: 0, duration: 1000 }]);
     for (let i = 0; i < 5; i++) s.nextVerse();
     await settle();
     s.nextVerse();

@@ -56,8 +56,6 @@ export interface ListSurface {
 /** Jumps and animated scrolls of a positioned list; does nothing while no list is attached. */
 export class ListController {
   private surface: ListSurface | null = null;
-  /** What was asked of it, for tests and for a list that attaches later. */
-  readonly requests: ({ kind: "jump"; index: number; alignment: number } | ({ kind: "scroll" } & ScrollRequest))[] = [];
 
   attach(surface: ListSurface): void {
     this.surface = surface;
@@ -72,13 +70,11 @@ export class ListController {
   }
 
   jumpTo(index: number, alignment = 0): void {
-    this.requests.push({ kind: "jump", index, alignment });
     this.surface?.jumpTo(index, alignment);
   }
 
   /** Settles when the scroll ends, or when a newer request replaces it. */
   scrollTo(request: ScrollRequest): Promise<void> {
-    this.requests.push({ kind: "scroll", ...request });
     return this.surface ? this.surface.scrollTo(request) : Promise.resolve();
   }
 
@@ -118,7 +114,6 @@ export interface ScrollSurface {
 /** A scroller's controller: moves it, and tells of every change of its offset. */
 export class ScrollController extends Observable {
   private surface: ScrollSurface | null = null;
-  readonly requests: { offset: number; duration: number }[] = [];
   /** The last offsets told, for a scroller that is not drawn (tests). */
   offset = 0;
   maxOffset = 0;
@@ -128,7 +123,6 @@ export class ScrollController extends Observable {
   }
 
   animateTo(offset: number, duration: number, curve: Curve = curves.linear): Promise<void> {
-    this.requests.push({ offset, duration });
     return this.surface ? this.surface.animateTo(offset, duration, curve) : Promise.resolve();
   }
 
