@@ -5,21 +5,24 @@ import { appSession, longPress, stored, storedKeys, verses } from "./session";
 const session = appSession();
 const quiet = { isSwitchedFT_help: false, AppFristRun: false };
 
+/** Fills the site's storage to the last character, as a full disk leaves it. */
+const fillStorage = (page: Page) =>
+  page.evaluate(() => {
+    for (let n = 256 * 1024; n >= 1; n = Math.floor(n / 2)) {
+      try {
+        for (;;) localStorage.setItem(`filler-${n}-${Math.random()}`, "x".repeat(n));
+      } catch {
+        // full at this size; go on with a smaller one
+      }
+    }
+  });
+
 describe("robust storage", () => {
   it("starts and reads with the storage quota full, showing no error", async () => {
     const page = await session.open({ stored: { ...quiet, LastEntry: "2|5" } });
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
-    await page.evaluate(() => {
-      const chunk = "x".repeat(256 * 1024);
-      for (let i = 0; ; i++) {
-        try {
-          localStorage.setItem(`filler-${i}`, chunk);
-        } catch {
-          break;
-        }
-      }
-    });
+    await fillStorage(page);
     await page.reload();
     await page.getByText("آخر دخول").click();
     await verses(page).first().waitFor();
@@ -63,24 +66,7 @@ describe("robust storage", () => {
     const page = await session.open({ stored: { ...quiet, LastEntry: "2|0" } });
     await page.getByText("آخر دخول").click();
     await verses(page).first().waitFor();
-    await page.evaluate(() => {
-      const chunk = "x".repeat(64 * 1024);
-      for (let i = 0; ; i++) {
-        try {
-          localStorage.setItem(`filler-${i}`, chunk);
-        } catch {
-          break;
-        }
-      }
-      // What is left, to the last character.
-      for (let n = 1024; n >= 1; n = Math.floor(n / 2)) {
-        try {
-          for (;;) localStorage.setItem(`filler-small-${Math.random()}`, "x".repeat(n));
-        } catch {
-          // full at this size; try a smaller one
-        }
-      }
-    });
+    await fillStorage(page);
     await longPress(page, verses(page).nth(2));
     await page.getByRole("menuitem", { name: "علامات" }).click();
     await page.getByRole("menuitem", { name: "الحفظ" }).click();

@@ -2,7 +2,7 @@
  * A copy of everything the reader keeps (marks, notes, positions, settings) as one JSON
  * file, and the check that a file is such a copy before anything of it is restored.
  */
-import type { PreferenceType, PreferenceValue } from "../platform/preferences";
+import { typeMatches, type PreferenceType, type PreferenceValue } from "../platform/preferences";
 import { markKind, type MarkKind } from "./markRecords";
 import { markRow, type MarkTab } from "./markRows";
 
@@ -31,19 +31,6 @@ export function backupFileName(date: string): string {
 export type BackupReading = { ok: true; backup: Backup } | { ok: false; reason: string };
 
 const TYPES: readonly PreferenceType[] = ["bool", "int", "double", "string"];
-
-function valueFits(type: PreferenceType, value: unknown): boolean {
-  switch (type) {
-    case "bool":
-      return typeof value === "boolean";
-    case "int":
-      return typeof value === "number" && Number.isSafeInteger(value);
-    case "double":
-      return typeof value === "number" && Number.isFinite(value);
-    case "string":
-      return typeof value === "string";
-  }
-}
 
 const TAB_OF: Record<MarkKind, MarkTab> = { dailyMarks: "recitation", recitationMarks: "recitation", memorisationMarks: "memorisation", noteMarks: "note" };
 
@@ -75,7 +62,7 @@ export function readBackup(text: string): BackupReading {
     const [key, type, v] = e as [string, unknown, unknown];
     if (seen.has(key)) return { ok: false, reason: `المفتاح "${key}" مكرر في النسخة الاحتياطية.` };
     seen.add(key);
-    if (!TYPES.includes(type as PreferenceType) || !valueFits(type as PreferenceType, v)) return { ok: false, reason: `قيمة "${key}" ليست من نوعها.` };
+    if (!TYPES.includes(type as PreferenceType) || !typeMatches(type as PreferenceType, v)) return { ok: false, reason: `قيمة "${key}" ليست من نوعها.` };
     if (markKind(key) !== null && (type !== "string" || !markParses(key, v as string))) return { ok: false, reason: `العلامة "${key}" تالفة.` };
   }
   return { ok: true, backup: b as Backup };

@@ -73,7 +73,8 @@ export interface EntryBackend {
   clearJournal(): void;
 }
 
-function typeMatches(type: PreferenceType, value: unknown): value is PreferenceValue {
+/** Whether a value is one the type can hold: a whole number for "int", a finite one for "double". */
+export function typeMatches(type: PreferenceType, value: unknown): value is PreferenceValue {
   switch (type) {
     case "bool":
       return typeof value === "boolean";
