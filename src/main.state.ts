@@ -173,7 +173,7 @@ export class _MyHomePageState extends ScreenState {
     if (entry === undefined) return;
     this.setState(() => (this.selectedRow = i));
     if (entry.text === "") void this.onSelected(i, this.indexTopRow);
-    else void this.screens.openArticle?.(entry.lable, entry.text);
+    else void this.screens.openArticle(entry.lable, entry.text);
   }
 
   onMenuLongPress(i: number): void {
@@ -184,7 +184,6 @@ export class _MyHomePageState extends ScreenState {
     const { screens } = this;
     switch (row) {
       case 0:
-        if (!screens.openIndex) return;
         void this.loadSetting();
         await screens.openIndex(INDEX_TITLE, indexRow);
         void this.loadSetting();
@@ -200,13 +199,13 @@ export class _MyHomePageState extends ScreenState {
         return;
       }
       case 3:
-        await screens.openSupplications?.();
+        await screens.openSupplications();
         return;
       case 4:
-        await screens.openIntroductions?.();
+        await screens.openIntroductions();
         return;
       case 5:
-        await screens.openBook?.();
+        await screens.openBook();
         return;
       default:
         return;
@@ -227,13 +226,11 @@ export class _MyHomePageState extends ScreenState {
   }
 
   async onSettings(): Promise<void> {
-    if (!this.screens.openSettings) return;
     await this.screens.openSettings();
     void this.loadSetting();
   }
 
   onSearch(): void {
-    if (!this.screens.openSearch) return;
     void this.screens.openSearch("");
     if (this.helpEnabled) void this.alertHelp();
   }

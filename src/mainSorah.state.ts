@@ -198,7 +198,6 @@ export class _MyHomePageStateSorah extends ScreenState {
   }
 
   onSearch(): void {
-    if (!this.screens.openSearch) return;
     void this.screens.openSearch("");
     if (this.helpEnabled) void this.alertHelp("تعليمات: ", INDEX_SEARCH_HELP_LINES);
   }

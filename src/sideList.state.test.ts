@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { FakeAudioPlayer } from "./platform/audio";
+import type { FakeAudioPlayer } from "./testing/fakePlatform";
 import { _MyHomePageState2, _MyHomePageState3, type SideEntry } from "./sideList.state";
 import { fakeEnv, FakeScreens, mount, settle, type FakeEnv } from "./testing/fakeEnv";
 

@@ -112,7 +112,7 @@ export abstract class SideListState extends ScreenState {
 
   openText(i: number): void {
     const row = this.rows[i];
-    if (row) void this.screens.openArticle?.(row.lable, row.text);
+    if (row) void this.screens.openArticle(row.lable, row.text);
   }
 
   back(): void {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { _MyHomePageState } from "../main.state";
-import { FakeClipboard, FakeShareSheet } from "../platform/share";
+import { FakeClipboard, FakeShareSheet } from "../testing/fakePlatform";
 import { storeAddress } from "../productSettings";
 import { fakeEnv, FakeScreens, mount, settle, type FakeEnv } from "../testing/fakeEnv";
 import { _mySetting } from "./mySetting.state";

@@ -160,7 +160,7 @@ export class _mySetting extends ScreenState {
   }
 
   openAbout(): void {
-    void this.screens.openArticle?.(ABOUT_TITLE, ABOUT_TEXT);
+    void this.screens.openArticle(ABOUT_TITLE, ABOUT_TEXT);
   }
 
   review(): void {

@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import { FakeDocuments } from "../platform/documents";
+import { FakeDocuments } from "../testing/fakePlatform";
 import { PDFApi } from "./pdf_api";
 
 /** A book's bytes: the header, then a mark to tell the copies apart. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { FakeAudioPlayer } from "../platform/audio";
+import type { FakeAudioPlayer } from "../testing/fakePlatform";
 import { recordList, type ListRequest } from "../testing/recordingSurfaces";
 import { fakeEnv, FakeScreens, mount, settle, type FakeEnv } from "../testing/fakeEnv";
 import { chooseEnd, chooseStart, chooseTeaching, openingChoice, quickListenItems, recitationItems, recordingPath, verseOfItem } from "./recitation";

@@ -145,7 +145,7 @@ export class dataSearch extends ScreenState {
     const row = this.row(i);
     if (row === undefined) return;
     this.setState(() => (this.selectedRow = i));
-    await this.screens.openCommentary?.(openingIndex(row), row.surah);
+    await this.screens.openCommentary(openingIndex(row), row.surah);
     this.setState();
   }
 }

@@ -364,7 +364,7 @@ export class _viewSorah extends ScreenState {
   onSelected(code: number, index: number, text: string): void {
     switch (code) {
       case 0:
-        void this.screens.openCommentary?.(index, this.surahNumber);
+        void this.screens.openCommentary(index, this.surahNumber);
         return;
       case 1:
         void this.alertNoteTelawah(index, text);
@@ -891,7 +891,6 @@ export class _viewSorah extends ScreenState {
   }
 
   async openSettings(): Promise<void> {
-    if (!this.screens.openSettings) return;
     await this.screens.openSettings();
     this.setState();
     // The position to keep is the one from before the new settings change the layout.
@@ -901,7 +900,6 @@ export class _viewSorah extends ScreenState {
   }
 
   openSearch(fromTopBar: boolean): void {
-    if (!this.screens.openSearch) return;
     void this.screens.openSearch(String(this.surahNumber));
     if (!fromTopBar && this.helpEnabled) void this.alertHelp(SEARCH_HELP_TITLE, SEARCH_HELP_LINES);
   }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { recordScroller } from "../testing/recordingSurfaces";
 import { CLOSING_TAG } from "../content/shareText";
-import { FakeClipboard, FakeShareSheet } from "../platform/share";
+import { FakeClipboard, FakeShareSheet } from "../testing/fakePlatform";
 import { fakeEnv, FakeScreens, mount, settle, type FakeEnv } from "../testing/fakeEnv";
 import { HELP_OFF_MESSAGE } from "../widgets/helpNotice";
 import { _viewWundal, FIRST_VERSE_MESSAGE, LAST_VERSE_MESSAGE, NO_DATA } from "./viewWundal.state";

@@ -123,7 +123,6 @@ export class _viewWundal extends ScreenState {
   }
 
   async openSettings(): Promise<void> {
-    if (!this.screens.openSettings) return;
     await this.screens.openSettings();
     await this.loadSetting();
     this.setState();

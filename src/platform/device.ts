@@ -76,16 +76,3 @@ export function localDateText(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, "0");
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
-
-export class FakeKeepAwake implements KeepAwake {
-  private readonly holders = new AwakeHolders(() => {});
-  get enabled() {
-    return this.holders.any;
-  }
-  enable(owner: object) {
-    this.holders.add(owner);
-  }
-  disable(owner: object) {
-    this.holders.remove(owner);
-  }
-}

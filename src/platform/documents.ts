@@ -33,26 +33,3 @@ export function browserDocuments(): DocumentsDirectory {
     },
   };
 }
-
-export class FakeDocuments implements DocumentsDirectory {
-  readonly path = "/docs";
-  readonly files = new Map<string, Uint8Array>();
-  writes = 0;
-  /** Writes in progress at once, at the most. */
-  mostAtOnce = 0;
-  private writing = 0;
-  async writeFile(name: string, bytes: Uint8Array) {
-    this.writing++;
-    this.mostAtOnce = Math.max(this.mostAtOnce, this.writing);
-    await new Promise((r) => setTimeout(r, 5));
-    this.files.set(name, Uint8Array.from(bytes));
-    this.writes++;
-    this.writing--;
-    return { name, path: `${this.path}/${name}` };
-  }
-  async readFile(file: StoredFile) {
-    const bytes = this.files.get(file.name);
-    if (!bytes) throw new Error("no such file");
-    return bytes;
-  }
-}

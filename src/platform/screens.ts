@@ -8,13 +8,12 @@ export interface ReadingArgs {
 
 export interface Screens {
   openReading(args: ReadingArgs): Promise<void>;
-  /** The screens below are absent until they are built. */
-  openSearch?(surahRestriction: string): Promise<void>;
-  openSettings?(): Promise<void>;
-  openIndex?(title: string, topRow: number): Promise<void>;
-  openArticle?(title: string, text: string): Promise<void>;
-  openSupplications?(): Promise<void>;
-  openIntroductions?(): Promise<void>;
-  openBook?(): Promise<void>;
-  openCommentary?(verseIndex: number, surahNumber: number): Promise<void>;
+  openSearch(surahRestriction: string): Promise<void>;
+  openSettings(): Promise<void>;
+  openIndex(title: string, topRow: number): Promise<void>;
+  openArticle(title: string, text: string): Promise<void>;
+  openSupplications(): Promise<void>;
+  openIntroductions(): Promise<void>;
+  openBook(): Promise<void>;
+  openCommentary(verseIndex: number, surahNumber: number): Promise<void>;
 }

@@ -56,27 +56,6 @@ export function browserShareSheet(clipboard: Clipboard): ShareSheet {
   };
 }
 
-export class FakeClipboard implements Clipboard {
-  text: string | null = null;
-  async writeText(text: string) {
-    this.text = text;
-    return true;
-  }
-}
-
-export class FakeShareSheet implements ShareSheet {
-  shared: string[] = [];
-  constructor(private readonly clipboard: FakeClipboard | null = null) {}
-  async share(text: string): Promise<ShareOutcome> {
-    if (this.clipboard) {
-      await this.clipboard.writeText(text);
-      return "copied";
-    }
-    this.shared.push(text);
-    return "shared";
-  }
-}
-
 export const COPIED_MESSAGE = "تم النسخ";
 
 /** Shares a text; where it went to the clipboard instead, the reader is told so. */
@@ -95,11 +74,4 @@ export function browserReviewLauncher(address: () => string): ReviewLauncher {
       window.open(address(), "_blank", "noopener");
     },
   };
-}
-
-export class FakeReviewLauncher implements ReviewLauncher {
-  opened = 0;
-  openStoreReview() {
-    this.opened++;
-  }
 }

@@ -1,17 +1,14 @@
 import { folderSource } from "../../scripts/content/fsSource";
 import type { ContentSource } from "../content/source";
 import { ThemeProvider } from "../myTools/theme_provider";
-import { Brightness, FakeKeepAwake, ScreenMetrics } from "../platform/device";
+import { Brightness, ScreenMetrics } from "../platform/device";
 import type { AppEnv } from "../platform/env";
 import { AppNavigator } from "../platform/navigator";
 import { memoryPreferences } from "../platform/preferences";
 import type { ReadingArgs, Screens } from "../platform/screens";
 import type { ScreenState } from "../platform/screenState";
-import { FakeClipboard, FakeReviewLauncher, FakeShareSheet } from "../platform/share";
-import { FakeAudioPlayer } from "../platform/audio";
-import { FakeDocuments } from "../platform/documents";
-import { FakeFiles, FakePersistence } from "./fakeKeeping";
 import { SnackBar } from "../platform/snackBar";
+import { FakeAudioPlayer, FakeClipboard, FakeDocuments, FakeFiles, FakeKeepAwake, FakePersistence, FakeReviewLauncher, FakeShareSheet } from "./fakePlatform";
 
 export interface FakeEnv extends AppEnv {
   /** Every player made, in order. */
@@ -87,6 +84,12 @@ export class FakeScreens implements Screens {
   }
   openSupplications() {
     return this.open("supplications");
+  }
+  openIntroductions() {
+    return this.open("introductions");
+  }
+  openBook() {
+    return this.open("book");
   }
   openCommentary(verseIndex: number, surahNumber: number) {
     return this.open("commentary", verseIndex, surahNumber);

@@ -1,0 +1,181 @@
+/** In-memory stand-ins for the platform, for the unit tests: they do what the test says happens. */
+import type { AudioItem, AudioPlayer, PlayerState } from "../platform/audio";
+import { AwakeHolders, type KeepAwake } from "../platform/device";
+import type { DocumentsDirectory, StoredFile } from "../platform/documents";
+import type { ReaderFiles, StoragePersistence } from "../platform/keeping";
+import type { Clipboard, ReviewLauncher, ShareOutcome, ShareSheet } from "../platform/share";
+
+/** A player driven by hand in tests: it reports what the test says happens. */
+export class FakeAudioPlayer implements AudioPlayer {
+  state: PlayerState = "stopped";
+  loading = false;
+  private loadingListeners = new Set<(l: boolean) => void>();
+  items: readonly AudioItem[] = [];
+  index = 0;
+  released = false;
+  readonly calls: string[] = [];
+  private stateListeners = new Set<(s: PlayerState) => void>();
+  private finishListeners = new Set<(i: number) => void>();
+
+  private set(state: PlayerState) {
+    this.state = state;
+    for (const l of [...this.stateListeners]) l(state);
+  }
+
+  async open(items: readonly AudioItem[]) {
+    this.calls.push("open");
+    this.items = [...items];
+    this.index = 0;
+    this.set("playing");
+  }
+  async play() {
+    this.calls.push("play");
+    this.set("playing");
+  }
+  async pause() {
+    this.calls.push("pause");
+    this.set("paused");
+  }
+  async toggle() {
+    this.calls.push("toggle");
+    this.set(this.state === "playing" ? "paused" : "playing");
+  }
+  async stop() {
+    this.calls.push("stop");
+    this.index = 0;
+    this.set("stopped");
+  }
+  release() {
+    this.released = true;
+    this.stateListeners.clear();
+    this.finishListeners.clear();
+    this.loadingListeners.clear();
+  }
+  onState(listener: (s: PlayerState) => void) {
+    this.stateListeners.add(listener);
+    listener(this.state);
+    return () => this.stateListeners.delete(listener);
+  }
+  onItemFinished(listener: (i: number) => void) {
+    this.finishListeners.add(listener);
+    return () => this.finishListeners.delete(listener);
+  }
+
+  onLoading(listener: (l: boolean) => void) {
+    this.loadingListeners.add(listener);
+    listener(this.loading);
+    return () => this.loadingListeners.delete(listener);
+  }
+
+  /** The test says the player is getting an item ready, or no longer. */
+  setLoading(loading: boolean): void {
+    this.loading = loading;
+    for (const l of [...this.loadingListeners]) l(loading);
+  }
+
+  /** A late item-finished report, with no change of state (as after a stop). */
+  reportFinished(index: number): void {
+    for (const l of [...this.finishListeners]) l(index);
+  }
+
+  /** The item playing ends: the next one starts, or the list has run out. */
+  finishItem(): void {
+    const done = this.index;
+    for (const l of [...this.finishListeners]) l(done);
+    this.index++;
+    if (this.index < this.items.length) this.set("playing");
+    else {
+      this.index = 0;
+      this.set("stopped");
+    }
+  }
+}
+
+export class FakeKeepAwake implements KeepAwake {
+  private readonly holders = new AwakeHolders(() => {});
+  get enabled() {
+    return this.holders.any;
+  }
+  enable(owner: object) {
+    this.holders.add(owner);
+  }
+  disable(owner: object) {
+    this.holders.remove(owner);
+  }
+}
+
+export class FakeDocuments implements DocumentsDirectory {
+  readonly path = "/docs";
+  readonly files = new Map<string, Uint8Array>();
+  writes = 0;
+  /** Writes in progress at once, at the most. */
+  mostAtOnce = 0;
+  private writing = 0;
+  async writeFile(name: string, bytes: Uint8Array) {
+    this.writing++;
+    this.mostAtOnce = Math.max(this.mostAtOnce, this.writing);
+    await new Promise((r) => setTimeout(r, 5));
+    this.files.set(name, Uint8Array.from(bytes));
+    this.writes++;
+    this.writing--;
+    return { name, path: `${this.path}/${name}` };
+  }
+  async readFile(file: StoredFile) {
+    const bytes = this.files.get(file.name);
+    if (!bytes) throw new Error("no such file");
+    return bytes;
+  }
+}
+
+export class FakeClipboard implements Clipboard {
+  text: string | null = null;
+  async writeText(text: string) {
+    this.text = text;
+    return true;
+  }
+}
+
+export class FakeShareSheet implements ShareSheet {
+  shared: string[] = [];
+  constructor(private readonly clipboard: FakeClipboard | null = null) {}
+  async share(text: string): Promise<ShareOutcome> {
+    if (this.clipboard) {
+      await this.clipboard.writeText(text);
+      return "copied";
+    }
+    this.shared.push(text);
+    return "shared";
+  }
+}
+
+export class FakeReviewLauncher implements ReviewLauncher {
+  opened = 0;
+  openStoreReview() {
+    this.opened++;
+  }
+}
+
+export class FakePersistence implements StoragePersistence {
+  granted = false;
+  requests = 0;
+  async persisted() {
+    return this.granted;
+  }
+  async request() {
+    this.requests++;
+    return this.granted;
+  }
+}
+
+export class FakeFiles implements ReaderFiles {
+  saved: { name: string; text: string }[] = [];
+  /** What the next open answers. */
+  next: string | null = null;
+  async save(name: string, text: string) {
+    this.saved.push({ name, text });
+    return true;
+  }
+  async open() {
+    return this.next;
+  }
+}
