@@ -38,7 +38,9 @@ describe("reading from the last position", () => {
   });
 
   it("asks once on the back button, and leaves on its second press", async () => {
-    const page = await session.open();
+    // A redraw of the home between the presses starts the count again: the first run's
+    // seed, which lands late on a busy machine, is not part of this.
+    const page = await session.open({ stored: { AppFristRun: false } });
     await page.evaluate(() => history.back());
     await expect.poll(() => page.getByText("للخروج إضغط مرةأخرى..").count()).toBe(1);
     await page.evaluate(() => history.back());
