@@ -124,13 +124,21 @@ const suggestionNameStyle = {
  * drawn over a solid copy of the row: the row's colour laid over the paper's tone.
  */
 function nameBox(background: string, dark: boolean): React.CSSProperties {
-  return {
-    ...suggestionNameStyle,
-    backgroundImage: `linear-gradient(${background}, ${background})`,
-    backgroundColor: dark ? PAPER_TONE.dark : PAPER_TONE.light,
-    color: dark ? argb(0x99ffffff) : LIGHT_LOOK_TEXT.surahLabel,
-  };
+  // Two row colours in two looks: made once each, not at every keystroke.
+  const key = `${background}|${dark}`;
+  let style = nameBoxes.get(key);
+  if (style === undefined) {
+    style = {
+      ...suggestionNameStyle,
+      backgroundImage: `linear-gradient(${background}, ${background})`,
+      backgroundColor: dark ? PAPER_TONE.dark : PAPER_TONE.light,
+      color: dark ? argb(0x99ffffff) : LIGHT_LOOK_TEXT.surahLabel,
+    };
+    nameBoxes.set(key, style);
+  }
+  return style;
 }
+const nameBoxes = new Map<string, React.CSSProperties>();
 
 // Rows are plain elements with fixed styles: they are drawn anew at every keystroke.
 function SuggestionRow({ state, i, background, color, dark }: { state: dataSearch; i: number; background: string; color: string; dark: boolean }) {

@@ -37,3 +37,54 @@ export interface AudioPlayer {
 }
 
 export type AudioPlayerFactory = () => AudioPlayer;
+
+/**
+ * What every player reports, and to whom: the state and the loading flag (a new listener
+ * first hears the present value) and the end of each item.
+ */
+export abstract class PlayerReports {
+  state: PlayerState = "stopped";
+  loading = false;
+  private readonly stateListeners = new Set<(s: PlayerState) => void>();
+  private readonly finishListeners = new Set<(i: number) => void>();
+  private readonly loadingListeners = new Set<(l: boolean) => void>();
+
+  onState(listener: (s: PlayerState) => void): () => void {
+    this.stateListeners.add(listener);
+    listener(this.state);
+    return () => this.stateListeners.delete(listener);
+  }
+
+  onItemFinished(listener: (i: number) => void): () => void {
+    this.finishListeners.add(listener);
+    return () => this.finishListeners.delete(listener);
+  }
+
+  onLoading(listener: (l: boolean) => void): () => void {
+    this.loadingListeners.add(listener);
+    listener(this.loading);
+    return () => this.loadingListeners.delete(listener);
+  }
+
+  protected tellState(state: PlayerState): void {
+    this.state = state;
+    for (const l of [...this.stateListeners]) l(state);
+  }
+
+  protected tellFinished(index: number): void {
+    for (const l of [...this.finishListeners]) l(index);
+  }
+
+  protected tellLoading(loading: boolean): void {
+    if (this.loading === loading) return;
+    this.loading = loading;
+    for (const l of [...this.loadingListeners]) l(loading);
+  }
+
+  /** A released player tells nobody anything any more. */
+  protected forgetListeners(): void {
+    this.stateListeners.clear();
+    this.finishListeners.clear();
+    this.loadingListeners.clear();
+  }
+}

@@ -1,4 +1,4 @@
-import type { AudioItem, AudioPlayer, PlayerState } from "./audio";
+import { PlayerReports, type AudioItem, type AudioPlayer, type PlayerState } from "./audio";
 import { lazily } from "./lazy";
 import { shiftPitch } from "./pitch";
 
@@ -99,26 +99,22 @@ interface Playing {
  * that cannot be fetched or decoded is reported as started and finished at once, so the
  * count of finished items stays in step with the list.
  */
-export class WebAudioPlayer implements AudioPlayer {
+export class WebAudioPlayer extends PlayerReports implements AudioPlayer {
   /** Players made and not yet released, for a check that closed screens let go of theirs. */
   static live = 0;
-  state: PlayerState = "stopped";
   private ctx: AudioContext | null = null;
   private items: readonly AudioItem[] = [];
   private generation = 0;
   private current: Playing | null = null;
   private queued: Playing | null = null;
   private buffers = new Map<number, Promise<AudioBuffer | null>>();
-  private stateListeners = new Set<(s: PlayerState) => void>();
-  private finishListeners = new Set<(i: number) => void>();
-  private loadingListeners = new Set<(l: boolean) => void>();
-  loading = false;
 
   private gain: GainNode | null = null;
 
   private released = false;
 
   constructor() {
+    super();
     WebAudioPlayer.live++;
   }
 
@@ -140,30 +136,11 @@ export class WebAudioPlayer implements AudioPlayer {
   private set(state: PlayerState): void {
     this.state = state;
     this.updateMediaSession();
-    for (const l of [...this.stateListeners]) l(state);
-  }
-
-  onState(listener: (s: PlayerState) => void) {
-    this.stateListeners.add(listener);
-    listener(this.state);
-    return () => this.stateListeners.delete(listener);
-  }
-
-  onItemFinished(listener: (i: number) => void) {
-    this.finishListeners.add(listener);
-    return () => this.finishListeners.delete(listener);
-  }
-
-  onLoading(listener: (l: boolean) => void) {
-    this.loadingListeners.add(listener);
-    listener(this.loading);
-    return () => this.loadingListeners.delete(listener);
+    this.tellState(state);
   }
 
   private setLoading(loading: boolean): void {
-    if (this.loading === loading) return;
-    this.loading = loading;
-    for (const l of [...this.loadingListeners]) l(loading);
+    this.tellLoading(loading);
   }
 
   async open(items: readonly AudioItem[]): Promise<void> {
@@ -214,9 +191,7 @@ export class WebAudioPlayer implements AudioPlayer {
       WebAudioPlayer.live--;
     }
     this.halt();
-    this.stateListeners.clear();
-    this.finishListeners.clear();
-    this.loadingListeners.clear();
+    this.forgetListeners();
     this.releaseMediaSession();
     void this.ctx?.close();
     this.ctx = null;
@@ -297,7 +272,7 @@ export class WebAudioPlayer implements AudioPlayer {
       });
     const ended = async () => {
       if (generation !== this.generation) return;
-      for (const l of [...this.finishListeners]) l(playing.index);
+      this.tellFinished(playing.index);
       if (generation !== this.generation) return;
       if (nextReady === null) {
         this.current = null;

@@ -1,25 +1,19 @@
 /** In-memory stand-ins for the platform, for the unit tests: they do what the test says happens. */
-import type { AudioItem, AudioPlayer, PlayerState } from "../platform/audio";
+import { PlayerReports, type AudioItem, type AudioPlayer, type PlayerState } from "../platform/audio";
 import { AwakeHolders, type KeepAwake } from "../platform/device";
 import type { DocumentsDirectory, StoredFile } from "../platform/documents";
 import type { ReaderFiles, StoragePersistence } from "../platform/keeping";
 import type { Clipboard, ReviewLauncher, ShareOutcome, ShareSheet } from "../platform/share";
 
 /** A player driven by hand in tests: it reports what the test says happens. */
-export class FakeAudioPlayer implements AudioPlayer {
-  state: PlayerState = "stopped";
-  loading = false;
-  private loadingListeners = new Set<(l: boolean) => void>();
+export class FakeAudioPlayer extends PlayerReports implements AudioPlayer {
   items: readonly AudioItem[] = [];
   index = 0;
   released = false;
   readonly calls: string[] = [];
-  private stateListeners = new Set<(s: PlayerState) => void>();
-  private finishListeners = new Set<(i: number) => void>();
 
   private set(state: PlayerState) {
-    this.state = state;
-    for (const l of [...this.stateListeners]) l(state);
+    this.tellState(state);
   }
 
   async open(items: readonly AudioItem[]) {
@@ -47,41 +41,23 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
   release() {
     this.released = true;
-    this.stateListeners.clear();
-    this.finishListeners.clear();
-    this.loadingListeners.clear();
-  }
-  onState(listener: (s: PlayerState) => void) {
-    this.stateListeners.add(listener);
-    listener(this.state);
-    return () => this.stateListeners.delete(listener);
-  }
-  onItemFinished(listener: (i: number) => void) {
-    this.finishListeners.add(listener);
-    return () => this.finishListeners.delete(listener);
-  }
-
-  onLoading(listener: (l: boolean) => void) {
-    this.loadingListeners.add(listener);
-    listener(this.loading);
-    return () => this.loadingListeners.delete(listener);
+    this.forgetListeners();
   }
 
   /** The test says the player is getting an item ready, or no longer. */
   setLoading(loading: boolean): void {
-    this.loading = loading;
-    for (const l of [...this.loadingListeners]) l(loading);
+    this.tellLoading(loading);
   }
 
   /** A late item-finished report, with no change of state (as after a stop). */
   reportFinished(index: number): void {
-    for (const l of [...this.finishListeners]) l(index);
+    this.tellFinished(index);
   }
 
   /** The item playing ends: the next one starts, or the list has run out. */
   finishItem(): void {
     const done = this.index;
-    for (const l of [...this.finishListeners]) l(done);
+    this.tellFinished(done);
     this.index++;
     if (this.index < this.items.length) this.set("playing");
     else {
