@@ -9,7 +9,7 @@ import { elementScrollSurface } from "./platform/positionedList";
 import { useScreenState } from "./platform/screenState";
 import { argb } from "./widgets/colors";
 import { FitText } from "./widgets/FitText";
-import { onceReleased, useTapArea } from "./widgets/LongPress";
+import { useFingerGestures } from "./widgets/LongPress";
 import { paperSx, SelectableText, TitleBar } from "./widgets/TitleBar";
 
 function Action({ tooltip, onClick, children }: { tooltip: string; onClick: () => void; children: React.ReactNode }) {
@@ -48,8 +48,12 @@ export function MyHomePage7({ state: given }: { state: _MyHomePageState7 }) {
     };
   }, [state]);
   const dark = state.dark;
-  const wheelEnd = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const tapArea = useTapArea(() => state.onTap());
+  const gestures = useFingerGestures({
+    down: () => state.onFingerDown(),
+    move: () => state.onFingerMove(),
+    lift: () => state.onFingerLift(),
+    tap: () => state.onTap(),
+  });
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }} data-screen="article">
       <TitleBar
@@ -84,25 +88,7 @@ export function MyHomePage7({ state: given }: { state: _MyHomePageState7 }) {
       />
       <Box
         sx={{ flex: 1, minHeight: 0, px: `${state.sideInset}px`, pt: "8px", pb: "5px", ...paperSx(dark) }}
-        onPointerDown={(e) => {
-          tapArea.onPointerDown(e);
-          if (e.button !== 0) return;
-          state.onFingerDown();
-          if (e.pointerType !== "touch") onceReleased(e, () => state.onFingerLift());
-        }}
-        onClick={tapArea.onClick}
-        onTouchMove={() => state.onFingerMove()}
-        onTouchEnd={() => state.onFingerLift()}
-        onTouchCancel={() => state.onFingerLift()}
-        onPointerMove={(e) => {
-          tapArea.onPointerMove(e);
-          if (e.pointerType !== "touch" && e.buttons !== 0) state.onFingerMove();
-        }}
-        onWheel={() => {
-          state.onFingerMove();
-          clearTimeout(wheelEnd.current);
-          wheelEnd.current = setTimeout(() => state.onFingerLift(), 250);
-        }}
+        {...gestures}
       >
         <Box ref={scroller} style={{ paddingLeft: 15 }} sx={{ position: "relative", height: "100%", overflowY: "scroll" }} tabIndex={0} role="region" aria-label={state.articleTitle}>
           <SelectableText text={state.articleText} fontSize={state.fontSize} color={dark ? argb(0x99ffffff) : argb(0xdd000000)} />

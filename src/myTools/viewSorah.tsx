@@ -9,7 +9,7 @@ import SearchIcon from "@mui/icons-material/Search";
 import SettingsIcon from "@mui/icons-material/Settings";
 import StopIcon from "@mui/icons-material/Stop";
 import { Box, Button, IconButton, LinearProgress, Tooltip } from "@mui/material";
-import { useRef, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { useScreenState } from "../platform/screenState";
 import { FitText } from "../widgets/FitText";
 import { LoadingRing } from "../widgets/QuickListenButton";
@@ -17,7 +17,7 @@ import { READING_COLUMN, Waiting } from "../widgets/TitleBar";
 import { PositionedList } from "../widgets/PositionedList";
 import { argb, LIGHT_LOOK_TEXT, UTHMANIC_FONT } from "../widgets/colors";
 import { images, paperBackground, tinted } from "../widgets/images";
-import { onceReleased, usePress, useTapArea } from "../widgets/LongPress";
+import { useFingerGestures, usePress } from "../widgets/LongPress";
 import { uthmanicForDisplay } from "../widgets/uthmanic";
 import { NEXT_SURAH_BUTTON, type _viewSorah, type BarControl, type BarControlId } from "./viewSorah.state";
 
@@ -63,35 +63,16 @@ export function viewSorah({ state: given }: { state: _viewSorah }) {
 }
 
 /**
- * Around the verse list: a finger (touch, a pressed mouse, a wheel or trackpad) moving it,
- * the finger lifting, and taps that no verse takes, for the automatic scrolling.
+ * Around the verse list: a finger (touch, a pressed mouse, a wheel or trackpad) on it,
+ * moving it and lifting, and taps that no verse takes, for the automatic scrolling.
  */
 function useListGestures(state: _viewSorah) {
-  const wheelEnd = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const tapArea = useTapArea(() => state.onScreenTap());
-  return {
-    onTouchStart: () => state.onListPointerDown(),
-    onTouchMove: () => state.onListPointerMove(),
-    onTouchEnd: () => state.onListPointerUp(),
-    onTouchCancel: () => state.onListPointerUp(),
-    onPointerDown: (e: React.PointerEvent) => {
-      tapArea.onPointerDown(e);
-      if (e.pointerType !== "touch" && e.button === 0) {
-        state.onListPointerDown();
-        onceReleased(e, () => state.onListPointerUp());
-      }
-    },
-    onPointerMove: (e: React.PointerEvent) => {
-      tapArea.onPointerMove(e);
-      if (e.pointerType !== "touch" && e.buttons !== 0) state.onListPointerMove();
-    },
-    onWheel: () => {
-      state.onListPointerMove();
-      clearTimeout(wheelEnd.current);
-      wheelEnd.current = setTimeout(() => state.onListPointerUp(), 250);
-    },
-    onClick: tapArea.onClick,
-  };
+  return useFingerGestures({
+    down: () => state.onListPointerDown(),
+    move: () => state.onListPointerMove(),
+    lift: () => state.onListPointerUp(),
+    tap: () => state.onScreenTap(),
+  });
 }
 
 function VerseItem({ state, i }: { state: _viewSorah; i: number }) {

@@ -170,3 +170,47 @@ export function onceReleased(e: PointerEvent, lifted: () => void): void {
   window.addEventListener("pointerup", end, true);
   window.addEventListener("pointercancel", end, true);
 }
+
+export interface FingerHandlers {
+  /** A finger (or a pressed mouse button) is put on the area. */
+  down(): void;
+  /** It moves the area (a wheel or a trackpad counts as a move). */
+  move(): void;
+  /** It lifts, wherever that happens (a wheel's turn ends a quarter second after its last step). */
+  lift(): void;
+  /** A short press in place that no control inside took. */
+  tap(): void;
+}
+
+/**
+ * The handlers of an area that scrolls by itself and stops under a finger: the reading
+ * list and the article. Touches come as touch events, a mouse as pointer events whose
+ * release is taken wherever it happens.
+ */
+export function useFingerGestures(on: FingerHandlers) {
+  const wheelEnd = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const tapArea = useTapArea(() => on.tap());
+  return {
+    onTouchStart: () => on.down(),
+    onTouchMove: () => on.move(),
+    onTouchEnd: () => on.lift(),
+    onTouchCancel: () => on.lift(),
+    onPointerDown: (e: PointerEvent) => {
+      tapArea.onPointerDown(e);
+      if (e.pointerType !== "touch" && e.button === 0) {
+        on.down();
+        onceReleased(e, () => on.lift());
+      }
+    },
+    onPointerMove: (e: PointerEvent) => {
+      tapArea.onPointerMove(e);
+      if (e.pointerType !== "touch" && e.buttons !== 0) on.move();
+    },
+    onWheel: () => {
+      on.move();
+      clearTimeout(wheelEnd.current);
+      wheelEnd.current = setTimeout(() => on.lift(), 250);
+    },
+    onClick: tapArea.onClick,
+  };
+}
