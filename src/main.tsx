@@ -4,10 +4,10 @@ import "@fontsource/amiri/700.css";
 import "./app.css";
 import { createRoot } from "react-dom/client";
 import { fetchContentSource } from "./content/source";
-import { _MyHomePageState } from "./main.state";
-import { MyApp } from "./MyApp";
-import { MyHomePage } from "./MyHomePage";
-import { ThemeProvider } from "./myTools/theme_provider";
+import { _MyHomePageState } from "./screens/home/homeState";
+import { MyApp } from "./app/MyApp";
+import { MyHomePage } from "./screens/home/HomeScreen";
+import { ThemeProvider } from "./look/theme_provider";
 import { browserBrightness, browserMetrics, WakeLockKeepAwake } from "./platform/browserDevice";
 import { bindHistory } from "./platform/browserHistory";
 import { browserPreferences } from "./platform/browserPreferences";
@@ -15,14 +15,14 @@ import { systemClock } from "./platform/device";
 import type { AppEnv } from "./platform/env";
 import { AppNavigator } from "./platform/navigator";
 import { browserClipboard, browserReviewLauncher, browserShareSheet } from "./platform/share";
-import { storeAddress } from "./productSettings";
+import { storeAddress } from "./app/productSettings";
 import { SnackBar } from "./platform/snackBar";
 import { WebAudioPlayer } from "./platform/webAudioPlayer";
 import { browserDocuments } from "./platform/documents";
 import { browserFiles, browserPersistence } from "./platform/keeping";
 import { onLazyLoadFailure } from "./platform/lazy";
 import { UPDATE_AVAILABLE } from "./content/messages";
-import { appScreens } from "./routes";
+import { appScreens } from "./app/routes";
 
 /** Start-up: the launch screen of index.html stays for two seconds, then the app root runs. */
 function main(): void {

@@ -1,7 +1,7 @@
 import type { ContentSource } from "../content/source";
 import type { AudioPlayerFactory } from "./audio";
 import type { DocumentsDirectory } from "./documents";
-import type { ThemeProvider } from "../myTools/theme_provider";
+import type { ThemeProvider } from "../look/theme_provider";
 import type { Brightness, Clock, KeepAwake, ScreenMetrics } from "./device";
 import type { AppNavigator } from "./navigator";
 import type { ReaderFiles, StoragePersistence } from "./keeping";

@@ -1,6 +1,6 @@
 import { folderSource } from "../../scripts/content/fsSource";
 import type { ContentSource } from "../content/source";
-import { ThemeProvider } from "../myTools/theme_provider";
+import { ThemeProvider } from "../look/theme_provider";
 import { Brightness, ScreenMetrics } from "../platform/device";
 import type { AppEnv } from "../platform/env";
 import { AppNavigator } from "../platform/navigator";

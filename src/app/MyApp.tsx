@@ -1,0 +1,71 @@
+import createCache from "@emotion/cache";
+import { CacheProvider } from "@emotion/react";
+import { CssBaseline, ThemeProvider as MuiThemeProvider } from "@mui/material";
+import rtlPlugin from "@mui/stylis-plugin-rtl";
+import { useSyncExternalStore, type ReactNode } from "react";
+import { prefixer } from "stylis";
+import { isDarkLook, MyTheme } from "../look/theme_provider";
+import type { AppEnv } from "../platform/env";
+import type { Route } from "../platform/navigator";
+import { SnackBarHost } from "../widgets/SnackBarHost";
+
+const rtlCache = createCache({ key: "muirtl", stylisPlugins: [prefixer, rtlPlugin] });
+
+function useObservable<T>(subscribe: (l: () => void) => () => void, read: () => T): T {
+  return useSyncExternalStore(subscribe, read);
+}
+
+/** The root: the theme holder's choice of theme, the home screen and the stack above it. */
+export function MyApp({ env, home }: { env: AppEnv; home: ReactNode }) {
+  const mode = useObservable((l) => env.theme.subscribe(l), () => env.theme.themeMode);
+  const light = useObservable((l) => env.brightness.subscribe(l), () => env.brightness.isLight);
+  const routes = useObservable((l) => env.nav.subscribe(l), () => env.nav.routes);
+  void mode;
+  const theme = isDarkLook(env.theme, light) ? MyTheme.darkTheme : MyTheme.lightTheme;
+  const screens = routes.filter((r) => r.kind === "screen");
+  const topScreen = screens[screens.length - 1];
+  return (
+    <CacheProvider value={rtlCache}>
+      <MuiThemeProvider theme={theme}>
+        <CssBaseline />
+        <Layer hidden={topScreen !== undefined}>{home}</Layer>
+        {routes.map((route) =>
+          route.kind === "screen" ? (
+            <Layer key={route.id} hidden={route !== topScreen}>
+              {route.view()}
+            </Layer>
+          ) : (
+            <DialogLayer key={route.id} route={route} />
+          ),
+        )}
+        <SnackBarHost snack={env.snack} />
+      </MuiThemeProvider>
+    </CacheProvider>
+  );
+}
+
+/** A screen on the stack; those under the top one keep their state and scroll but take no input. */
+function Layer({ hidden, children }: { hidden: boolean; children: ReactNode }) {
+  return (
+    <div
+      className="screen-layer"
+      aria-hidden={hidden || undefined}
+      inert={hidden || undefined}
+      style={{
+        position: "fixed",
+        inset: 0,
+        visibility: hidden ? "hidden" : "visible",
+        paddingTop: "env(safe-area-inset-top)",
+        paddingBottom: "env(safe-area-inset-bottom)",
+        paddingLeft: "env(safe-area-inset-left)",
+        paddingRight: "env(safe-area-inset-right)",
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function DialogLayer({ route }: { route: Route }) {
+  return <>{route.view()}</>;
+}

@@ -1,0 +1,133 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import ChevronLeftIcon from "@mui/icons-material/ChevronLeft";
+import ChevronRightIcon from "@mui/icons-material/ChevronRight";
+import SettingsIcon from "@mui/icons-material/Settings";
+import ShareIcon from "@mui/icons-material/Share";
+import { Box, IconButton, Tooltip } from "@mui/material";
+import { useEffect, useRef, type ReactNode } from "react";
+import { elementScrollSurface } from "../../platform/positionedList";
+import { useScreenState } from "../../platform/screenState";
+import { argb, UTHMANIC_FONT } from "../../widgets/colors";
+import { paperSx, SelectableText } from "../../widgets/TitleBar";
+import { uthmanicForDisplay } from "../../widgets/uthmanic";
+import type { _viewWundal } from "./commentaryState";
+
+const AMBER = argb(0xffffca28);
+
+function BarButton({ tooltip, onClick, size, color, children }: { tooltip: string; onClick: () => void; size: number; color?: string; children: (size: number) => ReactNode }) {
+  return (
+    <Tooltip title={tooltip}>
+      <IconButton aria-label={tooltip} onClick={onClick} sx={color ? { color } : undefined}>
+        {children(size)}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+function VerseInBar({ state, color }: { state: _viewWundal; color?: string }) {
+  return (
+    <Box
+      component="span"
+      sx={{ fontFamily: UTHMANIC_FONT, fontSize: state.fontSize * 0.7, whiteSpace: "nowrap", color, px: 1 }}
+      role="heading"
+      aria-level={2}
+      data-part="verse"
+    >
+      {uthmanicForDisplay(state.verseText)}
+    </Box>
+  );
+}
+
+export function viewWundal({ state: given }: { state: _viewWundal }) {
+  const state = useScreenState(() => given);
+  const scroller = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    state.commentaryScroller.attach(scroller.current ? elementScrollSurface(scroller.current) : null);
+    return () => state.commentaryScroller.attach(null);
+  }, [state]);
+  const dark = state.dark;
+  const strip = <Box sx={{ height: 4, backgroundColor: AMBER }} />;
+  const settings = (color?: string) => (
+    <BarButton tooltip="الاعدادات" onClick={() => void state.openSettings()} size={20} color={color}>
+      {(s) => <SettingsIcon sx={{ fontSize: s }} />}
+    </BarButton>
+  );
+  const back = (color?: string) => (
+    <BarButton tooltip="رجوع" onClick={() => state.back()} size={20} color={color}>
+      {(s) => <ArrowBackIcon sx={{ fontSize: s, transform: "scaleX(-1)" }} />}
+    </BarButton>
+  );
+  const previous = (size: number, color?: string) => (
+    <BarButton tooltip="الآية السابقة" onClick={() => state.previousVerse()} size={size} color={color}>
+      {(s) => <ChevronRightIcon sx={{ fontSize: s }} />}
+    </BarButton>
+  );
+  const next = (size: number, color?: string) => (
+    <BarButton tooltip="الآية التالية" onClick={() => state.nextVerse()} size={size} color={color}>
+      {(s) => <ChevronLeftIcon sx={{ fontSize: s }} />}
+    </BarButton>
+  );
+  const share = (tooltip: string, color?: string) => (
+    <BarButton tooltip={tooltip} onClick={() => state.shareButton()} size={20} color={color}>
+      {(s) => <ShareIcon sx={{ fontSize: s }} />}
+    </BarButton>
+  );
+  const barColor = dark ? AMBER : argb(0xfffff9c4);
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }} data-screen="viewWundal">
+      {state.barOnTop ? (
+        <Box component="header">
+          <Box sx={{ display: "flex", alignItems: "center", minHeight: 56, color: dark ? argb(0xffffe082) : "#fff" }}>
+            <Box sx={{ width: 100, flex: "none", display: "flex" }}>
+              {settings()}
+              {back()}
+            </Box>
+            {/* A long verse is swiped through, or scrolled from the keyboard once focused. */}
+            <Box sx={{ flex: 1, minWidth: 0, overflowX: "auto", overflowY: "hidden", textAlign: "center" }} tabIndex={0} role="region" aria-label="الآية">
+              <VerseInBar state={state} />
+            </Box>
+            {previous(15)}
+            {next(15)}
+            {share("مشاركة")}
+          </Box>
+          {strip}
+        </Box>
+      ) : null}
+      <Box
+        // Sides are the screen's own, left as left: in a style the right-to-left conversion leaves alone.
+        style={{ marginLeft: 8 }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          my: "5px",
+          ...paperSx(dark),
+        }}
+      >
+        <Box
+          ref={scroller}
+          sx={{ position: "relative", height: "100%", overflowY: "scroll", px: `${state.sideInset}px`, pt: "5px" }}
+          tabIndex={0}
+          role="region"
+          aria-label="التفسير"
+        >
+          <SelectableText text={state.commentaryText} fontSize={state.fontSize} color={dark ? argb(0xb3ffffff) : argb(0xdd000000)} />
+        </Box>
+      </Box>
+      {state.barOnTop ? null : (
+        <Box component="footer">
+          {strip}
+          <Box sx={{ display: "flex", alignItems: "center" }}>
+            <Box sx={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center", overflowX: "auto", whiteSpace: "nowrap" }}>
+              {settings(barColor)}
+              {back(barColor)}
+              {previous(20, barColor)}
+              {next(20, barColor)}
+              <VerseInBar state={state} color={barColor} />
+            </Box>
+            {share("نسخ ومشاركة", barColor)}
+          </Box>
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,152 @@
+import { readFontSize } from "../../stored/storedValues";
+import { commentaryShareText } from "../../content/shareText";
+import { loadDocument } from "../../content/source";
+import { surahNames } from "../../content/surahNames";
+import type { AppEnv } from "../../platform/env";
+import { ScrollController } from "../../platform/positionedList";
+import type { Screens } from "../../platform/screens";
+import { ScreenState } from "../../platform/screenState";
+import { COPIED_MESSAGE, shareText } from "../../platform/share";
+import { HELP_KEY, runHelpNotice } from "../../widgets/helpNotice";
+import { isDarkLook } from "../../look/theme_provider";
+import { showCopyOrShareDialog } from "./commentaryDialogs";
+
+export const NO_DATA = "لا توجد بيانات";
+export const FIRST_VERSE_MESSAGE = " أنت الآن في أول آية في السورة ";
+export const LAST_VERSE_MESSAGE = " أنت الآن في آخر آية في السورة ";
+export const COMMENTARY_HELP_TITLE = "تعليمات: ";
+export const COMMENTARY_HELP_LINES = [
+  "* مرر بإصبعك على الآية في شريط التنقل لاستعراضها كاملة.",
+  "* تحويل شريط التنقل إلى أسفل الشاشة من الإعدادات.",
+];
+
+/** One verse of a surah with its commentary, stepping verse by verse within the surah. */
+export class _viewWundal extends ScreenState {
+  readonly surahNumber: number;
+  verseIndex: number;
+  verseCount = 0;
+  verseText = "";
+  commentaryText = "";
+  screenWidth = 30;
+  sideInset = 30;
+  fontSize = 30;
+  barOnTop = true;
+  helpEnabled = true;
+  readonly commentaryScroller = new ScrollController();
+
+  constructor(
+    readonly env: AppEnv,
+    readonly screens: Screens,
+    verseIndex: number,
+    surahNumber: number,
+  ) {
+    super();
+    this.verseIndex = verseIndex;
+    this.surahNumber = surahNumber;
+  }
+
+  override initState(): void {
+    this.env.keepAwake.enable(this);
+    void this.loadSetting();
+    void this.loadJsonData(this.verseIndex);
+  }
+
+  override dispose(): void {
+    this.env.keepAwake.disable(this);
+  }
+
+  get dark(): boolean {
+    return isDarkLook(this.env.theme, this.env.brightness.isLight);
+  }
+
+  async loadJsonData(i: number): Promise<"success" | "Notsuccess"> {
+    let doc;
+    try {
+      doc = await loadDocument(this.env.content, this.surahNumber);
+    } catch {
+      return "Notsuccess";
+    }
+    if (doc === null || doc.length === 0) return "Notsuccess";
+    const record = doc[i];
+    this.setState(() => {
+      this.verseCount = doc.length;
+      this.verseText = record?.ayt ?? "";
+      this.commentaryText = record === undefined ? "" : (record.wundal ?? NO_DATA);
+    });
+    return "success";
+  }
+
+  async loadSetting(): Promise<void> {
+    const { prefs, metrics } = this.env;
+    const [fontSize, bar, help] = await Promise.all([readFontSize(prefs), prefs.getBool("isSwitchedFT_bar"), prefs.getBool(HELP_KEY)]);
+    this.setState(() => {
+      this.fontSize = fontSize;
+      this.screenWidth = metrics.width;
+      this.sideInset = this.screenWidth * 0.03;
+      this.barOnTop = bar ?? true;
+      this.helpEnabled = help ?? true;
+    });
+    if (this.helpEnabled) void this.alertHelp();
+  }
+
+  alertHelp(): Promise<void> {
+    return runHelpNotice(this, this.env.nav, COMMENTARY_HELP_TITLE, COMMENTARY_HELP_LINES, (t) => this.showBar(t));
+  }
+
+  saveSwitchedFT_help(): Promise<boolean> {
+    return this.env.prefs.setBool(HELP_KEY, false);
+  }
+
+  /** Messages here last a second, at half the commentary's size. */
+  showBar(text: string): void {
+    this.env.snack.show(text, 1000, this.fontSize * 0.5);
+  }
+
+  animitetoMinMax2(): Promise<void> {
+    return this.commentaryScroller.animateTo(0, 1000);
+  }
+
+  nextVerse(): void {
+    if (this.verseIndex < this.verseCount - 1) {
+      this.verseIndex += 1;
+      void this.loadJsonData(this.verseIndex);
+      void this.animitetoMinMax2();
+    } else this.showBar(LAST_VERSE_MESSAGE);
+  }
+
+  previousVerse(): void {
+    if (this.verseIndex > 0) {
+      this.verseIndex -= 1;
+      void this.loadJsonData(this.verseIndex);
+      void this.animitetoMinMax2();
+    } else this.showBar(FIRST_VERSE_MESSAGE);
+  }
+
+  async openSettings(): Promise<void> {
+    await this.screens.openSettings();
+    await this.loadSetting();
+    this.setState();
+  }
+
+  back(): void {
+    void this.env.nav.back();
+  }
+
+  /** The share button; nothing to compose until the verse has loaded. */
+  shareButton(): void {
+    if (this.verseText === "" || !this.verseText.includes(" ")) return;
+    void this.alertShareCopy(commentaryShareText(this.verseText, surahNames[this.surahNumber - 1] ?? "", this.commentaryText));
+  }
+
+  async alertShareCopy(text: string): Promise<void> {
+    const choice = await showCopyOrShareDialog(this.env.nav);
+    if (choice === "copy") {
+      void this.env.clipboard.writeText(text);
+      this.showBar(COPIED_MESSAGE);
+    } else if (choice === "share") this.share(text);
+  }
+
+  share(text: string): void {
+    void shareText(this.env.shareSheet, text, (m) => this.showBar(m));
+  }
+}

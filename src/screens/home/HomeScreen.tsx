@@ -1,0 +1,126 @@
+import SearchIcon from "@mui/icons-material/Search";
+import SettingsIcon from "@mui/icons-material/Settings";
+import { AppBar, Box, Card, IconButton, Tab, Tabs, Tooltip } from "@mui/material";
+import { useRef, useState } from "react";
+import { HOME_TABS, type _MyHomePageState } from "./homeState";
+import { MarkTabPage } from "./MarkTabs";
+import { isDarkByFlags } from "../../look/myGenralVars";
+import { useScreenState } from "../../platform/screenState";
+import { argb, TEXT_FONT } from "../../widgets/colors";
+import { images, tinted } from "../../widgets/images";
+import { usePress } from "../../widgets/LongPress";
+import { Waiting } from "../../widgets/TitleBar";
+
+export function MyHomePage({ create }: { create: () => _MyHomePageState }) {
+  const state = useScreenState(create);
+  const [tab, setTab] = useState(0);
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
+      <AppBar
+        position="static"
+        sx={{
+          height: 100,
+          borderRadius: "20px",
+          backgroundImage: `url("${images.maintopT}")`,
+          backgroundSize: "contain",
+          backgroundRepeat: "no-repeat",
+          backgroundPosition: "center",
+          flexDirection: "row",
+          justifyContent: "space-between",
+          alignItems: "flex-start",
+          overflow: "hidden",
+        }}
+      >
+        <Tooltip title="الاعدادات">
+          <IconButton aria-label="الاعدادات" sx={{ p: "8px" }} onClick={() => void state.onSettings()}>
+            <SettingsIcon sx={{ fontSize: 20 }} />
+          </IconButton>
+        </Tooltip>
+        <Tooltip title="البحث">
+          <IconButton aria-label="البحث" sx={{ p: "8px" }} onClick={() => state.onSearch()}>
+            <SearchIcon />
+          </IconButton>
+        </Tooltip>
+      </AppBar>
+      <Tabs
+        value={tab}
+        onChange={(_, t: number) => {
+          setTab(t);
+          state.onTabTap(t);
+        }}
+        variant="fullWidth"
+        textColor="inherit"
+        // Only the place and the width move: a transition of everything would carry the
+        // indicator's visibility too, and it would show through the screens above the home.
+        slotProps={{ indicator: { style: { backgroundColor: argb(0xffffc107), transition: "left 1s, right 1s, width 1s" } } }}
+        sx={{ color: "#fff", minHeight: 48 }}
+      >
+        {HOME_TABS.map((label) => (
+          // The amber indicator marks the tab shown; the others stay white at full strength, to read on the green.
+          <Tab key={label} label={label} sx={{ color: "#fff", opacity: 1, fontFamily: TEXT_FONT, fontSize: 18 }} />
+        ))}
+      </Tabs>
+      <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, touchAction: "pan-y" }} {...useSwipe((step) => setTab((t) => Math.min(3, Math.max(0, t + step))))}>
+        {tab === 0 ? <MainMenu state={state} /> : <MarkTabPage state={state} tab={(["recitation", "memorisation", "note"] as const)[tab - 1]!} />}
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * A sideways swipe moves between the tab pages. In the right-to-left layout the next tab
+ * lies to the left, so a swipe to the right brings it in. It is not a tap on the strip.
+ */
+function useSwipe(move: (step: number) => void) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  return {
+    onPointerDown(e: React.PointerEvent) {
+      start.current = e.pointerType === "mouse" ? null : { x: e.clientX, y: e.clientY };
+    },
+    onPointerUp(e: React.PointerEvent) {
+      const s = start.current;
+      start.current = null;
+      if (!s) return;
+      const dx = e.clientX - s.x;
+      const dy = e.clientY - s.y;
+      if (Math.abs(dx) > 60 && Math.abs(dx) > 2 * Math.abs(dy)) move(dx > 0 ? 1 : -1);
+    },
+  };
+}
+
+function MainMenu({ state }: { state: _MyHomePageState }) {
+  const menu = state.menu;
+  if (menu.length === 0) {
+    return <Waiting />;
+  }
+  const dark = isDarkByFlags();
+  return (
+    <Box sx={{ height: "100%", overflowY: "scroll", px: "10px" }} role="list">
+      {menu.map((entry, i) => (
+        <Box key={entry.lable} role="listitem">
+          {i > 0 ? <div aria-hidden style={tinted(images.divider, argb(0xffffc107), 25)} /> : null}
+          <MenuCard
+            label={entry.lable}
+            color={i === state.selectedRow ? argb(0x3dffffff) : dark ? argb(0xff212121) : argb(0x1affffff)}
+            onTap={() => state.onMenuTap(i)}
+            onLongPress={() => state.onMenuLongPress(i)}
+          />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function MenuCard({ label, color, onTap, onLongPress }: { label: string; color: string; onTap: () => void; onLongPress: () => void }) {
+  const press = usePress(onTap, onLongPress);
+  return (
+    <Card
+      {...press}
+      role="button"
+      tabIndex={0}
+      sx={{ backgroundColor: color, borderRadius: "15px", cursor: "pointer", textAlign: "center", fontSize: 40, py: 1, userSelect: "none", color: "text.primary" }}
+    >
+      {label}
+    </Card>
+  );
+}

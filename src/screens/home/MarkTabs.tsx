@@ -1,0 +1,138 @@
+import {
+  closestCenter,
+  DndContext,
+  KeyboardSensor,
+  MouseSensor,
+  TouchSensor,
+  useSensor,
+  useSensors,
+  type DragEndEvent,
+} from "@dnd-kit/core";
+import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from "@dnd-kit/sortable";
+import { CSS } from "@dnd-kit/utilities";
+import CloseIcon from "@mui/icons-material/Close";
+import ReplayIcon from "@mui/icons-material/Replay";
+import { Box, IconButton, Tooltip } from "@mui/material";
+import type { _MyHomePageState } from "./homeState";
+import type { MarkRow, MarkTab } from "../../marks/markRows";
+import { isDarkByFlags } from "../../look/myGenralVars";
+import { isDarkLook } from "../../look/theme_provider";
+import { argb, UTHMANIC_FONT } from "../../widgets/colors";
+import { usePress } from "../../widgets/LongPress";
+import { RTL_TEXT } from "../../widgets/TitleBar";
+import { uthmanicForDisplay } from "../../widgets/uthmanic";
+
+const labels: Record<MarkTab, string> = { recitation: "علامات التلاوة", memorisation: "علامات الحفظ", note: "ملاحظات التأمل" };
+
+/** One mark tab: its rows, opened by a tap, dragged to reorder (touch, mouse or keyboard). */
+export function MarkTabPage({ state, tab }: { state: _MyHomePageState; tab: MarkTab }) {
+  const rows = state.rowsOf(tab);
+  const sensors = useSensors(
+    useSensor(MouseSensor, { activationConstraint: { distance: 8 } }),
+    useSensor(TouchSensor, { activationConstraint: { delay: 400, tolerance: 8 } }),
+    useSensor(KeyboardSensor, {
+      coordinateGetter: sortableKeyboardCoordinates,
+      keyboardCodes: { start: ["Space"], cancel: ["Escape"], end: ["Space"] },
+    }),
+  );
+  const onDragEnd = ({ active, over }: DragEndEvent) => {
+    if (!over || active.id === over.id) return;
+    const from = rows.find((r) => r.line === active.id)!.index;
+    const to = rows.find((r) => r.line === over.id)!.index;
+    // The tab methods count the new place before the row is taken out.
+    const place = to > from ? to + 1 : to;
+    void (tab === "recitation" ? state._updateItem_1(from, place) : tab === "memorisation" ? state._updateItem_2(from, place) : state._updateItem_3(from, place));
+  };
+  return (
+    <Box sx={{ height: "100%", overflowY: "scroll", px: 0.5 }}>
+      <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
+        <SortableContext items={rows.map((r) => r.line)} strategy={verticalListSortingStrategy}>
+          <Box role="list" aria-label={labels[tab]}>
+            {rows.map((row, k) => (
+              <MarkRowView key={row.line} state={state} tab={tab} row={row} k={k} />
+            ))}
+          </Box>
+        </SortableContext>
+      </DndContext>
+    </Box>
+  );
+}
+
+function MarkRowView({ state, tab, row, k }: { state: _MyHomePageState; tab: MarkTab; row: MarkRow; k: number }) {
+  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: row.line });
+  const press = usePress(() => void state.onMarkTap(tab, row));
+  const dark = isDarkByFlags();
+  const background = k % 2 === 1 ? (dark ? argb(0xdd000000) : argb(0xb3ffffff)) : dark ? argb(0xff212121) : argb(0x8affffff);
+  const textColor = isDarkLook(state.env.theme, state.env.brightness.isLight) ? argb(0x99ffffff) : argb(0xdd000000);
+  const highlighted = state.highlightedRow(tab) === row.index;
+  const wraps = tab === "note";
+  const button = row.isDaily
+    ? { tooltip: "إعادة التلاوة من بداية المصحف.", icon: <ReplayIcon sx={{ fontSize: 20 }} /> }
+    : { tooltip: "حذف العلامة", icon: <CloseIcon sx={{ fontSize: 20 }} /> };
+  return (
+    <Box
+      ref={setNodeRef}
+      role="listitem"
+      style={{ transform: CSS.Transform.toString(transform), transition, zIndex: isDragging ? 2 : undefined, position: "relative" }}
+      sx={{ my: "4px" }}
+    >
+      <Box
+        {...listeners}
+        {...press}
+        onKeyDown={undefined}
+        onKeyUp={undefined}
+        onPointerDown={(e) => {
+          listeners?.onPointerDown?.(e);
+          press.onPointerDown(e);
+        }}
+        sx={{
+          background,
+          border: `1px solid ${highlighted ? argb(0xffffca28) : argb(0xff9e9e9e)}`,
+          borderRadius: tab === "recitation" ? 0 : "5px",
+          px: 1,
+          py: 0.5,
+          cursor: "pointer",
+          userSelect: "none",
+          touchAction: "pan-y",
+          boxShadow: isDragging ? 6 : 0,
+        }}
+      >
+        {/* The verse is the row's handle for a keyboard and a screen reader: Enter opens the
+            mark, Space picks the row up to move it; the delete button stands beside it. */}
+        <Box
+          {...attributes}
+          aria-roledescription="علامة قابلة للسحب"
+          onKeyDown={(e) => {
+            if (e.key === "Enter") press.onKeyDown(e);
+            else listeners?.onKeyDown?.(e);
+          }}
+          style={RTL_TEXT}
+          sx={{
+            fontFamily: UTHMANIC_FONT,
+            fontSize: state.fontSize * 0.8,
+            color: textColor,
+            whiteSpace: wraps ? "normal" : "nowrap",
+            overflowX: wraps ? "visible" : "auto",
+          }}
+        >
+          {uthmanicForDisplay(row.verseText)}
+        </Box>
+        <Box sx={{ display: "flex", alignItems: tab === "memorisation" ? "center" : "flex-end", gap: 1, color: textColor }}>
+          <Box sx={{ flex: 1, fontSize: tab === "note" ? state.fontSize * 0.5 : 18, whiteSpace: "pre-line", minWidth: 0 }}>{row.subtitle}</Box>
+          <Tooltip title={button.tooltip}>
+            <IconButton
+              aria-label={button.tooltip}
+              sx={{ color: argb(0xffffca28) }}
+              onClick={(e) => {
+                e.stopPropagation();
+                void state.deleteMarkers(row.key, row.verseText);
+              }}
+            >
+              {button.icon}
+            </IconButton>
+          </Tooltip>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

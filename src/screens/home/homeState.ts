@@ -1,0 +1,325 @@
+import { loadDocument } from "../../content/source";
+import { decodeMenu, MENU_PATH, menuText, type MenuEntry } from "../../content/mainMenu";
+import { surahNames } from "../../content/surahNames";
+import { ISTIADHA_MESSAGE, STORAGE_REFUSED } from "../../content/messages";
+import { OPENING_FORMULA } from "../../content/surahDocument";
+import { collectMarks, DAILY_KEY, FIRST_RUN_KEY, markValue, seedMarks, type SeedVerses } from "../../marks/markRecords";
+import { markRows, reorderedEntries, type MarkRow, type MarkTab } from "../../marks/markRows";
+import { confirmDialog } from "../../widgets/confirmDialog";
+import { genrValue } from "../../look/myGenralVars";
+import type { AppEnv } from "../../platform/env";
+import type { Screens } from "../../platform/screens";
+import { ScreenState } from "../../platform/screenState";
+import { HELP_KEY, runHelpNotice } from "../../widgets/helpNotice";
+import { parseLastEntry, readFontSize, readIndexRow } from "../../stored/storedValues";
+
+export const DAMAGED_MARK_MESSAGE = "هذه العلامة لا تشير إلى آية، ويمكن حذفها.";
+export const HOME_TABS = ["الرئيسية", "التلاوة", "الحفظ", "التأمل"] as const;
+export const EXIT_MESSAGE = "للخروج إضغط مرةأخرى..";
+export const INDEX_TITLE = "فهرس السور";
+export const HOME_HELP_TITLE = "تعليمات: ";
+export const HOME_HELP_LINES = [
+  "* مرر بإصبعك على الآية في شريط النتائج السريعة لاستعراضها كاملة.",
+  "* اضغط على رمز البحث لفتح النتائج مفصلة.",
+  "* بالضغط سريعا لفتح الآية في المصحف.",
+  "* بالضغط مطولا على الآية لفتح Wundal في التفسير.",
+];
+
+/** The daily portion put back at the start of the text. */
+export const DAILY_RESET_VALUE = markValue(1, 1, `${OPENING_FORMULA} ١`);
+
+export class _MyHomePageState extends ScreenState {
+  menuText = menuText;
+  backPresses = 0;
+  readonly surahNames = surahNames;
+  dailyMarks: string[] = [];
+  recitationMarks: string[] = [];
+  memorisationMarks: string[] = [];
+  noteMarks: string[] = [];
+  fontSize = 30;
+  helpEnabled = true;
+  indexTopRow = 0;
+  selectedRow = -1;
+  selectedMemorisationRow = -1;
+  selectedNoteRow = -1;
+  lastEntry: string | undefined;
+  darkSwitch = false;
+  private unsubscribers: (() => void)[] = [];
+
+  constructor(
+    readonly env: AppEnv,
+    readonly screens: Screens,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    const redraw = () => this.setState();
+    this.unsubscribers = [
+      this.env.theme.subscribe(redraw),
+      this.env.brightness.subscribe(redraw),
+      // Another tab moved, added or deleted a mark: show the store as it is now.
+      this.env.prefs.onChangedElsewhere(() => void this.geGeneraltMarkers()),
+    ];
+    this.env.nav.homeWillPop = () => this._willPopCallback1();
+    void this.env.content
+      .text(MENU_PATH)
+      .then((text) => this.setState(() => (this.menuText = text)))
+      .catch(() => {});
+    void this.getSwitchValues();
+    void this.loadSetting();
+    void this.geGeneraltMarkers();
+    void this.getSetFristRun();
+  }
+
+  override dispose(): void {
+    for (const u of this.unsubscribers) u();
+  }
+
+  /** Every redraw publishes the light-or-dark decision and forgets earlier back presses. */
+  override build(): void {
+    genrValue.myDark = this.env.theme.themeModeText === "ThemeMode.dark";
+    genrValue.myDark2 = !this.env.brightness.isLight;
+    this.backPresses = 0;
+  }
+
+  get menu(): MenuEntry[] {
+    return decodeMenu(this.menuText);
+  }
+
+  async loadSetting(): Promise<void> {
+    const { prefs } = this.env;
+    const [fontSize, help, index] = await Promise.all([readFontSize(prefs), prefs.getBool(HELP_KEY), readIndexRow(prefs)]);
+    this.setState(() => {
+      this.fontSize = fontSize;
+      this.helpEnabled = help ?? true;
+      this.indexTopRow = index;
+    });
+  }
+
+  async getSwitchState(): Promise<boolean> {
+    return (await this.env.prefs.getBool("switchState")) ?? false;
+  }
+
+  async getSwitchValues(): Promise<void> {
+    this.darkSwitch = await this.getSwitchState();
+    this.setState(() => this.env.theme.toggleTheme(this.darkSwitch));
+  }
+
+  async _getLastEntry(): Promise<void> {
+    this.lastEntry = (await this.env.prefs.getString("LastEntry")) ?? "1|1";
+  }
+
+  async geGeneraltMarkers(): Promise<void> {
+    this.dailyMarks = [];
+    this.recitationMarks = [];
+    this.memorisationMarks = [];
+    this.noteMarks = [];
+    const lists = await collectMarks(this.env.prefs);
+    this.setState(() => {
+      this.dailyMarks = lists.dailyMarks;
+      this.recitationMarks = [...lists.dailyMarks, ...lists.recitationMarks];
+      this.memorisationMarks = lists.memorisationMarks;
+      this.noteMarks = lists.noteMarks;
+    });
+  }
+
+  /**
+   * Seeds the default marks on the very first run. The seeded verse texts come from the
+   * surah documents; if they cannot be had (offline before anything was cached) nothing is
+   * written and the next start tries again, so no half seed is ever stored.
+   */
+  async getSetFristRun(): Promise<void> {
+    const { prefs, content, clock } = this.env;
+    // A flag that is there but damaged is no first run: seeding again would move the daily
+    // portion back to the start and bring back marks the reader deleted.
+    if (await prefs.has(FIRST_RUN_KEY)) return;
+    let verses: SeedVerses;
+    try {
+      const [one, two, three, seventyFive] = await Promise.all([1, 2, 3, 75].map((n) => loadDocument(content, n)));
+      const text = (doc: typeof one, i: number) => {
+        const ayt = doc?.[i]?.ayt;
+        if (ayt === undefined) throw new Error("seed verse missing");
+        return ayt;
+      };
+      verses = { "75:1": text(seventyFive, 0), "1:1": text(one, 0), "3:14": text(three, 13), "2:177": text(two, 176) };
+    } catch {
+      return;
+    }
+    if (await prefs.has(FIRST_RUN_KEY)) return;
+    for (const [key, value] of seedMarks(verses, clock.now())) void this.setMarkets(key, value);
+    await prefs.setBool(FIRST_RUN_KEY, false);
+  }
+
+  setMarkets(key: string, value: string): Promise<boolean> {
+    return this.env.prefs.setString(key, value);
+  }
+
+  saveSwitchedFT_help(): Promise<boolean> {
+    return this.env.prefs.setBool(HELP_KEY, false);
+  }
+
+  showBar(text: string, milliseconds: number): void {
+    this.env.snack.show(text, milliseconds);
+  }
+
+  alertHelp(): Promise<void> {
+    return runHelpNotice(this, this.env.nav, HOME_HELP_TITLE, HOME_HELP_LINES, (t) => this.showBar(t, 2000));
+  }
+
+  /** A tap on main-menu row i. */
+  onMenuTap(i: number): void {
+    const entry = this.menu[i];
+    if (entry === undefined) return;
+    this.setState(() => (this.selectedRow = i));
+    if (entry.text === "") void this.onSelected(i, this.indexTopRow);
+    else void this.screens.openArticle(entry.lable, entry.text);
+  }
+
+  onMenuLongPress(i: number): void {
+    void this.onSelected(i, 0);
+  }
+
+  async onSelected(row: number, indexRow: number): Promise<void> {
+    const { screens } = this;
+    switch (row) {
+      case 0:
+        void this.loadSetting();
+        await screens.openIndex(INDEX_TITLE, indexRow);
+        void this.loadSetting();
+        return;
+      case 1: {
+        this.lastEntry = "1|1";
+        await this._getLastEntry();
+        this.setState();
+        const { surahNumber, firstIndex } = parseLastEntry(this.lastEntry);
+        await screens.openReading({ label: "Lable", surahNumber, firstIndex, noStore: false });
+        void this._getLastEntry().then(() => this.setState());
+        void this.geGeneraltMarkers();
+        return;
+      }
+      case 3:
+        await screens.openSupplications();
+        return;
+      case 4:
+        await screens.openIntroductions();
+        return;
+      case 5:
+        await screens.openBook();
+        return;
+      default:
+        return;
+    }
+  }
+
+  /** A tap on tab t of the strip (not a swipe). */
+  onTabTap(t: number): void {
+    this.setState();
+    void this.geGeneraltMarkers();
+    this.onSelectedTap(t);
+  }
+
+  onSelectedTap(t: number): void {
+    this.env.keepAwake.disable(this);
+    if (t === 0) void this.loadSetting();
+    if (t === 3) this.env.keepAwake.enable(this);
+  }
+
+  async onSettings(): Promise<void> {
+    await this.screens.openSettings();
+    void this.loadSetting();
+  }
+
+  onSearch(): void {
+    void this.screens.openSearch("");
+    if (this.helpEnabled) void this.alertHelp();
+  }
+
+  // The mark tabs.
+
+  linesOf(tab: MarkTab): string[] {
+    return tab === "recitation" ? this.recitationMarks : tab === "memorisation" ? this.memorisationMarks : this.noteMarks;
+  }
+
+  rowsOf(tab: MarkTab): MarkRow[] {
+    return markRows(tab, this.linesOf(tab));
+  }
+
+  highlightedRow(tab: MarkTab): number {
+    return tab === "recitation" ? this.selectedRow : tab === "memorisation" ? this.selectedMemorisationRow : this.selectedNoteRow;
+  }
+
+  /** A tap on a mark row: the reading screen at the mark, under the three-second verse. */
+  async onMarkTap(tab: MarkTab, row: MarkRow): Promise<void> {
+    if (row.damaged) {
+      this.showBar(DAMAGED_MARK_MESSAGE, 2000);
+      return;
+    }
+    this.setState(() => {
+      if (tab === "recitation") this.selectedRow = row.index;
+      else if (tab === "memorisation") this.selectedMemorisationRow = row.index;
+      else this.selectedNoteRow = row.index;
+    });
+    const closed = this.screens.openReading({
+      label: tab === "recitation" ? row.key : "Lable",
+      surahNumber: row.surah,
+      firstIndex: row.verse - 1,
+      noStore: false,
+    });
+    this.showBar(ISTIADHA_MESSAGE, 3000);
+    await closed;
+    this.setState();
+    void this.geGeneraltMarkers();
+  }
+
+  /** The action button of a row: delete the mark, or put the daily portion back at the start. */
+  async deleteMarkers(key: string, verseText: string): Promise<void> {
+    const daily = key === DAILY_KEY;
+    const ok = await confirmDialog(this.env.nav, {
+      title: daily ? "سيتم إعادة الوِرد اليومي من بداية المصحف" : "سيتم حذف هذه العلامة",
+      body: verseText,
+      uthmanic: true,
+    });
+    if (!ok) return;
+    const done = daily ? await this.setMarkets(DAILY_KEY, DAILY_RESET_VALUE) : await this.env.prefs.remove(key);
+    if (!done) this.showBar(STORAGE_REFUSED, 2000);
+    await this.geGeneraltMarkers();
+  }
+
+  /**
+   * Moves a row from `oldPlace` to `newPlace` (counted before the row is taken out) and
+   * writes the tab's marks back in the new order, as one step of the store so that an
+   * interruption can lose none of them.
+   */
+  private async reorder(tab: MarkTab, oldPlace: number, newPlace: number): Promise<void> {
+    const shown = this.linesOf(tab);
+    if (oldPlace < 0 || oldPlace >= shown.length) return;
+    // What another tab changed since these rows were drawn is kept: the rewrite starts from
+    // the store as it is now.
+    const now = await collectMarks(this.env.prefs);
+    const stored = tab === "recitation" ? [...now.dailyMarks, ...now.recitationMarks] : tab === "memorisation" ? now.memorisationMarks : now.noteMarks;
+    const entries = reorderedEntries(tab, shown, oldPlace, newPlace, stored);
+    if (!(await this.env.prefs.rewriteInOrder(entries))) this.showBar(STORAGE_REFUSED, 2000);
+    await this.geGeneraltMarkers();
+  }
+
+  _updateItem_1(oldPlace: number, newPlace: number): Promise<void> {
+    return this.reorder("recitation", oldPlace, newPlace);
+  }
+
+  _updateItem_2(oldPlace: number, newPlace: number): Promise<void> {
+    return this.reorder("memorisation", oldPlace, newPlace);
+  }
+
+  _updateItem_3(oldPlace: number, newPlace: number): Promise<void> {
+    return this.reorder("note", oldPlace, newPlace);
+  }
+
+  /** The back action: the second press with no redraw between leaves the app. */
+  _willPopCallback1(): boolean {
+    this.backPresses += 1;
+    if (this.backPresses === 2) return true;
+    this.showBar(EXIT_MESSAGE.trim(), 1000);
+    return false;
+  }
+}

@@ -1,0 +1,261 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import ChevronLeftIcon from "@mui/icons-material/ChevronLeft";
+import ChevronRightIcon from "@mui/icons-material/ChevronRight";
+import ArrowDownwardIcon from "@mui/icons-material/ArrowDownward";
+import ArrowUpwardIcon from "@mui/icons-material/ArrowUpward";
+import PauseIcon from "@mui/icons-material/Pause";
+import PlayArrowIcon from "@mui/icons-material/PlayArrow";
+import SearchIcon from "@mui/icons-material/Search";
+import SettingsIcon from "@mui/icons-material/Settings";
+import StopIcon from "@mui/icons-material/Stop";
+import { Box, Button, IconButton, LinearProgress, Tooltip } from "@mui/material";
+import type { ReactNode } from "react";
+import { useScreenState } from "../../platform/screenState";
+import { FitText } from "../../widgets/FitText";
+import { LoadingRing } from "../../widgets/QuickListenButton";
+import { READING_COLUMN, Waiting } from "../../widgets/TitleBar";
+import { PositionedList } from "../../widgets/PositionedList";
+import { argb, LIGHT_LOOK_TEXT, UTHMANIC_FONT } from "../../widgets/colors";
+import { images, paperBackground, tinted } from "../../widgets/images";
+import { useFingerGestures, usePress } from "../../widgets/LongPress";
+import { uthmanicForDisplay } from "../../widgets/uthmanic";
+import { NEXT_SURAH_BUTTON, type _viewSorah, type BarControl, type BarControlId } from "./readingState";
+
+const AMBER = argb(0xffffca28);
+const ACTIVE = argb(0xffb2ff59);
+/** The separators' labels: grey, darker in the light look so that it reads on the paper. */
+const separatorText = (dark: boolean) => (dark ? argb(0xff9e9e9e) : LIGHT_LOOK_TEXT.grey);
+
+export function viewSorah({ state: given }: { state: _viewSorah }) {
+  const state = useScreenState(() => given);
+  const bar = <NavigationBar state={state} top={state.barOnTop} />;
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }} data-screen="viewSorah">
+      {state.barOnTop ? bar : null}
+      <Box
+        {...useListGestures(state)}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          px: `${state.sideInset}px`,
+          ...paperBackground(state.dark),
+        }}
+      >
+        {state.listReady ? (
+          <PositionedList
+            key={state.listGeneration}
+            itemCount={state.verses.length}
+            initialIndex={state.listGeneration === 0 ? state.firstIndex : 0}
+            controller={state.listController}
+            positionsListener={state.positionsListener}
+            itemBuilder={(i) => <VerseItem state={state} i={i} />}
+            separatorBuilder={(i) => <VerseSeparator state={state} i={i} />}
+            estimateSize={state.fontSize * 4}
+            ariaLabel={state.displayName}
+          />
+        ) : (
+          <Waiting />
+        )}
+      </Box>
+      {state.barOnTop ? null : bar}
+    </Box>
+  );
+}
+
+/**
+ * Around the verse list: a finger (touch, a pressed mouse, a wheel or trackpad) on it,
+ * moving it and lifting, and taps that no verse takes, for the automatic scrolling.
+ */
+function useListGestures(state: _viewSorah) {
+  return useFingerGestures({
+    down: () => state.onListPointerDown(),
+    move: () => state.onListPointerMove(),
+    lift: () => state.onListPointerUp(),
+    tap: () => state.onScreenTap(),
+  });
+}
+
+function VerseItem({ state, i }: { state: _viewSorah; i: number }) {
+  const record = state.verses[i]!;
+  const dark = state.dark;
+  const textColor = dark ? argb(0xb3ffffff) : argb(0xdd000000);
+  const background = i % 2 === 0 ? (dark ? argb(0xff212121) : argb(0x8affffff)) : dark ? argb(0xdd000000) : argb(0xb3ffffff);
+  const { body, suffix } = state.verseParts(record);
+  const press = usePress(
+    () => state.onItemTap(i),
+    () => state.onItemLongPress(i),
+  );
+  const aid = i === 0 ? state.openingAid : undefined;
+  return (
+    <div style={READING_COLUMN}>
+      {aid !== undefined ? <AidOnly label={aid} dark={dark} /> : null}
+      <div
+        {...press}
+        role="button"
+        tabIndex={0}
+        aria-current={state.currentVerse === i || undefined}
+        style={{
+          borderRadius: 5,
+          border: `2px solid ${state.currentVerse === i ? AMBER : "transparent"}`,
+          background,
+          cursor: "pointer",
+          userSelect: "none",
+          WebkitUserSelect: "none",
+          WebkitTouchCallout: "none",
+          touchAction: "pan-y",
+        }}
+      >
+        <div style={{ textAlign: "center", paddingLeft: 8, fontFamily: UTHMANIC_FONT, color: textColor, lineHeight: 1.9 }}>
+          <span style={{ fontSize: state.fontSize }}>{uthmanicForDisplay(body)}</span>
+          <span
+            style={{ fontSize: state.fontSize + 5, color: state.numberMarked(i) ? (dark ? argb(0xfffff9c4) : LIGHT_LOOK_TEXT.markedNumber) : textColor }}
+            data-marked-number={state.numberMarked(i) || undefined}
+          >
+            {suffix}
+          </span>
+        </div>
+        {state.showsMeaningLine(i) ? (
+          <div style={meaningLineStyle(state.fontSize, textColor)} data-meaning-line>
+            {state.meaningLine(i)}
+          </div>
+        ) : null}
+      </div>
+      {state.showsNextSurahButton && i === state.verses.length - 1 ? (
+        <Box sx={{ textAlign: "center" }}>
+          <Button sx={{ fontSize: 25, color: dark ? argb(0xb3ffffff) : LIGHT_LOOK_TEXT.onPaper }} onClick={() => state.nextSurahButton()}>
+            {NEXT_SURAH_BUTTON}
+          </Button>
+        </Box>
+      ) : null}
+    </div>
+  );
+}
+
+/**
+ * The meaning line, overlined. The Uthmanic font draws the line over the top of its tall
+ * ascent, so each wrapped line needs room above it, or the line would cross the marks
+ * hanging under the line before.
+ */
+function meaningLineStyle(fontSize: number, color: string): React.CSSProperties {
+  return { fontSize: fontSize * 0.7, color, textDecoration: "overline", fontFamily: UTHMANIC_FONT, textAlign: "center", lineHeight: 2.6 };
+}
+
+function AidOnly({ label, dark }: { label: string; dark: boolean }) {
+  return (
+    <div style={{ position: "relative", height: 25, ...READING_COLUMN }}>
+      <div aria-hidden style={tinted(images.dividernew, argb(0xffffecb3), 25)} />
+      <AidLabel label={label} dark={dark} />
+    </div>
+  );
+}
+
+/**
+ * A quarter's "(2\4)" reads as written: between the digits the backslash is a neutral that
+ * a right-to-left line would turn around ("(4\2)"), so the fraction stands in an isolate of
+ * its own.
+ */
+function AidLabel({ label, dark }: { label: string; dark: boolean }) {
+  const quarter = /^(.*?)(\(\d+\\\d+\))$/.exec(label);
+  return (
+    <span style={{ position: "absolute", right: 0, top: "50%", transform: "translateY(-50%)", fontSize: 25, color: separatorText(dark), lineHeight: 1, direction: "rtl" }}>
+      {quarter ? (
+        <>
+          {quarter[1]}
+          <bdi dir="ltr">{quarter[2]}</bdi>
+        </>
+      ) : (
+        label
+      )}
+    </span>
+  );
+}
+
+function VerseSeparator({ state, i }: { state: _viewSorah; i: number }) {
+  const { pageText, aidLabel } = state.separator(i);
+  const dark = state.dark;
+  if (pageText === undefined) return aidLabel === undefined ? null : <AidOnly label={aidLabel} dark={dark} />;
+  return (
+    <div style={{ position: "relative", height: 60, ...READING_COLUMN }} role="separator">
+      <span style={{ position: "absolute", left: 0, top: 0, fontSize: 25, color: separatorText(dark), lineHeight: 1.2, whiteSpace: "pre" }}>{pageText}</span>
+      <div aria-hidden style={{ position: "absolute", bottom: 0, left: 0, right: 0, ...tinted(images.dividernew, argb(0xffffc107), 25) }} />
+      {aidLabel !== undefined ? <AidLabel label={aidLabel} dark={dark} /> : null}
+    </div>
+  );
+}
+
+const icons: Record<BarControlId, (paused: boolean) => ReactNode> = {
+  settings: () => <SettingsIcon sx={{ fontSize: 20 }} />,
+  back: () => <ArrowBackIcon sx={{ fontSize: 20, transform: "scaleX(-1)" }} />,
+  previous: () => <ChevronRightIcon sx={{ fontSize: 20 }} />,
+  next: () => <ChevronLeftIcon sx={{ fontSize: 20 }} />,
+  search: () => <SearchIcon sx={{ fontSize: 20 }} />,
+  stop: () => <StopIcon sx={{ fontSize: 20 }} />,
+  slower: () => <ArrowDownwardIcon sx={{ fontSize: 20 }} />,
+  faster: () => <ArrowUpwardIcon sx={{ fontSize: 20 }} />,
+  recitation: (paused) => (paused ? <PlayArrowIcon sx={{ fontSize: 20 }} data-symbol="play" /> : <PauseIcon sx={{ fontSize: 20 }} data-symbol="pause" />),
+};
+
+function ControlButton({ state, control, top, color }: { state: _viewSorah; control: BarControl; top: boolean; color?: string }) {
+  return (
+    <Tooltip title={<span style={{ whiteSpace: "pre-line" }}>{control.tooltip}</span>}>
+      <IconButton
+        aria-label={control.tooltip}
+        onClick={() => state.onBarControl(control.id, top)}
+        sx={control.active ? { color: ACTIVE } : color ? { color } : undefined}
+        aria-busy={(control.id === "recitation" && state.recitationLoading) || undefined}
+      >
+        <LoadingRing loading={control.id === "recitation" && state.recitationLoading}>{icons[control.id](state.recitationPaused)}</LoadingRing>
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+function ProgressStrip({ state }: { state: _viewSorah }) {
+  return (
+    <LinearProgress
+      variant="determinate"
+      value={state.progress * 100}
+      aria-label="التقدم في السورة"
+      sx={{ height: 4, backgroundColor: "transparent", "& .MuiLinearProgress-bar": { backgroundColor: AMBER, transition: "none" } }}
+    />
+  );
+}
+
+function NavigationBar({ state, top }: { state: _viewSorah; top: boolean }) {
+  const [settings, back, previous, next, search] = state.barControls(top);
+  if (top) {
+    return (
+      <Box component="header">
+        <Box sx={{ display: "flex", alignItems: "center", minHeight: 56, px: 0.5, color: "inherit" }} className="MuiAppBar-root">
+          <ControlButton state={state} control={settings!} top />
+          <ControlButton state={state} control={back!} top />
+          <Box sx={{ flex: 1, minWidth: 0, textAlign: "center", color: state.dark ? argb(0xffffe082) : "#fff" }} role="heading" aria-level={1}>
+            <FitText text={`${state.displayName} `} maxSize={24} minSize={12} />
+          </Box>
+          <ControlButton state={state} control={previous!} top />
+          <ControlButton state={state} control={next!} top />
+          <ControlButton state={state} control={search!} top />
+        </Box>
+        <ProgressStrip state={state} />
+      </Box>
+    );
+  }
+  const color = state.dark ? AMBER : argb(0xfffff9c4);
+  return (
+    <Box component="footer">
+      <ProgressStrip state={state} />
+      <Box sx={{ display: "flex", alignItems: "center" }}>
+        <Box sx={{ flex: 1, display: "flex", alignItems: "center", overflowX: "auto", whiteSpace: "nowrap" }}>
+          <ControlButton state={state} control={settings!} top={false} color={color} />
+          <ControlButton state={state} control={back!} top={false} color={color} />
+          <ControlButton state={state} control={previous!} top={false} color={color} />
+          <ControlButton state={state} control={next!} top={false} color={color} />
+          <Box component="span" sx={{ color, fontSize: 22, px: 1 }} role="heading" aria-level={1}>
+            {state.displayName}
+          </Box>
+        </Box>
+        <ControlButton state={state} control={search!} top={false} color={color} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,230 @@
+import ContentCopyIcon from "@mui/icons-material/ContentCopy";
+import ChatOutlinedIcon from "@mui/icons-material/MarkChatReadOutlined";
+import MenuBookIcon from "@mui/icons-material/MenuBook";
+import MenuBookOutlinedIcon from "@mui/icons-material/MenuBookOutlined";
+import MoveToInboxOutlinedIcon from "@mui/icons-material/MoveToInboxOutlined";
+import PlayArrowOutlinedIcon from "@mui/icons-material/PlayArrowOutlined";
+import SaveIcon from "@mui/icons-material/Save";
+import ShareIcon from "@mui/icons-material/Share";
+import { Box, Button, DialogActions, DialogContent, DialogTitle, MenuItem as SelectItem, Select, TextField } from "@mui/material";
+import { useState, type ReactNode } from "react";
+import { chooseFrom, chooseTo, type Range } from "../../content/shareText";
+import type { AppNavigator } from "../../platform/navigator";
+import { AppDialog, openDialog } from "../../widgets/AppDialog";
+import { argb } from "../../widgets/colors";
+import { CANCEL, OK } from "../../widgets/confirmDialog";
+import { cancelButtonSx, okButtonSx } from "../../widgets/helpNotice";
+import { usePress } from "../../widgets/LongPress";
+
+export type MenuSymbol = "bookOutlined" | "book" | "inboxOutlined" | "playOutlined" | "share" | "save" | "chatOutlined";
+
+export interface MenuEntryItem {
+  symbol: MenuSymbol;
+  label: string;
+  /** Drawn in green 0xFF81C784. */
+  green?: boolean;
+  /** An underlined label: the item answers a long press too. */
+  onTap: () => void;
+  onLongPress?: () => void;
+  /** The tap acts before the menu closes (the others close it first). */
+  tapActsFirst?: boolean;
+  longPressActsFirst?: boolean;
+}
+
+const symbols: Record<MenuSymbol, () => ReactNode> = {
+  bookOutlined: () => <MenuBookOutlinedIcon />,
+  book: () => <MenuBookIcon />,
+  inboxOutlined: () => <MoveToInboxOutlinedIcon />,
+  playOutlined: () => <PlayArrowOutlinedIcon />,
+  share: () => <ShareIcon />,
+  save: () => <SaveIcon />,
+  chatOutlined: () => <ChatOutlinedIcon />,
+};
+
+/** A menu of symbols over labels in one row, as a dialog without title or inset. */
+export function showIconMenu(nav: AppNavigator, label: string, items: readonly MenuEntryItem[]): Promise<void> {
+  return openDialog<void>(nav, (id) => (
+    <AppDialog nav={nav} routeId={id} sx={{ "& .MuiDialog-paper": { m: 0, width: "min(96vw, 560px)" } }} label={label}>
+      <Box role="menu" aria-label={label} sx={{ display: "flex", justifyContent: "space-evenly", py: 1 }}>
+        {items.map((item) => (
+          <IconMenuItem key={item.label} item={item} close={() => nav.popId(id)} />
+        ))}
+      </Box>
+    </AppDialog>
+  ));
+}
+
+function IconMenuItem({ item, close }: { item: MenuEntryItem; close: () => void }) {
+  const run = (act: () => void, first: boolean | undefined) => {
+    if (first) {
+      act();
+      close();
+    } else {
+      close();
+      act();
+    }
+  };
+  const press = usePress(
+    () => run(item.onTap, item.tapActsFirst),
+    item.onLongPress ? () => run(item.onLongPress!, item.longPressActsFirst) : undefined,
+  );
+  return (
+    <Box
+      {...press}
+      role="menuitem"
+      tabIndex={0}
+      aria-label={item.label}
+      sx={{ p: "3px", display: "flex", flexDirection: "column", alignItems: "center", cursor: "pointer", userSelect: "none", minWidth: 56 }}
+    >
+      <Box sx={{ color: item.green ? argb(0xff81c784) : "inherit", display: "flex" }}>{symbols[item.symbol]()}</Box>
+      <Box component="span" sx={{ fontSize: 18, textDecoration: item.onLongPress ? "underline" : "none" }}>
+        {item.label}
+      </Box>
+    </Box>
+  );
+}
+
+/** Drops the one character the mark format cannot hold. */
+export function withoutBar(text: string): string {
+  return text.replaceAll("|", "");
+}
+
+export const NEW_COPY = "جديد";
+
+/** The recitation-mark dialog: answers the chosen or typed copy name, nothing on "الغاء". */
+export function showCopyNameDialog(nav: AppNavigator, copyNames: readonly string[], fontSize: number): Promise<string | undefined> {
+  return openDialog<string>(nav, (id) => <CopyNameDialog nav={nav} id={id} copyNames={copyNames} fontSize={fontSize} />);
+}
+
+function CopyNameDialog({ nav, id, copyNames, fontSize }: { nav: AppNavigator; id: number; copyNames: readonly string[]; fontSize: number }) {
+  const [choice, setChoice] = useState("");
+  const [typed, setTyped] = useState<string | null>(null);
+  const name = choice === NEW_COPY ? (typed ?? NEW_COPY) : choice;
+  return (
+    <AppDialog nav={nav} routeId={id} sx={{ "& .MuiDialog-paper": { m: 0 } }} aria-labelledby={`copy-${id}`}>
+      <DialogTitle id={`copy-${id}`}>أكتب أو أختر اسم المصحف.</DialogTitle>
+      <DialogContent>
+        {choice === NEW_COPY ? (
+          <TextField
+            autoFocus
+            fullWidth
+            variant="standard"
+            placeholder="أكتب هنا"
+            value={typed ?? ""}
+            onChange={(e) => setTyped(withoutBar(e.target.value))}
+            slotProps={{ htmlInput: { "aria-label": "اسم المصحف" } }}
+          />
+        ) : (
+          <Select
+            fullWidth
+            variant="standard"
+            value={choice}
+            displayEmpty
+            onChange={(e) => setChoice(String(e.target.value))}
+            inputProps={{ "aria-label": "اسم المصحف" }}
+            sx={{ textAlign: "center" }}
+          >
+            {choice === "" ? <SelectItem value="" sx={{ display: "none" }} /> : null}
+            {copyNames.map((n, i) => (
+              <SelectItem key={`${i}:${n}`} value={n} sx={{ justifyContent: "center", fontSize: fontSize * 0.5 }}>
+                {n}
+              </SelectItem>
+            ))}
+          </Select>
+        )}
+      </DialogContent>
+      <DialogActions>
+        <Button sx={cancelButtonSx} onClick={() => nav.popId(id)}>
+          {CANCEL}
+        </Button>
+        <Button sx={okButtonSx} onClick={() => nav.popId(id, name)}>
+          {OK}
+        </Button>
+      </DialogActions>
+    </AppDialog>
+  );
+}
+
+/** The note dialog: answers the typed note, nothing on "الغاء". */
+export function showNoteDialog(nav: AppNavigator): Promise<string | undefined> {
+  return openDialog<string>(nav, (id) => <NoteDialog nav={nav} id={id} />);
+}
+
+function NoteDialog({ nav, id }: { nav: AppNavigator; id: number }) {
+  const [note, setNote] = useState("");
+  return (
+    <AppDialog nav={nav} routeId={id} scroll="paper" sx={{ "& .MuiDialog-paper": { m: 0 } }} aria-labelledby={`note-${id}`}>
+      <DialogTitle id={`note-${id}`}>أكتب ملاحظة</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          multiline
+          minRows={1}
+          maxRows={2}
+          variant="standard"
+          placeholder="أكتب هنا"
+          value={note}
+          onChange={(e) => setNote(withoutBar(e.target.value))}
+          slotProps={{ htmlInput: { "aria-label": "الملاحظة" } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button sx={cancelButtonSx} onClick={() => nav.popId(id)}>
+          {CANCEL}
+        </Button>
+        <Button sx={okButtonSx} onClick={() => nav.popId(id, note)}>
+          {OK}
+        </Button>
+      </DialogActions>
+    </AppDialog>
+  );
+}
+
+export interface RangeChoice {
+  action: "copy" | "share";
+  range: Range;
+}
+
+/** The range dialog: two coupled drop-downs of verse numbers, then copy or share. */
+export function showRangeDialog(nav: AppNavigator, verseCount: number, verse: number, fontSize: number): Promise<RangeChoice | undefined> {
+  return openDialog<RangeChoice>(nav, (id) => <RangeDialog nav={nav} id={id} verseCount={verseCount} verse={verse} fontSize={fontSize} />);
+}
+
+function RangeDialog({ nav, id, verseCount, verse, fontSize }: { nav: AppNavigator; id: number; verseCount: number; verse: number; fontSize: number }) {
+  const [range, setRange] = useState<Range>({ from: String(verse), to: String(verse) });
+  const choices = Array.from({ length: verseCount }, (_, i) => String(i + 1));
+  const list = (value: string, label: string, choose: (v: string) => void) => (
+    <Select variant="standard" value={value} onChange={(e) => choose(String(e.target.value))} inputProps={{ "aria-label": label }}>
+      {choices.map((c) => (
+        <SelectItem key={c} value={c} sx={{ justifyContent: "center", fontSize: fontSize * 0.8 }}>
+          {c}
+        </SelectItem>
+      ))}
+    </Select>
+  );
+  return (
+    <AppDialog nav={nav} routeId={id} sx={{ "& .MuiDialog-paper": { m: 0 } }} label="نسخ ومشاركة">
+      <Box sx={{ display: "flex", justifyContent: "center", alignItems: "center", gap: 1, p: 0, pt: 1, fontSize: 18 }}>
+        <span> من الآية: </span>
+        {list(range.from, "من الآية", (v) => setRange((r) => chooseFrom(r, v)))}
+        <span> إلى الآية: </span>
+        {list(range.to, "إلى الآية", (v) => setRange((r) => chooseTo(r, v)))}
+      </Box>
+      <CopyShareButtons onCopy={() => nav.popId(id, { action: "copy", range })} onShare={() => nav.popId(id, { action: "share", range })} />
+    </AppDialog>
+  );
+}
+
+export function CopyShareButtons({ onCopy, onShare }: { onCopy: () => void; onShare: () => void }) {
+  return (
+    <Box sx={{ display: "flex", justifyContent: "space-evenly", p: "3px" }}>
+      <Button startIcon={<ContentCopyIcon />} onClick={onCopy} sx={{ color: "inherit" }}>
+        نسخ
+      </Button>
+      <Button startIcon={<ShareIcon />} onClick={onShare} sx={{ color: "inherit" }}>
+        مشاركة
+      </Button>
+    </Box>
+  );
+}

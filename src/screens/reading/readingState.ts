@@ -1,0 +1,906 @@
+import { catalogueName, displayName, verseCount as catalogueVerseCount, type Catalogue } from "../../content/catalogue";
+import { readingAidLabel, readingAids } from "../../content/readingAids";
+import { loadCatalogue, loadDocument } from "../../content/source";
+import { arabicIndicDigits, numberSuffix, verseBody, type SurahDocument, type VerseRecord } from "../../content/surahDocument";
+import type { AppEnv } from "../../platform/env";
+import { curves, firstShowing, ListController, PositionsListener } from "../../platform/positionedList";
+import type { AudioItem, AudioPlayer } from "../../platform/audio";
+import { recitationItems, verseOfItem } from "./recitation";
+import { showRecitationDialog } from "./recitationDialog";
+import { readReaderSettings } from "../../stored/readerSettings";
+import { LAST_ENTRY_KEY, parseLastEntry, readReadingSpeed } from "../../stored/storedValues";
+import type { ReadingArgs, Screens } from "../../platform/screens";
+import { ScreenState } from "../../platform/screenState";
+import { HELP_KEY, runHelpNotice } from "../../widgets/helpNotice";
+import {
+  DAILY_KEY,
+  markValue,
+  memorisationKey,
+  memorisationValue,
+  noteKey,
+  RECITATION_WORD,
+  recitationKey,
+} from "../../marks/markRecords";
+import { confirmDialog } from "../../widgets/confirmDialog";
+import { isDarkByFlags } from "../../look/myGenralVars";
+import { STORAGE_REFUSED } from "../../content/messages";
+import { rangeText } from "../../content/shareText";
+import { COPIED_MESSAGE, shareText } from "../../platform/share";
+import { NEW_COPY, showCopyNameDialog, showIconMenu, showNoteDialog, showRangeDialog, type MenuEntryItem } from "./readingDialogs";
+
+export const READING_HELP_TITLE = "تعليمات :";
+export const READING_HELP_LINES = [
+  "* بالضغط سالربعا على الآية ذات الرقم المميز بلون لمعرفة معاني المفردات.",
+  "* بالضغط مطولا على الآية لفتح Wundal ومزيد من الخيارات.",
+  "* لتغيير حجم الخط ادخل الإعدادات.",
+  "* تحويل شريط التنقل إلى أسفل الشاشة من الإعدادات.",
+  "* البحث برقم الآية ضمن السورة الحالية.",
+  "* للتحريك وتغيير السرعة إضغط مطولا على الآية.",
+  "* بعد اتاحة الميزة من إعدادات، المصحف المعلم إضغط على تلاوة.",
+  "* لحفظ الورد اليومي مباشرة إضغط مطولا على علامات.",
+  "* لسماع الآية مباشرة إضغط مطولا على تلاوة.",
+  "* للنسخ المتعدد اضغط مشاركة.",
+];
+export const SEARCH_HELP_TITLE = "تعليمات: ";
+export const SEARCH_HELP_LINES = [
+  "* مرر بإصبعك على الآية في شريط النتائج السالربعة لاستعراضها كاملة.",
+  "* بالضغط على رمز البحث لفتح النتائج مفصلة.",
+  "* بالضغط سالربع لفتح الآية في المصحف.",
+  "* بالضغط مطولا على الآية لفتح Wundal في التفسير.",
+];
+export const FIRST_SURAH_MESSAGE = " أنت الآن في السورة الأولى   ";
+export const LAST_SURAH_MESSAGE = " أنت الآن في السورة الآخيرة   ";
+export const NEXT_SURAH_BUTTON = "السورة التالية";
+export const DAILY_SAVED = "تم حفظ علامة للورد اليومي.";
+export const RECITATION_SAVED = "تم حفظ علامة التلاوة.";
+
+/** What stands between two verses: the end of a page, a reading aid, both or nothing. */
+export interface Separator {
+  /** " صفحة: " + the page that ends here + " ". */
+  pageText?: string;
+  aidLabel?: string;
+}
+
+export type BarControlId = "settings" | "back" | "previous" | "next" | "search" | "stop" | "slower" | "faster" | "recitation";
+
+export interface BarControl {
+  id: BarControlId;
+  tooltip: string;
+  /** Drawn light green: the controls of the running and reciting states. */
+  active: boolean;
+}
+
+export class _viewSorah extends ScreenState {
+  // Creation arguments.
+  surahNumber: number;
+  firstIndex: number;
+  noStore: boolean;
+  readonly label: string;
+
+  M3shr = "";
+  oldnumSorah = 0;
+  oldmin = 0;
+  sorahName: string;
+  verseCount = 0;
+  catalogue: Catalogue = [];
+  verses: SurahDocument = [];
+  topIndex = 0;
+  bottomIndex = 0;
+  currentVerse = -1;
+  meaningOpen = false;
+  fontSize = 30;
+  screenWidth = 30;
+  sideInset = 30;
+  barOnTop = true;
+  markNumber = true;
+  helpEnabled = true;
+  meaningsWithRecitation = false;
+  meaningsWhileMoving = false;
+  learnEnabled = false;
+  speed = 25;
+  autoScroll = false;
+  scrollIdle = true;
+  scrollDragged = false;
+  scrollHeld = false;
+  recitationActive = false;
+  recitationPaused = false;
+  /** The player is getting a recording of the recitation ready. */
+  recitationLoading = false;
+  rangeLength = 0;
+  readonly recitationPlayer: AudioPlayer;
+  readonly recitationPlaylist: AudioItem[] = [];
+  readonly readingAids: readonly string[] = readingAids;
+  readonly listController = new ListController();
+  readonly positionsListener = new PositionsListener();
+  /** Bumped at each change of surah, so the view builds a new list opened at the top. */
+  listGeneration = 0;
+
+  private unsubscribers: (() => void)[] = [];
+  private lastStoredEntry = "";
+  /** The document the verse list shows was loaded for this surah. */
+  private loadedSurah = 0;
+
+  constructor(
+    readonly env: AppEnv,
+    readonly screens: Screens,
+    args: ReadingArgs,
+  ) {
+    super();
+    this.label = args.label;
+    this.surahNumber = args.surahNumber;
+    this.firstIndex = args.firstIndex;
+    this.noStore = args.noStore;
+    this.sorahName = args.label;
+    this.recitationPlayer = env.newPlayer();
+  }
+
+  override initState(): void {
+    this.M3shr = this.label;
+    this.oldmin = this.firstIndex;
+    this.oldnumSorah = this.surahNumber;
+    this.unsubscribers.push(this.positionsListener.subscribe(() => this.onPositionsChanged()));
+    void this.loadSetting();
+    const opening = this.surahNumber;
+    void this.loadJsonData(opening).then(() =>
+      this.setState(() => {
+        if (this.surahNumber === opening) this.currentVerse = this.firstIndex;
+      }),
+    );
+    void this.loadVerses();
+    this.env.keepAwake.enable(this);
+    this.unsubscribers.push(
+      this.env.metrics.subscribe(() => this.didChangeMetrics()),
+      this.recitationPlayer.onLoading((loading) => this.setState(() => (this.recitationLoading = loading))),
+    );
+    this.currentVerse = this.firstIndex;
+  }
+
+  override dispose(): void {
+    for (const u of this.unsubscribers) u();
+    this.unsubscribers = [];
+    this.env.keepAwake.disable(this);
+    for (const u of this.recitationSubscriptions) u();
+    this.recitationPlayer.release();
+  }
+
+  get dark(): boolean {
+    return isDarkByFlags();
+  }
+
+  async loadSetting(): Promise<void> {
+    const { prefs, metrics } = this.env;
+    const [settings, speed] = await Promise.all([readReaderSettings(prefs), readReadingSpeed(prefs)]);
+    this.setState(() => {
+      Object.assign(this, settings);
+      this.screenWidth = metrics.width;
+      this.sideInset = this.screenWidth * 0.025;
+      this.speed = speed;
+    });
+    if (this.helpEnabled) void this.alertHelp(READING_HELP_TITLE, READING_HELP_LINES);
+  }
+
+  async loadJsonData(n: number): Promise<void> {
+    try {
+      this.catalogue = await loadCatalogue(this.env.content);
+    } catch {
+      return;
+    }
+    if (this.catalogue.length === 0) return;
+    this.setState(() => {
+      this.sorahName = catalogueName(this.catalogue, n) ?? this.sorahName;
+      this.verseCount = catalogueVerseCount(this.catalogue, n) ?? this.verseCount;
+      this.currentVerse = 0;
+    });
+  }
+
+  /**
+   * Loads the document of the current surah into `verses`. A number outside 1..114 keeps
+   * what was there; an opening index past the end (a damaged stored position) is clamped.
+   */
+  async loadVerses(): Promise<void> {
+    const n = this.surahNumber;
+    let doc: SurahDocument | null;
+    try {
+      doc = await loadDocument(this.env.content, n);
+    } catch {
+      return;
+    }
+    if (doc === null || n !== this.surahNumber) return;
+    this.setState(() => {
+      this.verses = doc;
+      this.loadedSurah = n;
+      const last = Math.max(0, doc.length - 1);
+      const clamped = Math.min(Math.max(0, this.firstIndex), last);
+      if (clamped !== this.firstIndex) {
+        if (this.currentVerse === this.firstIndex) this.currentVerse = clamped;
+        this.firstIndex = clamped;
+      }
+    });
+  }
+
+  /** The verse list is built only for the document of the surah shown. */
+  get listReady(): boolean {
+    return this.verses.length > 0 && this.loadedSurah === this.surahNumber;
+  }
+
+  get displayName(): string {
+    return displayName(this.sorahName);
+  }
+
+  showBar(text: string, milliseconds: number): void {
+    this.env.snack.show(text, milliseconds);
+  }
+
+  saveSwitchedFT_help(): Promise<boolean> {
+    return this.env.prefs.setBool(HELP_KEY, false);
+  }
+
+  alertHelp(title: string, lines: readonly string[]): Promise<void> {
+    return runHelpNotice(this, this.env.nav, title, lines, (t) => this.showBar(t, 2000));
+  }
+
+  setMarkets(key: string, value: string): Promise<boolean> {
+    return this.env.prefs.setString(key, value);
+  }
+
+  // The verse list.
+
+  hasMeanings(i: number): boolean {
+    const m = this.verses[i]?.m3na;
+    return m !== undefined && m !== "";
+  }
+
+  verseParts(record: VerseRecord): { body: string; suffix: string } {
+    return { body: verseBody(record.ayt), suffix: numberSuffix(record.ayt) };
+  }
+
+  /** The number of a verse with meanings is marked when the setting asks for it. */
+  numberMarked(i: number): boolean {
+    return this.markNumber && this.hasMeanings(i);
+  }
+
+  showsMeaningLine(i: number): boolean {
+    const has = this.hasMeanings(i);
+    return (
+      (this.meaningOpen && has && this.currentVerse === i) ||
+      (this.meaningsWhileMoving && (this.autoScroll || this.scrollHeld)) ||
+      (this.markNumber && this.meaningsWithRecitation && has && this.currentVerse === i && this.recitationActive)
+    );
+  }
+
+  meaningLine(i: number): string {
+    return (this.verses[i]?.m3na ?? "").replaceAll("\n", ", ");
+  }
+
+  separator(i: number): Separator {
+    const a = this.verses[i];
+    const b = this.verses[i + 1];
+    if (a === undefined || b === undefined) return {};
+    const aidLabel = readingAidLabel(this.readingAids, this.sorahName, b.noayt);
+    return a.nopage === b.nopage ? { aidLabel } : { pageText: ` صفحة: ${a.nopage} `, aidLabel };
+  }
+
+  /** A reading aid on verse 1 has no separator before it; it stands above the first verse. */
+  get openingAid(): string | undefined {
+    const first = this.verses[0];
+    return first === undefined ? undefined : readingAidLabel(this.readingAids, this.sorahName, first.noayt);
+  }
+
+  get showsNextSurahButton(): boolean {
+    return this.surahNumber < 114;
+  }
+
+  onItemTap(i: number): void {
+    const recitationView =
+      this.meaningsWithRecitation && this.markNumber && this.hasMeanings(i) && this.recitationActive && !this.autoScroll && !this.scrollHeld;
+    if (!recitationView) {
+      if (this.hasMeanings(i)) this.meaningOpen = this.currentVerse === i ? !this.meaningOpen : true;
+      this.setState(() => (this.currentVerse = i));
+    }
+    if (!this.autoScroll && !this.scrollHeld) this.setState(() => (this.currentVerse = i));
+  }
+
+  onItemLongPress(i: number): void {
+    const record = this.verses[i];
+    if (record === undefined) return;
+    const meanings = this.markNumber && this.hasMeanings(i) ? `\n${record.m3na}` : "";
+    this.mainMenu(i, record.ayt, meanings);
+    if (!this.autoScroll) this.setState(() => (this.currentVerse = i));
+  }
+
+  // The verse menu and marking.
+
+  mainMenu(index: number, ayt: string, meanings: string): void {
+    void showIconMenu(this.env.nav, "قائمة الآية", this.verseMenuItems(index, ayt, meanings));
+  }
+
+  verseMenuItems(index: number, ayt: string, meanings: string): MenuEntryItem[] {
+    return [
+      { symbol: "bookOutlined", label: "Wundal", onTap: () => this.onSelected(0, index, ayt) },
+      {
+        symbol: "inboxOutlined",
+        label: this.autoScroll ? "إيقاف" : "تحريك",
+        green: true,
+        tapActsFirst: true,
+        onTap: () => this.toggleAutoScroll(),
+      },
+      {
+        symbol: "playOutlined",
+        label: "تلاوة",
+        green: true,
+        onTap: () => this.onSelected(-2, index, ayt),
+        onLongPress: () => this.reciteOnce(index),
+      },
+      {
+        symbol: "bookOutlined",
+        label: "علامات",
+        onTap: () => this.mainMenu2(index, ayt),
+        onLongPress: () => this.onSelected(-1, index, ayt),
+      },
+      {
+        symbol: "share",
+        label: "مشاركة",
+        longPressActsFirst: true,
+        onTap: () => this.onSelected(4, index, ayt + meanings),
+        onLongPress: () => this.copyVerse(index),
+      },
+    ];
+  }
+
+  mainMenu2(index: number, ayt: string): void {
+    void showIconMenu(this.env.nav, "قائمة العلامات", this.marksMenuItems(index, ayt));
+  }
+
+  marksMenuItems(index: number, ayt: string): MenuEntryItem[] {
+    return [
+      { symbol: "book", label: "الوِرد", onTap: () => this.onSelected(-1, index, ayt) },
+      { symbol: "bookOutlined", label: "التلاوة", onTap: () => this.onSelected(1, index, ayt) },
+      { symbol: "save", label: "الحفظ", onTap: () => this.onSelected(2, index, ayt) },
+      { symbol: "chatOutlined", label: "التأمل", onTap: () => this.onSelected(3, index, ayt) },
+    ];
+  }
+
+  /** The commands of the menus; any other code does nothing. */
+  onSelected(code: number, index: number, text: string): void {
+    switch (code) {
+      case 0:
+        void this.screens.openCommentary(index, this.surahNumber);
+        return;
+      case 1:
+        void this.alertNoteTelawah(index, text);
+        return;
+      case 2:
+        this.saveMemorisation(index, text);
+        return;
+      case 3:
+        void this.alertNote(index, text);
+        return;
+      case 4:
+        void this.alertShareCopy(index);
+        return;
+      case -1:
+        this.saveDailyPortion(index, text);
+        return;
+      case -2:
+        void this.alertPlay(index);
+        return;
+      case -3:
+        this.pauseOrResume();
+        return;
+      default:
+        return;
+    }
+  }
+
+  /**
+   * Says whether a mark was stored: its confirmation once the store has taken it, and the
+   * refusal when it did not (a full storage), never a confirmation of what was not saved.
+   */
+  private confirmSaved(write: Promise<boolean>, message: string): Promise<boolean> {
+    return write.then((ok) => {
+      this.showBar(ok ? message : STORAGE_REFUSED, ok ? 1000 : 2000);
+      // The reader keeps marks here: ask the browser not to clear the site's storage.
+      if (ok) void this.env.persistence.request();
+      return ok;
+    });
+  }
+
+  saveDailyPortion(index: number, ayt: string): void {
+    void this.confirmSaved(this.setMarkets(DAILY_KEY, markValue(this.surahNumber, index + 1, ayt)), DAILY_SAVED);
+    this.oldmin = this.topIndex;
+    this.oldnumSorah = this.surahNumber;
+  }
+
+  saveMemorisation(index: number, ayt: string): void {
+    void this.confirmSaved(this.setMarkets(memorisationKey(this.surahNumber, index + 1), memorisationValue(this.surahNumber, index + 1, ayt)), "تم حفظ علامة الحفظ.");
+  }
+
+  /** The copy names of the stored recitation marks, in store order, then "جديد". */
+  async copyNames(): Promise<string[]> {
+    const keys = await this.env.prefs.keys();
+    return [...keys.filter((k) => k.includes(RECITATION_WORD)).map((k) => k.replaceAll(RECITATION_WORD, "")), NEW_COPY];
+  }
+
+  async alertNoteTelawah(index: number, ayt: string): Promise<void> {
+    const names = await this.copyNames();
+    const name = await showCopyNameDialog(this.env.nav, names, this.fontSize);
+    if (name === undefined) return;
+    void this.confirmSaved(this.setMarkets(recitationKey(name), markValue(this.surahNumber, index + 1, ayt)), RECITATION_SAVED);
+    this.oldmin = this.topIndex;
+    this.oldnumSorah = this.surahNumber;
+  }
+
+  async alertNote(index: number, ayt: string): Promise<void> {
+    const note = await showNoteDialog(this.env.nav);
+    if (note === undefined) return;
+    this.setState(() => void this.confirmSaved(this.setMarkets(noteKey(this.env.clock.now(), note), markValue(this.surahNumber, index + 1, ayt)), "تم حفظ علامة للتأمل."));
+    this.resumeHeldScroll();
+  }
+
+  /** A held automatic scrolling goes on after a note has been saved or a recitation ended. */
+  resumeHeldScroll(): void {
+    if (!this.scrollHeld) return;
+    this.scrollHeld = false;
+    this.setState(() => {
+      this.autoScroll = true;
+      this.scrollIdle = false;
+    });
+    this.moveNow();
+  }
+
+  /** The name the save-changes question gives the mark the screen was opened from. */
+  get openingMarkName(): string {
+    return this.M3shr.replaceAll(RECITATION_WORD, "").replaceAll(DAILY_KEY, "الورد اليومي");
+  }
+
+  async alertAytoSaveTelawah(): Promise<void> {
+    const answer = await confirmDialog(this.env.nav, { body: `هل تريد حفظ التغييرات في ${this.openingMarkName} ؟` });
+    if (answer === undefined) return;
+    if (answer) {
+      const t = this.topIndex;
+      const ayt = this.verses[t]?.ayt ?? "";
+      const value = markValue(this.surahNumber, t + 1, ayt);
+      if (this.M3shr.includes(RECITATION_WORD)) {
+        void this.confirmSaved(this.setMarkets(recitationKey(this.M3shr.replaceAll(RECITATION_WORD, "")), value), RECITATION_SAVED);
+      } else if (this.M3shr.includes(DAILY_KEY)) {
+        void this.confirmSaved(this.setMarkets(DAILY_KEY, value), DAILY_SAVED);
+      }
+    }
+    this.close();
+  }
+
+  // Features of their own that the menus lead to; each is filled in where it is built.
+  /** The range text of verses `from`..`to` as this screen writes it. */
+  rangeText(from: number, to: number): string {
+    return rangeText(this.verses, from, to, this.sorahName, this.markNumber);
+  }
+
+  /** A long press on "مشاركة": the verse straight to the clipboard. */
+  copyVerse(index: number): void {
+    void this.env.clipboard.writeText(this.rangeText(index + 1, index + 1));
+    this.showBar(COPIED_MESSAGE, 1000);
+  }
+
+  async alertShareCopy(index: number): Promise<void> {
+    const choice = await showRangeDialog(this.env.nav, this.verseCount, index + 1, this.fontSize);
+    if (choice === undefined) return;
+    const text = this.rangeText(Number(choice.range.from), Number(choice.range.to));
+    if (choice.action === "copy") {
+      void this.env.clipboard.writeText(text);
+      this.showBar(COPIED_MESSAGE, 1000);
+    } else this.share(text);
+  }
+
+  share(text: string): void {
+    void shareText(this.env.shareSheet, text, (m) => this.showBar(m, 1000));
+  }
+
+  // Recitation.
+
+  async alertPlay(index: number): Promise<void> {
+    const choice = await showRecitationDialog(this.env.nav, index, this.verseCount, this.fontSize, this.learnEnabled);
+    if (choice === undefined) return;
+    const start = Number(choice.start);
+    this.recitationActive = false;
+    this.rangeLength = Number(choice.end) - start + 1;
+    this.recitationPlaylist.length = 0;
+    this.playList(String(this.surahNumber), start, choice.sectionRepeat, Number(choice.verseRepeat) + 1, this.learnEnabled && choice.teaching);
+  }
+
+  /** A long press on "تلاوة": this verse once. */
+  reciteOnce(index: number): void {
+    this.recitationActive = false;
+    this.rangeLength = 1;
+    this.recitationPlaylist.length = 0;
+    this.playList(String(this.surahNumber), index + 1, "0", 1, false);
+  }
+
+  playList(surah: string, start: number, sectionRepeat: string, perVerse: number, teaching: boolean): void {
+    const title = (item: AudioItem) => `سورة ${this.displayName}، الآية ${arabicIndicDigits(verseOfItem(item) + 1)}`;
+    const items = recitationItems(surah, start, this.rangeLength, Number(sectionRepeat), perVerse, teaching);
+    this.recitationPlaylist.push(...items.map((item) => ({ ...item, title: title(item) })));
+    this.nextTrack(this.recitationPlaylist);
+  }
+
+  nextTrack(list: AudioItem[]): void {
+    void this.play(list);
+  }
+
+  /**
+   * Starts a list and follows the player's reports. Each start has its own count of finished
+   * items and replaces the subscriptions of the one before, so an earlier start's reports
+   * can no longer move the outline.
+   */
+  async play(list: readonly AudioItem[]): Promise<void> {
+    const player = this.recitationPlayer;
+    for (const u of this.recitationSubscriptions) u();
+    this.recitationSubscriptions = [];
+    let finishedCount = 0;
+    try {
+      void player.stop().catch(() => {});
+      const first = list[finishedCount];
+      if (first === undefined) return;
+      this.setState(() => {
+        this.currentVerse = verseOfItem(first);
+        this.recitationActive = true;
+      });
+      await player.open(list);
+      if (!this.autoScroll && !this.scrollHeld) this.followFirst(this.currentVerse);
+      this.recitationSubscriptions.push(
+        player.onState((state) => {
+          this.meaningOpen = false;
+          if (state === "playing") {
+            const item = list[finishedCount];
+            if (item === undefined) return;
+            const v = verseOfItem(item);
+            this.setState(() => {
+              this.currentVerse = v;
+              this.recitationPaused = false;
+            });
+            this.follow(v);
+          } else if (state === "paused") {
+            this.setState(() => (this.recitationPaused = true));
+          } else {
+            finishedCount = 0;
+            this.setState(() => (this.recitationPaused = true));
+            this.currentVerse = -1;
+          }
+        }),
+        player.onItemFinished(() => {
+          if ((!this.recitationActive && !this.recitationPaused) || this.currentVerse === -1) return;
+          finishedCount += 1;
+          if (finishedCount !== list.length) return;
+          this.resumeHeldScroll();
+          finishedCount = 0;
+          this.setState(() => (this.recitationPaused = true));
+          this.currentVerse = -1;
+        }),
+      );
+    } catch {
+      // a player that fails to open ends the start silently
+    }
+  }
+
+  private recitationSubscriptions: (() => void)[] = [];
+
+  /** After opening: only bring the verse into view when it lies below the fully visible ones. */
+  private followFirst(v: number): void {
+    if (this.autoScroll || !this.listController.isAttached) return;
+    if (this.bottomIndex + 1 !== this.verseCount && v >= this.bottomIndex) this.scrollToRecited(v);
+  }
+
+  /** Keeps the recited verse in view, unless the automatic scrolling moves the list. */
+  follow(v: number): void {
+    if (this.autoScroll || !this.listController.isAttached) return;
+    if (this.bottomIndex + 1 !== this.verseCount && v >= this.bottomIndex) this.scrollToRecited(v);
+    else if (v < this.topIndex) this.scrollToRecited(v);
+  }
+
+  private scrollToRecited(v: number): void {
+    void this.listController.scrollTo({ index: v, duration: 2000, curve: curves.linear, alignment: 0.1 });
+  }
+
+  pauseOrResume(): void {
+    this.setState(() => (this.recitationPaused = !this.recitationPaused));
+    void this.recitationPlayer.toggle().catch(() => {});
+  }
+
+  // Position memory.
+
+  onPositionsChanged(): void {
+    const positions = this.positionsListener.positions;
+    if (positions.length === 0) return;
+    const top = firstShowing(positions) ?? positions[0]!.index;
+    let bottom: number | undefined;
+    for (const p of positions) if (p.itemTrailingEdge < 1.01) bottom = p.index;
+    bottom ??= positions[positions.length - 1]!.index;
+    const moved = top !== this.topIndex || bottom !== this.bottomIndex;
+    this.topIndex = top;
+    this.bottomIndex = bottom;
+    const entry = `${this.surahNumber}|${this.topIndex}`;
+    if (entry !== this.lastStoredEntry) {
+      this.lastStoredEntry = entry;
+      void this.setMarkets("LastEntry", entry);
+    }
+    this.autoScrollStep(moved);
+  }
+
+  // Automatic scrolling.
+
+  /**
+   * One movement request: bring item `max` to the top within `speed` seconds, or (`stop`)
+   * within 500 ms and then, when `min` is the last verse, turn the scrolling off.
+   */
+  animitetoMinMax(min: number, max: number, controller: ListController, stop: boolean): void {
+    if (this.scrollIdle) {
+      this.setState();
+      return;
+    }
+    const index = Math.min(max, Math.max(0, this.verses.length - 1));
+    if (!stop) {
+      void controller.scrollTo({ index, duration: this.speed * 1000, curve: curves.linear, keepPace: true });
+      return;
+    }
+    this.scrollIdle = true;
+    void controller.scrollTo({ index, duration: 500, curve: curves.linearToEaseOut }).then(() => {
+      if (min + 1 === this.verseCount) this.setState(() => this.enterOff());
+    });
+  }
+
+  enterOff(): void {
+    this.autoScroll = false;
+    this.scrollIdle = true;
+    this.scrollDragged = false;
+    this.scrollHeld = false;
+  }
+
+  /**
+   * At every report of the visible items the request is renewed, or closed at the end. A
+   * finger resting on the list has stopped it (as a touch stops a scroll on a phone); the
+   * reports that still come meanwhile (rows measured, a redraw) must not set it going again
+   * under the finger.
+   */
+  autoScrollStep(moved: boolean): void {
+    const c = this.bottomIndex;
+    if (this.fingerDown && this.autoScroll) {
+      if (moved) this.setState();
+      return;
+    }
+    if (this.autoScroll && c + 1 !== this.verseCount) this.animitetoMinMax(c, c + 3, this.listController, false);
+    else if (this.autoScroll) this.animitetoMinMax(c, c, this.listController, true);
+    // Off, the step would only redraw; the strip needs it only when the verses moved.
+    else if (moved) this.setState();
+    if (this.autoScroll && moved) this.setState();
+  }
+
+  /** The first request of a start or a resume goes out at once. */
+  private moveNow(): void {
+    this.autoScrollStep(false);
+  }
+
+  toggleAutoScroll(): void {
+    if (this.autoScroll) this.stopAutoScroll();
+    else this.startAutoScroll();
+  }
+
+  startAutoScroll(): void {
+    this.showBar("للتوقيف مؤقتا أضغط على الشاشة.", 800);
+    this.setState(() => {
+      this.autoScroll = true;
+      this.scrollIdle = false;
+    });
+    this.moveNow();
+  }
+
+  stopAutoScroll(): void {
+    this.animitetoMinMax(this.bottomIndex, this.topIndex, this.listController, true);
+    this.setState(() => this.enterOff());
+  }
+
+  faster(): void {
+    this.setState(() => (this.speed = this.speed - 5 > 5 ? this.speed - 5 : 3));
+    void this.env.prefs.setString("mySpeed", String(this.speed));
+  }
+
+  slower(): void {
+    this.setState(() => (this.speed = this.speed + 5 < 200 ? this.speed + 5 : 200));
+    void this.env.prefs.setString("mySpeed", String(this.speed));
+  }
+
+  /** A finger (or a pressed mouse button) is on the list. */
+  private fingerDown = false;
+
+  /** A finger touching the list stops the glide under it; it goes on when the finger lifts. */
+  onListPointerDown(): void {
+    this.fingerDown = true;
+    if (this.autoScroll) this.listController.stop();
+  }
+
+  /** A finger (or a wheel) moving the list: a running scroll gives way, a held one goes on. */
+  onListPointerMove(): void {
+    if (this.autoScroll) {
+      this.scrollDragged = true;
+      this.autoScroll = false;
+      this.scrollIdle = true;
+      this.listController.stop();
+    } else if (this.scrollHeld && !this.scrollDragged) {
+      this.autoScroll = true;
+      this.scrollIdle = false;
+      this.moveNow();
+    }
+  }
+
+  onListPointerUp(): void {
+    const wasDown = this.fingerDown;
+    this.fingerDown = false;
+    if (this.scrollDragged) {
+      this.scrollDragged = false;
+      this.autoScroll = true;
+      this.scrollIdle = false;
+      this.moveNow();
+    } else if (wasDown && this.autoScroll) this.moveNow();
+    if (this.bottomIndex + 1 === this.verseCount && (this.autoScroll || this.scrollHeld)) this.setState(() => this.enterOff());
+  }
+
+  /** A tap that no verse takes holds a running scroll. */
+  onScreenTap(): void {
+    if (!this.scrollDragged && this.autoScroll) {
+      this.scrollHeld = true;
+      this.autoScroll = false;
+      this.scrollIdle = true;
+      this.listController.stop();
+      this.setState();
+    }
+  }
+
+  get progress(): number {
+    if (this.topIndex === 0) return 0;
+    return (this.bottomIndex + 1) / (this.verses.length || 1);
+  }
+
+  async _getLastEntry(): Promise<void> {
+    const text = (await this.env.prefs.getString(LAST_ENTRY_KEY)) ?? "1|1";
+    if (!this.listController.isAttached) return;
+    // A text without "|" jumps nowhere; the list holds the index to its own verses.
+    if (!text.includes("|")) return;
+    this.listController.jumpTo(parseLastEntry(text).firstIndex);
+  }
+
+  _setnumSorahnumayt(n: number, index: number): Promise<boolean> {
+    return this.env.prefs.setInt(`sora${n}`, index);
+  }
+
+  didChangeMetrics(): void {
+    void this._getLastEntry();
+  }
+
+  /** The back action: answers whether the screen may close. */
+  _willPopCallback1(): boolean {
+    if (!this.noStore) void this._setnumSorahnumayt(this.surahNumber, this.topIndex);
+    const fromMark = this.M3shr.includes("GeneralMark") || this.M3shr.includes("M3shr");
+    const moved = this.topIndex !== this.oldmin || this.surahNumber !== this.oldnumSorah;
+    if (fromMark && moved) {
+      void this.alertAytoSaveTelawah();
+      return false;
+    }
+    return true;
+  }
+
+  close(): void {
+    const route = this.env.nav.routes.find((r) => r.willPop === this.guard);
+    this.env.nav.pop(undefined, route);
+  }
+
+  /** The guard the navigator calls; kept as one function so the route can be found again. */
+  readonly guard = () => this._willPopCallback1();
+
+  // Changing the surah.
+
+  private changeSurah(to: number): void {
+    this.firstIndex = 0;
+    this.surahNumber = to;
+    this.topIndex = 0;
+    this.bottomIndex = 0;
+    this.setState(() => this.listGeneration++);
+    void this.loadJsonData(to);
+    void this.loadVerses();
+    this.listController.jumpTo(0);
+    if (this.recitationActive) {
+      this.setState(() => (this.recitationActive = false));
+      this.stopRecitation();
+    }
+  }
+
+  stopRecitation(): void {
+    void this.recitationPlayer.stop().catch(() => {});
+  }
+
+  previousSurah(): void {
+    this.noStore = true;
+    if (this.surahNumber > 1) this.changeSurah(this.surahNumber - 1);
+    else this.showBar(FIRST_SURAH_MESSAGE, 500);
+  }
+
+  nextSurah(): void {
+    this.noStore = true;
+    if (this.surahNumber < 114) this.changeSurah(this.surahNumber + 1);
+    else this.showBar(LAST_SURAH_MESSAGE, 500);
+  }
+
+  /** "السورة التالية" under the last verse: the next surah without the bound test. */
+  nextSurahButton(): void {
+    this.noStore = true;
+    this.changeSurah(this.surahNumber + 1);
+  }
+
+  // The navigation bar.
+
+  barControls(top: boolean): BarControl[] {
+    const running = this.autoScroll;
+    const reciting = this.recitationActive;
+    const recitation: BarControl = { id: "recitation", tooltip: "توقيف التلاوة مؤقتا", active: true };
+    const stop: BarControl = { id: "stop", tooltip: "إيقاف التحريك", active: true };
+    const settings: BarControl = { id: "settings", tooltip: "الاعدادات", active: false };
+    const back: BarControl =
+      running && !top ? stop : reciting && top ? recitation : { id: "back", tooltip: "رجوع", active: false };
+    const previous: BarControl = running
+      ? { id: "slower", tooltip: `تقليل السرعة\nيتم تثبيت السرعة تلقائيا ${this.speed}`, active: true }
+      : { id: "previous", tooltip: "السورة السابقة", active: false };
+    const next: BarControl = running
+      ? { id: "faster", tooltip: `زيادة السرعة\nيتم تثبيت السرعة تلقائيا ${this.speed}`, active: true }
+      : { id: "next", tooltip: "السورة التالية", active: false };
+    const search: BarControl =
+      running && top
+        ? stop
+        : reciting && !top
+          ? recitation
+          : { id: "search", tooltip: top ? "يمكن البحث برقم الآية" : "يمكن ايضا البحث برقم الآية ضمن السورة.", active: false };
+    return [settings, back, previous, next, search];
+  }
+
+  onBarControl(id: BarControlId, top: boolean): void {
+    switch (id) {
+      case "settings":
+        void this.openSettings();
+        return;
+      case "back":
+        void this.env.nav.back();
+        return;
+      case "previous":
+        this.previousSurah();
+        return;
+      case "next":
+        this.nextSurah();
+        return;
+      case "search":
+        this.openSearch(top);
+        return;
+      case "recitation":
+        this.onSelected(-3, 0, "");
+        return;
+      case "stop":
+        this.stopAutoScroll();
+        return;
+      case "faster":
+        this.faster();
+        return;
+      case "slower":
+        this.slower();
+        return;
+    }
+  }
+
+  async openSettings(): Promise<void> {
+    await this.screens.openSettings();
+    this.setState();
+    // The position to keep is the one from before the new settings change the layout.
+    const kept = this._getLastEntry();
+    await this.loadSetting();
+    await kept;
+  }
+
+  openSearch(fromTopBar: boolean): void {
+    void this.screens.openSearch(String(this.surahNumber));
+    if (!fromTopBar && this.helpEnabled) void this.alertHelp(SEARCH_HELP_TITLE, SEARCH_HELP_LINES);
+  }
+}

@@ -1,0 +1,167 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import type { FakeAudioPlayer } from "../../testing/fakePlatform";
+import { recordList, type ListRequest } from "../../testing/recordingSurfaces";
+import { fakeEnv, FakeScreens, mount, settle, type FakeEnv } from "../../testing/fakeEnv";
+import { chooseEnd, chooseStart, chooseTeaching, openingChoice, quickListenItems, recitationItems, recordingPath, verseOfItem } from "./recitation";
+import { _viewSorah } from "./readingState";
+
+const names = (items: readonly { path: string }[]) => items.map((i) => i.path.slice(-7, -4));
+
+describe("playlists", () => {
+  it("plays verses 3 to 7 once each", () => {
+    const items = recitationItems("1", 3, 5, 0, 1, false);
+    expect(names(items)).toEqual(["003", "004", "005", "006", "007"]);
+    expect(items.every((i) => i.pitch === 1)).toBe(true);
+  });
+
+  it("repeats each verse and then the whole section, raising the repeats in teaching mode", () => {
+    const plain = recitationItems("1", 3, 3, 1, 2, false);
+    expect(names(plain)).toEqual(["003", "003", "004", "004", "005", "005", "003", "003", "004", "004", "005", "005"]);
+    const teaching = recitationItems("1", 3, 3, 1, 2, true);
+    expect(teaching.map((i) => i.pitch)).toEqual([1, 1.55, 1, 1.55, 1, 1.55, 1, 1.55, 1, 1.55, 1, 1.55]);
+  });
+
+  it("makes 160 items for ten verses, each four times, the section four times", () => {
+    expect(recitationItems("2", 1, 10, 3, 4, false)).toHaveLength(160);
+  });
+
+  it.each([
+    ["1", 7, 8, "assets/audio/001007.amr"],
+    ["2", 286, 287, "assets/audio/002286.amr"],
+    ["114", 6, 7, "assets/audio/114006.amr"],
+  ])("quick listen of surah %s: the opening recording then its verses", (surah, count, length, last) => {
+    const items = quickListenItems(surah, count);
+    expect(items).toHaveLength(length);
+    expect(items[0]!.path).toBe("assets/audio/000000.amr");
+    expect(items.at(-1)!.path).toBe(last);
+  });
+
+  it("names recordings by three digits each and reads the verse back", () => {
+    expect(recordingPath(2, 255)).toBe("assets/audio/002255.amr");
+    expect(verseOfItem({ path: "assets/audio/002255.amr", pitch: 1 })).toBe(254);
+  });
+});
+
+describe("recitation dialog", () => {
+  it("opens on the verse to the end of the surah", () => {
+    expect(openingChoice(2, 7)).toEqual({ start: "3", end: "7", verseRepeat: "0", sectionRepeat: "0", teaching: false });
+  });
+
+  it.each([
+    ["start 1 sets the end to the last verse", (c = openingChoice(4, 7)) => chooseStart({ ...c, end: "5" }, "1", 7), { start: "1", end: "7" }],
+    ["a start above the end moves the end up", (c = openingChoice(1, 7)) => chooseStart({ ...c, end: "3" }, "6", 7), { start: "6", end: "6" }],
+    ["an end below the start moves the start down", (c = openingChoice(4, 7)) => chooseEnd(c, "2"), { start: "2", end: "2" }],
+    ["an end above the start keeps it", (c = openingChoice(1, 7)) => chooseEnd(c, "5"), { start: "2", end: "5" }],
+  ])("%s", (_, change, expected) => {
+    expect(change()).toMatchObject(expected);
+  });
+
+  it("sets the verse repeat to 1 when teaching is ticked or unticked at 0, and keeps 2", () => {
+    expect(chooseTeaching(openingChoice(0, 7), true)).toMatchObject({ teaching: true, verseRepeat: "1" });
+    expect(chooseTeaching({ ...openingChoice(0, 7), verseRepeat: "0", teaching: true }, false).verseRepeat).toBe("1");
+    expect(chooseTeaching({ ...openingChoice(0, 7), verseRepeat: "2" }, true).verseRepeat).toBe("2");
+  });
+});
+
+describe("reciting in the reading screen", () => {
+  let env: FakeEnv;
+  let player: FakeAudioPlayer;
+  let list: ListRequest[];
+
+  async function open(surahNumber = 1, settings: Record<string, boolean> = {}) {
+    env.prefs.setBool("isSwitchedFT_help", false);
+    for (const [k, v] of Object.entries(settings)) env.prefs.setBool(k, v);
+    const s = new _viewSorah(env, new FakeScreens(), { label: "Lable", surahNumber, firstIndex: 0, noStore: false });
+    mount(s);
+    await settle();
+    player = env.players.at(-1)!;
+    list = recordList(s.listController);
+    return s;
+  }
+
+  beforeEach(() => {
+    env = fakeEnv();
+  });
+
+  it("plays the dialog's range, outlining each verse in turn, and ends with no outline and the play symbol", async () => {
+    const s = await open();
+    s.positionsListener.report([0, 1, 2, 3].map((index) => ({ index, itemLeadingEdge: index * 0.25, itemTrailingEdge: index * 0.25 + 0.25 })));
+    void s.alertPlay(2);
+    await settle();
+    env.nav.pop({ start: "3", end: "5", verseRepeat: "1", sectionRepeat: "0", teaching: true }, env.nav.top);
+    await settle();
+    expect(names(player.items)).toEqual(["003", "003", "004", "004", "005", "005"]);
+    expect(player.items.every((i) => i.pitch === 1)).toBe(true);
+    expect([s.recitationActive, s.currentVerse, s.recitationPaused]).toEqual([true, 2, false]);
+    const outlines: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      player.finishItem();
+      outlines.push(s.currentVerse);
+    }
+    expect(outlines).toEqual([2, 3, 3, 4, 4, -1]);
+    expect([s.recitationActive, s.recitationPaused]).toEqual([true, true]);
+    expect(s.barControls(true)[1]!.id).toBe("recitation");
+    player.reportFinished(5);
+    expect([s.currentVerse, s.recitationPaused]).toEqual([-1, true]);
+  });
+
+  it("raises the repeats only with the teaching setting on", async () => {
+    const s = await open(1, { isSwitchedLearn: true });
+    void s.alertPlay(0);
+    await settle();
+    env.nav.pop({ start: "1", end: "1", verseRepeat: "1", sectionRepeat: "0", teaching: true }, env.nav.top);
+    await settle();
+    expect(player.items.map((i) => i.pitch)).toEqual([1, 1.55]);
+  });
+
+  it("recites one verse on the long press, keeping the list still while the automatic scrolling runs", async () => {
+    const s = await open(2);
+    s.autoScroll = true;
+    s.verseMenuItems(285, s.verses[285]!.ayt, "")[2]!.onLongPress!();
+    await settle();
+    expect(player.items.map((i) => i.path)).toEqual(["assets/audio/002286.amr"]);
+    expect(s.currentVerse).toBe(285);
+    expect(list.filter((r) => r.kind === "scroll")).toEqual([]);
+  });
+
+  it("scrolls a verse below the fully visible ones to a tenth from the top over two seconds", async () => {
+    const s = await open(2);
+    s.positionsListener.report([10, 11, 12].map((index, k) => ({ index, itemLeadingEdge: k * 0.4, itemTrailingEdge: k * 0.4 + 0.4 })));
+    s.reciteOnce(40);
+    await settle();
+    expect(list.filter((r) => r.kind === "scroll")).toEqual([
+      expect.objectContaining({ index: 40, duration: 2000, alignment: 0.1 }),
+      expect.objectContaining({ index: 40, duration: 2000, alignment: 0.1 }),
+    ]);
+  });
+
+  it("pauses and resumes from the bar, and resumes a held automatic scrolling at the end", async () => {
+    const s = await open();
+    s.reciteOnce(0);
+    await settle();
+    s.onBarControl("recitation", true);
+    expect([s.recitationPaused, player.state]).toEqual([true, "paused"]);
+    s.onBarControl("recitation", true);
+    expect([s.recitationPaused, player.state]).toEqual([false, "playing"]);
+    s.scrollHeld = true;
+    player.finishItem();
+    expect([s.scrollHeld, s.autoScroll, s.scrollIdle, s.currentVerse]).toEqual([false, true, false, -1]);
+  });
+
+  it("stops on a change of surah and forgets an earlier start's reports", async () => {
+    const s = await open();
+    s.reciteOnce(3);
+    await settle();
+    s.reciteOnce(5);
+    await settle();
+    player.finishItem();
+    expect(s.currentVerse).toBe(-1);
+    s.reciteOnce(1);
+    await settle();
+    s.onBarControl("next", true);
+    await settle();
+    expect([s.recitationActive, player.state, s.surahNumber, s.currentVerse]).toEqual([false, "stopped", 2, 0]);
+    s.dispose();
+    expect(player.released).toBe(true);
+  });
+});

@@ -1,0 +1,87 @@
+import { Box, Button, Card, Checkbox, DialogActions, DialogContent, DialogTitle, FormControlLabel, MenuItem, Select } from "@mui/material";
+import { useState } from "react";
+import type { AppNavigator } from "../../platform/navigator";
+import { productSettings } from "../../app/productSettings";
+import { AppDialog, openDialog } from "../../widgets/AppDialog";
+import { argb } from "../../widgets/colors";
+import { CANCEL } from "../../widgets/confirmDialog";
+import { cancelButtonSx, okButtonSx } from "../../widgets/helpNotice";
+import { chooseEnd, chooseStart, chooseTeaching, openingChoice, type RecitationChoice } from "./recitation";
+
+const REPEATS = ["0", "1", "2", "3"];
+
+/** The recitation dialog: answers the chosen range and repeats on "تشغيل", nothing on "الغاء". */
+export function showRecitationDialog(
+  nav: AppNavigator,
+  verseIndex: number,
+  verseCount: number,
+  fontSize: number,
+  learnEnabled: boolean,
+): Promise<RecitationChoice | undefined> {
+  return openDialog<RecitationChoice>(nav, (id) => (
+    <RecitationDialog nav={nav} id={id} verseIndex={verseIndex} verseCount={verseCount} fontSize={fontSize} learnEnabled={learnEnabled} />
+  ));
+}
+
+function RecitationDialog({ nav, id, verseIndex, verseCount, fontSize, learnEnabled }: {
+  nav: AppNavigator;
+  id: number;
+  verseIndex: number;
+  verseCount: number;
+  fontSize: number;
+  learnEnabled: boolean;
+}) {
+  const [choice, setChoice] = useState(() => openingChoice(verseIndex, verseCount));
+  const verses = Array.from({ length: verseCount }, (_, i) => String(i + 1));
+  const list = (values: string[], value: string, label: string, choose: (v: string) => void, size?: number) => (
+    <Select variant="standard" value={value} onChange={(e) => choose(String(e.target.value))} inputProps={{ "aria-label": label }}>
+      {values.map((v) => (
+        <MenuItem key={v} value={v} sx={{ justifyContent: "center", fontSize: size }}>
+          {v}
+        </MenuItem>
+      ))}
+    </Select>
+  );
+  const row = { display: "flex", justifyContent: "space-evenly", alignItems: "center", flexWrap: "wrap", gap: 1, py: 1 } as const;
+  return (
+    <AppDialog nav={nav} routeId={id} scroll="paper" sx={{ "& .MuiDialog-paper": { m: 0 } }} aria-labelledby={`recite-${id}`}>
+      <DialogTitle id={`recite-${id}`}>تلاوة الآيات ...</DialogTitle>
+      <DialogContent sx={{ p: 0 }}>
+        <Box sx={row}>
+          <span style={{ whiteSpace: "pre" }}>{"    من الآية: "}</span>
+          {list(verses, choice.start, "من الآية", (v) => setChoice((c) => chooseStart(c, v, verseCount)), fontSize * 0.8)}
+          <span style={{ whiteSpace: "pre" }}>{"      إلى الآية: "}</span>
+          {list(verses, choice.end, "إلى الآية", (v) => setChoice((c) => chooseEnd(c, v)), fontSize * 0.8)}
+        </Box>
+        <Card sx={{ ...row, m: 1 }}>
+          <span>تكرار الآية: </span>
+          {list(REPEATS, choice.verseRepeat, "تكرار الآية", (v) => setChoice((c) => ({ ...c, verseRepeat: v })))}
+          <span>تكرار الفقرة: </span>
+          {list(REPEATS, choice.sectionRepeat, "تكرار الفقرة", (v) => setChoice((c) => ({ ...c, sectionRepeat: v })))}
+        </Card>
+        {learnEnabled ? (
+          <Card sx={{ m: 1, px: 1 }}>
+            <FormControlLabel
+              label={<span style={{ color: argb(0xff9e9e9e) }}>{productSettings.teachingEditionLabel}</span>}
+              control={
+                <Checkbox
+                  checked={choice.teaching}
+                  onChange={(e) => setChoice((c) => chooseTeaching(c, e.target.checked))}
+                  sx={{ "&.Mui-checked": { color: argb(0xfffdd835) }, "& .MuiSvgIcon-root": { color: choice.teaching ? argb(0xfffdd835) : undefined } }}
+                />
+              }
+            />
+          </Card>
+        ) : null}
+      </DialogContent>
+      <DialogActions>
+        <Button sx={cancelButtonSx} onClick={() => nav.popId(id)}>
+          {CANCEL}
+        </Button>
+        <Button sx={okButtonSx} onClick={() => nav.popId(id, choice)}>
+          تشغيل
+        </Button>
+      </DialogActions>
+    </AppDialog>
+  );
+}

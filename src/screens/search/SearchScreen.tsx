@@ -1,0 +1,185 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import CloseIcon from "@mui/icons-material/Close";
+import { Box, IconButton, InputBase, Tooltip } from "@mui/material";
+import { memo } from "react";
+import { useScreenState } from "../../platform/screenState";
+import { PositionedList } from "../../widgets/PositionedList";
+import { argb, LIGHT_LOOK_TEXT, TEXT_FONT, UTHMANIC_FONT } from "../../widgets/colors";
+import { PAPER_TONE, paperBackground } from "../../widgets/images";
+import { usePress } from "../../widgets/LongPress";
+import { uthmanicForDisplay } from "../../widgets/uthmanic";
+import { isDarkByFlags } from "../../look/myGenralVars";
+import { isDarkLook } from "../../look/theme_provider";
+import type { dataSearch } from "./searchState";
+
+function rowBackground(i: number, dark: boolean): string {
+  return i % 2 === 1 ? (dark ? argb(0xdd000000) : argb(0xb3ffffff)) : dark ? argb(0xff212121) : argb(0x8affffff);
+}
+
+// The bar's buttons never change: drawn once, not at every keystroke.
+const BackButton = memo(function BackButton({ state }: { state: dataSearch }) {
+  return (
+    <Tooltip title="رجوع">
+      <IconButton aria-label="رجوع" onClick={() => state.close()} sx={{ color: "grey.600" }}>
+        <ArrowBackIcon sx={{ transform: "scaleX(-1)" }} />
+      </IconButton>
+    </Tooltip>
+  );
+});
+
+const ClearButton = memo(function ClearButton({ state }: { state: dataSearch }) {
+  return (
+    <Tooltip title="مسح">
+      <IconButton aria-label="مسح" onClick={() => state.clear()} sx={{ color: "grey.600" }}>
+        <CloseIcon />
+      </IconButton>
+    </Tooltip>
+  );
+});
+
+/** The search page: the query in its bar, suggestions while typing, results once submitted. */
+export function SearchPage({ state: given }: { state: dataSearch }) {
+  const state = useScreenState(() => given);
+  const count = state.matches.length;
+  const flagsDark = isDarkByFlags();
+  const lookDark = isDarkLook(state.env.theme, state.env.brightness.isLight);
+  const textColor = lookDark ? argb(0x99ffffff) : argb(0xdd000000);
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }} data-screen="search">
+      <Box
+        component="header"
+        role="search"
+        sx={{ display: "flex", alignItems: "center", minHeight: 56, px: 0.5, backgroundColor: lookDark ? argb(0xff212121) : "#fff", boxShadow: 3 }}
+      >
+        <BackButton state={state} />
+        <InputBase
+          autoFocus
+          fullWidth
+          value={state.query}
+          placeholder={state.hint}
+          onChange={(e) => state.onQueryChanged(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === "Enter") {
+              e.preventDefault();
+              state.onSubmit();
+            }
+          }}
+          inputProps={{ "aria-label": state.hint, enterKeyHint: "search" }}
+          sx={{ fontSize: 16, color: lookDark ? "#fff" : "#000" }}
+        />
+        <Box component="span" sx={{ color: "grey.600", px: 1 }} aria-live="polite">
+          {state.countText}
+        </Box>
+        <ClearButton state={state} />
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, px: "2vw", ...paperBackground(flagsDark) }}>
+        {count > 0 ? (
+          <PositionedList
+            key={state.showingResults ? "results" : "suggestions"}
+            itemCount={count}
+            initialIndex={Math.min(state.topRow, count - 1)}
+            controller={state.listController}
+            positionsListener={state.positionsListener}
+            estimateSize={state.showingResults ? 140 : 52}
+            ariaLabel={state.showingResults ? "نتائج البحث" : "اقتراحات البحث"}
+            itemBuilder={(i) =>
+              state.showingResults ? (
+                <ResultRow state={state} i={i} background={rowBackground(i, flagsDark)} color={textColor} />
+              ) : (
+                <SuggestionRow state={state} i={i} background={rowBackground(i, flagsDark)} color={textColor} dark={lookDark} />
+              )
+            }
+            separatorBuilder={(i) => (
+              <div style={{ height: 2, background: !state.showingResults && i === state.selectedRow ? argb(0xffffca28) : argb(0xff9e9e9e) }} />
+            )}
+          />
+        ) : null}
+      </Box>
+    </Box>
+  );
+}
+
+// The row itself scrolls sideways (a long verse is swiped through), so the focusable row is
+// the scroller; the surah name stays at its end.
+const suggestionStyle = { display: "flex", alignItems: "stretch", cursor: "pointer", userSelect: "none", touchAction: "pan-x pan-y", overflowX: "auto" } as const;
+// The marks above and below the Uthmanic letters need the room of a taller line, or the
+// sideways scroller cuts them off.
+const suggestionTextStyle = { flex: "1 0 auto", whiteSpace: "nowrap", textAlign: "right", fontFamily: UTHMANIC_FONT, fontSize: 24, lineHeight: 2 } as const;
+const suggestionNameStyle = {
+  position: "sticky",
+  left: 0,
+  width: 60,
+  flex: "none",
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  fontFamily: TEXT_FONT,
+  fontSize: 24,
+  whiteSpace: "nowrap",
+  overflow: "hidden",
+} as const;
+
+/**
+ * The name stays in view at the row's end while the verse is swiped under it, so it is
+ * drawn over a solid copy of the row: the row's colour laid over the paper's tone.
+ */
+function nameBox(background: string, dark: boolean): React.CSSProperties {
+  // Two row colours in two looks: made once each, not at every keystroke.
+  const key = `${background}|${dark}`;
+  let style = nameBoxes.get(key);
+  if (style === undefined) {
+    style = {
+      ...suggestionNameStyle,
+      backgroundImage: `linear-gradient(${background}, ${background})`,
+      backgroundColor: dark ? PAPER_TONE.dark : PAPER_TONE.light,
+      color: dark ? argb(0x99ffffff) : LIGHT_LOOK_TEXT.surahLabel,
+    };
+    nameBoxes.set(key, style);
+  }
+  return style;
+}
+const nameBoxes = new Map<string, React.CSSProperties>();
+
+// Rows are plain elements with fixed styles: they are drawn anew at every keystroke.
+function SuggestionRow({ state, i, background, color, dark }: { state: dataSearch; i: number; background: string; color: string; dark: boolean }) {
+  const row = state.row(i)!;
+  const press = usePress(
+    () => void state.onRowTap(i),
+    () => void state.onRowLongPress(i),
+  );
+  return (
+    <div {...press} role="button" tabIndex={0} style={{ ...suggestionStyle, background }}>
+      <div style={{ ...suggestionTextStyle, color }}>{uthmanicForDisplay(row.display)}</div>
+      <div style={nameBox(background, dark)}>{row.surahName}</div>
+    </div>
+  );
+}
+
+function ResultRow({ state, i, background, color }: { state: dataSearch; i: number; background: string; color: string }) {
+  const row = state.row(i)!;
+  const press = usePress(
+    () => void state.onRowTap(i),
+    () => void state.onRowLongPress(i),
+  );
+  return (
+    <div
+      {...press}
+      role="button"
+      tabIndex={0}
+      style={{
+        background,
+        borderRadius: 5,
+        border: `1px solid ${i === state.selectedRow ? argb(0xffffca28) : "transparent"}`,
+        padding: 8,
+        cursor: "pointer",
+        userSelect: "none",
+        touchAction: "pan-y",
+        fontFamily: UTHMANIC_FONT,
+        fontSize: 30,
+        color,
+      }}
+    >
+      {uthmanicForDisplay(`${row.display} سورة ${row.surahName}`)}
+    </div>
+  );
+}

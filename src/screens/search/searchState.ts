@@ -1,0 +1,151 @@
+import { matchEntries, normalizeQuery, openingIndex, searchFields, type SearchFields } from "../../content/search";
+import { loadSearchList } from "../../content/source";
+import { surahNames } from "../../content/surahNames";
+import type { AppEnv } from "../../platform/env";
+import { curves, firstShowing, ListController, PositionsListener } from "../../platform/positionedList";
+import type { Screens } from "../../platform/screens";
+import { ScreenState } from "../../platform/screenState";
+
+export const SEARCH_HINT = "البحث عن السورة أو آية...";
+export const SEARCH_HINT_IN_SURAH = "يمكن أيضا البحث برقم الآية...";
+
+export interface SearchRow extends SearchFields {
+  entry: string;
+  surahName: string;
+}
+
+/**
+ * The verse search over the search list: suggestions while the query is edited, results once
+ * it is submitted; a tap opens the verse, a long press its commentary.
+ */
+export class dataSearch extends ScreenState {
+  normalizedQuery = "";
+  lastResetQuery = "";
+  topRow = 0;
+  matchCount = 0;
+  selectedRow = -1;
+  /** The text of the query field, which the page owns. */
+  query = "";
+  showingResults = false;
+  list: readonly string[] = [];
+  readonly listController = new ListController();
+  readonly positionsListener = new PositionsListener();
+  private matchesFor: { q: string; list: readonly string[]; entries: string[]; rows: (SearchRow | undefined)[] } = {
+    q: "",
+    list: [],
+    entries: [],
+    rows: [],
+  };
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(
+    readonly env: AppEnv,
+    readonly screens: Screens,
+    readonly surahRestriction: string,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    this.unsubscribe = this.positionsListener.subscribe(() => this.onPositionsChanged());
+    // Decoded once for the whole life of the page, never per keystroke.
+    void loadSearchList(this.env.content)
+      .then((list) => this.setState(() => (this.list = list)))
+      .catch(() => {});
+  }
+
+  override dispose(): void {
+    this.unsubscribe?.();
+    this.env.keepAwake.disable(this);
+  }
+
+  get hint(): string {
+    return this.surahRestriction === "" ? SEARCH_HINT : SEARCH_HINT_IN_SURAH;
+  }
+
+  /**
+   * The matching entries for the present query; the scan runs again only when the query
+   * changes, and a row's fields are read only when the row is drawn.
+   */
+  get matches(): readonly string[] {
+    this.normalizedQuery = normalizeQuery(this.query);
+    if (this.matchesFor.q !== this.normalizedQuery || this.matchesFor.list !== this.list) {
+      const entries = matchEntries(this.list, this.normalizedQuery, this.surahRestriction);
+      this.matchesFor = { q: this.normalizedQuery, list: this.list, entries, rows: [] };
+    }
+    this.matchCount = this.matchesFor.entries.length;
+    return this.matchesFor.entries;
+  }
+
+  row(i: number): SearchRow | undefined {
+    const entries = this.matches;
+    const cached = this.matchesFor.rows[i];
+    if (cached !== undefined) return cached;
+    const entry = entries[i];
+    if (entry === undefined) return undefined;
+    const f = searchFields(entry);
+    const row = { ...f, entry, surahName: surahNames[f.surah - 1] ?? "" };
+    this.matchesFor.rows[i] = row;
+    return row;
+  }
+
+  /** Every matching row, read in full (for tests and small lists). */
+  get rows(): SearchRow[] {
+    return this.matches.map((_, i) => this.row(i)!);
+  }
+
+  get countText(): string {
+    return this.matchCount < 1 ? "" : String(this.matchCount);
+  }
+
+  /** Editing the query shows the suggestions, brought back to the top when the query is new. */
+  onQueryChanged(text: string): void {
+    this.setState(() => {
+      this.query = text;
+      this.showingResults = false;
+    });
+    void this.matches;
+    if (this.normalizedQuery !== this.lastResetQuery && this.topRow !== 0) {
+      this.lastResetQuery = this.normalizedQuery;
+      void this.listController.scrollTo({ index: 0, duration: 2000, curve: curves.easeInOutCubic });
+    }
+  }
+
+  onSubmit(): void {
+    this.env.keepAwake.enable(this);
+    this.setState(() => (this.showingResults = true));
+  }
+
+  clear(): void {
+    this.setState(() => {
+      this.query = "";
+      this.topRow = 0;
+      this.showingResults = false;
+    });
+  }
+
+  close(): void {
+    void this.env.nav.back();
+  }
+
+  onPositionsChanged(): void {
+    const top = firstShowing(this.positionsListener.positions);
+    if (top !== undefined) this.topRow = top;
+  }
+
+  async onRowTap(i: number): Promise<void> {
+    const row = this.row(i);
+    if (row === undefined) return;
+    this.setState(() => (this.selectedRow = i));
+    await this.screens.openReading({ label: "Lable", surahNumber: row.surah, firstIndex: openingIndex(row), noStore: true });
+    this.setState();
+  }
+
+  async onRowLongPress(i: number): Promise<void> {
+    const row = this.row(i);
+    if (row === undefined) return;
+    this.setState(() => (this.selectedRow = i));
+    await this.screens.openCommentary(openingIndex(row), row.surah);
+    this.setState();
+  }
+}

@@ -1,0 +1,188 @@
+import AppsIcon from "@mui/icons-material/Apps";
+import HelpOutlineIcon from "@mui/icons-material/HelpOutlined";
+import NightsStayIcon from "@mui/icons-material/NightsStay";
+import RestoreIcon from "@mui/icons-material/Restore";
+import SaveAltIcon from "@mui/icons-material/SaveAlt";
+import ShareIcon from "@mui/icons-material/Share";
+import StarIcon from "@mui/icons-material/Star";
+import SystemUpdateIcon from "@mui/icons-material/SystemUpdate";
+import VerticalAlignTopIcon from "@mui/icons-material/VerticalAlignTop";
+import VolumeUpIcon from "@mui/icons-material/VolumeUp";
+import { Box, Button, Card, Checkbox, IconButton, Slider, Switch, Tooltip } from "@mui/material";
+import type { ReactNode } from "react";
+import { RIGHTS_NOTICE } from "../../content/about";
+import { OPENING_FORMULA } from "../../content/surahDocument";
+import { useScreenState } from "../../platform/screenState";
+import { productSettings } from "../../app/productSettings";
+import { argb, LIGHT_LOOK_TEXT, UTHMANIC_FONT } from "../../widgets/colors";
+import { paperBackground } from "../../widgets/images";
+import { uthmanicForDisplay } from "../../widgets/uthmanic";
+import { BarTitle, TitleBar } from "../../widgets/TitleBar";
+import type { _mySetting, SwitchKey } from "./settingsState";
+import { isDarkLook } from "../../look/theme_provider";
+
+const YELLOW_600 = argb(0xfffdd835);
+const yellowSwitch = {
+  "& .MuiSwitch-switchBase.Mui-checked": { color: "#fff" },
+  "& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track": { backgroundColor: YELLOW_600, opacity: 1 },
+};
+const yellowCheck = { "&.Mui-checked": { color: YELLOW_600 } };
+
+function SettingCard({ children, onClick, label }: { children: ReactNode; onClick?: () => void; label?: string }) {
+  return (
+    <Card
+      sx={{ backgroundColor: "transparent", boxShadow: "none", my: 1, display: "flex", alignItems: "center", gap: 1, p: 1, cursor: onClick ? "pointer" : undefined }}
+      onClick={onClick}
+      role={onClick ? "button" : undefined}
+      tabIndex={onClick ? 0 : undefined}
+      aria-label={label}
+      onKeyDown={onClick ? (e) => e.key === "Enter" && onClick() : undefined}
+    >
+      {children}
+    </Card>
+  );
+}
+
+function Texts({ title, subtitle }: { title: string; subtitle?: string }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box sx={{ fontSize: 20 }}>{title}</Box>
+      {subtitle !== undefined ? <Box sx={{ fontSize: 15, opacity: 0.8, whiteSpace: "pre-wrap" }}>{subtitle}</Box> : null}
+    </Box>
+  );
+}
+
+function SwitchCard({ state, k, checked, title, subtitle, symbol, yellow }: {
+  state: _mySetting;
+  k: SwitchKey;
+  checked: boolean;
+  title: string;
+  subtitle?: string;
+  symbol: ReactNode;
+  yellow: boolean;
+}) {
+  return (
+    <SettingCard>
+      <Switch checked={checked} onChange={(e) => state.change(k, e.target.checked)} sx={yellow ? yellowSwitch : undefined} slotProps={{ input: { "aria-label": title } }} />
+      <Texts title={title} subtitle={subtitle} />
+      {symbol}
+    </SettingCard>
+  );
+}
+
+export function mySetting({ state: given }: { state: _mySetting }) {
+  const state = useScreenState(() => given);
+  const dark = isDarkLook(state.env.theme, state.env.brightness.isLight);
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default", color: dark ? "#fff" : "#000" }} data-screen="settings">
+      <TitleBar
+        onBack={() => state.back()}
+        dark={dark}
+        title={<BarTitle size={30}>إعدادات</BarTitle>}
+        actions={
+          <Tooltip title="مشاركة">
+            <IconButton aria-label="مشاركة" onClick={() => state.share()}>
+              <ShareIcon />
+            </IconButton>
+          </Tooltip>
+        }
+      />
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          ...paperBackground(dark),
+        }}
+      >
+        <Box sx={{ height: "100%", overflowY: "scroll", px: `${state.sideInset}px`, color: dark ? "#fff" : "#000" }}>
+          <SwitchCard state={state} k="switchState" checked={state.darkMode} title={state.nightTitle} subtitle="الوضع الليلي" symbol={<NightsStayIcon />} yellow={false} />
+          <SwitchCard
+            state={state}
+            k="isSwitchedFT_help"
+            checked={state.helpEnabled}
+            title="عرض التعليمات"
+            subtitle=" تعليمات الأزرار تظهر عند الضغط مطولا عليها."
+            symbol={<HelpOutlineIcon />}
+            yellow
+          />
+          <SwitchCard state={state} k="isSwitchedFT_bar" checked={state.barOnTop} title="موضع شريط التنقل" subtitle={state.barSubtitle} symbol={<VerticalAlignTopIcon />} yellow />
+          <SwitchCard
+            state={state}
+            k="isSwitchedFT_m3na"
+            checked={state.markNumber}
+            title="ميّز رقم الآية بلون."
+            subtitle="عند وجود بيان لمفردات الألفاظ، نسخ المعنى حال نسخ أو مشاركة الآية."
+            symbol={<span style={{ fontFamily: UTHMANIC_FONT, fontSize: 35, color: state.markNumber ? YELLOW_600 : argb(0xb3ffffff) }}>١</span>}
+            yellow
+          />
+          <SettingCard>
+            <Checkbox
+              checked={state.shownWithRecitation}
+              onChange={() => state.change("isSwitchedFT_m3naView", state.markNumber ? !state.meaningsWithRecitation : true)}
+              sx={yellowCheck}
+              slotProps={{ input: { "aria-label": "عرض معاني المفردات تلقائيا أثناء التلاوة." } }}
+            />
+            <Texts title="عرض معاني المفردات تلقائيا أثناء التلاوة." />
+          </SettingCard>
+          <SettingCard>
+            <Checkbox
+              checked={state.shownWhileMoving}
+              onChange={() => state.change("isSwitchedFT_m3naView_move", state.markNumber ? !state.meaningsWhileMoving : true)}
+              sx={yellowCheck}
+              slotProps={{ input: { "aria-label": "عرض معاني المفردات أثناء التحريك." } }}
+            />
+            <Texts title="عرض معاني المفردات أثناء التحريك." />
+          </SettingCard>
+          <SwitchCard
+            state={state}
+            k="isSwitchedLearn"
+            checked={state.learnEnabled}
+            title={productSettings.teachingEditionLabel}
+            subtitle="يمكن الاستماع إليه من خلال التلاوة."
+            symbol={<VolumeUpIcon />}
+            yellow
+          />
+          <SettingCard>
+            <Box sx={{ flex: 1, textAlign: "center" }}>
+              <Box sx={{ fontFamily: UTHMANIC_FONT, fontSize: state.fontSize, color: dark ? argb(0xff9e9e9e) : LIGHT_LOOK_TEXT.grey }}>{uthmanicForDisplay(OPENING_FORMULA)}</Box>
+              <Slider
+                min={20}
+                max={50}
+                step={1}
+                value={state.fontSize}
+                onChange={(_, v) => state.setFontSize(v as number)}
+                valueLabelDisplay="auto"
+                valueLabelFormat={() => state.fontLabel}
+                aria-label="حجم الخط"
+                sx={{ color: argb(0xffffeb3b), "& .MuiSlider-rail": { color: argb(0xff9e9e9e), opacity: 1 } }}
+              />
+              <Box sx={{ fontSize: 15 }}>{state.fontLabel}</Box>
+            </Box>
+          </SettingCard>
+          <SettingCard onClick={() => state.openAbout()} label="حول التطبيق">
+            <Texts title="حول التطبيق" subtitle={RIGHTS_NOTICE} />
+            <AppsIcon />
+          </SettingCard>
+          <SettingCard onClick={() => state.review()} label="حدِّث أو إمنح تقييما">
+            <SystemUpdateIcon />
+            <Texts title="حدِّث أو إمنح تقييما" subtitle="إضغط زر تحديث في قوقل بلاي." />
+            <StarIcon />
+          </SettingCard>
+          <SettingCard>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Texts title="نسخة احتياطية" subtitle={state.persistenceText} />
+              <Box sx={{ display: "flex", gap: 1, mt: 1, flexWrap: "wrap" }}>
+                <Button variant="outlined" startIcon={<SaveAltIcon />} onClick={() => void state.saveBackup()} sx={{ color: "inherit", borderColor: "currentColor" }}>
+                  حفظ نسخة
+                </Button>
+                <Button variant="outlined" startIcon={<RestoreIcon />} onClick={() => void state.restoreBackup()} sx={{ color: "inherit", borderColor: "currentColor" }}>
+                  استعادة نسخة
+                </Button>
+              </Box>
+            </Box>
+          </SettingCard>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

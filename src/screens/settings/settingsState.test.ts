@@ -1,0 +1,150 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { _MyHomePageState } from "../home/homeState";
+import { FakeClipboard, FakeShareSheet } from "../../testing/fakePlatform";
+import { storeAddress } from "../../app/productSettings";
+import { fakeEnv, FakeScreens, mount, settle, type FakeEnv } from "../../testing/fakeEnv";
+import { _mySetting } from "./settingsState";
+
+let env: FakeEnv;
+let screens: FakeScreens;
+
+async function open() {
+  const s = new _mySetting(env, screens);
+  env.nav.push(() => null, { willPop: s.guard });
+  mount(s);
+  await settle();
+  return s;
+}
+
+beforeEach(() => {
+  env = fakeEnv();
+  screens = new FakeScreens();
+});
+
+describe("settings screen", () => {
+  it("starts from the defaults", async () => {
+    const s = await open();
+    expect([s.darkMode, s.helpEnabled, s.barOnTop, s.markNumber, s.shownWithRecitation, s.shownWhileMoving, s.learnEnabled, s.fontSize]).toEqual([
+      false, true, true, true, false, false, false, 30,
+    ]);
+    expect([s.nightTitle, s.barSubtitle, s.fontLabel]).toEqual([
+      "تفعيل الوضع الليلي.",
+      "  أعلى شاشة القرآن وWundal.",
+      "حجم الخط للقرآن الكريم وWundal والدعاء: 30.0",
+    ]);
+    expect(s.sideInset).toBeCloseTo(14);
+  });
+
+  it("stores the font size when left by the arrow or by the system back, not before", async () => {
+    const s = await open();
+    s.setFontSize(42);
+    await settle();
+    expect(await env.prefs.getDouble("myfontSize")).toBeUndefined();
+    s.back();
+    await settle();
+    expect(await env.prefs.getDouble("myfontSize")).toBe(42);
+    expect(env.nav.routes).toEqual([]);
+    const again = await open();
+    again.setFontSize(25);
+    await env.nav.back();
+    await settle();
+    expect(await env.prefs.getDouble("myfontSize")).toBe(25);
+  });
+
+  it("stores each switch at once; night mode turns the theme at once", async () => {
+    const s = await open();
+    s.change("isSwitchedFT_bar", false);
+    s.change("switchState", true);
+    await settle();
+    expect(await env.prefs.getBool("isSwitchedFT_bar")).toBe(false);
+    expect(s.barSubtitle).toBe("  أسفل شاشة القرآن وWundal.");
+    expect(await env.prefs.getBool("switchState")).toBe(true);
+    expect([env.theme.themeMode, s.nightTitle]).toEqual(["dark", "إلغاء الوضع الليلي."]);
+  });
+
+  it("draws the check boxes unticked while the number marking is off, and stores a tap all the same", async () => {
+    const s = await open();
+    s.change("isSwitchedFT_m3na", false);
+    s.change("isSwitchedFT_m3naView", true);
+    await settle();
+    expect(s.shownWithRecitation).toBe(false);
+    expect(await env.prefs.getBool("isSwitchedFT_m3naView")).toBe(true);
+    s.change("isSwitchedFT_m3na", true);
+    expect(s.shownWithRecitation).toBe(true);
+  });
+
+  it("sets the theme again from its switch when it comes back to the top", async () => {
+    env.prefs.setBool("switchState", true);
+    const s = await open();
+    expect(env.theme.themeMode).toBe("dark");
+    env.nav.push(() => null);
+    env.theme.toggleTheme(false);
+    env.nav.pop();
+    expect([env.theme.themeMode, s.darkMode]).toEqual(["dark", true]);
+  });
+
+  it("shares the store address and opens the review page", async () => {
+    const s = await open();
+    s.share();
+    s.review();
+    await settle();
+    expect(env.shareSheet.shared).toEqual([storeAddress()]);
+    expect(storeAddress()).toMatch(/\/store\/apps\/details\?id=/);
+    expect(env.review.opened).toBe(1);
+  });
+
+  it("saves a backup of everything kept, and restores it after asking", async () => {
+    await env.prefs.setString("M3shr", "|18|10|x ١٠");
+    await env.prefs.setDouble("myfontSize", 44);
+    const s = await open();
+    await s.saveBackup();
+    const [file] = env.files.saved;
+    expect(file!.name).toBe("quran-reader-backup-2024-03-09.json");
+    await env.prefs.setString("M3shr", "|1|1|y ١");
+    await env.prefs.setDouble("myfontSize", 22);
+    env.files.next = file!.text;
+    const restoring = s.restoreBackup();
+    await settle();
+    expect(env.nav.top?.kind).toBe("dialog");
+    env.nav.pop(true, env.nav.top);
+    await restoring;
+    expect(await env.prefs.getString("M3shr")).toBe("|18|10|x ١٠");
+    expect(s.fontSize).toBe(44);
+    expect(env.snack.current?.text).toBe("تمت استعادة النسخة.");
+  });
+
+  it("refuses a file that is no backup, naming what is wrong, and changes nothing", async () => {
+    await env.prefs.setString("M3shr", "|18|10|x ١٠");
+    const s = await open();
+    env.files.next = '{"format":"quran-reader-backup","version":9,"date":"2026-01-01","entries":[]}';
+    await s.restoreBackup();
+    expect(env.nav.top?.kind).not.toBe("dialog");
+    expect(env.snack.current?.text).toMatch(/^تعذرت الاستعادة: .*إصدار أحدث/);
+    expect(await env.prefs.getString("M3shr")).toBe("|18|10|x ١٠");
+  });
+
+  it("says whether the browser keeps the site's storage", async () => {
+    env.persistence.granted = true;
+    const s = await open();
+    expect(s.persistenceText).toBe("يحتفظ المتصفح بالعلامات ولا يحذفها من تلقاء نفسه.");
+  });
+
+  it("says the address was copied where there is no share sheet", async () => {
+    env = fakeEnv({ shareSheet: new FakeShareSheet(new FakeClipboard()) });
+    const s = await open();
+    s.share();
+    await settle();
+    expect(env.snack.current).toMatchObject({ text: "تم النسخ", milliseconds: 1000 });
+  });
+});
+
+it("the home reads its settings again when the settings screen closes", async () => {
+  env.prefs.setBool("AppFristRun", false);
+  const home = mount(new _MyHomePageState(env, screens));
+  await settle();
+  void home.onSettings();
+  await env.prefs.setDouble("myfontSize", 44);
+  screens.closeTop();
+  await settle();
+  expect(home.fontSize).toBe(44);
+});

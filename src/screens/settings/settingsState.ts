@@ -1,0 +1,217 @@
+import { ABOUT_TEXT, ABOUT_TITLE } from "../../content/about";
+import type { AppEnv } from "../../platform/env";
+import type { Screens } from "../../platform/screens";
+import { ScreenState } from "../../platform/screenState";
+import { shareText } from "../../platform/share";
+import { storeAddress } from "../../app/productSettings";
+import { readReaderSettings } from "../../stored/readerSettings";
+import { STORAGE_REFUSED } from "../../content/messages";
+import { backupFileName, makeBackup, readBackup, summarise } from "../../marks/backup";
+import { localDateText } from "../../platform/device";
+import { confirmDialog } from "../../widgets/confirmDialog";
+
+export type SwitchKey =
+  | "switchState"
+  | "isSwitchedFT_help"
+  | "isSwitchedFT_bar"
+  | "isSwitchedFT_m3na"
+  | "isSwitchedFT_m3naView"
+  | "isSwitchedFT_m3naView_move"
+  | "isSwitchedLearn";
+
+/** The reader's settings: each switch stored at once, the font size when the screen is left. */
+export class _mySetting extends ScreenState {
+  fontSize = 30;
+  darkMode = false;
+  barOnTop = true;
+  helpEnabled = true;
+  markNumber = true;
+  meaningsWithRecitation = false;
+  meaningsWhileMoving = false;
+  learnEnabled = false;
+  screenWidth = 30;
+  sideInset = 30;
+  /** Whether the browser has promised to keep the site's storage; unknown until it answers. */
+  persisted: boolean | undefined;
+  private unsubscribe: (() => void) | null = null;
+  private wasTop = true;
+
+  constructor(
+    readonly env: AppEnv,
+    readonly screens: Screens,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    void this.loadSetting();
+    void this.getSwitchValues();
+    void this.env.persistence.persisted().then((p) => this.setState(() => (this.persisted = p)));
+    // Coming back to the top of the stack (the about text closed) is this screen's focus.
+    this.unsubscribe = this.env.nav.subscribe(() => {
+      const top = this.env.nav.top?.willPop === this.guard;
+      if (top && !this.wasTop) this.onFocus();
+      this.wasTop = top;
+    });
+  }
+
+  override dispose(): void {
+    this.unsubscribe?.();
+  }
+
+  onFocus(): void {
+    this.env.theme.toggleTheme(this.darkMode);
+  }
+
+  get nightTitle(): string {
+    return this.env.theme.themeModeText === "ThemeMode.dark" ? "إلغاء الوضع الليلي." : "تفعيل الوضع الليلي.";
+  }
+
+  get barSubtitle(): string {
+    return this.barOnTop ? "  أعلى شاشة القرآن وWundal." : "  أسفل شاشة القرآن وWundal.";
+  }
+
+  /** The two check boxes are drawn unticked while the number marking is off. */
+  get shownWithRecitation(): boolean {
+    return this.markNumber && this.meaningsWithRecitation;
+  }
+
+  get shownWhileMoving(): boolean {
+    return this.markNumber && this.meaningsWhileMoving;
+  }
+
+  get fontLabel(): string {
+    return `حجم الخط للقرآن الكريم وWundal والدعاء: ${this.fontSize.toFixed(1)}`;
+  }
+
+  async loadSetting(): Promise<void> {
+    const settings = await readReaderSettings(this.env.prefs);
+    this.setState(() => {
+      Object.assign(this, settings);
+      this.screenWidth = this.env.metrics.width;
+      this.sideInset = this.screenWidth * 0.035;
+    });
+  }
+
+  getSwitchState(): Promise<boolean | undefined> {
+    return this.env.prefs.getBool("switchState");
+  }
+
+  async getSwitchValues(): Promise<void> {
+    this.darkMode = (await this.getSwitchState()) ?? false;
+    this.setState();
+    this.env.theme.toggleTheme(this.darkMode);
+  }
+
+  /** A switch or check box: the field, a redraw, and the value stored at once. */
+  change(key: SwitchKey, value: boolean): void {
+    this.setState(() => {
+      switch (key) {
+        case "switchState":
+          this.darkMode = value;
+          break;
+        case "isSwitchedFT_help":
+          this.helpEnabled = value;
+          break;
+        case "isSwitchedFT_bar":
+          this.barOnTop = value;
+          break;
+        case "isSwitchedFT_m3na":
+          this.markNumber = value;
+          break;
+        case "isSwitchedFT_m3naView":
+          this.meaningsWithRecitation = value;
+          break;
+        case "isSwitchedFT_m3naView_move":
+          this.meaningsWhileMoving = value;
+          break;
+        case "isSwitchedLearn":
+          this.learnEnabled = value;
+          break;
+      }
+    });
+    void this.env.prefs.setBool(key, value);
+    if (key === "switchState") this.env.theme.toggleTheme(value);
+  }
+
+  setFontSize(size: number): void {
+    this.setState(() => (this.fontSize = size));
+  }
+
+  _setSettinf(): Promise<boolean> {
+    return this.env.prefs.setDouble("myfontSize", this.fontSize);
+  }
+
+  /** The back action: the font size is stored, then the screen may close. */
+  _willPopCallback(): boolean {
+    void this._setSettinf();
+    return true;
+  }
+
+  readonly guard = () => this._willPopCallback();
+
+  back(): void {
+    void this.env.nav.back();
+  }
+
+  /** Where there is no share sheet (a desktop) the address is copied, and the reader told so. */
+  share(): void {
+    void shareText(this.env.shareSheet, storeAddress(), (m) => this.env.snack.show(m, 1000));
+  }
+
+  openAbout(): void {
+    void this.screens.openArticle(ABOUT_TITLE, ABOUT_TEXT);
+  }
+
+  review(): void {
+    this.env.review.openStoreReview();
+  }
+
+  // The backup.
+
+  get persistenceText(): string {
+    return this.persisted === undefined ? "" : this.persisted ? PERSISTED_YES : PERSISTED_NO;
+  }
+
+  /** Every mark, note, position and setting, as one file the reader keeps. */
+  async saveBackup(): Promise<void> {
+    const date = localDateText(this.env.clock.now());
+    const text = makeBackup(await this.env.prefs.entries(), date);
+    const saved = await this.env.files.save(backupFileName(date), text);
+    this.env.snack.show(saved ? BACKUP_SAVED : BACKUP_NOT_SAVED, 2000);
+  }
+
+  /**
+   * Reads a backup the reader picks, says what it holds and asks before it replaces
+   * everything; a file that is no such backup is refused with what is wrong, and nothing
+   * changes.
+   */
+  async restoreBackup(): Promise<void> {
+    const text = await this.env.files.open(".json,application/json");
+    if (text === null) return;
+    const reading = readBackup(text);
+    if (!reading.ok) {
+      this.env.snack.show(`${RESTORE_REFUSED}${reading.reason}`, 5000);
+      return;
+    }
+    const s = summarise(reading.backup);
+    const ok = await confirmDialog(this.env.nav, {
+      title: "استعادة نسخة",
+      body: `نسخة بتاريخ ${s.date}: ${s.recitation} من علامات التلاوة، و${s.memorisation} من علامات الحفظ، و${s.notes} من ملاحظات التأمل.\nستحل محل العلامات والإعدادات الحالية كلها.`,
+    });
+    if (!ok) return;
+    if (!(await this.env.prefs.replaceAll(reading.backup.entries))) {
+      this.env.snack.show(STORAGE_REFUSED, 2000);
+      return;
+    }
+    this.env.snack.show(RESTORED, 2000);
+    await Promise.all([this.loadSetting(), this.getSwitchValues()]);
+  }
+}
+
+export const PERSISTED_YES = "يحتفظ المتصفح بالعلامات ولا يحذفها من تلقاء نفسه.";
+export const PERSISTED_NO = "لم يتعهد المتصفح بالاحتفاظ بالعلامات: احفظ نسخة بين حين وآخر.";
+export const BACKUP_SAVED = "تم حفظ النسخة.";
+export const BACKUP_NOT_SAVED = "تعذر حفظ النسخة.";
+export const RESTORE_REFUSED = "تعذرت الاستعادة: ";
+export const RESTORED = "تمت استعادة النسخة.";

@@ -1,0 +1,87 @@
+import ArticleIcon from "@mui/icons-material/Article";
+import { Box } from "@mui/material";
+import { useState, type ReactNode } from "react";
+import { isDarkByFlags } from "../../look/myGenralVars";
+import { ListController } from "../../platform/positionedList";
+import { useScreenState } from "../../platform/screenState";
+import type { SideListState } from "./sideListState";
+import { argb, TEXT_FONT } from "../../widgets/colors";
+import { images, tinted } from "../../widgets/images";
+import { usePress } from "../../widgets/LongPress";
+import { PositionedList } from "../../widgets/PositionedList";
+import { BarTitle, TitleBar, Unavailable, Waiting } from "../../widgets/TitleBar";
+import { QuickListenButton } from "../../widgets/QuickListenButton";
+
+export const SIDE_LIST_UNAVAILABLE = "هذه القائمة غير متوفرة في هذه النسخة من التطبيق.";
+
+export function cardColour(state: SideListState, i: number): string {
+  return i === state.selectedRow ? argb(0x3dffffff) : isDarkByFlags() ? argb(0xff212121) : argb(0x1affffff);
+}
+
+/** The play button of a row of the side lists. */
+export function PlayButton({ state, i, onPress }: { state: SideListState; i: number; onPress: () => void }) {
+  return <QuickListenButton playing={state.isPlaying(i)} loading={state.isLoading(i)} tooltip=" استماع سريع" onPress={onPress} />;
+}
+
+export function RowLabel({ label, onTap, style }: { label: string; onTap: () => void; style?: React.CSSProperties }) {
+  const { onKeyDown, onKeyUp } = usePress(onTap);
+  return (
+    <div role="button" tabIndex={0} style={style} onKeyDown={onKeyDown} onKeyUp={onKeyUp}>
+      {label}
+    </div>
+  );
+}
+
+export function ArticleSymbol() {
+  return <ArticleIcon sx={{ fontSize: 24 }} aria-hidden />;
+}
+
+/** A row's card takes taps anywhere; its label is the button a keyboard or a screen reader uses. */
+export function SideRow({ state, i, onTap, children }: { state: SideListState; i: number; onTap: () => void; children: ReactNode }) {
+  const press = usePress(onTap);
+  return (
+    <div
+      {...press}
+      onKeyDown={undefined}
+      onKeyUp={undefined}
+      style={{
+        background: cardColour(state, i),
+        borderRadius: 15,
+        padding: "6px 8px",
+        cursor: "pointer",
+        userSelect: "none",
+        touchAction: "pan-y",
+        fontFamily: TEXT_FONT,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** A side list screen: its bar, then its rows between amber dividers. */
+export function SideListScreen({ state: given, titleColor, row }: { state: SideListState; titleColor?: string; row: (i: number) => ReactNode }) {
+  const state = useScreenState(() => given);
+  const [controller] = useState(() => new ListController());
+  const rows = state.rows;
+  const title = state.title;
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }} data-screen="side-list">
+      <TitleBar onBack={() => state.back()} dark={isDarkByFlags()} title={<BarTitle size={25} color={titleColor}>{title}</BarTitle>} />
+      <Box sx={{ flex: 1, minHeight: 0, px: "10px" }}>
+        {rows.length === 0 ? (
+          state.loaded ? <Unavailable text={SIDE_LIST_UNAVAILABLE} /> : <Waiting />
+        ) : (
+          <PositionedList
+            itemCount={rows.length}
+            controller={controller}
+            estimateSize={70}
+            ariaLabel={title}
+            itemBuilder={row}
+            separatorBuilder={() => <div aria-hidden style={tinted(images.divider, argb(0xffffc107), 25)} />}
+          />
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,88 @@
+import SearchIcon from "@mui/icons-material/Search";
+import { Box, Fab, Tooltip } from "@mui/material";
+import type { _MyHomePageStateSorah } from "./surahIndexState";
+import { isDarkByFlags } from "../../look/myGenralVars";
+import { useScreenState } from "../../platform/screenState";
+import { argb, TEXT_FONT } from "../../widgets/colors";
+import { images, tinted } from "../../widgets/images";
+import { usePress } from "../../widgets/LongPress";
+import { PositionedList } from "../../widgets/PositionedList";
+import { BarTitle, TitleBar, Waiting } from "../../widgets/TitleBar";
+import { QuickListenButton } from "../../widgets/QuickListenButton";
+
+/** The search button's height and its margin below, with a little air. */
+const FAB_ROOM = 50 + 16 + 8;
+
+/** The surah index: every surah with its order and verse count, and a quick listen. */
+export function MyHomePageSorah({ state: given }: { state: _MyHomePageStateSorah }) {
+  const state = useScreenState(() => given);
+  const rows = state.rows;
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default", position: "relative" }} data-screen="index">
+      <TitleBar onBack={() => void state.env.nav.back()} dark={isDarkByFlags()} title={<BarTitle size={30}>{state.title}</BarTitle>} />
+      <Box sx={{ flex: 1, minHeight: 0, px: "10px" }}>
+        {rows.length === 0 ? (
+          <Waiting />
+        ) : (
+          <PositionedList
+            itemCount={rows.length}
+            initialIndex={state.initialRow}
+            controller={state.listController}
+            positionsListener={state.positionsListener}
+            estimateSize={90}
+            endPadding={FAB_ROOM}
+            ariaLabel={state.title}
+            itemBuilder={(i) => <IndexRowView state={state} i={i} />}
+            separatorBuilder={() => <div aria-hidden style={tinted(images.divider, argb(0xffffc107), 25)} />}
+          />
+        )}
+      </Box>
+      <Tooltip title="بحث في فهرس السور و النص القرآني">
+        <Fab
+          aria-label="بحث في فهرس السور و النص القرآني"
+          onClick={() => state.onSearch()}
+          style={{ left: 16 }}
+          sx={{ position: "absolute", width: 50, height: 50, bottom: 16 }}
+        >
+          <SearchIcon />
+        </Fab>
+      </Tooltip>
+    </Box>
+  );
+}
+
+function IndexRowView({ state, i }: { state: _MyHomePageStateSorah; i: number }) {
+  const row = state.rows[i]!;
+  const press = usePress(
+    () => void state.onRowTap(i),
+    () => state.onRowLongPress(i),
+  );
+  const color = i === state.selectedRow ? argb(0x3dffffff) : isDarkByFlags() ? argb(0xff212121) : argb(0x1affffff);
+  const playing = state.isPlaying(i);
+  return (
+    <div
+      {...press}
+      onKeyDown={undefined}
+      onKeyUp={undefined}
+      style={{
+        background: color,
+        borderRadius: 15,
+        display: "flex",
+        justifyContent: "space-around",
+        alignItems: "center",
+        textAlign: "center",
+        padding: "8px 4px",
+        cursor: "pointer",
+        userSelect: "none",
+        touchAction: "pan-y",
+        // The theme's list-row text: white, which reads on the green in the light look too.
+        color: "#fff",
+      }}
+    >
+      <span style={{ fontSize: 20 }}>{`ترتيبها :${i + 1}`}</span>
+      <span style={{ fontSize: 30, fontFamily: TEXT_FONT }} role="button" tabIndex={0} onKeyDown={press.onKeyDown} onKeyUp={press.onKeyUp}>{`سورة ${row.name}`}</span>
+      <QuickListenButton playing={playing} loading={state.isLoading(i)} tooltip="استماع سريع" onPress={() => state.onQuickListen(i)} />
+      <span style={{ fontSize: 20 }}>{row.verseLabel}</span>
+    </div>
+  );
+}

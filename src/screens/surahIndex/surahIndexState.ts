@@ -1,0 +1,204 @@
+import { readSurahPosition } from "../../stored/storedValues";
+import { type Catalogue } from "../../content/catalogue";
+import { ISTIADHA_MESSAGE } from "../../content/messages";
+import { loadCatalogue } from "../../content/source";
+import { quickListenItems } from "../reading/recitation";
+import type { AudioItem, AudioPlayer, PlayerState } from "../../platform/audio";
+import type { AppEnv } from "../../platform/env";
+import { firstShowing, ListController, PositionsListener } from "../../platform/positionedList";
+import type { Screens } from "../../platform/screens";
+import { ScreenState } from "../../platform/screenState";
+import { HELP_KEY, runHelpNotice } from "../../widgets/helpNotice";
+
+export const INDEX_HELP_TITLE = "لفتح السورة:";
+export const INDEX_HELP_LINES = [
+  "* بالضغط مطولا على السورة للدخول من بداية السورة. ",
+  "* بالضغط سريعا لفتح الموضِع السابق.",
+  "* كذلك الحال لدخول الفهرس من بدايته أو آخر دخول.",
+];
+export const INDEX_SEARCH_HELP_LINES = [
+  "* مرر بإصبعك على الآية في شريط النتائج السريعة لاستعراضها كاملة.",
+  "* بالضغط على رمز البحث لفتح النتائج مفصلة.",
+  "* بالضغط سريعا لفتح الآية في المصحف.",
+  "* بالضغط مطولا على الآية لفتح Wundal في التفسير.",
+];
+
+export interface IndexRow {
+  sorah: string;
+  /** The name with its hyphen as a blank. */
+  name: string;
+  /** "آياتها" and the count. */
+  verseLabel: string;
+  /** The text from the last blank on, blank included. */
+  countText: string;
+  verseCount: number;
+}
+
+export function indexRow(sorah: string): IndexRow {
+  const first = sorah.indexOf(" ");
+  const last = sorah.lastIndexOf(" ");
+  const countText = sorah.slice(last);
+  return {
+    sorah,
+    name: sorah.slice(0, first).replaceAll("-", " "),
+    verseLabel: sorah.slice(first + 1),
+    countText,
+    verseCount: Number.parseInt(countText.trim(), 10) || 0,
+  };
+}
+
+/** The list of the 114 surahs, each opened at its start or where it was left, with a quick listen. */
+export class _MyHomePageStateSorah extends ScreenState {
+  readonly listController = new ListController();
+  readonly positionsListener = new PositionsListener();
+  topRow = 0;
+  savedVerse = 0;
+  loadedRow = -1;
+  selectedRow = -1;
+  helpEnabled = true;
+  readonly playlist: AudioItem[] = [];
+  readonly player: AudioPlayer;
+  playerState: PlayerState = "stopped";
+  /** The player is getting the loaded surah's next recording ready. */
+  playerLoading = false;
+  catalogue: Catalogue = [];
+  private unsubscribers: (() => void)[] = [];
+  private stateSubscription: (() => void) | null = null;
+
+  constructor(
+    readonly env: AppEnv,
+    readonly screens: Screens,
+    readonly initialRow: number,
+    readonly title: string,
+  ) {
+    super();
+    this.player = env.newPlayer();
+    this.topRow = initialRow;
+  }
+
+  override initState(): void {
+    this.unsubscribers.push(
+      this.positionsListener.subscribe(() => this.onPositionsChanged()),
+      this.player.onLoading((loading) => this.setState(() => (this.playerLoading = loading))),
+    );
+    void loadCatalogue(this.env.content)
+      .then((c) => this.setState(() => (this.catalogue = c)))
+      .catch(() => {});
+    void this.loadSetting();
+  }
+
+  override dispose(): void {
+    for (const u of this.unsubscribers) u();
+    this.stateSubscription?.();
+    this.player.release();
+  }
+
+  get rows(): IndexRow[] {
+    return this.catalogue.map((e) => indexRow(e.sorah));
+  }
+
+  onPositionsChanged(): void {
+    const top = firstShowing(this.positionsListener.positions);
+    if (top !== undefined) this.topRow = top;
+  }
+
+  async loadSetting(): Promise<void> {
+    const help = await this.env.prefs.getBool(HELP_KEY);
+    this.setState(() => (this.helpEnabled = help ?? true));
+    if (this.helpEnabled) void this.alertHelp(INDEX_HELP_TITLE, INDEX_HELP_LINES);
+  }
+
+  alertHelp(title: string, lines: readonly string[]): Promise<void> {
+    return runHelpNotice(this, this.env.nav, title, lines, (t) => this.showBar(t, 2000));
+  }
+
+  saveSwitchedFT_help(): Promise<boolean> {
+    return this.env.prefs.setBool(HELP_KEY, false);
+  }
+
+  showBar(text: string, milliseconds: number): void {
+    this.env.snack.show(text, milliseconds);
+  }
+
+  async _getnumSorahnumayt(n: number): Promise<void> {
+    this.savedVerse = await readSurahPosition(this.env.prefs, n);
+  }
+
+  _setnumSorahindex(row: number): Promise<boolean> {
+    return this.env.prefs.setInt("indexsora", row);
+  }
+
+  /** The back action always closes, remembering the row at the top. */
+  _willPopCallback(): boolean {
+    this.setState(() => void this._setnumSorahindex(this.topRow));
+    return true;
+  }
+
+  readonly guard = () => this._willPopCallback();
+
+  onRowLongPress(i: number): void {
+    const row = this.rows[i];
+    if (row === undefined) return;
+    void this.screens.openReading({ label: `سورة ${row.sorah} ترتيبها ${i + 1}`, surahNumber: i + 1, firstIndex: 0, noStore: false });
+  }
+
+  async onRowTap(i: number): Promise<void> {
+    const row = this.rows[i];
+    if (row === undefined) return;
+    this.setState(() => (this.selectedRow = i));
+    await this._getnumSorahnumayt(i + 1);
+    void this.screens.openReading({ label: row.sorah, surahNumber: i + 1, firstIndex: this.savedVerse, noStore: false });
+    this.showBar(ISTIADHA_MESSAGE, 3000);
+  }
+
+  /** The quick-listen button: the loaded surah toggles, another one replaces it. */
+  onQuickListen(i: number): void {
+    const row = this.rows[i];
+    if (row === undefined) return;
+    if (this.loadedRow === i) void this.player.toggle().catch(() => {});
+    else {
+      this.playlist.length = 0;
+      void this.player.stop().catch(() => {});
+      this.playList(String(i + 1), row.countText);
+    }
+    this.setState(() => {
+      this.loadedRow = i;
+      this.selectedRow = i;
+    });
+  }
+
+  /** The pause symbol stands on the loaded row while it plays. */
+  isPlaying(i: number): boolean {
+    return this.loadedRow === i && this.playerState === "playing";
+  }
+
+  /** The loaded row's button says that its recording is on its way. */
+  isLoading(i: number): boolean {
+    return this.loadedRow === i && this.playerLoading;
+  }
+
+  playList(surah: string, countText: string): void {
+    const name = this.rows[Number(surah) - 1]?.name ?? "";
+    this.playlist.push(...quickListenItems(surah, Number.parseInt(countText.trim(), 10) || 0).map((item) => ({ ...item, title: `سورة ${name}` })));
+    this.nextTrack(this.playlist);
+  }
+
+  nextTrack(list: AudioItem[]): void {
+    void this.play(list);
+  }
+
+  async play(list: readonly AudioItem[]): Promise<void> {
+    try {
+      await this.player.open(list);
+      // One subscription serves every list this player opens.
+      this.stateSubscription ??= this.player.onState((state) => this.setState(() => (this.playerState = state)));
+    } catch {
+      // nothing is shown for a list that cannot be opened
+    }
+  }
+
+  onSearch(): void {
+    void this.screens.openSearch("");
+    if (this.helpEnabled) void this.alertHelp("تعليمات: ", INDEX_SEARCH_HELP_LINES);
+  }
+}
