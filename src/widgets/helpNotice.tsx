@@ -6,7 +6,6 @@ import { argb } from "./colors";
 export const HELP_CLOSE = "إغلاق";
 export const HELP_STOP = "إيقاف التعليمات";
 export const HELP_OFF_MESSAGE = "لإعادة عرض التعليمات، أدخل الأعدادات. ";
-export const HELP_KEY = "isSwitchedFT_help";
 
 // The dialogs' two buttons. White reads neither on black at 38% over a white dialog (2.7:1)
 // nor on the yellow (1.7:1): the first is black at 54%, the second keeps its yellow under

@@ -2,7 +2,7 @@ import type { AppEnv } from "../../platform/env";
 import { curves, ScrollController } from "../../platform/positionedList";
 import { ScreenState } from "../../platform/screenState";
 import { isDarkLook } from "../../look/theme_provider";
-import { readArticlePace, readFontSize } from "../../stored/storedValues";
+import { settings } from "../../stored/settings";
 
 /** A long text that can scroll itself to its end at a remembered pace. */
 export class _MyHomePageState7 extends ScreenState {
@@ -41,7 +41,7 @@ export class _MyHomePageState7 extends ScreenState {
 
   async loadSetting(): Promise<void> {
     try {
-      const [size, pace] = await Promise.all([readFontSize(this.env.prefs), readArticlePace(this.env.prefs)]);
+      const [size, pace] = await Promise.all([settings.fontSize.read(this.env.prefs), settings.articlePace.read(this.env.prefs)]);
       this.setState(() => {
         this.fontSize = size;
         this.sideInset = this.env.metrics.width * 0.03;
@@ -52,8 +52,8 @@ export class _MyHomePageState7 extends ScreenState {
     }
   }
 
-  setMarkets(text: string): Promise<boolean> {
-    return this.env.prefs.setString("mySpeed2", text);
+  setMarkets(pace: number): Promise<boolean> {
+    return settings.articlePace.write(this.env.prefs, pace);
   }
 
   endRule(): void {
@@ -96,12 +96,12 @@ export class _MyHomePageState7 extends ScreenState {
 
   slower(): void {
     this.setState(() => (this.speed = Math.min(2000, this.speed + 20)));
-    void this.setMarkets(String(this.speed));
+    void this.setMarkets(this.speed);
   }
 
   faster(): void {
     this.setState(() => (this.speed = this.speed - 20 > 5 ? this.speed - 20 : 3));
-    void this.setMarkets(String(this.speed));
+    void this.setMarkets(this.speed);
   }
 
   // Touch on the text; none of these redraws.

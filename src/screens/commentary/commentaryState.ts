@@ -1,4 +1,4 @@
-import { readFontSize } from "../../stored/storedValues";
+import { settings } from "../../stored/settings";
 import { commentaryShareText } from "../../content/shareText";
 import { loadDocument } from "../../content/source";
 import { surahNames } from "../../content/surahNames";
@@ -7,7 +7,7 @@ import { ScrollController } from "../../platform/positionedList";
 import type { Screens } from "../../platform/screens";
 import { ScreenState } from "../../platform/screenState";
 import { COPIED_MESSAGE, shareText } from "../../platform/share";
-import { HELP_KEY, runHelpNotice } from "../../widgets/helpNotice";
+import { runHelpNotice } from "../../widgets/helpNotice";
 import { isDarkLook } from "../../look/theme_provider";
 import { showCopyOrShareDialog } from "./commentaryDialogs";
 
@@ -78,13 +78,13 @@ export class _viewWundal extends ScreenState {
 
   async loadSetting(): Promise<void> {
     const { prefs, metrics } = this.env;
-    const [fontSize, bar, help] = await Promise.all([readFontSize(prefs), prefs.getBool("isSwitchedFT_bar"), prefs.getBool(HELP_KEY)]);
+    const [fontSize, bar, help] = await Promise.all([settings.fontSize.read(prefs), settings.barOnTop.read(prefs), settings.helpEnabled.read(prefs)]);
     this.setState(() => {
       this.fontSize = fontSize;
       this.screenWidth = metrics.width;
       this.sideInset = this.screenWidth * 0.03;
-      this.barOnTop = bar ?? true;
-      this.helpEnabled = help ?? true;
+      this.barOnTop = bar;
+      this.helpEnabled = help;
     });
     if (this.helpEnabled) void this.alertHelp();
   }
@@ -94,7 +94,7 @@ export class _viewWundal extends ScreenState {
   }
 
   saveSwitchedFT_help(): Promise<boolean> {
-    return this.env.prefs.setBool(HELP_KEY, false);
+    return settings.helpEnabled.write(this.env.prefs, false);
   }
 
   /** Messages here last a second, at half the commentary's size. */

@@ -10,8 +10,9 @@ import { genrValue } from "../../look/myGenralVars";
 import type { AppEnv } from "../../platform/env";
 import type { Screens } from "../../platform/screens";
 import { ScreenState } from "../../platform/screenState";
-import { HELP_KEY, runHelpNotice } from "../../widgets/helpNotice";
-import { parseLastEntry, readFontSize, readIndexRow } from "../../stored/storedValues";
+import { runHelpNotice } from "../../widgets/helpNotice";
+import { settings } from "../../stored/settings";
+import { ReadingPosition, type Position } from "../../stored/readingPosition";
 
 export const DAMAGED_MARK_MESSAGE = "هذه العلامة لا تشير إلى آية، ويمكن حذفها.";
 export const HOME_TABS = ["الرئيسية", "التلاوة", "الحفظ", "التأمل"] as const;
@@ -42,7 +43,7 @@ export class _MyHomePageState extends ScreenState {
   selectedRow = -1;
   selectedMemorisationRow = -1;
   selectedNoteRow = -1;
-  lastEntry: string | undefined;
+  lastEntry: Position | undefined;
   darkSwitch = false;
   private unsubscribers: (() => void)[] = [];
 
@@ -89,16 +90,16 @@ export class _MyHomePageState extends ScreenState {
 
   async loadSetting(): Promise<void> {
     const { prefs } = this.env;
-    const [fontSize, help, index] = await Promise.all([readFontSize(prefs), prefs.getBool(HELP_KEY), readIndexRow(prefs)]);
+    const [fontSize, help, index] = await Promise.all([settings.fontSize.read(prefs), settings.helpEnabled.read(prefs), settings.indexRow.read(prefs)]);
     this.setState(() => {
       this.fontSize = fontSize;
-      this.helpEnabled = help ?? true;
+      this.helpEnabled = help;
       this.indexTopRow = index;
     });
   }
 
   async getSwitchState(): Promise<boolean> {
-    return (await this.env.prefs.getBool("switchState")) ?? false;
+    return settings.nightMode.read(this.env.prefs);
   }
 
   async getSwitchValues(): Promise<void> {
@@ -107,7 +108,7 @@ export class _MyHomePageState extends ScreenState {
   }
 
   async _getLastEntry(): Promise<void> {
-    this.lastEntry = (await this.env.prefs.getString("LastEntry")) ?? "1|1";
+    this.lastEntry = await new ReadingPosition(this.env.prefs).lastEntry();
   }
 
   async geGeneraltMarkers(): Promise<void> {
@@ -156,7 +157,7 @@ export class _MyHomePageState extends ScreenState {
   }
 
   saveSwitchedFT_help(): Promise<boolean> {
-    return this.env.prefs.setBool(HELP_KEY, false);
+    return settings.helpEnabled.write(this.env.prefs, false);
   }
 
   showBar(text: string, milliseconds: number): void {
@@ -189,10 +190,9 @@ export class _MyHomePageState extends ScreenState {
         void this.loadSetting();
         return;
       case 1: {
-        this.lastEntry = "1|1";
         await this._getLastEntry();
         this.setState();
-        const { surahNumber, firstIndex } = parseLastEntry(this.lastEntry);
+        const { surahNumber, firstIndex } = this.lastEntry!;
         await screens.openReading({ label: "Lable", surahNumber, firstIndex, noStore: false });
         void this._getLastEntry().then(() => this.setState());
         void this.geGeneraltMarkers();

@@ -7,11 +7,11 @@ import { curves, firstShowing, ListController, PositionsListener } from "../../p
 import type { AudioItem, AudioPlayer } from "../../platform/audio";
 import { recitationItems, verseOfItem } from "./recitation";
 import { showRecitationDialog } from "./recitationDialog";
-import { readReaderSettings } from "../../stored/readerSettings";
-import { LAST_ENTRY_KEY, parseLastEntry, readReadingSpeed } from "../../stored/storedValues";
+import { readReaderSettings, settings as stored } from "../../stored/settings";
+import { lastEntryText, ReadingPosition } from "../../stored/readingPosition";
 import type { ReadingArgs, Screens } from "../../platform/screens";
 import { ScreenState } from "../../platform/screenState";
-import { HELP_KEY, runHelpNotice } from "../../widgets/helpNotice";
+import { runHelpNotice } from "../../widgets/helpNotice";
 import {
   DAILY_KEY,
   markValue,
@@ -116,6 +116,7 @@ export class _viewSorah extends ScreenState {
   listGeneration = 0;
 
   private unsubscribers: (() => void)[] = [];
+  private readonly position: ReadingPosition;
   private lastStoredEntry = "";
   /** The document the verse list shows was loaded for this surah. */
   private loadedSurah = 0;
@@ -132,6 +133,7 @@ export class _viewSorah extends ScreenState {
     this.noStore = args.noStore;
     this.sorahName = args.label;
     this.recitationPlayer = env.newPlayer();
+    this.position = new ReadingPosition(env.prefs);
   }
 
   override initState(): void {
@@ -169,7 +171,7 @@ export class _viewSorah extends ScreenState {
 
   async loadSetting(): Promise<void> {
     const { prefs, metrics } = this.env;
-    const [settings, speed] = await Promise.all([readReaderSettings(prefs), readReadingSpeed(prefs)]);
+    const [settings, speed] = await Promise.all([readReaderSettings(prefs), stored.readingSpeed.read(prefs)]);
     this.setState(() => {
       Object.assign(this, settings);
       this.screenWidth = metrics.width;
@@ -232,7 +234,7 @@ export class _viewSorah extends ScreenState {
   }
 
   saveSwitchedFT_help(): Promise<boolean> {
-    return this.env.prefs.setBool(HELP_KEY, false);
+    return stored.helpEnabled.write(this.env.prefs, false);
   }
 
   alertHelp(title: string, lines: readonly string[]): Promise<void> {
@@ -617,10 +619,10 @@ export class _viewSorah extends ScreenState {
     const moved = top !== this.topIndex || bottom !== this.bottomIndex;
     this.topIndex = top;
     this.bottomIndex = bottom;
-    const entry = `${this.surahNumber}|${this.topIndex}`;
+    const entry = lastEntryText(this.surahNumber, this.topIndex);
     if (entry !== this.lastStoredEntry) {
       this.lastStoredEntry = entry;
-      void this.setMarkets("LastEntry", entry);
+      void this.position.writeLastEntry(this.surahNumber, this.topIndex);
     }
     this.autoScrollStep(moved);
   }
@@ -699,12 +701,12 @@ export class _viewSorah extends ScreenState {
 
   faster(): void {
     this.setState(() => (this.speed = this.speed - 5 > 5 ? this.speed - 5 : 3));
-    void this.env.prefs.setString("mySpeed", String(this.speed));
+    void stored.readingSpeed.write(this.env.prefs, this.speed);
   }
 
   slower(): void {
     this.setState(() => (this.speed = this.speed + 5 < 200 ? this.speed + 5 : 200));
-    void this.env.prefs.setString("mySpeed", String(this.speed));
+    void stored.readingSpeed.write(this.env.prefs, this.speed);
   }
 
   /** A finger (or a pressed mouse button) is on the list. */
@@ -759,15 +761,14 @@ export class _viewSorah extends ScreenState {
   }
 
   async _getLastEntry(): Promise<void> {
-    const text = (await this.env.prefs.getString(LAST_ENTRY_KEY)) ?? "1|1";
-    if (!this.listController.isAttached) return;
-    // A text without "|" jumps nowhere; the list holds the index to its own verses.
-    if (!text.includes("|")) return;
-    this.listController.jumpTo(parseLastEntry(text).firstIndex);
+    const verse = await this.position.verseToKeep();
+    if (!this.listController.isAttached || verse === undefined) return;
+    // The list holds the index to its own verses.
+    this.listController.jumpTo(verse);
   }
 
   _setnumSorahnumayt(n: number, index: number): Promise<boolean> {
-    return this.env.prefs.setInt(`sora${n}`, index);
+    return this.position.writeSurahPosition(n, index);
   }
 
   didChangeMetrics(): void {
@@ -777,7 +778,7 @@ export class _viewSorah extends ScreenState {
   /** The back action: answers whether the screen may close. */
   _willPopCallback1(): boolean {
     if (!this.noStore) void this._setnumSorahnumayt(this.surahNumber, this.topIndex);
-    const fromMark = this.M3shr.includes("GeneralMark") || this.M3shr.includes("M3shr");
+    const fromMark = this.M3shr.includes(RECITATION_WORD) || this.M3shr.includes(DAILY_KEY);
     const moved = this.topIndex !== this.oldmin || this.surahNumber !== this.oldnumSorah;
     if (fromMark && moved) {
       void this.alertAytoSaveTelawah();

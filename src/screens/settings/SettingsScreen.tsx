@@ -19,6 +19,7 @@ import { paperBackground } from "../../widgets/images";
 import { uthmanicForDisplay } from "../../widgets/uthmanic";
 import { BarTitle, TitleBar } from "../../widgets/TitleBar";
 import type { _mySetting, SwitchKey } from "./settingsState";
+import { settings } from "../../stored/settings";
 import { isDarkLook } from "../../look/theme_provider";
 
 const YELLOW_600 = argb(0xfffdd835);
@@ -95,20 +96,20 @@ export function mySetting({ state: given }: { state: _mySetting }) {
         }}
       >
         <Box sx={{ height: "100%", overflowY: "scroll", px: `${state.sideInset}px`, color: dark ? "#fff" : "#000" }}>
-          <SwitchCard state={state} k="switchState" checked={state.darkMode} title={state.nightTitle} subtitle="الوضع الليلي" symbol={<NightsStayIcon />} yellow={false} />
+          <SwitchCard state={state} k={settings.nightMode.key} checked={state.darkMode} title={state.nightTitle} subtitle="الوضع الليلي" symbol={<NightsStayIcon />} yellow={false} />
           <SwitchCard
             state={state}
-            k="isSwitchedFT_help"
+            k={settings.helpEnabled.key}
             checked={state.helpEnabled}
             title="عرض التعليمات"
             subtitle=" تعليمات الأزرار تظهر عند الضغط مطولا عليها."
             symbol={<HelpOutlineIcon />}
             yellow
           />
-          <SwitchCard state={state} k="isSwitchedFT_bar" checked={state.barOnTop} title="موضع شريط التنقل" subtitle={state.barSubtitle} symbol={<VerticalAlignTopIcon />} yellow />
+          <SwitchCard state={state} k={settings.barOnTop.key} checked={state.barOnTop} title="موضع شريط التنقل" subtitle={state.barSubtitle} symbol={<VerticalAlignTopIcon />} yellow />
           <SwitchCard
             state={state}
-            k="isSwitchedFT_m3na"
+            k={settings.markNumber.key}
             checked={state.markNumber}
             title="ميّز رقم الآية بلون."
             subtitle="عند وجود بيان لمفردات الألفاظ، نسخ المعنى حال نسخ أو مشاركة الآية."
@@ -118,7 +119,7 @@ export function mySetting({ state: given }: { state: _mySetting }) {
           <SettingCard>
             <Checkbox
               checked={state.shownWithRecitation}
-              onChange={() => state.change("isSwitchedFT_m3naView", state.markNumber ? !state.meaningsWithRecitation : true)}
+              onChange={() => state.change(settings.meaningsWithRecitation.key, state.markNumber ? !state.meaningsWithRecitation : true)}
               sx={yellowCheck}
               slotProps={{ input: { "aria-label": "عرض معاني المفردات تلقائيا أثناء التلاوة." } }}
             />
@@ -127,7 +128,7 @@ export function mySetting({ state: given }: { state: _mySetting }) {
           <SettingCard>
             <Checkbox
               checked={state.shownWhileMoving}
-              onChange={() => state.change("isSwitchedFT_m3naView_move", state.markNumber ? !state.meaningsWhileMoving : true)}
+              onChange={() => state.change(settings.meaningsWhileMoving.key, state.markNumber ? !state.meaningsWhileMoving : true)}
               sx={yellowCheck}
               slotProps={{ input: { "aria-label": "عرض معاني المفردات أثناء التحريك." } }}
             />
@@ -135,7 +136,7 @@ export function mySetting({ state: given }: { state: _mySetting }) {
           </SettingCard>
           <SwitchCard
             state={state}
-            k="isSwitchedLearn"
+            k={settings.learnEnabled.key}
             checked={state.learnEnabled}
             title={productSettings.teachingEditionLabel}
             subtitle="يمكن الاستماع إليه من خلال التلاوة."
@@ -146,8 +147,8 @@ export function mySetting({ state: given }: { state: _mySetting }) {
             <Box sx={{ flex: 1, textAlign: "center" }}>
               <Box sx={{ fontFamily: UTHMANIC_FONT, fontSize: state.fontSize, color: dark ? argb(0xff9e9e9e) : LIGHT_LOOK_TEXT.grey }}>{uthmanicForDisplay(OPENING_FORMULA)}</Box>
               <Slider
-                min={20}
-                max={50}
+                min={settings.fontSize.min}
+                max={settings.fontSize.max}
                 step={1}
                 value={state.fontSize}
                 onChange={(_, v) => state.setFontSize(v as number)}

@@ -4,20 +4,24 @@ import type { Screens } from "../../platform/screens";
 import { ScreenState } from "../../platform/screenState";
 import { shareText } from "../../platform/share";
 import { storeAddress } from "../../app/productSettings";
-import { readReaderSettings } from "../../stored/readerSettings";
+import { readReaderSettings, settings, SWITCHES, type SwitchKey } from "../../stored/settings";
 import { STORAGE_REFUSED } from "../../content/messages";
 import { backupFileName, makeBackup, readBackup, summarise } from "../../marks/backup";
 import { localDateText } from "../../platform/device";
 import { confirmDialog } from "../../widgets/confirmDialog";
 
-export type SwitchKey =
-  | "switchState"
-  | "isSwitchedFT_help"
-  | "isSwitchedFT_bar"
-  | "isSwitchedFT_m3na"
-  | "isSwitchedFT_m3naView"
-  | "isSwitchedFT_m3naView_move"
-  | "isSwitchedLearn";
+export type { SwitchKey };
+
+/** The field of this screen that shows each switch. */
+const SWITCH_FIELDS = {
+  [settings.nightMode.key]: "darkMode",
+  [settings.helpEnabled.key]: "helpEnabled",
+  [settings.barOnTop.key]: "barOnTop",
+  [settings.markNumber.key]: "markNumber",
+  [settings.meaningsWithRecitation.key]: "meaningsWithRecitation",
+  [settings.meaningsWhileMoving.key]: "meaningsWhileMoving",
+  [settings.learnEnabled.key]: "learnEnabled",
+} as const satisfies Record<SwitchKey, keyof _mySetting>;
 
 /** The reader's settings: each switch stored at once, the font size when the screen is left. */
 export class _mySetting extends ScreenState {
@@ -93,45 +97,21 @@ export class _mySetting extends ScreenState {
     });
   }
 
-  getSwitchState(): Promise<boolean | undefined> {
-    return this.env.prefs.getBool("switchState");
+  getSwitchState(): Promise<boolean> {
+    return settings.nightMode.read(this.env.prefs);
   }
 
   async getSwitchValues(): Promise<void> {
-    this.darkMode = (await this.getSwitchState()) ?? false;
+    this.darkMode = await this.getSwitchState();
     this.setState();
     this.env.theme.toggleTheme(this.darkMode);
   }
 
   /** A switch or check box: the field, a redraw, and the value stored at once. */
   change(key: SwitchKey, value: boolean): void {
-    this.setState(() => {
-      switch (key) {
-        case "switchState":
-          this.darkMode = value;
-          break;
-        case "isSwitchedFT_help":
-          this.helpEnabled = value;
-          break;
-        case "isSwitchedFT_bar":
-          this.barOnTop = value;
-          break;
-        case "isSwitchedFT_m3na":
-          this.markNumber = value;
-          break;
-        case "isSwitchedFT_m3naView":
-          this.meaningsWithRecitation = value;
-          break;
-        case "isSwitchedFT_m3naView_move":
-          this.meaningsWhileMoving = value;
-          break;
-        case "isSwitchedLearn":
-          this.learnEnabled = value;
-          break;
-      }
-    });
-    void this.env.prefs.setBool(key, value);
-    if (key === "switchState") this.env.theme.toggleTheme(value);
+    this.setState(() => (this[SWITCH_FIELDS[key]] = value));
+    void SWITCHES.find((s) => s.key === key)!.write(this.env.prefs, value);
+    if (key === settings.nightMode.key) this.env.theme.toggleTheme(value);
   }
 
   setFontSize(size: number): void {
@@ -139,7 +119,7 @@ export class _mySetting extends ScreenState {
   }
 
   _setSettinf(): Promise<boolean> {
-    return this.env.prefs.setDouble("myfontSize", this.fontSize);
+    return settings.fontSize.write(this.env.prefs, this.fontSize);
   }
 
   /** The back action: the font size is stored, then the screen may close. */

@@ -1,4 +1,5 @@
-import { readSurahPosition } from "../../stored/storedValues";
+import { ReadingPosition } from "../../stored/readingPosition";
+import { settings } from "../../stored/settings";
 import { type Catalogue } from "../../content/catalogue";
 import { ISTIADHA_MESSAGE } from "../../content/messages";
 import { loadCatalogue } from "../../content/source";
@@ -8,7 +9,7 @@ import type { AppEnv } from "../../platform/env";
 import { firstShowing, ListController, PositionsListener } from "../../platform/positionedList";
 import type { Screens } from "../../platform/screens";
 import { ScreenState } from "../../platform/screenState";
-import { HELP_KEY, runHelpNotice } from "../../widgets/helpNotice";
+import { runHelpNotice } from "../../widgets/helpNotice";
 
 export const INDEX_HELP_TITLE = "لفتح السورة:";
 export const INDEX_HELP_LINES = [
@@ -103,8 +104,8 @@ export class _MyHomePageStateSorah extends ScreenState {
   }
 
   async loadSetting(): Promise<void> {
-    const help = await this.env.prefs.getBool(HELP_KEY);
-    this.setState(() => (this.helpEnabled = help ?? true));
+    const help = await settings.helpEnabled.read(this.env.prefs);
+    this.setState(() => (this.helpEnabled = help));
     if (this.helpEnabled) void this.alertHelp(INDEX_HELP_TITLE, INDEX_HELP_LINES);
   }
 
@@ -113,7 +114,7 @@ export class _MyHomePageStateSorah extends ScreenState {
   }
 
   saveSwitchedFT_help(): Promise<boolean> {
-    return this.env.prefs.setBool(HELP_KEY, false);
+    return settings.helpEnabled.write(this.env.prefs, false);
   }
 
   showBar(text: string, milliseconds: number): void {
@@ -121,11 +122,11 @@ export class _MyHomePageStateSorah extends ScreenState {
   }
 
   async _getnumSorahnumayt(n: number): Promise<void> {
-    this.savedVerse = await readSurahPosition(this.env.prefs, n);
+    this.savedVerse = await new ReadingPosition(this.env.prefs).surahPosition(n);
   }
 
   _setnumSorahindex(row: number): Promise<boolean> {
-    return this.env.prefs.setInt("indexsora", row);
+    return settings.indexRow.write(this.env.prefs, row);
   }
 
   /** The back action always closes, remembering the row at the top. */

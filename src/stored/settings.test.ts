@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { memoryPreferences } from "../platform/preferences";
-import { readArticlePace, readFontSize, readIndexRow, readReadingSpeed, readSurahPosition } from "./storedValues";
+import { ReadingPosition } from "./readingPosition";
+import { settings } from "./settings";
 
 describe("stored values are read within what the screens can show", () => {
   it.each([
@@ -12,7 +13,7 @@ describe("stored values are read within what the screens can show", () => {
   ])("font size %s reads as %s", async (stored, expected) => {
     const prefs = memoryPreferences();
     if (stored !== undefined) await prefs.setDouble("myfontSize", stored);
-    expect(await readFontSize(prefs)).toBe(expected);
+    expect(await settings.fontSize.read(prefs)).toBe(expected);
   });
 
   it.each([
@@ -30,13 +31,14 @@ describe("stored values are read within what the screens can show", () => {
       await prefs.setString("mySpeed", stored);
       await prefs.setString("mySpeed2", stored);
     }
-    expect([await readReadingSpeed(prefs), await readArticlePace(prefs)]).toEqual([reading, article]);
+    expect([await settings.readingSpeed.read(prefs), await settings.articlePace.read(prefs)]).toEqual([reading, article]);
   });
 
   it("holds the index's row and a surah's position to rows and verses that exist", async () => {
     const prefs = memoryPreferences();
     await prefs.setInt("indexsora", 500);
     await prefs.setInt("sora2", -7);
-    expect([await readIndexRow(prefs), await readSurahPosition(prefs, 2), await readSurahPosition(prefs, 3)]).toEqual([113, 0, 0]);
+    const position = new ReadingPosition(prefs);
+    expect([await settings.indexRow.read(prefs), await position.surahPosition(2), await position.surahPosition(3)]).toEqual([113, 0, 0]);
   });
 });

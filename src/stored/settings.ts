@@ -1,0 +1,135 @@
+/**
+ * Every stored setting once: its key, its type, its default and the range the screens can
+ * show. A value from a damaged store or an older version must not make the text invisible,
+ * fling a list to its end or open a row that is not there, so each reads within its range.
+ */
+import type { PreferenceStore } from "../platform/preferences";
+
+export const clamp = (n: number, min: number, max: number) => Math.min(max, Math.max(min, n));
+
+/** An integer from its decimal text, or undefined for anything else ("", "abc", "NaN"). */
+export function integerText(text: string | undefined): number | undefined {
+  if (text === undefined || !/^\s*[+-]?\d+\s*$/.test(text)) return undefined;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+export interface Setting<T, K extends string = string> {
+  readonly key: K;
+  readonly fallback: T;
+  read(prefs: PreferenceStore): Promise<T>;
+  write(prefs: PreferenceStore, value: T): Promise<boolean>;
+}
+
+export interface RangedSetting<K extends string = string> extends Setting<number, K> {
+  readonly min: number;
+  readonly max: number;
+}
+
+function bool<K extends string>(key: K, fallback: boolean): Setting<boolean, K> {
+  return {
+    key,
+    fallback,
+    read: async (prefs) => (await prefs.getBool(key)) ?? fallback,
+    write: (prefs, value) => prefs.setBool(key, value),
+  };
+}
+
+/** A number kept as a double, read within min..max. */
+function double<K extends string>(key: K, min: number, max: number, fallback: number): RangedSetting<K> {
+  return {
+    key,
+    min,
+    max,
+    fallback,
+    read: async (prefs) => {
+      const v = await prefs.getDouble(key);
+      return v === undefined ? fallback : clamp(v, min, max);
+    },
+    write: (prefs, value) => prefs.setDouble(key, value),
+  };
+}
+
+/** A whole number kept as its decimal text (as the speeds always were), read within min..max. */
+function integerAsText<K extends string>(key: K, min: number, max: number, fallback: number): RangedSetting<K> {
+  return {
+    key,
+    min,
+    max,
+    fallback,
+    read: async (prefs) => {
+      const v = integerText(await prefs.getString(key));
+      return v === undefined ? fallback : clamp(v, min, max);
+    },
+    write: (prefs, value) => prefs.setString(key, String(value)),
+  };
+}
+
+function integer<K extends string>(key: K, min: number, max: number, fallback: number): RangedSetting<K> {
+  return {
+    key,
+    min,
+    max,
+    fallback,
+    read: async (prefs) => clamp((await prefs.getInt(key)) ?? fallback, min, max),
+    write: (prefs, value) => prefs.setInt(key, value),
+  };
+}
+
+export const settings = {
+  /** Night mode, as the settings' switch sets it. */
+  nightMode: bool("switchState", false),
+  helpEnabled: bool("isSwitchedFT_help", true),
+  barOnTop: bool("isSwitchedFT_bar", true),
+  markNumber: bool("isSwitchedFT_m3na", true),
+  meaningsWithRecitation: bool("isSwitchedFT_m3naView", false),
+  meaningsWhileMoving: bool("isSwitchedFT_m3naView_move", false),
+  learnEnabled: bool("isSwitchedLearn", false),
+  /** The font size of the verses, the commentary and the articles: the slider's 20 to 50. */
+  fontSize: double("myfontSize", 20, 50, 30),
+  /** Seconds per glide of the reading screen's automatic scrolling. */
+  readingSpeed: integerAsText("mySpeed", 3, 200, 25),
+  /** Seconds the article reader takes to its end. */
+  articlePace: integerAsText("mySpeed2", 3, 2000, 600),
+  /** The surah index's top row. */
+  indexRow: integer("indexsora", 0, 113, 0),
+} as const;
+
+export type SettingName = keyof typeof settings;
+
+/** The switches of the settings screen, by their stored keys. */
+export const SWITCHES = [
+  settings.nightMode,
+  settings.helpEnabled,
+  settings.barOnTop,
+  settings.markNumber,
+  settings.meaningsWithRecitation,
+  settings.meaningsWhileMoving,
+  settings.learnEnabled,
+] as const;
+
+export type SwitchKey = (typeof SWITCHES)[number]["key"];
+
+/** The reader's settings as the reading and settings screens read them. */
+export interface ReaderSettings {
+  fontSize: number;
+  barOnTop: boolean;
+  markNumber: boolean;
+  meaningsWithRecitation: boolean;
+  meaningsWhileMoving: boolean;
+  helpEnabled: boolean;
+  learnEnabled: boolean;
+}
+
+export async function readReaderSettings(prefs: PreferenceStore): Promise<ReaderSettings> {
+  const [fontSize, barOnTop, markNumber, meaningsWithRecitation, meaningsWhileMoving, helpEnabled, learnEnabled] = await Promise.all([
+    settings.fontSize.read(prefs),
+    settings.barOnTop.read(prefs),
+    settings.markNumber.read(prefs),
+    settings.meaningsWithRecitation.read(prefs),
+    settings.meaningsWhileMoving.read(prefs),
+    settings.helpEnabled.read(prefs),
+    settings.learnEnabled.read(prefs),
+  ]);
+  return { fontSize, barOnTop, markNumber, meaningsWithRecitation, meaningsWhileMoving, helpEnabled, learnEnabled };
+}
