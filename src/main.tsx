@@ -8,6 +8,7 @@ import { _MyHomePageState } from "./screens/home/homeState";
 import { MyApp } from "./app/MyApp";
 import { MyHomePage } from "./screens/home/HomeScreen";
 import { ThemeProvider } from "./look/theme_provider";
+import { LookDecision } from "./look/look";
 import { browserBrightness, browserMetrics, WakeLockKeepAwake } from "./platform/browserDevice";
 import { bindHistory } from "./platform/browserHistory";
 import { browserPreferences } from "./platform/browserPreferences";
@@ -33,16 +34,19 @@ function runApp(): void {
   // The start of the root, after the launch wait: benchmarks measure the first paint from here.
   performance.mark("app-root");
   const clipboard = browserClipboard();
+  const theme = new ThemeProvider();
+  const brightness = browserBrightness();
   const env: AppEnv = {
     prefs: browserPreferences(),
     nav: new AppNavigator(),
     snack: new SnackBar(),
     keepAwake: new WakeLockKeepAwake(),
-    brightness: browserBrightness(),
+    brightness,
     metrics: browserMetrics(),
     clock: systemClock,
     content: fetchContentSource(import.meta.env.BASE_URL),
-    theme: new ThemeProvider(),
+    theme,
+    look: new LookDecision(theme, brightness),
     clipboard,
     shareSheet: browserShareSheet(clipboard),
     newPlayer: () => new WebAudioPlayer(),

@@ -4,7 +4,8 @@ import { CssBaseline, ThemeProvider as MuiThemeProvider } from "@mui/material";
 import rtlPlugin from "@mui/stylis-plugin-rtl";
 import { useSyncExternalStore, type ReactNode } from "react";
 import { prefixer } from "stylis";
-import { isDarkLook, MyTheme } from "../look/theme_provider";
+import { useDark } from "../look/look";
+import { MyTheme } from "../look/theme_provider";
 import type { AppEnv } from "../platform/env";
 import type { Route } from "../platform/navigator";
 import { SnackBarHost } from "../widgets/SnackBarHost";
@@ -17,11 +18,9 @@ function useObservable<T>(subscribe: (l: () => void) => () => void, read: () => 
 
 /** The root: the theme holder's choice of theme, the home screen and the stack above it. */
 export function MyApp({ env, home }: { env: AppEnv; home: ReactNode }) {
-  const mode = useObservable((l) => env.theme.subscribe(l), () => env.theme.themeMode);
-  const light = useObservable((l) => env.brightness.subscribe(l), () => env.brightness.isLight);
+  const dark = useDark(env.look);
   const routes = useObservable((l) => env.nav.subscribe(l), () => env.nav.routes);
-  void mode;
-  const theme = isDarkLook(env.theme, light) ? MyTheme.darkTheme : MyTheme.lightTheme;
+  const theme = dark ? MyTheme.darkTheme : MyTheme.lightTheme;
   const screens = routes.filter((r) => r.kind === "screen");
   const topScreen = screens[screens.length - 1];
   return (

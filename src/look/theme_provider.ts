@@ -19,10 +19,6 @@ export class ThemeProvider extends Observable {
   }
 }
 
-/** Dark when the holder is dark or the platform is not light. */
-export function isDarkLook(holder: ThemeProvider, platformIsLight: boolean): boolean {
-  return holder.themeModeText === "ThemeMode.dark" || !platformIsLight;
-}
 
 interface Look {
   mode: "light" | "dark";

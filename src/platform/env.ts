@@ -2,6 +2,7 @@ import type { ContentSource } from "../content/source";
 import type { AudioPlayerFactory } from "./audio";
 import type { DocumentsDirectory } from "./documents";
 import type { ThemeProvider } from "../look/theme_provider";
+import type { LookDecision } from "../look/look";
 import type { Brightness, Clock, KeepAwake, ScreenMetrics } from "./device";
 import type { AppNavigator } from "./navigator";
 import type { ReaderFiles, StoragePersistence } from "./keeping";
@@ -20,6 +21,8 @@ export interface AppEnv {
   clock: Clock;
   content: ContentSource;
   theme: ThemeProvider;
+  /** Light or dark, decided once for every screen. */
+  look: LookDecision;
   clipboard: Clipboard;
   shareSheet: ShareSheet;
   /** A new, independent player for a screen that plays recordings. */

@@ -1,6 +1,7 @@
 import { folderSource } from "../../scripts/content/fsSource";
 import type { ContentSource } from "../content/source";
 import { ThemeProvider } from "../look/theme_provider";
+import { LookDecision } from "../look/look";
 import { Brightness, ScreenMetrics } from "../platform/device";
 import type { AppEnv } from "../platform/env";
 import { AppNavigator } from "../platform/navigator";
@@ -49,6 +50,7 @@ export function fakeEnv(overrides: Partial<AppEnv> = {}): FakeEnv {
     return player;
   };
   env.clock = { now: () => env.now };
+  env.look ??= new LookDecision(env.theme, env.brightness);
   return env;
 }
 

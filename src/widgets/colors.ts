@@ -26,3 +26,18 @@ export const LIGHT_LOOK_TEXT = {
 export const UTHMANIC_FONT = '"KFGQPC HAFS Uthmanic Script", "Amiri Quran", serif';
 /** The text family, with the bundled Amiri standing in. */
 export const TEXT_FONT = '"Adobe Arabic", "Amiri", serif';
+
+/** The rows of the mark lists and the search: alternate rows in two tones of the look. */
+export function alternatingRow(k: number, dark: boolean): string {
+  return k % 2 === 1 ? (dark ? argb(0xdd000000) : argb(0xb3ffffff)) : dark ? argb(0xff212121) : argb(0x8affffff);
+}
+
+/** The text on those rows. */
+export function rowText(dark: boolean): string {
+  return dark ? argb(0x99ffffff) : argb(0xdd000000);
+}
+
+/** The cards of the surah index and the side lists: the selected one lighter. */
+export function cardRow(selected: boolean, dark: boolean): string {
+  return selected ? argb(0x3dffffff) : dark ? argb(0xff212121) : argb(0x1affffff);
+}

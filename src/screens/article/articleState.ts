@@ -1,7 +1,6 @@
 import type { AppEnv } from "../../platform/env";
 import { curves, ScrollController } from "../../platform/positionedList";
 import { ScreenState } from "../../platform/screenState";
-import { isDarkLook } from "../../look/theme_provider";
 import { settings } from "../../stored/settings";
 
 /** A long text that can scroll itself to its end at a remembered pace. */
@@ -36,7 +35,7 @@ export class _MyHomePageState7 extends ScreenState {
   }
 
   get dark(): boolean {
-    return isDarkLook(this.env.theme, this.env.brightness.isLight);
+    return this.env.look.dark;
   }
 
   async loadSetting(): Promise<void> {

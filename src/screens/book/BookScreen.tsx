@@ -1,6 +1,6 @@
 import { Box } from "@mui/material";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { isDarkLook } from "../../look/theme_provider";
+import { useDark } from "../../look/look";
 import type { DocumentsDirectory, StoredFile } from "../../platform/documents";
 import type { AppEnv } from "../../platform/env";
 import { lazily } from "../../platform/lazy";
@@ -26,9 +26,7 @@ export function PDFViewPage({ env, file, documents }: { env: AppEnv; file: Store
   const pages = useRef<HTMLDivElement>(null);
   const [count, setCount] = useState(0);
   const [failed, setFailed] = useState(false);
-  useSyncExternalStore((l) => env.theme.subscribe(l), () => env.theme.themeMode);
-  const light = useSyncExternalStore((l) => env.brightness.subscribe(l), () => env.brightness.isLight);
-  const dark = isDarkLook(env.theme, light);
+  const dark = useDark(env.look);
 
   useEffect(() => {
     let cancelled = false;

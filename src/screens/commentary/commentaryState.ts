@@ -8,7 +8,6 @@ import type { Screens } from "../../platform/screens";
 import { ScreenState } from "../../platform/screenState";
 import { COPIED_MESSAGE, shareText } from "../../platform/share";
 import { runHelpNotice } from "../../widgets/helpNotice";
-import { isDarkLook } from "../../look/theme_provider";
 import { showCopyOrShareDialog } from "./commentaryDialogs";
 
 export const NO_DATA = "لا توجد بيانات";
@@ -56,7 +55,7 @@ export class _viewWundal extends ScreenState {
   }
 
   get dark(): boolean {
-    return isDarkLook(this.env.theme, this.env.brightness.isLight);
+    return this.env.look.dark;
   }
 
   async loadJsonData(i: number): Promise<"success" | "Notsuccess"> {

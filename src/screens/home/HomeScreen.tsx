@@ -4,7 +4,7 @@ import { AppBar, Box, Card, IconButton, Tab, Tabs, Tooltip } from "@mui/material
 import { useRef, useState } from "react";
 import { HOME_TABS, type _MyHomePageState } from "./homeState";
 import { MarkTabPage } from "./MarkTabs";
-import { isDarkByFlags } from "../../look/myGenralVars";
+import { useDark } from "../../look/look";
 import { useScreenState } from "../../platform/screenState";
 import { argb, TEXT_FONT } from "../../widgets/colors";
 import { images, tinted } from "../../widgets/images";
@@ -93,7 +93,7 @@ function MainMenu({ state }: { state: _MyHomePageState }) {
   if (menu.length === 0) {
     return <Waiting />;
   }
-  const dark = isDarkByFlags();
+  const dark = useDark(state.env.look);
   return (
     <Box sx={{ height: "100%", overflowY: "scroll", px: "10px" }} role="list">
       {menu.map((entry, i) => (

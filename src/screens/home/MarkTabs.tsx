@@ -15,9 +15,8 @@ import ReplayIcon from "@mui/icons-material/Replay";
 import { Box, IconButton, Tooltip } from "@mui/material";
 import type { _MyHomePageState } from "./homeState";
 import type { MarkRow, MarkTab } from "../../marks/markRows";
-import { isDarkByFlags } from "../../look/myGenralVars";
-import { isDarkLook } from "../../look/theme_provider";
-import { argb, UTHMANIC_FONT } from "../../widgets/colors";
+import { useDark } from "../../look/look";
+import { alternatingRow, argb, rowText, UTHMANIC_FONT } from "../../widgets/colors";
 import { usePress } from "../../widgets/LongPress";
 import { RTL_TEXT } from "../../widgets/TitleBar";
 import { uthmanicForDisplay } from "../../widgets/uthmanic";
@@ -61,9 +60,9 @@ export function MarkTabPage({ state, tab }: { state: _MyHomePageState; tab: Mark
 function MarkRowView({ state, tab, row, k }: { state: _MyHomePageState; tab: MarkTab; row: MarkRow; k: number }) {
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: row.line });
   const press = usePress(() => void state.onMarkTap(tab, row));
-  const dark = isDarkByFlags();
-  const background = k % 2 === 1 ? (dark ? argb(0xdd000000) : argb(0xb3ffffff)) : dark ? argb(0xff212121) : argb(0x8affffff);
-  const textColor = isDarkLook(state.env.theme, state.env.brightness.isLight) ? argb(0x99ffffff) : argb(0xdd000000);
+  const dark = useDark(state.env.look);
+  const background = alternatingRow(k, dark);
+  const textColor = rowText(dark);
   const highlighted = state.highlightedRow(tab) === row.index;
   const wraps = tab === "note";
   const button = row.isDaily

@@ -94,7 +94,7 @@ describe("settings and looks", () => {
     expect([genrValue.myDark, genrValue.myDark2]).toEqual([myDark, myDark2]);
   });
 
-  it("publishes a change of the night mode at the home's next redraw", async () => {
+  it("publishes a change of the night mode at once", async () => {
     await start();
     env.theme.toggleTheme(true);
     expect(genrValue.myDark).toBe(true);

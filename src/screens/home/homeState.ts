@@ -6,7 +6,6 @@ import { OPENING_FORMULA } from "../../content/surahDocument";
 import { collectMarks, DAILY_KEY, FIRST_RUN_KEY, markValue, seedMarks, type SeedVerses } from "../../marks/markRecords";
 import { markRows, reorderedEntries, type MarkRow, type MarkTab } from "../../marks/markRows";
 import { confirmDialog } from "../../widgets/confirmDialog";
-import { genrValue } from "../../look/myGenralVars";
 import type { AppEnv } from "../../platform/env";
 import type { Screens } from "../../platform/screens";
 import { ScreenState } from "../../platform/screenState";
@@ -79,8 +78,6 @@ export class _MyHomePageState extends ScreenState {
 
   /** Every redraw publishes the light-or-dark decision and forgets earlier back presses. */
   override build(): void {
-    genrValue.myDark = this.env.theme.themeModeText === "ThemeMode.dark";
-    genrValue.myDark2 = !this.env.brightness.isLight;
     this.backPresses = 0;
   }
 

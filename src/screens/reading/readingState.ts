@@ -22,7 +22,6 @@ import {
   recitationKey,
 } from "../../marks/markRecords";
 import { confirmDialog } from "../../widgets/confirmDialog";
-import { isDarkByFlags } from "../../look/myGenralVars";
 import { STORAGE_REFUSED } from "../../content/messages";
 import { rangeText } from "../../content/shareText";
 import { COPIED_MESSAGE, shareText } from "../../platform/share";
@@ -166,7 +165,7 @@ export class _viewSorah extends ScreenState {
   }
 
   get dark(): boolean {
-    return isDarkByFlags();
+    return this.env.look.dark;
   }
 
   async loadSetting(): Promise<void> {

@@ -4,17 +4,13 @@ import { Box, IconButton, InputBase, Tooltip } from "@mui/material";
 import { memo } from "react";
 import { useScreenState } from "../../platform/screenState";
 import { PositionedList } from "../../widgets/PositionedList";
-import { argb, LIGHT_LOOK_TEXT, TEXT_FONT, UTHMANIC_FONT } from "../../widgets/colors";
+import { alternatingRow, argb, LIGHT_LOOK_TEXT, rowText, TEXT_FONT, UTHMANIC_FONT } from "../../widgets/colors";
 import { PAPER_TONE, paperBackground } from "../../widgets/images";
 import { usePress } from "../../widgets/LongPress";
 import { uthmanicForDisplay } from "../../widgets/uthmanic";
-import { isDarkByFlags } from "../../look/myGenralVars";
-import { isDarkLook } from "../../look/theme_provider";
+import { useDark } from "../../look/look";
 import type { dataSearch } from "./searchState";
 
-function rowBackground(i: number, dark: boolean): string {
-  return i % 2 === 1 ? (dark ? argb(0xdd000000) : argb(0xb3ffffff)) : dark ? argb(0xff212121) : argb(0x8affffff);
-}
 
 // The bar's buttons never change: drawn once, not at every keystroke.
 const BackButton = memo(function BackButton({ state }: { state: dataSearch }) {
@@ -41,15 +37,14 @@ const ClearButton = memo(function ClearButton({ state }: { state: dataSearch }) 
 export function SearchPage({ state: given }: { state: dataSearch }) {
   const state = useScreenState(() => given);
   const count = state.matches.length;
-  const flagsDark = isDarkByFlags();
-  const lookDark = isDarkLook(state.env.theme, state.env.brightness.isLight);
-  const textColor = lookDark ? argb(0x99ffffff) : argb(0xdd000000);
+  const dark = useDark(state.env.look);
+  const textColor = rowText(dark);
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }} data-screen="search">
       <Box
         component="header"
         role="search"
-        sx={{ display: "flex", alignItems: "center", minHeight: 56, px: 0.5, backgroundColor: lookDark ? argb(0xff212121) : "#fff", boxShadow: 3 }}
+        sx={{ display: "flex", alignItems: "center", minHeight: 56, px: 0.5, backgroundColor: dark ? argb(0xff212121) : "#fff", boxShadow: 3 }}
       >
         <BackButton state={state} />
         <InputBase
@@ -65,14 +60,14 @@ export function SearchPage({ state: given }: { state: dataSearch }) {
             }
           }}
           inputProps={{ "aria-label": state.hint, enterKeyHint: "search" }}
-          sx={{ fontSize: 16, color: lookDark ? "#fff" : "#000" }}
+          sx={{ fontSize: 16, color: dark ? "#fff" : "#000" }}
         />
         <Box component="span" sx={{ color: "grey.600", px: 1 }} aria-live="polite">
           {state.countText}
         </Box>
         <ClearButton state={state} />
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, px: "2vw", ...paperBackground(flagsDark) }}>
+      <Box sx={{ flex: 1, minHeight: 0, px: "2vw", ...paperBackground(dark) }}>
         {count > 0 ? (
           <PositionedList
             key={state.showingResults ? "results" : "suggestions"}
@@ -84,9 +79,9 @@ export function SearchPage({ state: given }: { state: dataSearch }) {
             ariaLabel={state.showingResults ? "نتائج البحث" : "اقتراحات البحث"}
             itemBuilder={(i) =>
               state.showingResults ? (
-                <ResultRow state={state} i={i} background={rowBackground(i, flagsDark)} color={textColor} />
+                <ResultRow state={state} i={i} background={alternatingRow(i, dark)} color={textColor} />
               ) : (
-                <SuggestionRow state={state} i={i} background={rowBackground(i, flagsDark)} color={textColor} dark={lookDark} />
+                <SuggestionRow state={state} i={i} background={alternatingRow(i, dark)} color={textColor} dark={dark} />
               )
             }
             separatorBuilder={(i) => (

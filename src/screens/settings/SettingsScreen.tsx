@@ -20,7 +20,7 @@ import { uthmanicForDisplay } from "../../widgets/uthmanic";
 import { BarTitle, TitleBar } from "../../widgets/TitleBar";
 import type { _mySetting, SwitchKey } from "./settingsState";
 import { settings } from "../../stored/settings";
-import { isDarkLook } from "../../look/theme_provider";
+import { useDark } from "../../look/look";
 
 const YELLOW_600 = argb(0xfffdd835);
 const yellowSwitch = {
@@ -73,7 +73,7 @@ function SwitchCard({ state, k, checked, title, subtitle, symbol, yellow }: {
 
 export function mySetting({ state: given }: { state: _mySetting }) {
   const state = useScreenState(() => given);
-  const dark = isDarkLook(state.env.theme, state.env.brightness.isLight);
+  const dark = useDark(state.env.look);
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default", color: dark ? "#fff" : "#000" }} data-screen="settings">
       <TitleBar

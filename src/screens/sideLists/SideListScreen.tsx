@@ -1,11 +1,11 @@
 import ArticleIcon from "@mui/icons-material/Article";
 import { Box } from "@mui/material";
 import { useState, type ReactNode } from "react";
-import { isDarkByFlags } from "../../look/myGenralVars";
+import { useDark } from "../../look/look";
 import { ListController } from "../../platform/positionedList";
 import { useScreenState } from "../../platform/screenState";
 import type { SideListState } from "./sideListState";
-import { argb, TEXT_FONT } from "../../widgets/colors";
+import { argb, cardRow, TEXT_FONT } from "../../widgets/colors";
 import { images, tinted } from "../../widgets/images";
 import { usePress } from "../../widgets/LongPress";
 import { PositionedList } from "../../widgets/PositionedList";
@@ -13,10 +13,6 @@ import { BarTitle, TitleBar, Unavailable, Waiting } from "../../widgets/TitleBar
 import { QuickListenButton } from "../../widgets/QuickListenButton";
 
 export const SIDE_LIST_UNAVAILABLE = "هذه القائمة غير متوفرة في هذه النسخة من التطبيق.";
-
-export function cardColour(state: SideListState, i: number): string {
-  return i === state.selectedRow ? argb(0x3dffffff) : isDarkByFlags() ? argb(0xff212121) : argb(0x1affffff);
-}
 
 /** The play button of a row of the side lists. */
 export function PlayButton({ state, i, onPress }: { state: SideListState; i: number; onPress: () => void }) {
@@ -39,13 +35,14 @@ export function ArticleSymbol() {
 /** A row's card takes taps anywhere; its label is the button a keyboard or a screen reader uses. */
 export function SideRow({ state, i, onTap, children }: { state: SideListState; i: number; onTap: () => void; children: ReactNode }) {
   const press = usePress(onTap);
+  const dark = useDark(state.env.look);
   return (
     <div
       {...press}
       onKeyDown={undefined}
       onKeyUp={undefined}
       style={{
-        background: cardColour(state, i),
+        background: cardRow(i === state.selectedRow, dark),
         borderRadius: 15,
         padding: "6px 8px",
         cursor: "pointer",
@@ -62,12 +59,13 @@ export function SideRow({ state, i, onTap, children }: { state: SideListState; i
 /** A side list screen: its bar, then its rows between amber dividers. */
 export function SideListScreen({ state: given, titleColor, row }: { state: SideListState; titleColor?: string; row: (i: number) => ReactNode }) {
   const state = useScreenState(() => given);
+  const dark = useDark(state.env.look);
   const [controller] = useState(() => new ListController());
   const rows = state.rows;
   const title = state.title;
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }} data-screen="side-list">
-      <TitleBar onBack={() => state.back()} dark={isDarkByFlags()} title={<BarTitle size={25} color={titleColor}>{title}</BarTitle>} />
+      <TitleBar onBack={() => state.back()} dark={dark} title={<BarTitle size={25} color={titleColor}>{title}</BarTitle>} />
       <Box sx={{ flex: 1, minHeight: 0, px: "10px" }}>
         {rows.length === 0 ? (
           state.loaded ? <Unavailable text={SIDE_LIST_UNAVAILABLE} /> : <Waiting />

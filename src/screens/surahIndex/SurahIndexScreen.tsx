@@ -1,9 +1,9 @@
 import SearchIcon from "@mui/icons-material/Search";
 import { Box, Fab, Tooltip } from "@mui/material";
 import type { _MyHomePageStateSorah } from "./surahIndexState";
-import { isDarkByFlags } from "../../look/myGenralVars";
+import { useDark } from "../../look/look";
 import { useScreenState } from "../../platform/screenState";
-import { argb, TEXT_FONT } from "../../widgets/colors";
+import { argb, cardRow, TEXT_FONT } from "../../widgets/colors";
 import { images, tinted } from "../../widgets/images";
 import { usePress } from "../../widgets/LongPress";
 import { PositionedList } from "../../widgets/PositionedList";
@@ -16,10 +16,11 @@ const FAB_ROOM = 50 + 16 + 8;
 /** The surah index: every surah with its order and verse count, and a quick listen. */
 export function MyHomePageSorah({ state: given }: { state: _MyHomePageStateSorah }) {
   const state = useScreenState(() => given);
+  const dark = useDark(state.env.look);
   const rows = state.rows;
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default", position: "relative" }} data-screen="index">
-      <TitleBar onBack={() => void state.env.nav.back()} dark={isDarkByFlags()} title={<BarTitle size={30}>{state.title}</BarTitle>} />
+      <TitleBar onBack={() => void state.env.nav.back()} dark={dark} title={<BarTitle size={30}>{state.title}</BarTitle>} />
       <Box sx={{ flex: 1, minHeight: 0, px: "10px" }}>
         {rows.length === 0 ? (
           <Waiting />
@@ -53,11 +54,12 @@ export function MyHomePageSorah({ state: given }: { state: _MyHomePageStateSorah
 
 function IndexRowView({ state, i }: { state: _MyHomePageStateSorah; i: number }) {
   const row = state.rows[i]!;
+  const dark = useDark(state.env.look);
   const press = usePress(
     () => void state.onRowTap(i),
     () => state.onRowLongPress(i),
   );
-  const color = i === state.selectedRow ? argb(0x3dffffff) : isDarkByFlags() ? argb(0xff212121) : argb(0x1affffff);
+  const color = cardRow(i === state.selectedRow, dark);
   const playing = state.isPlaying(i);
   return (
     <div
