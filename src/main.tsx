@@ -24,6 +24,8 @@ import { browserFiles, browserPersistence } from "./platform/keeping";
 import { onLazyLoadFailure } from "./platform/lazy";
 import { UPDATE_AVAILABLE } from "./content/messages";
 import { appScreens } from "./app/routes";
+import { drawDialogs } from "./app/dialogViews";
+import { Dialogs } from "./platform/dialogs";
 
 /** Start-up: the launch screen of index.html stays for two seconds, then the app root runs. */
 function main(): void {
@@ -36,9 +38,13 @@ function runApp(): void {
   const clipboard = browserClipboard();
   const theme = new ThemeProvider();
   const brightness = browserBrightness();
+  const nav = new AppNavigator();
+  const dialogs = new Dialogs(nav);
+  drawDialogs(dialogs);
   const env: AppEnv = {
     prefs: browserPreferences(),
-    nav: new AppNavigator(),
+    nav,
+    dialogs,
     snack: new SnackBar(),
     keepAwake: new WakeLockKeepAwake(),
     brightness,

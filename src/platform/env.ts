@@ -5,6 +5,7 @@ import type { ThemeProvider } from "../look/theme_provider";
 import type { LookDecision } from "../look/look";
 import type { Brightness, Clock, KeepAwake, ScreenMetrics } from "./device";
 import type { AppNavigator } from "./navigator";
+import type { Dialogs } from "./dialogs";
 import type { ReaderFiles, StoragePersistence } from "./keeping";
 import type { PreferenceStore } from "./preferences";
 import type { Clipboard, ReviewLauncher, ShareSheet } from "./share";
@@ -14,6 +15,8 @@ import type { SnackBar } from "./snackBar";
 export interface AppEnv {
   prefs: PreferenceStore;
   nav: AppNavigator;
+  /** Dialogs asked for by kind, on the navigator's stack. */
+  dialogs: Dialogs;
   snack: SnackBar;
   keepAwake: KeepAwake;
   brightness: Brightness;

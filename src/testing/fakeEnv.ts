@@ -5,6 +5,7 @@ import { LookDecision } from "../look/look";
 import { Brightness, ScreenMetrics } from "../platform/device";
 import type { AppEnv } from "../platform/env";
 import { AppNavigator } from "../platform/navigator";
+import { Dialogs } from "../platform/dialogs";
 import { memoryPreferences } from "../platform/preferences";
 import type { ReadingArgs, Screens } from "../platform/screens";
 import type { ScreenState } from "../platform/screenState";
@@ -51,6 +52,8 @@ export function fakeEnv(overrides: Partial<AppEnv> = {}): FakeEnv {
   };
   env.clock = { now: () => env.now };
   env.look ??= new LookDecision(env.theme, env.brightness);
+  // Asked dialogs stand on the navigator as in the app; a test answers them by popping.
+  env.dialogs ??= new Dialogs(env.nav);
   return env;
 }
 

@@ -1,6 +1,6 @@
 import { Button, DialogActions, DialogContent, DialogTitle } from "@mui/material";
-import type { AppNavigator } from "../platform/navigator";
-import { AppDialog, openDialog } from "./AppDialog";
+import type { ConfirmQuestion, DialogView } from "../platform/dialogs";
+import { AppDialog } from "./AppDialog";
 import { UTHMANIC_FONT } from "./colors";
 import { uthmanicForDisplay } from "./uthmanic";
 import { cancelButtonSx, okButtonSx } from "./helpNotice";
@@ -12,11 +12,7 @@ export const OK = "موافق";
  * A question with "الغاء" and "موافق": answers true for "موافق", false for "الغاء", and
  * nothing when it was closed by a tap outside or the back action.
  */
-export function confirmDialog(
-  nav: AppNavigator,
-  { title, body, uthmanic, bodySize }: { title?: string; body?: string; uthmanic?: boolean; bodySize?: number },
-): Promise<boolean | undefined> {
-  return openDialog<boolean>(nav, (id) => (
+export const drawConfirm: DialogView<ConfirmQuestion, boolean> = ({ title, body, uthmanic, bodySize }, { nav, id, answer }) => (
     <AppDialog nav={nav} routeId={id} sx={{ "& .MuiDialog-paper": { m: 0 } }} aria-labelledby={`confirm-${id}`}>
       {title !== undefined ? <DialogTitle id={`confirm-${id}`}>{title}</DialogTitle> : null}
       {body !== undefined ? (
@@ -25,13 +21,12 @@ export function confirmDialog(
         </DialogContent>
       ) : null}
       <DialogActions>
-        <Button sx={cancelButtonSx} onClick={() => nav.popId(id, false)}>
+        <Button sx={cancelButtonSx} onClick={() => answer(false)}>
           {CANCEL}
         </Button>
-        <Button sx={okButtonSx} onClick={() => nav.popId(id, true)}>
+        <Button sx={okButtonSx} onClick={() => answer(true)}>
           {OK}
         </Button>
       </DialogActions>
     </AppDialog>
-  ));
-}
+);

@@ -3,7 +3,7 @@ import { recordScroller } from "../../testing/recordingSurfaces";
 import { CLOSING_TAG } from "../../content/shareText";
 import { FakeClipboard, FakeShareSheet } from "../../testing/fakePlatform";
 import { fakeEnv, FakeScreens, mount, settle, type FakeEnv } from "../../testing/fakeEnv";
-import { HELP_OFF_MESSAGE } from "../../widgets/helpNotice";
+import { HELP_OFF_MESSAGE } from "../help";
 import { _viewWundal, FIRST_VERSE_MESSAGE, LAST_VERSE_MESSAGE, NO_DATA } from "./commentaryState";
 
 let env: FakeEnv;

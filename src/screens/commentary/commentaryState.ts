@@ -7,8 +7,12 @@ import { ScrollController } from "../../platform/positionedList";
 import type { Screens } from "../../platform/screens";
 import { ScreenState } from "../../platform/screenState";
 import { COPIED_MESSAGE, shareText } from "../../platform/share";
-import { runHelpNotice } from "../../widgets/helpNotice";
-import { showCopyOrShareDialog } from "./commentaryDialogs";
+import { runHelpNotice } from "../help";
+import { dialogKind } from "../../platform/dialogs";
+
+
+/** The commentary's copy-or-share question. */
+export const copyOrShareKind = dialogKind<null, "copy" | "share">("copyOrShare");
 
 export const NO_DATA = "لا توجد بيانات";
 export const FIRST_VERSE_MESSAGE = " أنت الآن في أول آية في السورة ";
@@ -89,7 +93,7 @@ export class _viewWundal extends ScreenState {
   }
 
   alertHelp(): Promise<void> {
-    return runHelpNotice(this, this.env.nav, COMMENTARY_HELP_TITLE, COMMENTARY_HELP_LINES, (t) => this.showBar(t));
+    return runHelpNotice(this, this.env.dialogs, COMMENTARY_HELP_TITLE, COMMENTARY_HELP_LINES, (t) => this.showBar(t));
   }
 
   saveSwitchedFT_help(): Promise<boolean> {
@@ -138,7 +142,7 @@ export class _viewWundal extends ScreenState {
   }
 
   async alertShareCopy(text: string): Promise<void> {
-    const choice = await showCopyOrShareDialog(this.env.nav);
+    const choice = await this.env.dialogs.ask(copyOrShareKind, null);
     if (choice === "copy") {
       void this.env.clipboard.writeText(text);
       this.showBar(COPIED_MESSAGE);

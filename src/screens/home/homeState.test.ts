@@ -5,7 +5,7 @@ import { _MyHomePageState, EXIT_MESSAGE, HOME_HELP_LINES } from "./homeState";
 import { parseLastEntry } from "../../stored/readingPosition";
 import { genrValue } from "../../look/myGenralVars";
 import { fakeEnv, FakeScreens, mount, settle, type FakeEnv } from "../../testing/fakeEnv";
-import { HELP_OFF_MESSAGE } from "../../widgets/helpNotice";
+import { HELP_OFF_MESSAGE } from "../help";
 
 let env: FakeEnv;
 let screens: FakeScreens;

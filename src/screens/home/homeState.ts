@@ -5,11 +5,11 @@ import { ISTIADHA_MESSAGE, STORAGE_REFUSED } from "../../content/messages";
 import { OPENING_FORMULA } from "../../content/surahDocument";
 import { collectMarks, DAILY_KEY, FIRST_RUN_KEY, markValue, seedMarks, type SeedVerses } from "../../marks/markRecords";
 import { markRows, reorderedEntries, type MarkRow, type MarkTab } from "../../marks/markRows";
-import { confirmDialog } from "../../widgets/confirmDialog";
+import { confirmKind } from "../../platform/dialogs";
 import type { AppEnv } from "../../platform/env";
 import type { Screens } from "../../platform/screens";
 import { ScreenState } from "../../platform/screenState";
-import { runHelpNotice } from "../../widgets/helpNotice";
+import { runHelpNotice } from "../help";
 import { settings } from "../../stored/settings";
 import { ReadingPosition, type Position } from "../../stored/readingPosition";
 
@@ -162,7 +162,7 @@ export class _MyHomePageState extends ScreenState {
   }
 
   alertHelp(): Promise<void> {
-    return runHelpNotice(this, this.env.nav, HOME_HELP_TITLE, HOME_HELP_LINES, (t) => this.showBar(t, 2000));
+    return runHelpNotice(this, this.env.dialogs, HOME_HELP_TITLE, HOME_HELP_LINES, (t) => this.showBar(t, 2000));
   }
 
   /** A tap on main-menu row i. */
@@ -272,7 +272,7 @@ export class _MyHomePageState extends ScreenState {
   /** The action button of a row: delete the mark, or put the daily portion back at the start. */
   async deleteMarkers(key: string, verseText: string): Promise<void> {
     const daily = key === DAILY_KEY;
-    const ok = await confirmDialog(this.env.nav, {
+    const ok = await this.env.dialogs.ask(confirmKind, {
       title: daily ? "سيتم إعادة الوِرد اليومي من بداية المصحف" : "سيتم حذف هذه العلامة",
       body: verseText,
       uthmanic: true,

@@ -9,27 +9,13 @@ import ShareIcon from "@mui/icons-material/Share";
 import { Box, Button, DialogActions, DialogContent, DialogTitle, MenuItem as SelectItem, Select, TextField } from "@mui/material";
 import { useState, type ReactNode } from "react";
 import { chooseFrom, chooseTo, type Range } from "../../content/shareText";
-import type { AppNavigator } from "../../platform/navigator";
-import { AppDialog, openDialog } from "../../widgets/AppDialog";
+import type { DialogFrame, DialogView } from "../../platform/dialogs";
+import { AppDialog } from "../../widgets/AppDialog";
+import { NEW_COPY, type MenuEntryItem, type MenuSymbol, type RangeChoice } from "./readingRequests";
 import { argb } from "../../widgets/colors";
 import { CANCEL, OK } from "../../widgets/confirmDialog";
 import { cancelButtonSx, okButtonSx } from "../../widgets/helpNotice";
 import { usePress } from "../../widgets/LongPress";
-
-export type MenuSymbol = "bookOutlined" | "book" | "inboxOutlined" | "playOutlined" | "share" | "save" | "chatOutlined";
-
-export interface MenuEntryItem {
-  symbol: MenuSymbol;
-  label: string;
-  /** Drawn in green 0xFF81C784. */
-  green?: boolean;
-  /** An underlined label: the item answers a long press too. */
-  onTap: () => void;
-  onLongPress?: () => void;
-  /** The tap acts before the menu closes (the others close it first). */
-  tapActsFirst?: boolean;
-  longPressActsFirst?: boolean;
-}
 
 const symbols: Record<MenuSymbol, () => ReactNode> = {
   bookOutlined: () => <MenuBookOutlinedIcon />,
@@ -42,17 +28,15 @@ const symbols: Record<MenuSymbol, () => ReactNode> = {
 };
 
 /** A menu of symbols over labels in one row, as a dialog without title or inset. */
-export function showIconMenu(nav: AppNavigator, label: string, items: readonly MenuEntryItem[]): Promise<void> {
-  return openDialog<void>(nav, (id) => (
-    <AppDialog nav={nav} routeId={id} sx={{ "& .MuiDialog-paper": { m: 0, width: "min(96vw, 560px)" } }} label={label}>
-      <Box role="menu" aria-label={label} sx={{ display: "flex", justifyContent: "space-evenly", py: 1 }}>
-        {items.map((item) => (
-          <IconMenuItem key={item.label} item={item} close={() => nav.popId(id)} />
-        ))}
-      </Box>
-    </AppDialog>
-  ));
-}
+export const drawIconMenu: DialogView<{ label: string; items: readonly MenuEntryItem[] }, void> = ({ label, items }, { nav, id, answer }) => (
+  <AppDialog nav={nav} routeId={id} sx={{ "& .MuiDialog-paper": { m: 0, width: "min(96vw, 560px)" } }} label={label}>
+    <Box role="menu" aria-label={label} sx={{ display: "flex", justifyContent: "space-evenly", py: 1 }}>
+      {items.map((item) => (
+        <IconMenuItem key={item.label} item={item} close={() => answer()} />
+      ))}
+    </Box>
+  </AppDialog>
+);
 
 function IconMenuItem({ item, close }: { item: MenuEntryItem; close: () => void }) {
   const run = (act: () => void, first: boolean | undefined) => {
@@ -89,14 +73,10 @@ export function withoutBar(text: string): string {
   return text.replaceAll("|", "");
 }
 
-export const NEW_COPY = "جديد";
-
 /** The recitation-mark dialog: answers the chosen or typed copy name, nothing on "الغاء". */
-export function showCopyNameDialog(nav: AppNavigator, copyNames: readonly string[], fontSize: number): Promise<string | undefined> {
-  return openDialog<string>(nav, (id) => <CopyNameDialog nav={nav} id={id} copyNames={copyNames} fontSize={fontSize} />);
-}
+export const drawCopyName: DialogView<{ copyNames: readonly string[]; fontSize: number }, string> = (question, frame) => <CopyNameDialog {...question} frame={frame} />;
 
-function CopyNameDialog({ nav, id, copyNames, fontSize }: { nav: AppNavigator; id: number; copyNames: readonly string[]; fontSize: number }) {
+function CopyNameDialog({ frame: { nav, id, answer }, copyNames, fontSize }: { frame: DialogFrame<string>; copyNames: readonly string[]; fontSize: number }) {
   const [choice, setChoice] = useState("");
   const [typed, setTyped] = useState<string | null>(null);
   const name = choice === NEW_COPY ? (typed ?? NEW_COPY) : choice;
@@ -134,10 +114,10 @@ function CopyNameDialog({ nav, id, copyNames, fontSize }: { nav: AppNavigator; i
         )}
       </DialogContent>
       <DialogActions>
-        <Button sx={cancelButtonSx} onClick={() => nav.popId(id)}>
+        <Button sx={cancelButtonSx} onClick={() => answer()}>
           {CANCEL}
         </Button>
-        <Button sx={okButtonSx} onClick={() => nav.popId(id, name)}>
+        <Button sx={okButtonSx} onClick={() => answer(name)}>
           {OK}
         </Button>
       </DialogActions>
@@ -146,11 +126,9 @@ function CopyNameDialog({ nav, id, copyNames, fontSize }: { nav: AppNavigator; i
 }
 
 /** The note dialog: answers the typed note, nothing on "الغاء". */
-export function showNoteDialog(nav: AppNavigator): Promise<string | undefined> {
-  return openDialog<string>(nav, (id) => <NoteDialog nav={nav} id={id} />);
-}
+export const drawNote: DialogView<null, string> = (_, frame) => <NoteDialog frame={frame} />;
 
-function NoteDialog({ nav, id }: { nav: AppNavigator; id: number }) {
+function NoteDialog({ frame: { nav, id, answer } }: { frame: DialogFrame<string> }) {
   const [note, setNote] = useState("");
   return (
     <AppDialog nav={nav} routeId={id} scroll="paper" sx={{ "& .MuiDialog-paper": { m: 0 } }} aria-labelledby={`note-${id}`}>
@@ -170,10 +148,10 @@ function NoteDialog({ nav, id }: { nav: AppNavigator; id: number }) {
         />
       </DialogContent>
       <DialogActions>
-        <Button sx={cancelButtonSx} onClick={() => nav.popId(id)}>
+        <Button sx={cancelButtonSx} onClick={() => answer()}>
           {CANCEL}
         </Button>
-        <Button sx={okButtonSx} onClick={() => nav.popId(id, note)}>
+        <Button sx={okButtonSx} onClick={() => answer(note)}>
           {OK}
         </Button>
       </DialogActions>
@@ -181,17 +159,10 @@ function NoteDialog({ nav, id }: { nav: AppNavigator; id: number }) {
   );
 }
 
-export interface RangeChoice {
-  action: "copy" | "share";
-  range: Range;
-}
-
 /** The range dialog: two coupled drop-downs of verse numbers, then copy or share. */
-export function showRangeDialog(nav: AppNavigator, verseCount: number, verse: number, fontSize: number): Promise<RangeChoice | undefined> {
-  return openDialog<RangeChoice>(nav, (id) => <RangeDialog nav={nav} id={id} verseCount={verseCount} verse={verse} fontSize={fontSize} />);
-}
+export const drawRange: DialogView<{ verseCount: number; verse: number; fontSize: number }, RangeChoice> = (question, frame) => <RangeDialog {...question} frame={frame} />;
 
-function RangeDialog({ nav, id, verseCount, verse, fontSize }: { nav: AppNavigator; id: number; verseCount: number; verse: number; fontSize: number }) {
+function RangeDialog({ frame: { nav, id, answer }, verseCount, verse, fontSize }: { frame: DialogFrame<RangeChoice>; verseCount: number; verse: number; fontSize: number }) {
   const [range, setRange] = useState<Range>({ from: String(verse), to: String(verse) });
   const choices = Array.from({ length: verseCount }, (_, i) => String(i + 1));
   const list = (value: string, label: string, choose: (v: string) => void) => (
@@ -211,7 +182,7 @@ function RangeDialog({ nav, id, verseCount, verse, fontSize }: { nav: AppNavigat
         <span> إلى الآية: </span>
         {list(range.to, "إلى الآية", (v) => setRange((r) => chooseTo(r, v)))}
       </Box>
-      <CopyShareButtons onCopy={() => nav.popId(id, { action: "copy", range })} onShare={() => nav.popId(id, { action: "share", range })} />
+      <CopyShareButtons onCopy={() => answer({ action: "copy", range })} onShare={() => answer({ action: "share", range })} />
     </AppDialog>
   );
 }

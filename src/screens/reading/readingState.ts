@@ -6,12 +6,11 @@ import type { AppEnv } from "../../platform/env";
 import { curves, firstShowing, ListController, PositionsListener } from "../../platform/positionedList";
 import type { AudioItem, AudioPlayer } from "../../platform/audio";
 import { recitationItems, verseOfItem } from "./recitation";
-import { showRecitationDialog } from "./recitationDialog";
 import { readReaderSettings, settings as stored } from "../../stored/settings";
 import { lastEntryText, ReadingPosition } from "../../stored/readingPosition";
 import type { ReadingArgs, Screens } from "../../platform/screens";
 import { ScreenState } from "../../platform/screenState";
-import { runHelpNotice } from "../../widgets/helpNotice";
+import { runHelpNotice } from "../help";
 import {
   DAILY_KEY,
   markValue,
@@ -21,11 +20,11 @@ import {
   RECITATION_WORD,
   recitationKey,
 } from "../../marks/markRecords";
-import { confirmDialog } from "../../widgets/confirmDialog";
+import { confirmKind } from "../../platform/dialogs";
 import { STORAGE_REFUSED } from "../../content/messages";
 import { rangeText } from "../../content/shareText";
 import { COPIED_MESSAGE, shareText } from "../../platform/share";
-import { NEW_COPY, showCopyNameDialog, showIconMenu, showNoteDialog, showRangeDialog, type MenuEntryItem } from "./readingDialogs";
+import { copyNameKind, iconMenuKind, NEW_COPY, noteKind, rangeKind, recitationKind, type MenuEntryItem } from "./readingRequests";
 
 export const READING_HELP_TITLE = "تعليمات :";
 export const READING_HELP_LINES = [
@@ -237,7 +236,7 @@ export class _viewSorah extends ScreenState {
   }
 
   alertHelp(title: string, lines: readonly string[]): Promise<void> {
-    return runHelpNotice(this, this.env.nav, title, lines, (t) => this.showBar(t, 2000));
+    return runHelpNotice(this, this.env.dialogs, title, lines, (t) => this.showBar(t, 2000));
   }
 
   setMarkets(key: string, value: string): Promise<boolean> {
@@ -312,7 +311,7 @@ export class _viewSorah extends ScreenState {
   // The verse menu and marking.
 
   mainMenu(index: number, ayt: string, meanings: string): void {
-    void showIconMenu(this.env.nav, "قائمة الآية", this.verseMenuItems(index, ayt, meanings));
+    void this.env.dialogs.ask(iconMenuKind, { label: "قائمة الآية", items: this.verseMenuItems(index, ayt, meanings) });
   }
 
   verseMenuItems(index: number, ayt: string, meanings: string): MenuEntryItem[] {
@@ -349,7 +348,7 @@ export class _viewSorah extends ScreenState {
   }
 
   mainMenu2(index: number, ayt: string): void {
-    void showIconMenu(this.env.nav, "قائمة العلامات", this.marksMenuItems(index, ayt));
+    void this.env.dialogs.ask(iconMenuKind, { label: "قائمة العلامات", items: this.marksMenuItems(index, ayt) });
   }
 
   marksMenuItems(index: number, ayt: string): MenuEntryItem[] {
@@ -424,7 +423,7 @@ export class _viewSorah extends ScreenState {
 
   async alertNoteTelawah(index: number, ayt: string): Promise<void> {
     const names = await this.copyNames();
-    const name = await showCopyNameDialog(this.env.nav, names, this.fontSize);
+    const name = await this.env.dialogs.ask(copyNameKind, { copyNames: names, fontSize: this.fontSize });
     if (name === undefined) return;
     void this.confirmSaved(this.setMarkets(recitationKey(name), markValue(this.surahNumber, index + 1, ayt)), RECITATION_SAVED);
     this.oldmin = this.topIndex;
@@ -432,7 +431,7 @@ export class _viewSorah extends ScreenState {
   }
 
   async alertNote(index: number, ayt: string): Promise<void> {
-    const note = await showNoteDialog(this.env.nav);
+    const note = await this.env.dialogs.ask(noteKind, null);
     if (note === undefined) return;
     this.setState(() => void this.confirmSaved(this.setMarkets(noteKey(this.env.clock.now(), note), markValue(this.surahNumber, index + 1, ayt)), "تم حفظ علامة للتأمل."));
     this.resumeHeldScroll();
@@ -455,7 +454,7 @@ export class _viewSorah extends ScreenState {
   }
 
   async alertAytoSaveTelawah(): Promise<void> {
-    const answer = await confirmDialog(this.env.nav, { body: `هل تريد حفظ التغييرات في ${this.openingMarkName} ؟` });
+    const answer = await this.env.dialogs.ask(confirmKind, { body: `هل تريد حفظ التغييرات في ${this.openingMarkName} ؟` });
     if (answer === undefined) return;
     if (answer) {
       const t = this.topIndex;
@@ -483,7 +482,7 @@ export class _viewSorah extends ScreenState {
   }
 
   async alertShareCopy(index: number): Promise<void> {
-    const choice = await showRangeDialog(this.env.nav, this.verseCount, index + 1, this.fontSize);
+    const choice = await this.env.dialogs.ask(rangeKind, { verseCount: this.verseCount, verse: index + 1, fontSize: this.fontSize });
     if (choice === undefined) return;
     const text = this.rangeText(Number(choice.range.from), Number(choice.range.to));
     if (choice.action === "copy") {
@@ -499,7 +498,7 @@ export class _viewSorah extends ScreenState {
   // Recitation.
 
   async alertPlay(index: number): Promise<void> {
-    const choice = await showRecitationDialog(this.env.nav, index, this.verseCount, this.fontSize, this.learnEnabled);
+    const choice = await this.env.dialogs.ask(recitationKind, { verseIndex: index, verseCount: this.verseCount, fontSize: this.fontSize, learnEnabled: this.learnEnabled });
     if (choice === undefined) return;
     const start = Number(choice.start);
     this.recitationActive = false;

@@ -1,8 +1,8 @@
 import { Box, Button, Card, Checkbox, DialogActions, DialogContent, DialogTitle, FormControlLabel, MenuItem, Select } from "@mui/material";
 import { useState } from "react";
-import type { AppNavigator } from "../../platform/navigator";
+import type { DialogFrame, DialogView } from "../../platform/dialogs";
 import { productSettings } from "../../app/productSettings";
-import { AppDialog, openDialog } from "../../widgets/AppDialog";
+import { AppDialog } from "../../widgets/AppDialog";
 import { argb } from "../../widgets/colors";
 import { CANCEL } from "../../widgets/confirmDialog";
 import { cancelButtonSx, okButtonSx } from "../../widgets/helpNotice";
@@ -11,21 +11,12 @@ import { chooseEnd, chooseStart, chooseTeaching, openingChoice, type RecitationC
 const REPEATS = ["0", "1", "2", "3"];
 
 /** The recitation dialog: answers the chosen range and repeats on "تشغيل", nothing on "الغاء". */
-export function showRecitationDialog(
-  nav: AppNavigator,
-  verseIndex: number,
-  verseCount: number,
-  fontSize: number,
-  learnEnabled: boolean,
-): Promise<RecitationChoice | undefined> {
-  return openDialog<RecitationChoice>(nav, (id) => (
-    <RecitationDialog nav={nav} id={id} verseIndex={verseIndex} verseCount={verseCount} fontSize={fontSize} learnEnabled={learnEnabled} />
-  ));
-}
+export const drawRecitation: DialogView<{ verseIndex: number; verseCount: number; fontSize: number; learnEnabled: boolean }, RecitationChoice> = (question, frame) => (
+  <RecitationDialog {...question} frame={frame} />
+);
 
-function RecitationDialog({ nav, id, verseIndex, verseCount, fontSize, learnEnabled }: {
-  nav: AppNavigator;
-  id: number;
+function RecitationDialog({ frame: { nav, id, answer }, verseIndex, verseCount, fontSize, learnEnabled }: {
+  frame: DialogFrame<RecitationChoice>;
   verseIndex: number;
   verseCount: number;
   fontSize: number;
@@ -75,10 +66,10 @@ function RecitationDialog({ nav, id, verseIndex, verseCount, fontSize, learnEnab
         ) : null}
       </DialogContent>
       <DialogActions>
-        <Button sx={cancelButtonSx} onClick={() => nav.popId(id)}>
+        <Button sx={cancelButtonSx} onClick={() => answer()}>
           {CANCEL}
         </Button>
-        <Button sx={okButtonSx} onClick={() => nav.popId(id, choice)}>
+        <Button sx={okButtonSx} onClick={() => answer(choice)}>
           تشغيل
         </Button>
       </DialogActions>

@@ -8,7 +8,7 @@ import { readReaderSettings, settings, SWITCHES, type SwitchKey } from "../../st
 import { STORAGE_REFUSED } from "../../content/messages";
 import { backupFileName, makeBackup, readBackup, summarise } from "../../marks/backup";
 import { localDateText } from "../../platform/device";
-import { confirmDialog } from "../../widgets/confirmDialog";
+import { confirmKind } from "../../platform/dialogs";
 
 export type { SwitchKey };
 
@@ -175,7 +175,7 @@ export class _mySetting extends ScreenState {
       return;
     }
     const s = summarise(reading.backup);
-    const ok = await confirmDialog(this.env.nav, {
+    const ok = await this.env.dialogs.ask(confirmKind, {
       title: "استعادة نسخة",
       body: `نسخة بتاريخ ${s.date}: ${s.recitation} من علامات التلاوة، و${s.memorisation} من علامات الحفظ، و${s.notes} من ملاحظات التأمل.\nستحل محل العلامات والإعدادات الحالية كلها.`,
     });

@@ -9,7 +9,7 @@ import type { AppEnv } from "../../platform/env";
 import { firstShowing, ListController, PositionsListener } from "../../platform/positionedList";
 import type { Screens } from "../../platform/screens";
 import { ScreenState } from "../../platform/screenState";
-import { runHelpNotice } from "../../widgets/helpNotice";
+import { runHelpNotice } from "../help";
 
 export const INDEX_HELP_TITLE = "لفتح السورة:";
 export const INDEX_HELP_LINES = [
@@ -110,7 +110,7 @@ export class _MyHomePageStateSorah extends ScreenState {
   }
 
   alertHelp(title: string, lines: readonly string[]): Promise<void> {
-    return runHelpNotice(this, this.env.nav, title, lines, (t) => this.showBar(t, 2000));
+    return runHelpNotice(this, this.env.dialogs, title, lines, (t) => this.showBar(t, 2000));
   }
 
   saveSwitchedFT_help(): Promise<boolean> {

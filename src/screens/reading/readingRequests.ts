@@ -1,0 +1,41 @@
+/** The dialogs the reading screen asks for, with what each is asked and answers. */
+import type { Range } from "../../content/shareText";
+import { dialogKind } from "../../platform/dialogs";
+import type { RecitationChoice } from "./recitation";
+
+export type MenuSymbol = "bookOutlined" | "book" | "inboxOutlined" | "playOutlined" | "share" | "save" | "chatOutlined";
+
+export interface MenuEntryItem {
+  symbol: MenuSymbol;
+  label: string;
+  /** Drawn in green 0xFF81C784. */
+  green?: boolean;
+  /** An underlined label: the item answers a long press too. */
+  onTap: () => void;
+  onLongPress?: () => void;
+  /** The tap acts before the menu closes (the others close it first). */
+  tapActsFirst?: boolean;
+  longPressActsFirst?: boolean;
+}
+
+/** A menu of symbols over labels in one row; its items act themselves. */
+export const iconMenuKind = dialogKind<{ label: string; items: readonly MenuEntryItem[] }, void>("iconMenu");
+
+export const NEW_COPY = "جديد";
+
+/** The recitation-mark dialog: the chosen or typed copy name. */
+export const copyNameKind = dialogKind<{ copyNames: readonly string[]; fontSize: number }, string>("copyName");
+
+/** The note dialog: the typed note. */
+export const noteKind = dialogKind<null, string>("note");
+
+export interface RangeChoice {
+  action: "copy" | "share";
+  range: Range;
+}
+
+/** The range dialog: two coupled drop-downs of verse numbers, then copy or share. */
+export const rangeKind = dialogKind<{ verseCount: number; verse: number; fontSize: number }, RangeChoice>("range");
+
+/** The recitation dialog: the chosen range and repeats. */
+export const recitationKind = dialogKind<{ verseIndex: number; verseCount: number; fontSize: number; learnEnabled: boolean }, RecitationChoice>("recitation");
