@@ -1,4 +1,5 @@
 import type { AppEnv } from "../../platform/env";
+import { AutoScroll } from "../../platform/autoScroll";
 import { curves, ScrollController } from "../../platform/positionedList";
 import { ScreenState } from "../../platform/screenState";
 import { settings } from "../../stored/settings";
@@ -9,10 +10,16 @@ export class _MyHomePageState7 extends ScreenState {
   fontSize = 30;
   sideInset = 30;
   speed = 800;
-  moving = false;
-  stopped = true;
-  heldByFinger = false;
-  pausedByTap = false;
+  readonly scroll = new AutoScroll(
+    {
+      glide: () => this.animitetoMinMax2(this.scrollController.maxOffset),
+      finish: () => {},
+      // The glide is stopped where it is: there is nothing to bring to rest in a text.
+      settle: () => this.scrollController.stop(),
+      halt: () => this.scrollController.stop(),
+    },
+    { end: "arrival" },
+  );
   private unsubscribe: (() => void) | null = null;
 
   constructor(
@@ -55,42 +62,39 @@ export class _MyHomePageState7 extends ScreenState {
     return settings.articlePace.write(this.env.prefs, pace);
   }
 
-  endRule(): void {
-    this.setState(() => {
-      this.moving = false;
-      this.stopped = true;
-      this.heldByFinger = false;
-      this.pausedByTap = false;
-    });
+  get moving(): boolean {
+    return this.scroll.moving;
+  }
+
+  get stopped(): boolean {
+    return !this.scroll.moving;
+  }
+
+  get heldByFinger(): boolean {
+    return this.scroll.phase === "dragged";
+  }
+
+  get pausedByTap(): boolean {
+    return this.scroll.state.heldByTap;
   }
 
   animitetoMinMax2(target: number): void {
     void this.scrollController.animateTo(target, this.speed * 1000, curves.linear).then(() => {
-      if (this.scrollController.atEnd) this.endRule();
+      if (this.scrollController.atEnd) this.setState(() => this.scroll.send({ type: "arrived" }));
     });
   }
 
-  /**
-   * Every change of the offset, by the reader or by a glide. A finger resting on the text has
-   * stopped the glide; a change that still comes meanwhile must not set it going under it.
-   */
+  /** Every change of the offset, by the reader or by a glide. */
   onscrollEvent(): void {
-    if (this.scrollController.atEnd) this.endRule();
-    if (this.stopped || this.fingerDown) return;
-    if (this.moving) this.animitetoMinMax2(this.scrollController.maxOffset);
+    if (this.scroll.send({ type: "report", atEnd: this.scrollController.atEnd })) this.setState();
   }
 
   start(): void {
-    this.setState(() => {
-      this.moving = true;
-      this.stopped = false;
-    });
-    this.onscrollEvent();
+    this.setState(() => this.scroll.send({ type: "start", atEnd: this.scrollController.atEnd }));
   }
 
   stop(): void {
-    this.endRule();
-    this.animitetoMinMax2(this.scrollController.offset);
+    this.setState(() => this.scroll.send({ type: "stop" }));
   }
 
   slower(): void {
@@ -103,48 +107,24 @@ export class _MyHomePageState7 extends ScreenState {
     void this.setMarkets(this.speed);
   }
 
-  // Touch on the text; none of these redraws.
-
-  /** A finger (or a pressed mouse button) is on the text. */
-  private fingerDown = false;
+  // Touch on the text; none of these redraws but an end reached.
 
   /** The touch itself stops a running glide. */
   onFingerDown(): void {
-    this.fingerDown = true;
-    this.scrollController.stop();
+    this.scroll.send({ type: "fingerDown" });
   }
 
   onTap(): void {
-    if (this.moving && !this.heldByFinger) {
-      this.pausedByTap = true;
-      this.moving = false;
-      this.stopped = true;
-      this.scrollController.stop();
-    }
+    this.scroll.send({ type: "tap" });
   }
 
   onFingerMove(): void {
-    if (this.moving) {
-      this.heldByFinger = true;
-      this.moving = false;
-      this.stopped = true;
-      this.scrollController.stop();
-    } else if (this.pausedByTap && !this.heldByFinger) {
-      this.moving = true;
-      this.stopped = false;
-    }
+    this.scroll.send({ type: "move", atEnd: this.scrollController.atEnd });
   }
 
   /** A lift without a fling moves nothing, so a glide that is to go on starts from here. */
   onFingerLift(): void {
-    this.fingerDown = false;
-    if (this.heldByFinger) {
-      this.heldByFinger = false;
-      this.moving = true;
-      this.stopped = false;
-    }
-    if (this.scrollController.atEnd) this.endRule();
-    else if (this.moving) this.onscrollEvent();
+    if (this.scroll.send({ type: "lift", atEnd: this.scrollController.atEnd }) && this.scroll.phase === "off") this.setState();
   }
 
   back(): void {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { SCROLL_OFF, type ScrollState } from "../../platform/autoScroll";
 import type { ItemPosition } from "../../platform/positionedList";
 import { recordList } from "../../testing/recordingSurfaces";
 import { fakeEnv, FakeScreens, mount, settle, type FakeEnv } from "../../testing/fakeEnv";
@@ -43,6 +44,14 @@ const showing = (top: number, bottom: number): ItemPosition[] =>
   );
 
 type Flags = [boolean, boolean, boolean, boolean];
+/** The machine's states the flags stand for. */
+const STATES = new Map<string, ScrollState>([
+  [String([false, true, false, false]), SCROLL_OFF],
+  [String([true, false, false, false]), { phase: "running", heldByTap: false, fingerDown: false }],
+  [String([false, true, true, false]), { phase: "dragged", heldByTap: false, fingerDown: false }],
+  [String([false, true, false, true]), { phase: "held", heldByTap: true, fingerDown: false }],
+]);
+const enter = (s: _viewSorah, f: Flags) => (s.scroll.state = STATES.get(String(f))!);
 const flags = (s: _viewSorah): Flags => [s.autoScroll, s.scrollIdle, s.scrollDragged, s.scrollHeld];
 const OFF: Flags = [false, true, false, false];
 const RUNNING: Flags = [true, false, false, false];
@@ -71,7 +80,7 @@ describe("auto-scroll states", () => {
     const s = await open();
     fakeList(s);
     s.positionsListener.report(showing(0, 3));
-    [s.autoScroll, s.scrollIdle, s.scrollDragged, s.scrollHeld] = from;
+    enter(s, from);
     event(s);
     expect(flags(s)).toEqual(to);
   });
@@ -175,7 +184,7 @@ describe("auto-scroll states", () => {
     const s = await open(1);
     fakeList(s);
     s.positionsListener.report(Array.from({ length: 7 }, (_, index) => ({ index, itemLeadingEdge: index * 0.14, itemTrailingEdge: index * 0.14 + 0.14 })));
-    [s.autoScroll, s.scrollIdle, s.scrollDragged, s.scrollHeld] = DRAGGED;
+    enter(s, DRAGGED);
     s.onListPointerUp();
     expect(flags(s)).toEqual(OFF);
   });
@@ -207,7 +216,7 @@ describe("speed", () => {
 
   it("names the speed in the controls' tooltips while running", async () => {
     const s = await open();
-    s.autoScroll = true;
+    enter(s, RUNNING);
     s.faster();
     expect(s.barControls(true)[3]!.tooltip).toBe("زيادة السرعة\nيتم تثبيت السرعة تلقائيا 20");
     expect(s.barControls(true)[2]!.tooltip).toBe("تقليل السرعة\nيتم تثبيت السرعة تلقائيا 20");

@@ -108,7 +108,7 @@ describe("saving marks from the menus", () => {
 
   it("dates a note, keeps its lines, accepts an empty one, and resumes a held scrolling", async () => {
     const s = await open({ surahNumber: 2 });
-    s.scrollHeld = true;
+    s.scroll.state = { phase: "held", heldByTap: true, fingerDown: false };
     void s.alertNote(176, s.verses[176]!.ayt);
     await answer("سطر أول\nسطر ثان");
     expect(await env.prefs.getString("NoteMarkبتاريخ : 2024-03-09 سطر أول\nسطر ثان")).toBe(`|2|177|${s.verses[176]!.ayt}`);

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { SCROLL_OFF } from "../../platform/autoScroll";
 import { OPENING_FORMULA } from "../../content/surahDocument";
 import type { ItemPosition } from "../../platform/positionedList";
 import type { ReadingArgs } from "../../platform/screens";
@@ -152,9 +153,9 @@ describe("the verse list", () => {
 
   it("shows every meaning line while moving when asked, and the recited verse's during recitation", async () => {
     const s = await open({ surahNumber: 1 }, { isSwitchedFT_m3naView_move: true, isSwitchedFT_m3naView: true });
-    s.autoScroll = true;
+    s.scroll.state = { phase: "running", heldByTap: false, fingerDown: false };
     expect(s.verses.every((_, i) => s.showsMeaningLine(i))).toBe(true);
-    s.autoScroll = false;
+    s.scroll.state = SCROLL_OFF;
     s.recitationActive = true;
     s.currentVerse = 1;
     expect([s.showsMeaningLine(1), s.showsMeaningLine(2)]).toEqual([s.verses[1]!.m3na !== "", false]);
@@ -276,11 +277,11 @@ describe("navigation bar", () => {
 
   it("swaps in the running and reciting controls where each bar has them", async () => {
     const s = await open({ surahNumber: 2 });
-    s.autoScroll = true;
+    s.scroll.state = { phase: "running", heldByTap: false, fingerDown: false };
     expect(s.barControls(true).map((c) => c.id)).toEqual(["settings", "back", "slower", "faster", "stop"]);
     expect(s.barControls(false).map((c) => c.id)).toEqual(["settings", "stop", "slower", "faster", "search"]);
     expect(tooltips(s, true)[3]).toBe("زيادة السرعة\nيتم تثبيت السرعة تلقائيا 25");
-    s.autoScroll = false;
+    s.scroll.state = SCROLL_OFF;
     s.recitationActive = true;
     expect(s.barControls(true).map((c) => c.id)).toEqual(["settings", "recitation", "previous", "next", "search"]);
     expect(s.barControls(false).map((c) => c.id)).toEqual(["settings", "back", "previous", "next", "recitation"]);

@@ -3,6 +3,7 @@ import { readingAidLabel, readingAids } from "../../content/readingAids";
 import { loadCatalogue, loadDocument } from "../../content/source";
 import { arabicIndicDigits, numberSuffix, verseBody, type SurahDocument, type VerseRecord } from "../../content/surahDocument";
 import type { AppEnv } from "../../platform/env";
+import { AutoScroll } from "../../platform/autoScroll";
 import { curves, firstShowing, ListController, PositionsListener } from "../../platform/positionedList";
 import type { AudioItem, AudioPlayer } from "../../platform/audio";
 import { recitationItems, verseOfItem } from "./recitation";
@@ -96,10 +97,6 @@ export class _viewSorah extends ScreenState {
   meaningsWhileMoving = false;
   learnEnabled = false;
   speed = 25;
-  autoScroll = false;
-  scrollIdle = true;
-  scrollDragged = false;
-  scrollHeld = false;
   recitationActive = false;
   recitationPaused = false;
   /** The player is getting a recording of the recitation ready. */
@@ -437,17 +434,6 @@ export class _viewSorah extends ScreenState {
     this.resumeHeldScroll();
   }
 
-  /** A held automatic scrolling goes on after a note has been saved or a recitation ended. */
-  resumeHeldScroll(): void {
-    if (!this.scrollHeld) return;
-    this.scrollHeld = false;
-    this.setState(() => {
-      this.autoScroll = true;
-      this.scrollIdle = false;
-    });
-    this.moveNow();
-  }
-
   /** The name the save-changes question gives the mark the screen was opened from. */
   get openingMarkName(): string {
     return this.M3shr.replaceAll(RECITATION_WORD, "").replaceAll(DAILY_KEY, "الورد اليومي");
@@ -627,55 +613,60 @@ export class _viewSorah extends ScreenState {
 
   // Automatic scrolling.
 
+  readonly scroll = new AutoScroll(
+    {
+      glide: () => this.animitetoMinMax(this.bottomIndex, this.bottomIndex + 3, this.listController, false),
+      finish: () => this.animitetoMinMax(this.bottomIndex, this.bottomIndex, this.listController, true),
+      settle: () => this.animitetoMinMax(this.bottomIndex, this.topIndex, this.listController, true),
+      halt: () => this.listController.stop(),
+    },
+    { end: "finish" },
+  );
+
+  /** The list glides by itself (running, or closing at the end). */
+  get autoScroll(): boolean {
+    return this.scroll.moving;
+  }
+
+  /** No renewal goes out at the reports. */
+  get scrollIdle(): boolean {
+    return this.scroll.phase !== "running";
+  }
+
+  get scrollDragged(): boolean {
+    return this.scroll.phase === "dragged";
+  }
+
+  /** Held by a tap, and not yet resumed by a saved note or an ended recitation. */
+  get scrollHeld(): boolean {
+    return this.scroll.state.heldByTap;
+  }
+
+  /** The last verse is fully in view. */
+  private get atEnd(): boolean {
+    return this.bottomIndex + 1 === this.verseCount;
+  }
+
   /**
    * One movement request: bring item `max` to the top within `speed` seconds, or (`stop`)
    * within 500 ms and then, when `min` is the last verse, turn the scrolling off.
    */
   animitetoMinMax(min: number, max: number, controller: ListController, stop: boolean): void {
-    if (this.scrollIdle) {
-      this.setState();
-      return;
-    }
     const index = Math.min(max, Math.max(0, this.verses.length - 1));
     if (!stop) {
       void controller.scrollTo({ index, duration: this.speed * 1000, curve: curves.linear, keepPace: true });
       return;
     }
-    this.scrollIdle = true;
     void controller.scrollTo({ index, duration: 500, curve: curves.linearToEaseOut }).then(() => {
-      if (min + 1 === this.verseCount) this.setState(() => this.enterOff());
+      if (min + 1 === this.verseCount) this.setState(() => this.scroll.send({ type: "arrived" }));
     });
   }
 
-  enterOff(): void {
-    this.autoScroll = false;
-    this.scrollIdle = true;
-    this.scrollDragged = false;
-    this.scrollHeld = false;
-  }
-
-  /**
-   * At every report of the visible items the request is renewed, or closed at the end. A
-   * finger resting on the list has stopped it (as a touch stops a scroll on a phone); the
-   * reports that still come meanwhile (rows measured, a redraw) must not set it going again
-   * under the finger.
-   */
+  /** At every report of the visible items the request is renewed, or closed at the end. */
   autoScrollStep(moved: boolean): void {
-    const c = this.bottomIndex;
-    if (this.fingerDown && this.autoScroll) {
-      if (moved) this.setState();
-      return;
-    }
-    if (this.autoScroll && c + 1 !== this.verseCount) this.animitetoMinMax(c, c + 3, this.listController, false);
-    else if (this.autoScroll) this.animitetoMinMax(c, c, this.listController, true);
+    const changed = this.scroll.send({ type: "report", atEnd: this.atEnd });
     // Off, the step would only redraw; the strip needs it only when the verses moved.
-    else if (moved) this.setState();
-    if (this.autoScroll && moved) this.setState();
-  }
-
-  /** The first request of a start or a resume goes out at once. */
-  private moveNow(): void {
-    this.autoScrollStep(false);
+    if (moved || changed) this.setState();
   }
 
   toggleAutoScroll(): void {
@@ -685,16 +676,17 @@ export class _viewSorah extends ScreenState {
 
   startAutoScroll(): void {
     this.showBar("للتوقيف مؤقتا أضغط على الشاشة.", 800);
-    this.setState(() => {
-      this.autoScroll = true;
-      this.scrollIdle = false;
-    });
-    this.moveNow();
+    this.setState(() => this.scroll.send({ type: "start", atEnd: this.atEnd }));
   }
 
   stopAutoScroll(): void {
-    this.animitetoMinMax(this.bottomIndex, this.topIndex, this.listController, true);
-    this.setState(() => this.enterOff());
+    this.setState(() => this.scroll.send({ type: "stop" }));
+  }
+
+  /** A held automatic scrolling goes on after a note has been saved or a recitation ended. */
+  resumeHeldScroll(): void {
+    if (!this.scrollHeld) return;
+    this.setState(() => this.scroll.send({ type: "resume", atEnd: this.atEnd }));
   }
 
   faster(): void {
@@ -707,50 +699,25 @@ export class _viewSorah extends ScreenState {
     void stored.readingSpeed.write(this.env.prefs, this.speed);
   }
 
-  /** A finger (or a pressed mouse button) is on the list. */
-  private fingerDown = false;
+  // A finger on the list; only a change to Off or Held redraws, the list's own reports do the rest.
 
   /** A finger touching the list stops the glide under it; it goes on when the finger lifts. */
   onListPointerDown(): void {
-    this.fingerDown = true;
-    if (this.autoScroll) this.listController.stop();
+    this.scroll.send({ type: "fingerDown" });
   }
 
   /** A finger (or a wheel) moving the list: a running scroll gives way, a held one goes on. */
   onListPointerMove(): void {
-    if (this.autoScroll) {
-      this.scrollDragged = true;
-      this.autoScroll = false;
-      this.scrollIdle = true;
-      this.listController.stop();
-    } else if (this.scrollHeld && !this.scrollDragged) {
-      this.autoScroll = true;
-      this.scrollIdle = false;
-      this.moveNow();
-    }
+    this.scroll.send({ type: "move", atEnd: this.atEnd });
   }
 
   onListPointerUp(): void {
-    const wasDown = this.fingerDown;
-    this.fingerDown = false;
-    if (this.scrollDragged) {
-      this.scrollDragged = false;
-      this.autoScroll = true;
-      this.scrollIdle = false;
-      this.moveNow();
-    } else if (wasDown && this.autoScroll) this.moveNow();
-    if (this.bottomIndex + 1 === this.verseCount && (this.autoScroll || this.scrollHeld)) this.setState(() => this.enterOff());
+    if (this.scroll.send({ type: "lift", atEnd: this.atEnd }) && this.scroll.phase === "off") this.setState();
   }
 
   /** A tap that no verse takes holds a running scroll. */
   onScreenTap(): void {
-    if (!this.scrollDragged && this.autoScroll) {
-      this.scrollHeld = true;
-      this.autoScroll = false;
-      this.scrollIdle = true;
-      this.listController.stop();
-      this.setState();
-    }
+    if (this.scroll.send({ type: "tap" })) this.setState();
   }
 
   get progress(): number {

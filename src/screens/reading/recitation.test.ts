@@ -116,7 +116,7 @@ describe("reciting in the reading screen", () => {
 
   it("recites one verse on the long press, keeping the list still while the automatic scrolling runs", async () => {
     const s = await open(2);
-    s.autoScroll = true;
+    s.scroll.state = { phase: "running", heldByTap: false, fingerDown: false };
     s.verseMenuItems(285, s.verses[285]!.ayt, "")[2]!.onLongPress!();
     await settle();
     expect(player.items.map((i) => i.path)).toEqual(["assets/audio/002286.amr"]);
@@ -143,7 +143,7 @@ describe("reciting in the reading screen", () => {
     expect([s.recitationPaused, player.state]).toEqual([true, "paused"]);
     s.onBarControl("recitation", true);
     expect([s.recitationPaused, player.state]).toEqual([false, "playing"]);
-    s.scrollHeld = true;
+    s.scroll.state = { phase: "held", heldByTap: true, fingerDown: false };
     player.finishItem();
     expect([s.scrollHeld, s.autoScroll, s.scrollIdle, s.currentVerse]).toEqual([false, true, false, -1]);
   });
