@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import type { VerseCommand } from "./verseMenu";
 import type { ItemPosition } from "../../platform/positionedList";
 import type { ReadingArgs } from "../../platform/screens";
 import { fakeEnv, FakeScreens, mount, settle, type FakeEnv } from "../../testing/fakeEnv";
@@ -34,11 +35,11 @@ beforeEach(() => {
 });
 
 describe("saving marks from the menus", () => {
-  it.each<[string, number, string?]>([
-    ["the daily portion", -1],
-    ["a memorisation mark", 2],
-    ["a recitation mark", 1, "نسخة"],
-    ["a note", 3, "ملاحظة"],
+  it.each<[string, VerseCommand, string?]>([
+    ["the daily portion", "dailyPortion"],
+    ["a memorisation mark", "memorisation"],
+    ["a recitation mark", "recitationMark", "نسخة"],
+    ["a note", "note", "ملاحظة"],
   ])("says a refused write of %s is refused, never saved", async (_, command, typed) => {
     const s = await open({ surahNumber: 2 });
     env.prefs.backend.failWrites = true;
@@ -61,7 +62,7 @@ describe("saving marks from the menus", () => {
   it("asks the browser to keep the site's storage once a mark has been saved", async () => {
     const s = await open({ surahNumber: 2 });
     expect(env.persistence.requests).toBe(0);
-    s.onSelected(2, 4, s.verses[4]!.ayt);
+    s.onSelected("memorisation", 4, s.verses[4]!.ayt);
     await settle();
     expect(env.persistence.requests).toBe(1);
   });
@@ -69,8 +70,8 @@ describe("saving marks from the menus", () => {
   it("writes one memorisation mark per verse", async () => {
     const s = await open({ surahNumber: 10 });
     const ayt = s.verses[2]!.ayt;
-    s.onSelected(2, 2, ayt);
-    s.onSelected(2, 2, ayt);
+    s.onSelected("memorisation", 2, ayt);
+    s.onSelected("memorisation", 2, ayt);
     await settle();
     expect((await env.prefs.keys()).filter((k) => k.startsWith("SaveMark"))).toEqual(["SaveMark10|3"]);
     expect(await env.prefs.getString("SaveMark10|3")).toBe(`10|3|${ayt}`);
@@ -119,13 +120,6 @@ describe("saving marks from the menus", () => {
     expect(env.snack.current?.text).toBe("تم حفظ علامة للتأمل.");
   });
 
-  it("does nothing for an unknown command", async () => {
-    const s = await open({ surahNumber: 1 });
-    s.onSelected(7, 0, "x");
-    s.onSelected(-9, 0, "x");
-    await settle();
-    expect(env.nav.routes.filter((r) => r.kind === "dialog")).toEqual([]);
-  });
 });
 
 describe("the save-changes question", () => {
@@ -177,7 +171,7 @@ describe("the save-changes question", () => {
   it("is asked again after a memorisation mark, which does not move the reference", async () => {
     const s = await open({ label: "M3shr", surahNumber: 2, firstIndex: 9 });
     scrollTo(s, 30);
-    s.onSelected(2, 31, s.verses[31]!.ayt);
+    s.onSelected("memorisation", 31, s.verses[31]!.ayt);
     await env.nav.back();
     await settle();
     expect(env.nav.top?.kind).toBe("dialog");

@@ -257,7 +257,7 @@ describe("changing the surah", () => {
     const s = await open({ surahNumber: 2, firstIndex: 100 });
     s.recitationActive = true;
     let stopped = false;
-    s.stopRecitation = () => (stopped = true);
+    s.recitation.stop = () => (stopped = true);
     s.onBarControl("next", true);
     await settle();
     expect([s.surahNumber, s.firstIndex, s.currentVerse, s.recitationActive, stopped, s.noStore]).toEqual([3, 0, 0, false, true, true]);

@@ -1,12 +1,12 @@
 import { catalogueName, displayName, verseCount as catalogueVerseCount, type Catalogue } from "../../content/catalogue";
 import { readingAidLabel, readingAids } from "../../content/readingAids";
 import { loadCatalogue, loadDocument } from "../../content/source";
-import { arabicIndicDigits, numberSuffix, verseBody, type SurahDocument, type VerseRecord } from "../../content/surahDocument";
+import { numberSuffix, verseBody, type SurahDocument, type VerseRecord } from "../../content/surahDocument";
 import type { AppEnv } from "../../platform/env";
 import { AutoScroll } from "../../platform/autoScroll";
 import { curves, firstShowing, ListController, PositionsListener } from "../../platform/positionedList";
 import type { AudioItem, AudioPlayer } from "../../platform/audio";
-import { recitationItems, verseOfItem } from "./recitation";
+import { RecitationSession } from "./recitationSession";
 import { readReaderSettings, settings as stored } from "../../stored/settings";
 import { lastEntryText, ReadingPosition } from "../../stored/readingPosition";
 import type { ReadingArgs, Screens } from "../../platform/screens";
@@ -25,6 +25,7 @@ import { confirmKind } from "../../platform/dialogs";
 import { STORAGE_REFUSED } from "../../content/messages";
 import { rangeText } from "../../content/shareText";
 import { COPIED_MESSAGE, shareText } from "../../platform/share";
+import { marksMenuItems, runVerseCommand, verseMenuItems, type VerseCommand } from "./verseMenu";
 import { copyNameKind, iconMenuKind, NEW_COPY, noteKind, rangeKind, recitationKind, type MenuEntryItem } from "./readingRequests";
 
 export const READING_HELP_TITLE = "تعليمات :";
@@ -97,13 +98,7 @@ export class _viewSorah extends ScreenState {
   meaningsWhileMoving = false;
   learnEnabled = false;
   speed = 25;
-  recitationActive = false;
-  recitationPaused = false;
-  /** The player is getting a recording of the recitation ready. */
-  recitationLoading = false;
-  rangeLength = 0;
-  readonly recitationPlayer: AudioPlayer;
-  readonly recitationPlaylist: AudioItem[] = [];
+  readonly recitation: RecitationSession;
   readonly readingAids: readonly string[] = readingAids;
   readonly listController = new ListController();
   readonly positionsListener = new PositionsListener();
@@ -127,7 +122,7 @@ export class _viewSorah extends ScreenState {
     this.firstIndex = args.firstIndex;
     this.noStore = args.noStore;
     this.sorahName = args.label;
-    this.recitationPlayer = env.newPlayer();
+    this.recitation = new RecitationSession(this, env.newPlayer());
     this.position = new ReadingPosition(env.prefs);
   }
 
@@ -147,7 +142,6 @@ export class _viewSorah extends ScreenState {
     this.env.keepAwake.enable(this);
     this.unsubscribers.push(
       this.env.metrics.subscribe(() => this.didChangeMetrics()),
-      this.recitationPlayer.onLoading((loading) => this.setState(() => (this.recitationLoading = loading))),
     );
     this.currentVerse = this.firstIndex;
   }
@@ -156,8 +150,7 @@ export class _viewSorah extends ScreenState {
     for (const u of this.unsubscribers) u();
     this.unsubscribers = [];
     this.env.keepAwake.disable(this);
-    for (const u of this.recitationSubscriptions) u();
-    this.recitationPlayer.release();
+    this.recitation.dispose();
   }
 
   get dark(): boolean {
@@ -312,36 +305,7 @@ export class _viewSorah extends ScreenState {
   }
 
   verseMenuItems(index: number, ayt: string, meanings: string): MenuEntryItem[] {
-    return [
-      { symbol: "bookOutlined", label: "Wundal", onTap: () => this.onSelected(0, index, ayt) },
-      {
-        symbol: "inboxOutlined",
-        label: this.autoScroll ? "إيقاف" : "تحريك",
-        green: true,
-        tapActsFirst: true,
-        onTap: () => this.toggleAutoScroll(),
-      },
-      {
-        symbol: "playOutlined",
-        label: "تلاوة",
-        green: true,
-        onTap: () => this.onSelected(-2, index, ayt),
-        onLongPress: () => this.reciteOnce(index),
-      },
-      {
-        symbol: "bookOutlined",
-        label: "علامات",
-        onTap: () => this.mainMenu2(index, ayt),
-        onLongPress: () => this.onSelected(-1, index, ayt),
-      },
-      {
-        symbol: "share",
-        label: "مشاركة",
-        longPressActsFirst: true,
-        onTap: () => this.onSelected(4, index, ayt + meanings),
-        onLongPress: () => this.copyVerse(index),
-      },
-    ];
+    return verseMenuItems(this, index, ayt, meanings);
   }
 
   mainMenu2(index: number, ayt: string): void {
@@ -349,44 +313,16 @@ export class _viewSorah extends ScreenState {
   }
 
   marksMenuItems(index: number, ayt: string): MenuEntryItem[] {
-    return [
-      { symbol: "book", label: "الوِرد", onTap: () => this.onSelected(-1, index, ayt) },
-      { symbol: "bookOutlined", label: "التلاوة", onTap: () => this.onSelected(1, index, ayt) },
-      { symbol: "save", label: "الحفظ", onTap: () => this.onSelected(2, index, ayt) },
-      { symbol: "chatOutlined", label: "التأمل", onTap: () => this.onSelected(3, index, ayt) },
-    ];
+    return marksMenuItems(this, index, ayt);
   }
 
-  /** The commands of the menus; any other code does nothing. */
-  onSelected(code: number, index: number, text: string): void {
-    switch (code) {
-      case 0:
-        void this.screens.openCommentary(index, this.surahNumber);
-        return;
-      case 1:
-        void this.alertNoteTelawah(index, text);
-        return;
-      case 2:
-        this.saveMemorisation(index, text);
-        return;
-      case 3:
-        void this.alertNote(index, text);
-        return;
-      case 4:
-        void this.alertShareCopy(index);
-        return;
-      case -1:
-        this.saveDailyPortion(index, text);
-        return;
-      case -2:
-        void this.alertPlay(index);
-        return;
-      case -3:
-        this.pauseOrResume();
-        return;
-      default:
-        return;
-    }
+  /** The commands of the menus. */
+  onSelected(command: VerseCommand, index: number, text: string): void {
+    runVerseCommand(this, command, index, text);
+  }
+
+  openCommentary(index: number): void {
+    void this.screens.openCommentary(index, this.surahNumber);
   }
 
   /**
@@ -483,112 +419,49 @@ export class _viewSorah extends ScreenState {
 
   // Recitation.
 
+  get recitationPlayer(): AudioPlayer {
+    return this.recitation.player;
+  }
+
+  get recitationPlaylist(): AudioItem[] {
+    return this.recitation.playlist;
+  }
+
+  get recitationActive(): boolean {
+    return this.recitation.active;
+  }
+
+  set recitationActive(active: boolean) {
+    this.recitation.active = active;
+  }
+
+  get recitationPaused(): boolean {
+    return this.recitation.paused;
+  }
+
+  get recitationLoading(): boolean {
+    return this.recitation.loading;
+  }
+
+  get rangeLength(): number {
+    return this.recitation.rangeLength;
+  }
+
   async alertPlay(index: number): Promise<void> {
     const choice = await this.env.dialogs.ask(recitationKind, { verseIndex: index, verseCount: this.verseCount, fontSize: this.fontSize, learnEnabled: this.learnEnabled });
     if (choice === undefined) return;
     const start = Number(choice.start);
-    this.recitationActive = false;
-    this.rangeLength = Number(choice.end) - start + 1;
-    this.recitationPlaylist.length = 0;
-    this.playList(String(this.surahNumber), start, choice.sectionRepeat, Number(choice.verseRepeat) + 1, this.learnEnabled && choice.teaching);
+    const length = Number(choice.end) - start + 1;
+    this.recitation.startRange(String(this.surahNumber), start, length, choice.sectionRepeat, Number(choice.verseRepeat) + 1, this.learnEnabled && choice.teaching);
   }
 
   /** A long press on "تلاوة": this verse once. */
   reciteOnce(index: number): void {
-    this.recitationActive = false;
-    this.rangeLength = 1;
-    this.recitationPlaylist.length = 0;
-    this.playList(String(this.surahNumber), index + 1, "0", 1, false);
-  }
-
-  playList(surah: string, start: number, sectionRepeat: string, perVerse: number, teaching: boolean): void {
-    const title = (item: AudioItem) => `سورة ${this.displayName}، الآية ${arabicIndicDigits(verseOfItem(item) + 1)}`;
-    const items = recitationItems(surah, start, this.rangeLength, Number(sectionRepeat), perVerse, teaching);
-    this.recitationPlaylist.push(...items.map((item) => ({ ...item, title: title(item) })));
-    this.nextTrack(this.recitationPlaylist);
-  }
-
-  nextTrack(list: AudioItem[]): void {
-    void this.play(list);
-  }
-
-  /**
-   * Starts a list and follows the player's reports. Each start has its own count of finished
-   * items and replaces the subscriptions of the one before, so an earlier start's reports
-   * can no longer move the outline.
-   */
-  async play(list: readonly AudioItem[]): Promise<void> {
-    const player = this.recitationPlayer;
-    for (const u of this.recitationSubscriptions) u();
-    this.recitationSubscriptions = [];
-    let finishedCount = 0;
-    try {
-      void player.stop().catch(() => {});
-      const first = list[finishedCount];
-      if (first === undefined) return;
-      this.setState(() => {
-        this.currentVerse = verseOfItem(first);
-        this.recitationActive = true;
-      });
-      await player.open(list);
-      if (!this.autoScroll && !this.scrollHeld) this.followFirst(this.currentVerse);
-      this.recitationSubscriptions.push(
-        player.onState((state) => {
-          this.meaningOpen = false;
-          if (state === "playing") {
-            const item = list[finishedCount];
-            if (item === undefined) return;
-            const v = verseOfItem(item);
-            this.setState(() => {
-              this.currentVerse = v;
-              this.recitationPaused = false;
-            });
-            this.follow(v);
-          } else if (state === "paused") {
-            this.setState(() => (this.recitationPaused = true));
-          } else {
-            finishedCount = 0;
-            this.setState(() => (this.recitationPaused = true));
-            this.currentVerse = -1;
-          }
-        }),
-        player.onItemFinished(() => {
-          if ((!this.recitationActive && !this.recitationPaused) || this.currentVerse === -1) return;
-          finishedCount += 1;
-          if (finishedCount !== list.length) return;
-          this.resumeHeldScroll();
-          finishedCount = 0;
-          this.setState(() => (this.recitationPaused = true));
-          this.currentVerse = -1;
-        }),
-      );
-    } catch {
-      // a player that fails to open ends the start silently
-    }
-  }
-
-  private recitationSubscriptions: (() => void)[] = [];
-
-  /** After opening: only bring the verse into view when it lies below the fully visible ones. */
-  private followFirst(v: number): void {
-    if (this.autoScroll || !this.listController.isAttached) return;
-    if (this.bottomIndex + 1 !== this.verseCount && v >= this.bottomIndex) this.scrollToRecited(v);
-  }
-
-  /** Keeps the recited verse in view, unless the automatic scrolling moves the list. */
-  follow(v: number): void {
-    if (this.autoScroll || !this.listController.isAttached) return;
-    if (this.bottomIndex + 1 !== this.verseCount && v >= this.bottomIndex) this.scrollToRecited(v);
-    else if (v < this.topIndex) this.scrollToRecited(v);
-  }
-
-  private scrollToRecited(v: number): void {
-    void this.listController.scrollTo({ index: v, duration: 2000, curve: curves.linear, alignment: 0.1 });
+    this.recitation.startRange(String(this.surahNumber), index + 1, 1, "0", 1, false);
   }
 
   pauseOrResume(): void {
-    this.setState(() => (this.recitationPaused = !this.recitationPaused));
-    void this.recitationPlayer.toggle().catch(() => {});
+    this.recitation.pauseOrResume();
   }
 
   // Position memory.
@@ -771,14 +644,7 @@ export class _viewSorah extends ScreenState {
     void this.loadJsonData(to);
     void this.loadVerses();
     this.listController.jumpTo(0);
-    if (this.recitationActive) {
-      this.setState(() => (this.recitationActive = false));
-      this.stopRecitation();
-    }
-  }
-
-  stopRecitation(): void {
-    void this.recitationPlayer.stop().catch(() => {});
+    this.recitation.end();
   }
 
   previousSurah(): void {
@@ -842,7 +708,7 @@ export class _viewSorah extends ScreenState {
         this.openSearch(top);
         return;
       case "recitation":
-        this.onSelected(-3, 0, "");
+        this.onSelected("pauseOrResume", 0, "");
         return;
       case "stop":
         this.stopAutoScroll();

@@ -1,0 +1,102 @@
+/** The verse menu and the marks menu: their items, and the command each item gives. */
+import type { MenuEntryItem } from "./readingRequests";
+
+export type VerseCommand =
+  | "commentary"
+  | "dailyPortion"
+  | "recitationMark"
+  | "memorisation"
+  | "note"
+  | "shareCopy"
+  | "recite"
+  | "pauseOrResume";
+
+/** What the menus act on: the reading screen's marking, sharing, recitation and scrolling. */
+export interface VerseMenuHost {
+  readonly autoScroll: boolean;
+  onSelected(command: VerseCommand, index: number, text: string): void;
+  openCommentary(index: number): void;
+  saveDailyPortion(index: number, ayt: string): void;
+  alertNoteTelawah(index: number, ayt: string): Promise<void>;
+  saveMemorisation(index: number, ayt: string): void;
+  alertNote(index: number, ayt: string): Promise<void>;
+  alertShareCopy(index: number): Promise<void>;
+  alertPlay(index: number): Promise<void>;
+  pauseOrResume(): void;
+  toggleAutoScroll(): void;
+  reciteOnce(index: number): void;
+  copyVerse(index: number): void;
+  mainMenu2(index: number, ayt: string): void;
+}
+
+/** Carries out a command of the menus (or of the bar's recitation control). */
+export function runVerseCommand(host: VerseMenuHost, command: VerseCommand, index: number, text: string): void {
+  switch (command) {
+    case "commentary":
+      host.openCommentary(index);
+      return;
+    case "recitationMark":
+      void host.alertNoteTelawah(index, text);
+      return;
+    case "memorisation":
+      host.saveMemorisation(index, text);
+      return;
+    case "note":
+      void host.alertNote(index, text);
+      return;
+    case "shareCopy":
+      void host.alertShareCopy(index);
+      return;
+    case "dailyPortion":
+      host.saveDailyPortion(index, text);
+      return;
+    case "recite":
+      void host.alertPlay(index);
+      return;
+    case "pauseOrResume":
+      host.pauseOrResume();
+      return;
+  }
+}
+
+export function verseMenuItems(host: VerseMenuHost, index: number, ayt: string, meanings: string): MenuEntryItem[] {
+  return [
+    { symbol: "bookOutlined", label: "Wundal", onTap: () => host.onSelected("commentary", index, ayt) },
+    {
+      symbol: "inboxOutlined",
+      label: host.autoScroll ? "إيقاف" : "تحريك",
+      green: true,
+      tapActsFirst: true,
+      onTap: () => host.toggleAutoScroll(),
+    },
+    {
+      symbol: "playOutlined",
+      label: "تلاوة",
+      green: true,
+      onTap: () => host.onSelected("recite", index, ayt),
+      onLongPress: () => host.reciteOnce(index),
+    },
+    {
+      symbol: "bookOutlined",
+      label: "علامات",
+      onTap: () => host.mainMenu2(index, ayt),
+      onLongPress: () => host.onSelected("dailyPortion", index, ayt),
+    },
+    {
+      symbol: "share",
+      label: "مشاركة",
+      longPressActsFirst: true,
+      onTap: () => host.onSelected("shareCopy", index, ayt + meanings),
+      onLongPress: () => host.copyVerse(index),
+    },
+  ];
+}
+
+export function marksMenuItems(host: VerseMenuHost, index: number, ayt: string): MenuEntryItem[] {
+  return [
+    { symbol: "book", label: "الوِرد", onTap: () => host.onSelected("dailyPortion", index, ayt) },
+    { symbol: "bookOutlined", label: "التلاوة", onTap: () => host.onSelected("recitationMark", index, ayt) },
+    { symbol: "save", label: "الحفظ", onTap: () => host.onSelected("memorisation", index, ayt) },
+    { symbol: "chatOutlined", label: "التأمل", onTap: () => host.onSelected("note", index, ayt) },
+  ];
+}
