@@ -20,6 +20,8 @@ import { storeAddress } from "./app/productSettings";
 import { SnackBar } from "./platform/snackBar";
 import { WebAudioPlayer } from "./platform/webAudioPlayer";
 import { browserDocuments } from "./platform/documents";
+import { fetchAsset } from "./platform/assets";
+import { openPdfBook } from "./platform/pdfBook";
 import { browserFiles, browserPersistence } from "./platform/keeping";
 import { onLazyLoadFailure } from "./platform/lazy";
 import { UPDATE_AVAILABLE } from "./content/messages";
@@ -58,6 +60,8 @@ function runApp(): void {
     newPlayer: () => new WebAudioPlayer(),
     review: browserReviewLauncher(storeAddress),
     documents: browserDocuments(),
+    assets: fetchAsset,
+    openPdf: openPdfBook,
     persistence: browserPersistence(),
     files: browserFiles(),
   };

@@ -5,6 +5,7 @@ import type { ReadingArgs, Screens } from "../platform/screens";
 import { WundalPage } from "../screens/commentary/WundalPage";
 import { PDFApi } from "../screens/book/pdf_api";
 import { BOOK_UNAVAILABLE, PDFViewPage } from "../screens/book/BookScreen";
+import { _PDFViewPageState } from "../screens/book/bookState";
 import type { StoredFile } from "../platform/documents";
 import { MyHomePage2 } from "../screens/sideLists/SupplicationsScreen";
 import { MyHomePage3 } from "../screens/sideLists/IntroductionsScreen";
@@ -20,8 +21,11 @@ import { SearchPage } from "../screens/search/SearchScreen";
 
 /** The screens of the app, each pushed on the navigator with its state made up front. */
 export function appScreens(env: AppEnv): Screens {
-  const pdfApi = new PDFApi(env.documents);
-  const openPDF = (file: StoredFile) => env.nav.push(() => <PDFViewPage env={env} file={file} documents={env.documents} />);
+  const pdfApi = new PDFApi(env.documents, env.assets);
+  const openPDF = (file: StoredFile) => {
+    const state = new _PDFViewPageState(env, file);
+    return env.nav.push(() => <PDFViewPage state={state} />);
+  };
   const screens: Screens = {
     async openReading(args: ReadingArgs) {
       const state = new _viewSorah(env, screens, args);

@@ -1,6 +1,8 @@
 import type { ContentSource } from "../content/source";
 import type { AudioPlayerFactory } from "./audio";
 import type { DocumentsDirectory } from "./documents";
+import type { AssetLoader } from "./assets";
+import type { PdfOpener } from "./pdfBook";
 import type { ThemeProvider } from "../look/theme_provider";
 import type { LookDecision } from "../look/look";
 import type { Brightness, Clock, KeepAwake, ScreenMetrics } from "./device";
@@ -32,6 +34,9 @@ export interface AppEnv {
   newPlayer: AudioPlayerFactory;
   review: ReviewLauncher;
   documents: DocumentsDirectory;
+  /** The app's own files (the book), read whole. */
+  assets: AssetLoader;
+  openPdf: PdfOpener;
   persistence: StoragePersistence;
   files: ReaderFiles;
 }

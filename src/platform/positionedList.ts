@@ -83,7 +83,11 @@ export class ListController {
   }
 }
 
-/** The report of visible items, told on every change (every frame while the list moves). */
+/**
+ * The report of visible items, told when they or their edges change: a move of the list by a
+ * whole pixel or more, a row measured, a resize. A slow glide moves a pixel only every few
+ * frames, so it is told far less often than every frame.
+ */
 export class PositionsListener extends Observable {
   positions: readonly ItemPosition[] = [];
 

@@ -236,13 +236,11 @@ export class EntryPreferenceStore<B extends EntryBackend = EntryBackend> impleme
   }
 }
 
-/** Entries in a map: the fake for tests, and the store of last resort when storage is off. */
+/** Entries in a map: the store of last resort when storage is off, and the base of the tests' fake. */
 export class MemoryBackend implements EntryBackend {
   readonly entries = new Map<string, StoredEntry>();
   journal: Journal | null = null;
   private counter = 0;
-  /** Set to make every write fail as a full storage would. */
-  failWrites = false;
 
   read(key: string) {
     return this.entries.get(key);
@@ -251,14 +249,12 @@ export class MemoryBackend implements EntryBackend {
     return this.entries.has(key);
   }
   write(key: string, entry: StoredEntry) {
-    if (this.failWrites) throw new Error("quota exceeded");
     this.entries.set(key, { ...entry });
   }
   readJournal() {
     return this.journal;
   }
   writeJournal(journal: Journal) {
-    if (this.failWrites) throw new Error("quota exceeded");
     this.journal = { ...journal, entries: journal.entries.map(([k, e]) => [k, { ...e }]) };
   }
   clearJournal() {

@@ -6,28 +6,30 @@ import { Brightness, ScreenMetrics } from "../platform/device";
 import type { AppEnv } from "../platform/env";
 import { AppNavigator } from "../platform/navigator";
 import { Dialogs } from "../platform/dialogs";
-import { memoryPreferences } from "../platform/preferences";
+import { fakePreferences } from "./fakeStorage";
 import type { ReadingArgs, Screens } from "../platform/screens";
 import type { ScreenState } from "../platform/screenState";
 import { SnackBar } from "../platform/snackBar";
-import { FakeAudioPlayer, FakeClipboard, FakeDocuments, FakeFiles, FakeKeepAwake, FakePersistence, FakeReviewLauncher, FakeShareSheet } from "./fakePlatform";
+import { FakeAudioPlayer, FakeClipboard, FakeDocuments, FakeFiles, FakeKeepAwake, FakePdf, FakePersistence, FakeReviewLauncher, FakeShareSheet } from "./fakePlatform";
 
 export interface FakeEnv extends AppEnv {
   /** Every player made, in order. */
   players: FakeAudioPlayer[];
-  prefs: ReturnType<typeof memoryPreferences>;
+  prefs: ReturnType<typeof fakePreferences>;
   keepAwake: FakeKeepAwake;
   clipboard: FakeClipboard;
   shareSheet: FakeShareSheet;
   review: FakeReviewLauncher;
   persistence: FakePersistence;
   files: FakeFiles;
+  documents: FakeDocuments;
+  pdf: FakePdf;
   now: Date;
 }
 
 export function fakeEnv(overrides: Partial<AppEnv> = {}): FakeEnv {
   const env = {
-    prefs: memoryPreferences(),
+    prefs: fakePreferences(),
     nav: new AppNavigator(),
     snack: new SnackBar(),
     keepAwake: new FakeKeepAwake(),
@@ -41,6 +43,10 @@ export function fakeEnv(overrides: Partial<AppEnv> = {}): FakeEnv {
     players: [],
     review: new FakeReviewLauncher(),
     documents: new FakeDocuments(),
+    pdf: new FakePdf(),
+    assets: async (path: string) => {
+      throw new Error(`${path}: not in this build`);
+    },
     persistence: new FakePersistence(),
     files: new FakeFiles(),
     ...overrides,
@@ -51,6 +57,7 @@ export function fakeEnv(overrides: Partial<AppEnv> = {}): FakeEnv {
     return player;
   };
   env.clock = { now: () => env.now };
+  env.openPdf ??= env.pdf.open;
   env.look ??= new LookDecision(env.theme, env.brightness);
   // Asked dialogs stand on the navigator as in the app; a test answers them by popping.
   env.dialogs ??= new Dialogs(env.nav);

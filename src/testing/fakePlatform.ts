@@ -1,3 +1,4 @@
+import type { PdfOpener } from "../platform/pdfBook";
 /** In-memory stand-ins for the platform, for the unit tests: they do what the test says happens. */
 import { PlayerReports, type AudioItem, type AudioPlayer, type PlayerState } from "../platform/audio";
 import { AwakeHolders, type KeepAwake } from "../platform/device";
@@ -101,6 +102,35 @@ export class FakeDocuments implements DocumentsDirectory {
     if (!bytes) throw new Error("no such file");
     return bytes;
   }
+}
+
+/**
+ * Books that open when their bytes start with "%PDF-" and the password is right; each page
+ * is a stand-in for a canvas. Opening waits for `release` when `held` is set.
+ */
+export class FakePdf {
+  password = "";
+  pages = 3;
+  /** Page numbers that fail to draw. */
+  failingPages = new Set<number>();
+  closed = 0;
+  held = false;
+  private waiting: (() => void)[] = [];
+  release(): void {
+    this.waiting.splice(0).forEach((r) => r());
+  }
+  readonly open: PdfOpener = async (data, password) => {
+    if (this.held) await new Promise<void>((r) => this.waiting.push(r));
+    if (!new TextDecoder("latin1").decode(data.subarray(0, 5)).startsWith("%PDF-") || password !== this.password) throw new Error("cannot open");
+    return {
+      pageCount: this.pages,
+      drawPage: async (n: number) => {
+        if (this.failingPages.has(n)) throw new Error(`page ${n}`);
+        return { page: n } as unknown as HTMLCanvasElement;
+      },
+      close: () => void this.closed++,
+    };
+  };
 }
 
 export class FakeClipboard implements Clipboard {

@@ -1,15 +1,7 @@
+import type { AssetLoader } from "../../platform/assets";
 import type { DocumentsDirectory, StoredFile } from "../../platform/documents";
 
 export const BOOK_ASSET = "assets/docs/d1.pdf";
-
-/** Reads an asset whole. */
-export type AssetLoader = (path: string) => Promise<Uint8Array>;
-
-export const fetchAsset: AssetLoader = async (path) => {
-  const response = await fetch(new URL(path, document.baseURI));
-  if (!response.ok) throw new Error(`${path}: ${response.status}`);
-  return new Uint8Array(await response.arrayBuffer());
-};
 
 /**
  * Whether the bytes are a PDF: its header stands within the first kilobyte. A server that
@@ -29,7 +21,7 @@ export class PDFApi {
 
   constructor(
     private readonly documents: DocumentsDirectory,
-    private readonly loadBytes: AssetLoader = fetchAsset,
+    private readonly loadBytes: AssetLoader,
   ) {}
 
   loadAsset(): Promise<StoredFile> {
