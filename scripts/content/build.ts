@@ -26,7 +26,7 @@ import { checkContent, type ContentFiles } from "./check";
 
 export const TOTAL_VERSES = 6236;
 
-interface SourceSurah {
+export interface SourceSurah {
   id: number;
   verses: { id: number; text: string }[];
 }
@@ -46,7 +46,7 @@ interface VerseTable {
 
 const key = (surah: number, verse: number) => `${surah}|${verse}`;
 
-function readQuranText(): SourceSurah[] {
+export function readQuranText(): SourceSurah[] {
   const require = createRequire(import.meta.url);
   const quran = require("quran-json/dist/quran.json") as SourceSurah[];
   if (quran.length !== SURAH_COUNT) throw new Error(`quran-json holds ${quran.length} surahs, not ${SURAH_COUNT}`);
@@ -147,18 +147,22 @@ export function bareAlef(text: string): string {
   return text.replace(/[\u0622\u0623\u0625]/g, "ا");
 }
 
-export function buildContent({ contentDir, outDir, log = console.log }: BuildOptions): ContentFiles {
-  const quran = readQuranText();
-  let meanings: Record<string, string> | null = null;
-  let commentary: VerseTable | null = null;
-  let plain: VerseTable | null = null;
-  const counts = quran.map((s) => s.verses.length);
-  if (contentDir !== null) {
-    meanings = readJsonFile(join(contentDir, "meanings", "muyassar-gharib.json")) as Record<string, string>;
-    commentary = readVerseLines(join(contentDir, "commentary", "ar.muyassar.txt"), counts);
-    plain = readVerseLines(join(contentDir, "search", "quran-simple-clean.txt"), counts);
-  }
+/** Where each verse's meanings, commentary and typed spelling come from; null: none. */
+export interface VerseSources {
+  /** The glosses of the verse at 1-based `position` in the whole text. */
+  meaning: ((position: number) => string | undefined) | null;
+  passage: ((surah: number, verse: number) => string) | null;
+  plain: ((surah: number, verse: number) => string) | null;
+}
 
+export interface ComposedContent {
+  catalogue: CatalogueEntry[];
+  documents: VerseRecord[][];
+  search: string[];
+}
+
+/** The catalogue, the 114 documents and the search list, in memory. */
+export function composeContent(quran: readonly SourceSurah[], { meaning, passage, plain }: VerseSources): ComposedContent {
   const catalogue: CatalogueEntry[] = [];
   const documents: VerseRecord[][] = [];
   const surahEntries: string[] = [];
@@ -172,9 +176,7 @@ export function buildContent({ contentDir, outDir, log = console.log }: BuildOpt
     surahEntries.push(
       `${bareAlef(`سورة ${surahNames[n - 1]}`)}|${n}|0|سورة ${surahNames[n - 1]} آياتها ${count} ترتيبها ${n}`,
     );
-    const passages = commentary
-      ? commentaryPassages(surah.verses.map((v) => requireVerse(commentary, n, v.id)))
-      : null;
+    const passages = passage ? commentaryPassages(surah.verses.map((v) => passage(n, v.id))) : null;
     const records = surah.verses.map((v, i): VerseRecord => {
       position++;
       const opening = v.id === 1 && hasOpeningFormula(n) ? `${OPENING_FORMULA} ` : "";
@@ -184,26 +186,41 @@ export function buildContent({ contentDir, outDir, log = console.log }: BuildOpt
         noayt: String(v.id),
         nopage: String(findPage(n as Surah, v.id as AyahNo)),
         ...(n === 1 && v.id === 1 ? { nojoz: "1" } : {}),
-        m3na: meaningsText(meanings?.[String(position)]),
+        m3na: meaningsText(meaning?.(position)),
         ...(passages ? { wundal: passages[i]! } : {}),
       };
-      const searchText = plain ? bareAlef(requireVerse(plain, n, v.id)) : plainFromUthmani(verseBody(ayt));
+      const searchText = plain ? bareAlef(plain(n, v.id)) : plainFromUthmani(verseBody(ayt));
       verseEntries.push(`${searchText}|${n}|${v.id}|${ayt}`);
       return record;
     });
     documents.push(records);
   }
+  return { catalogue, documents, search: [...surahEntries, ...verseEntries] };
+}
 
-  const search = [...surahEntries, ...verseEntries];
+export function buildContent({ contentDir, outDir, log = console.log }: BuildOptions): ContentFiles {
+  const quran = readQuranText();
+  const sources: VerseSources = { meaning: null, passage: null, plain: null };
+  const counts = quran.map((s) => s.verses.length);
+  if (contentDir !== null) {
+    const meanings = readJsonFile(join(contentDir, "meanings", "muyassar-gharib.json")) as Record<string, string>;
+    const commentary = readVerseLines(join(contentDir, "commentary", "ar.muyassar.txt"), counts);
+    const plain = readVerseLines(join(contentDir, "search", "quran-simple-clean.txt"), counts);
+    sources.meaning = (position) => meanings[String(position)];
+    sources.passage = (surah, verse) => requireVerse(commentary, surah, verse);
+    sources.plain = (surah, verse) => requireVerse(plain, surah, verse);
+  }
+  const { catalogue, documents, search } = composeContent(quran, sources);
+
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(join(outDir, "surah"), { recursive: true });
   writeFileSync(join(outDir, "catalogue.json"), JSON.stringify(catalogue));
   documents.forEach((records, i) => writeFileSync(join(outDir, "surah", `${i + 1}.json`), JSON.stringify(records)));
   writeFileSync(join(outDir, "search.json"), JSON.stringify(search));
 
-  const files = checkContent(outDir, { withCommentary: commentary !== null });
+  const files = checkContent(outDir, { withCommentary: sources.passage !== null });
   log(
-    `content: ${files.documents.length} surahs, ${position} verses, ${files.search.length} search entries` +
+    `content: ${files.documents.length} surahs, ${documents.flat().length} verses, ${files.search.length} search entries` +
       (contentDir === null ? "; no content folder: built without word meanings and commentary" : ` from ${contentDir}`),
   );
   return files;

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { folderSource } from "../../scripts/content/fsSource";
+import { fixtureSource } from "../testing/fixtureContent";
 import { catalogueNames } from "./catalogue";
 import { chooseFrom, chooseTo, CLOSING_TAG, commentaryShareText, rangeText, verseBlock } from "./shareText";
 import { loadDocument } from "./source";
@@ -9,8 +9,8 @@ import { surahNames } from "./surahNames";
 let fatiha: VerseRecord[];
 let imran: VerseRecord[];
 beforeAll(async () => {
-  fatiha = (await loadDocument(folderSource(), 1))!;
-  imran = (await loadDocument(folderSource(), 3))!;
+  fatiha = (await loadDocument(fixtureSource(), 1))!;
+  imran = (await loadDocument(fixtureSource(), 3))!;
 });
 
 describe("composed texts", () => {

@@ -1,5 +1,4 @@
-import { folderSource } from "../../scripts/content/fsSource";
-import type { ContentSource } from "../content/source";
+import { fixtureSource } from "./fixtureContent";
 import { ThemeProvider } from "../look/theme_provider";
 import { LookDecision } from "../look/look";
 import { Brightness, ScreenMetrics } from "../platform/device";
@@ -36,7 +35,7 @@ export function fakeEnv(overrides: Partial<AppEnv> = {}): FakeEnv {
     brightness: new Brightness(true),
     metrics: new ScreenMetrics({ width: 400, height: 800 }),
     now: new Date(2024, 2, 9, 10, 30),
-    content: folderSource() as ContentSource,
+    content: fixtureSource(),
     theme: new ThemeProvider(),
     clipboard: new FakeClipboard(),
     shareSheet: new FakeShareSheet(),

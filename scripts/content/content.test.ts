@@ -1,15 +1,25 @@
+import { mkdtempSync, rmSync } from "node:fs";
 import { createRequire } from "node:module";
-import { beforeAll, describe, expect, it } from "vitest";
-import { folderSource } from "../../scripts/content/fsSource";
-import { catalogueName, displayName, SURAH_COUNT, verseCount, type Catalogue } from "./catalogue";
-import { loadCatalogue, loadDocument } from "./source";
-import { glosses, numberDigits, numberSuffix, OPENING_FORMULA, verseBody } from "./surahDocument";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { catalogueName, displayName, SURAH_COUNT, verseCount, type Catalogue } from "../../src/content/catalogue";
+import { matchEntries, normalizeQuery, searchFields } from "../../src/content/search";
+import { loadCatalogue, loadDocument, loadSearchList } from "../../src/content/source";
+import { glosses, numberDigits, numberSuffix, OPENING_FORMULA, verseBody } from "../../src/content/surahDocument";
+import { buildContent, resolveContentDir } from "./build";
+import { folderSource } from "./fsSource";
 
-const source = folderSource();
+// What the build makes of the real sources: the text, the shared folder's glosses,
+// commentary and typed spelling.
+const temp = mkdtempSync(join(tmpdir(), "content-real-"));
+const source = folderSource(temp);
 let catalogue: Catalogue;
 beforeAll(async () => {
+  buildContent({ contentDir: resolveContentDir(resolve(import.meta.dirname, "..", "..")), outDir: temp, log: () => {} });
   catalogue = await loadCatalogue(source);
 });
+afterAll(() => rmSync(temp, { recursive: true, force: true }));
 
 describe("catalogue", () => {
   it.each([
@@ -90,5 +100,15 @@ describe("surah documents", () => {
     for (let i = 0; i < 14; i++) expect(doc[i]!.wundal!.startsWith("(1 - 14) ")).toBe(true);
     expect(doc[0]!.wundal).toBe(doc[13]!.wundal);
     expect(doc[14]!.wundal!.startsWith("(15")).toBe(true);
+  });
+});
+
+describe("search list", () => {
+  it("finds verses by the words as people type them", async () => {
+    const list = await loadSearchList(source);
+    const places = (query: string) => matchEntries(list, normalizeQuery(query), "").map(searchFields).map((f) => `${f.surah}:${f.verse}`);
+    expect(places("ذلك الكتاب")).toContain("2:2");
+    expect(places("الصلاة").length).toBeGreaterThan(50);
+    expect(places("الفاتحة")).toEqual(["1:0"]);
   });
 });

@@ -1,0 +1,45 @@
+/**
+ * The content the unit tests read: the Quran text of the npm package the build takes it
+ * from, composed by the build's own code, with stand-in glosses and commentary of the tests'
+ * own in place of the content folder's. So the tests need neither a content build nor the
+ * shared folder, and no test leans on what a source happens to say.
+ */
+import { composeContent, readQuranText, type ComposedContent } from "../../scripts/content/build";
+import { decodeMenu, MENU_PATH, menuText } from "../content/mainMenu";
+import { CATALOGUE_PATH, SEARCH_PATH, type ContentSource } from "../content/source";
+
+/** Every verse but each third has one stand-in gloss; 1:3 has none. */
+export const fixtureGloss = (position: number) => (position % 3 === 0 ? undefined : `﴿كلمة﴾: معنى تجريبي ${position}`);
+
+/** One stand-in passage per verse, none repeated. */
+export const fixturePassage = (surah: number, verse: number) => `شرح تجريبي ${surah}:${verse}`;
+
+/** The article of the home's third row. */
+export const FIXTURE_ARTICLE = "مقالة تجريبية\nمن سطرين";
+
+let composed: ComposedContent | undefined;
+let files: Map<string, string> | undefined;
+
+function fixtureFiles(): Map<string, string> {
+  if (files) return files;
+  composed ??= composeContent(readQuranText(), { meaning: fixtureGloss, passage: fixturePassage, plain: null });
+  files = new Map<string, string>([
+    [CATALOGUE_PATH, JSON.stringify(composed.catalogue)],
+    [SEARCH_PATH, JSON.stringify(composed.search)],
+    [MENU_PATH, JSON.stringify(decodeMenu(menuText).map((row, i) => (i === 2 ? { ...row, text: FIXTURE_ARTICLE } : row)))],
+    ["supplications.json", "[]"],
+    ["introductions.json", "[]"],
+  ]);
+  composed.documents.forEach((records, i) => files!.set(`surah/${i + 1}.json`, JSON.stringify(records)));
+  return files;
+}
+
+export function fixtureSource(): ContentSource {
+  return {
+    async text(path) {
+      const text = fixtureFiles().get(path);
+      if (text === undefined) throw new Error(`content/${path}: not in the fixture`);
+      return text;
+    },
+  };
+}
