@@ -10,7 +10,7 @@ export async function autoScrollBench(): Promise<{ notes: string[] }> {
     await page.evaluate(() => {
       const counts = { writes: 0 };
       (window as unknown as { prefWrites: typeof counts }).prefWrites = counts;
-      const set = Storage.prototype.setItem;
+      const set = (Object.getOwnPropertyDescriptor(Storage.prototype, "setItem") as { value: (this: Storage, key: string, value: string) => void }).value;
       Storage.prototype.setItem = function (key: string, value: string) {
         if (key.startsWith("pref")) counts.writes++;
         return set.call(this, key, value);

@@ -25,7 +25,7 @@ export async function searchBench(): Promise<{ ratios: Ratio[]; notes: string[] 
       const times = await page.evaluate(
         async ({ q, rounds }) => {
           const input = document.querySelector('[data-screen="search"] input') as HTMLInputElement;
-          const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
+          const setValue = (Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value") as { set: (this: HTMLInputElement, v: string) => void }).set;
           const type = (text: string) => {
             setValue.call(input, text);
             input.dispatchEvent(new Event("input", { bubbles: true }));

@@ -11,8 +11,8 @@ declare const self: { __WB_MANIFEST: (string | PrecacheEntry)[] };
 
 addPlugins([
   {
-    cacheWillUpdate: async ({ request, response }) =>
-      answersAsAsked(request.url, response.status, response.headers.get("content-type")) ? response : null,
+    cacheWillUpdate: ({ request, response }) =>
+      Promise.resolve(answersAsAsked(request.url, response.status, response.headers.get("content-type")) ? response : null),
   },
 ]);
 precacheAndRoute(self.__WB_MANIFEST);

@@ -34,7 +34,7 @@ describe("source conversions", () => {
     const quran = require("quran-json/dist/quran.json") as { verses: { text: string }[] }[];
     expect(plainFromUthmani(quran[111]!.verses[0]!.text)).toBe("قل هو الله احد");
     expect(plainFromUthmani(quran[0]!.verses[1]!.text)).toBe("الحمد لله رب العلمين");
-    expect(plainFromUthmani(quran[1]!.verses[25]!.text)).not.toMatch(/[۞\u0640\u064B-\u065F]/);
+    expect(plainFromUthmani(quran[1]!.verses[25]!.text)).not.toMatch(/[\u064B-\u065F]|\u06DE|\u0640/);
   });
 
   it("uses QURAN_CONTENT_DIR when set, else the shared folder beside the project, else none", () => {

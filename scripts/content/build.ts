@@ -96,11 +96,11 @@ export function readJsonFile(path: string): unknown {
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
     const position = /position (\d+)/.exec(message);
-    if (position === null) throw new Error(`${path}: ${message}`);
+    if (position === null) throw new Error(`${path}: ${message}`, { cause: error });
     const before = text.slice(0, Number(position[1]));
     const line = before.split("\n").length;
     const column = before.length - before.lastIndexOf("\n");
-    throw new Error(`${path}:${line}:${column}: ${message}`);
+    throw new Error(`${path}:${line}:${column}: ${message}`, { cause: error });
   }
 }
 

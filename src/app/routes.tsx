@@ -1,5 +1,5 @@
 import { _viewSorah } from "../screens/reading/readingState";
-import { viewSorah as ViewSorah } from "../screens/reading/ReadingScreen";
+import { ViewSorah } from "../screens/reading/ReadingScreen";
 import type { AppEnv } from "../platform/env";
 import type { ReadingArgs, Screens } from "../platform/screens";
 import { WundalPage } from "../screens/commentary/WundalPage";
@@ -12,7 +12,7 @@ import { MyHomePage3 } from "../screens/sideLists/IntroductionsScreen";
 import { _MyHomePageState2, _MyHomePageState3 } from "../screens/sideLists/sideListState";
 import { MyHomePage7 } from "../screens/article/ArticleScreen";
 import { _MyHomePageState7 } from "../screens/article/articleState";
-import { mySetting as MySetting } from "../screens/settings/SettingsScreen";
+import { MySetting } from "../screens/settings/SettingsScreen";
 import { _mySetting } from "../screens/settings/settingsState";
 import { MyHomePageSorah } from "../screens/surahIndex/SurahIndexScreen";
 import { _MyHomePageStateSorah } from "../screens/surahIndex/surahIndexState";

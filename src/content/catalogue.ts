@@ -1,3 +1,4 @@
+import { hasStrings } from "./decode";
 /** The surah catalogue: 114 entries "name آياتها count", in surah order. */
 
 export interface CatalogueEntry {
@@ -39,7 +40,7 @@ export function decodeCatalogue(text: string): Catalogue {
   const value: unknown = JSON.parse(text);
   if (!Array.isArray(value)) return [];
   return value.filter(
-    (e): e is CatalogueEntry => typeof e === "object" && e !== null && typeof (e as CatalogueEntry).sorah === "string",
+    (e): e is CatalogueEntry => hasStrings(e, "sorah"),
   );
 }
 

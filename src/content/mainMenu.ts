@@ -1,3 +1,4 @@
+import { hasStrings } from "./decode";
 /** The home screen's main menu: six rows, each a label and an article text (empty for most). */
 /** The menu as built with the content folder's article. */
 export const MENU_PATH = "menu.json";
@@ -19,6 +20,6 @@ export const menuText = JSON.stringify([
 export function decodeMenu(text: string): MenuEntry[] {
   const value: unknown = JSON.parse(text);
   return Array.isArray(value)
-    ? value.filter((e): e is MenuEntry => typeof e?.lable === "string" && typeof e?.text === "string")
+    ? value.filter((e: unknown): e is MenuEntry => hasStrings(e, "lable", "text"))
     : [];
 }

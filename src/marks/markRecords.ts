@@ -56,7 +56,7 @@ export function markKind(key: string): MarkKind | null {
 export async function collectMarks(prefs: PreferenceStore): Promise<MarkLists> {
   const lists: MarkLists = { dailyMarks: [], recitationMarks: [], memorisationMarks: [], noteMarks: [] };
   const keys = await prefs.keys();
-  const values = await Promise.all(keys.map((k) => (markKind(k) === null ? undefined : prefs.getString(k))));
+  const values = await Promise.all(keys.map((k) => (markKind(k) === null ? Promise.resolve(undefined) : prefs.getString(k))));
   keys.forEach((key, i) => {
     const kind = markKind(key);
     const value = values[i];

@@ -45,7 +45,8 @@ export function browserPersistence(): StoragePersistence {
 
 export function browserFiles(): ReaderFiles {
   return {
-    async save(name, text) {
+    save(name, text) {
+      // Nothing here waits: the download is handed to the browser, which asks no more.
       try {
         const url = URL.createObjectURL(new Blob([text], { type: "application/json" }));
         const link = document.createElement("a");
@@ -55,9 +56,9 @@ export function browserFiles(): ReaderFiles {
         link.click();
         link.remove();
         setTimeout(() => URL.revokeObjectURL(url), 60_000);
-        return true;
+        return Promise.resolve(true);
       } catch {
-        return false;
+        return Promise.resolve(false);
       }
     },
     open(accept) {

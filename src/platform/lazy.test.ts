@@ -4,10 +4,9 @@ import { lazily, onLazyLoadFailure } from "./lazy";
 it("loads once while it succeeds, tries once more at once, and after a failure tries again at the next use", async () => {
   let calls = 0;
   let failing = 2;
-  const get = lazily(async () => {
+  const get = lazily(() => {
     calls++;
-    if (failing-- > 0) throw new Error("offline");
-    return calls;
+    return failing-- > 0 ? Promise.reject(new Error("offline")) : Promise.resolve(calls);
   }, 0);
   let told = 0;
   const stop = onLazyLoadFailure(() => told++);
@@ -23,10 +22,7 @@ it("takes a failure that the retry mends as no failure", async () => {
   let failing = 1;
   let told = 0;
   const stop = onLazyLoadFailure(() => told++);
-  const get = lazily(async () => {
-    if (failing-- > 0) throw new Error("flaky");
-    return "ok";
-  }, 0);
+  const get = lazily(() => (failing-- > 0 ? Promise.reject(new Error("flaky")) : Promise.resolve("ok")), 0);
   expect(await get()).toBe("ok");
   expect(told).toBe(0);
   stop();

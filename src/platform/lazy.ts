@@ -7,7 +7,7 @@ export function lazily<T>(load: () => Promise<T>, retryAfterMs = 500): () => Pro
   let pending: Promise<T> | null = null;
   return () => {
     pending ??= load()
-      .catch(() => new Promise<T>((resolve, reject) => setTimeout(() => load().then(resolve, reject), retryAfterMs)))
+      .catch(() => new Promise<T>((resolve, reject) => setTimeout(() => void load().then(resolve, reject), retryAfterMs)))
       .catch((error: unknown) => {
         pending = null;
         for (const l of [...failureListeners]) l();

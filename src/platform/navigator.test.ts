@@ -46,7 +46,7 @@ describe("navigator", () => {
     const nav = new AppNavigator();
     let answer: (v: boolean) => void = () => {};
     const guard = vi.fn(() => new Promise<boolean>((r) => (answer = r)));
-    nav.push(() => null, { willPop: guard });
+    void nav.push(() => null, { willPop: guard });
     const first = nav.back();
     await nav.back();
     answer(true);

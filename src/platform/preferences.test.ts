@@ -19,12 +19,12 @@ describe.each(stores)("preference store (%s)", (_, make) => {
 
   it("lists keys in first-written order: an overwrite keeps its place, a rewrite after removal goes last", async () => {
     const p = make();
-    p.setString("a", "1");
-    p.setString("b", "1");
-    p.setString("c", "1");
-    p.setString("a", "2");
-    p.remove("b");
-    p.setString("b", "3");
+    void p.setString("a", "1");
+    void p.setString("b", "1");
+    void p.setString("c", "1");
+    void p.setString("a", "2");
+    void p.remove("b");
+    void p.setString("b", "3");
     expect(await p.keys()).toEqual(["a", "c", "b"]);
     expect(await p.getString("a")).toBe("2");
   });
@@ -32,12 +32,12 @@ describe.each(stores)("preference store (%s)", (_, make) => {
   it("lands writes in the order they were started, reads seeing every earlier write", async () => {
     const p = make();
     const seen: (string | undefined)[] = [];
-    p.setString("k", "1");
+    void p.setString("k", "1");
     const first = p.getString("k").then((v) => seen.push(v));
-    p.setString("k", "2");
-    p.remove("k");
+    void p.setString("k", "2");
+    void p.remove("k");
     const second = p.getString("k").then((v) => seen.push(v));
-    p.setString("k", "3");
+    void p.setString("k", "3");
     await Promise.all([first, second]);
     expect(seen).toEqual(["1", undefined]);
     expect(await p.getString("k")).toBe("3");
@@ -55,8 +55,8 @@ describe("preference store in localStorage", () => {
   it("keeps its values and order across a reload", async () => {
     const storage = new FakeStorage();
     const before = new EntryPreferenceStore(new LocalStorageBackend(storage));
-    before.setString("LastEntry", "2|254");
-    before.setInt("sora2", 254);
+    void before.setString("LastEntry", "2|254");
+    void before.setInt("sora2", 254);
     await before.setBool("AppFristRun", false);
     const after = new EntryPreferenceStore(new LocalStorageBackend(storage));
     expect(await after.keys()).toEqual(["LastEntry", "sora2", "AppFristRun"]);
@@ -112,8 +112,8 @@ describe("rewriting keys in a new order", () => {
 
   it("lists the keys last, in the new order, as removing and writing them again would", async () => {
     const p = new EntryPreferenceStore(new LocalStorageBackend(new FakeStorage()));
-    for (const [k, v] of marks) p.setString(k, v);
-    p.setString("LastEntry", "2|4");
+    for (const [k, v] of marks) void p.setString(k, v);
+    void p.setString("LastEntry", "2|4");
     await p.rewriteInOrder([["GeneralMarkB", "|3|3|c"], ["M3shr", "|1|1|a"], ["GeneralMarkA", "|2|9|b"]]);
     expect(await p.keys()).toEqual(["LastEntry", "GeneralMarkB", "M3shr", "GeneralMarkA"]);
     expect(await p.getString("GeneralMarkA")).toBe("|2|9|b");
@@ -123,7 +123,7 @@ describe("rewriting keys in a new order", () => {
     const storage = new FakeStorage();
     storage.setItem(`${ENTRY_PREFIX}GeneralMarkZ`, JSON.stringify({ type: "string", value: "|4|4|z", order: 2 ** 53 }));
     const p = new EntryPreferenceStore(new LocalStorageBackend(storage));
-    for (const [k, v] of marks) p.setString(k, v);
+    for (const [k, v] of marks) void p.setString(k, v);
     await p.rewriteInOrder([["GeneralMarkB", "|3|3|c"], ["GeneralMarkA", "|2|2|b"]]);
     expect(await p.keys()).toEqual(["M3shr", "GeneralMarkB", "GeneralMarkA", "GeneralMarkZ"]);
     await p.rewriteInOrder([["GeneralMarkA", "|2|2|b"], ["GeneralMarkZ", "|4|4|z"], ["GeneralMarkB", "|3|3|c"]]);

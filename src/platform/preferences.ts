@@ -109,7 +109,8 @@ export class EntryPreferenceStore<B extends EntryBackend = EntryBackend> impleme
   private elsewhere = new Set<() => void>();
 
   constructor(readonly backend: B) {
-    this.run(() => this.replayJournal(), undefined);
+    // Queued ahead of every read and write, and never rejects: nothing waits on it but them.
+    void this.run(() => this.replayJournal(), undefined);
   }
 
   /** Finishes a rewrite that an earlier run wrote down but may not have carried out. */

@@ -26,7 +26,7 @@ export function browserClipboard(): Clipboard {
         area.style.opacity = "0";
         document.body.appendChild(area);
         area.select();
-        let ok = false;
+        let ok: boolean;
         try {
           ok = document.execCommand("copy");
         } catch {

@@ -43,9 +43,7 @@ export function fakeEnv(overrides: Partial<AppEnv> = {}): FakeEnv {
     review: new FakeReviewLauncher(),
     documents: new FakeDocuments(),
     pdf: new FakePdf(),
-    assets: async (path: string) => {
-      throw new Error(`${path}: not in this build`);
-    },
+    assets: (path: string) => Promise.reject(new Error(`${path}: not in this build`)),
     persistence: new FakePersistence(),
     files: new FakeFiles(),
     ...overrides,

@@ -17,28 +17,33 @@ export class FakeAudioPlayer extends PlayerReports implements AudioPlayer {
     this.tellState(state);
   }
 
-  async open(items: readonly AudioItem[]) {
+  open(items: readonly AudioItem[]) {
     this.calls.push("open");
     this.items = [...items];
     this.index = 0;
     this.set("playing");
+    return Promise.resolve();
   }
-  async play() {
+  play() {
     this.calls.push("play");
     this.set("playing");
+    return Promise.resolve();
   }
-  async pause() {
+  pause() {
     this.calls.push("pause");
     this.set("paused");
+    return Promise.resolve();
   }
-  async toggle() {
+  toggle() {
     this.calls.push("toggle");
     this.set(this.state === "playing" ? "paused" : "playing");
+    return Promise.resolve();
   }
-  async stop() {
+  stop() {
     this.calls.push("stop");
     this.index = 0;
     this.set("stopped");
+    return Promise.resolve();
   }
   release() {
     this.released = true;
@@ -97,10 +102,9 @@ export class FakeDocuments implements DocumentsDirectory {
     this.writing--;
     return { name, path: `${this.path}/${name}` };
   }
-  async readFile(file: StoredFile) {
+  readFile(file: StoredFile) {
     const bytes = this.files.get(file.name);
-    if (!bytes) throw new Error("no such file");
-    return bytes;
+    return bytes ? Promise.resolve(bytes) : Promise.reject(new Error("no such file"));
   }
 }
 
@@ -124,10 +128,8 @@ export class FakePdf {
     if (!new TextDecoder("latin1").decode(data.subarray(0, 5)).startsWith("%PDF-") || password !== this.password) throw new Error("cannot open");
     return {
       pageCount: this.pages,
-      drawPage: async (n: number) => {
-        if (this.failingPages.has(n)) throw new Error(`page ${n}`);
-        return { page: n } as unknown as HTMLCanvasElement;
-      },
+      drawPage: (n: number) =>
+        this.failingPages.has(n) ? Promise.reject(new Error(`page ${n}`)) : Promise.resolve({ page: n } as unknown as HTMLCanvasElement),
       close: () => void this.closed++,
     };
   };
@@ -135,9 +137,9 @@ export class FakePdf {
 
 export class FakeClipboard implements Clipboard {
   text: string | null = null;
-  async writeText(text: string) {
+  writeText(text: string) {
     this.text = text;
-    return true;
+    return Promise.resolve(true);
   }
 }
 
@@ -164,12 +166,12 @@ export class FakeReviewLauncher implements ReviewLauncher {
 export class FakePersistence implements StoragePersistence {
   granted = false;
   requests = 0;
-  async persisted() {
-    return this.granted;
+  persisted() {
+    return Promise.resolve(this.granted);
   }
-  async request() {
+  request() {
     this.requests++;
-    return this.granted;
+    return Promise.resolve(this.granted);
   }
 }
 
@@ -177,11 +179,11 @@ export class FakeFiles implements ReaderFiles {
   saved: { name: string; text: string }[] = [];
   /** What the next open answers. */
   next: string | null = null;
-  async save(name: string, text: string) {
+  save(name: string, text: string) {
     this.saved.push({ name, text });
-    return true;
+    return Promise.resolve(true);
   }
-  async open() {
-    return this.next;
+  open() {
+    return Promise.resolve(this.next);
   }
 }

@@ -36,10 +36,9 @@ function fixtureFiles(): Map<string, string> {
 
 export function fixtureSource(): ContentSource {
   return {
-    async text(path) {
+    text(path) {
       const text = fixtureFiles().get(path);
-      if (text === undefined) throw new Error(`content/${path}: not in the fixture`);
-      return text;
+      return text === undefined ? Promise.reject(new Error(`content/${path}: not in the fixture`)) : Promise.resolve(text);
     },
   };
 }

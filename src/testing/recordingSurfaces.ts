@@ -7,7 +7,10 @@ export function recordList(controller: ListController): ListRequest[] {
   const requests: ListRequest[] = [];
   controller.attach({
     jumpTo: (index, alignment) => void requests.push({ kind: "jump", index, alignment }),
-    scrollTo: async (request) => void requests.push({ kind: "scroll", ...request }),
+    scrollTo: (request) => {
+      requests.push({ kind: "scroll", ...request });
+      return Promise.resolve();
+    },
     stop: () => {},
   });
   return requests;
@@ -23,7 +26,10 @@ export function recordScroller(controller: ScrollController): { offset: number; 
     get maxOffset() {
       return controller.maxOffset;
     },
-    animateTo: async (target, duration) => void requests.push({ offset: typeof target === "function" ? target() : target, duration }),
+    animateTo: (target, duration) => {
+      requests.push({ offset: typeof target === "function" ? target() : target, duration });
+      return Promise.resolve();
+    },
     stop: () => {},
   });
   return requests;

@@ -60,7 +60,7 @@ export function usePress(onTap: () => void, onLongPress?: () => void) {
   };
 
   return {
-    onPointerDown(e: PointerEvent) {
+    onPointerDown: (e: PointerEvent) => {
       if (e.button !== 0 || fromInnerControl(e)) return;
       stopTimer();
       const p: Press = { x: e.clientX, y: e.clientY, timer: undefined, long: false, moved: false, endedAt: Number.POSITIVE_INFINITY };
@@ -70,24 +70,24 @@ export function usePress(onTap: () => void, onLongPress?: () => void) {
       }, LONG_PRESS_MS);
       press.current = p;
     },
-    onPointerMove(e: PointerEvent) {
+    onPointerMove: (e: PointerEvent) => {
       const p = press.current;
       if (p && p.timer !== undefined && Math.hypot(e.clientX - p.x, e.clientY - p.y) > MOVE_SLOP) moveOff();
     },
-    onPointerUp() {
+    onPointerUp: () => {
       stopTimer();
       if (press.current) press.current.endedAt = performance.now();
     },
     onPointerCancel: moveOff,
-    onPointerLeave(e: PointerEvent) {
+    onPointerLeave: (e: PointerEvent) => {
       // A touch leaves when it lifts; a mouse that leaves has gone elsewhere.
       if (e.pointerType === "mouse") moveOff();
     },
-    onTouchEnd(e: TouchEvent) {
+    onTouchEnd: (e: TouchEvent) => {
       const p = press.current;
       if (p && (p.long || p.moved) && e.cancelable) e.preventDefault();
     },
-    onClick(e: MouseEvent) {
+    onClick: (e: MouseEvent) => {
       if (fromInnerControl(e)) return;
       // The press is this element's: it must not also reach a tap area around it.
       e.stopPropagation();
@@ -96,7 +96,7 @@ export function usePress(onTap: () => void, onLongPress?: () => void) {
       if (p && (p.long || p.moved) && performance.now() - p.endedAt < GESTURE_TAIL_MS) return;
       onTap();
     },
-    onContextMenu(e: MouseEvent) {
+    onContextMenu: (e: MouseEvent) => {
       if (fromInnerControl(e)) return;
       e.preventDefault();
       e.stopPropagation();
@@ -110,7 +110,7 @@ export function usePress(onTap: () => void, onLongPress?: () => void) {
       press.current = null;
       onLongPress?.();
     },
-    onKeyDown(e: KeyboardEvent) {
+    onKeyDown: (e: KeyboardEvent) => {
       if (fromInnerControl(e)) return;
       if (e.key === "Enter") {
         e.preventDefault();
@@ -123,7 +123,7 @@ export function usePress(onTap: () => void, onLongPress?: () => void) {
         onLongPress?.();
       }
     },
-    onKeyUp(e: KeyboardEvent) {
+    onKeyUp: (e: KeyboardEvent) => {
       if (e.key !== " " || !spacePressed.current) return;
       spacePressed.current = false;
       e.preventDefault();
@@ -140,14 +140,14 @@ export function usePress(onTap: () => void, onLongPress?: () => void) {
 export function useTapArea(onTap: () => void) {
   const press = useRef<{ x: number; y: number; at: number; moved: boolean } | null>(null);
   return {
-    onPointerDown(e: PointerEvent) {
+    onPointerDown: (e: PointerEvent) => {
       press.current = { x: e.clientX, y: e.clientY, at: performance.now(), moved: false };
     },
-    onPointerMove(e: PointerEvent) {
+    onPointerMove: (e: PointerEvent) => {
       const p = press.current;
       if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > MOVE_SLOP) p.moved = true;
     },
-    onClick() {
+    onClick: () => {
       const p = press.current;
       press.current = null;
       if (p && (p.moved || performance.now() - p.at > LONG_PRESS_MS)) return;

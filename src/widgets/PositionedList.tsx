@@ -151,14 +151,15 @@ export function PositionedList({
   });
 
   // A glide in progress goes on across redraws and ends with the list.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(() => () => stopAnimation(), []);
 
+  // The opening position only: later moves go through the controller.
+  const opened = useRef(false);
   useLayoutEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
     if (initialIndex > 0) virtualizer.scrollToIndex(Math.min(itemCount - 1, initialIndex), { align: "start" });
-    // Opening position only: later moves go through the controller.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [initialIndex, itemCount, virtualizer]);
 
   useEffect(() => {
     const el = scroller.current;

@@ -7,7 +7,7 @@ let env: FakeEnv;
 let moves: { offset: number; duration: number }[];
 
 async function open(pace?: string) {
-  if (pace !== undefined) env.prefs.setString("mySpeed2", pace);
+  if (pace !== undefined) void env.prefs.setString("mySpeed2", pace);
   const s = mount(new _MyHomePageState7(env, "حول التطبيق", "نص"));
   await settle();
   moves = recordScroller(s.scrollController);

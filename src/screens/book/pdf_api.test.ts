@@ -8,9 +8,9 @@ const pdf = (mark: number) => Uint8Array.from([...new TextEncoder().encode("%PDF
 it("copies the book to d1.pdf on every opening, one opening after the other", async () => {
   const documents = new FakeDocuments();
   let n = 0;
-  const api = new PDFApi(documents, async (path) => {
+  const api = new PDFApi(documents, (path) => {
     expect(path).toBe("assets/docs/d1.pdf");
-    return pdf(++n);
+    return Promise.resolve(pdf(++n));
   });
   const [a, b] = await Promise.all([api.loadAsset(), api.loadAsset()]);
   expect([a, b]).toEqual([
@@ -24,10 +24,7 @@ it("copies the book to d1.pdf on every opening, one opening after the other", as
 it("fails without writing when the asset cannot be had, and the next opening still works", async () => {
   const documents = new FakeDocuments();
   let fail = true;
-  const api = new PDFApi(documents, async () => {
-    if (fail) throw new Error("missing");
-    return pdf(1);
-  });
+  const api = new PDFApi(documents, () => (fail ? Promise.reject(new Error("missing")) : Promise.resolve(pdf(1))));
   await expect(api.loadAsset()).rejects.toThrow("missing");
   expect(documents.writes).toBe(0);
   fail = false;
@@ -40,7 +37,7 @@ it.each([
   ["a damaged download", "\u0000\u0001garbage"],
 ])("opens nothing for %s and writes nothing", async (_, text) => {
   const documents = new FakeDocuments();
-  const api = new PDFApi(documents, async () => new TextEncoder().encode(text));
+  const api = new PDFApi(documents, () => Promise.resolve(new TextEncoder().encode(text)));
   await expect(api.loadAsset()).rejects.toThrow("not a PDF");
   expect(documents.writes).toBe(0);
 });

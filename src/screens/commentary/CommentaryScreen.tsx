@@ -38,7 +38,7 @@ function VerseInBar({ state, color }: { state: _viewWundal; color?: string }) {
   );
 }
 
-export function viewWundal({ state: given }: { state: _viewWundal }) {
+export function ViewWundal({ state: given }: { state: _viewWundal }) {
   const state = useScreenState(() => given);
   const scroller = useRef<HTMLDivElement>(null);
   useEffect(() => {

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { _viewWundal } from "./commentaryState";
-import { viewWundal as ViewWundal } from "./CommentaryScreen";
+import { ViewWundal } from "./CommentaryScreen";
 import type { AppEnv } from "../../platform/env";
 import type { Screens } from "../../platform/screens";
 

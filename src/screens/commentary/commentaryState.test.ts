@@ -10,7 +10,7 @@ let env: FakeEnv;
 let screens: FakeScreens;
 
 async function open(verseIndex: number, surahNumber: number, help = false) {
-  if (!help) env.prefs.setBool("isSwitchedFT_help", false);
+  if (!help) void env.prefs.setBool("isSwitchedFT_help", false);
   const s = mount(new _viewWundal(env, screens, verseIndex, surahNumber));
   await settle();
   return s;
@@ -49,7 +49,7 @@ describe("commentary screen", () => {
   });
 
   it("says there is no commentary for a record without one", async () => {
-    env.content = { text: async () => JSON.stringify([{ ayt: "x ١", noayt: "1", nopage: "1", m3na: "" }]) };
+    env.content = { text: () => Promise.resolve(JSON.stringify([{ ayt: "x ١", noayt: "1", nopage: "1", m3na: "" }])) };
     const s = await open(0, 5);
     expect(s.commentaryText).toBe(NO_DATA);
   });
@@ -89,7 +89,7 @@ describe("commentary screen", () => {
   });
 
   it("puts the bar at the bottom when asked, and turns the help off for good", async () => {
-    env.prefs.setBool("isSwitchedFT_bar", false);
+    void env.prefs.setBool("isSwitchedFT_bar", false);
     const s = await open(0, 1, true);
     expect(s.barOnTop).toBe(false);
     env.nav.pop("stop", env.nav.top);

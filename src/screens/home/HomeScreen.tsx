@@ -90,10 +90,10 @@ function useSwipe(move: (step: number) => void) {
 
 function MainMenu({ state }: { state: _MyHomePageState }) {
   const menu = state.menu;
+  const dark = useDark(state.env.look);
   if (menu.length === 0) {
     return <Waiting />;
   }
-  const dark = useDark(state.env.look);
   return (
     <Box sx={{ height: "100%", overflowY: "scroll", px: "10px" }} role="list">
       {menu.map((entry, i) => (

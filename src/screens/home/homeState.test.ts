@@ -62,9 +62,9 @@ describe("first run", () => {
 
   it("lists no marks from a store of positions only", async () => {
     await env.prefs.setBool("AppFristRun", false);
-    env.prefs.setString("LastEntry", "2|254");
-    env.prefs.setInt("indexsora", 12);
-    env.prefs.setInt("sora2", 254);
+    void env.prefs.setString("LastEntry", "2|254");
+    void env.prefs.setInt("indexsora", 12);
+    void env.prefs.setInt("sora2", 254);
     const home = await start();
     expect([home.dailyMarks, home.recitationMarks, home.memorisationMarks, home.noteMarks]).toEqual([[], [], [], []]);
   });
@@ -74,9 +74,9 @@ describe("settings and looks", () => {
   it("reads the defaults, then the stored values", async () => {
     const home = await start();
     expect([home.fontSize, home.helpEnabled, home.indexTopRow, home.darkSwitch]).toEqual([30, true, 0, false]);
-    env.prefs.setDouble("myfontSize", 22.5);
-    env.prefs.setBool("isSwitchedFT_help", false);
-    env.prefs.setInt("indexsora", 40);
+    void env.prefs.setDouble("myfontSize", 22.5);
+    void env.prefs.setBool("isSwitchedFT_help", false);
+    void env.prefs.setInt("indexsora", 40);
     home.onTabTap(0);
     await settle();
     expect([home.fontSize, home.helpEnabled, home.indexTopRow]).toEqual([22.5, false, 40]);
@@ -87,7 +87,7 @@ describe("settings and looks", () => {
     [false, false, false, true],
     [true, true, true, false],
   ])("night mode %s with a light platform %s: myDark %s, myDark2 %s", async (night, light, myDark, myDark2) => {
-    env.prefs.setBool("switchState", night);
+    void env.prefs.setBool("switchState", night);
     env.brightness.set(light);
     await start();
     expect(env.theme.themeMode).toBe(night ? "dark" : "light");
@@ -129,7 +129,7 @@ describe("main menu", () => {
     ["7", 7, 0],
     ["x|y", 1, 1],
   ])("row 1 with LastEntry %j opens surah %i at index %i, then reloads the marks", async (stored, surah, index) => {
-    if (stored !== undefined) env.prefs.setString("LastEntry", stored);
+    if (stored !== undefined) void env.prefs.setString("LastEntry", stored);
     const home = await start();
     home.onMenuTap(1);
     await settle();
@@ -142,7 +142,7 @@ describe("main menu", () => {
   });
 
   it("opens the surah index at the stored row on a tap and at row 0 on a long press", async () => {
-    env.prefs.setInt("indexsora", 17);
+    void env.prefs.setInt("indexsora", 17);
     const home = await start();
     home.onMenuTap(0);
     await settle();

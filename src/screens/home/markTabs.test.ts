@@ -8,8 +8,8 @@ let env: FakeEnv;
 let screens: FakeScreens;
 
 async function home(marks: [string, string][]) {
-  env.prefs.setBool("AppFristRun", false);
-  for (const [k, v] of marks) env.prefs.setString(k, v);
+  void env.prefs.setBool("AppFristRun", false);
+  for (const [k, v] of marks) void env.prefs.setString(k, v);
   const h = mount(new _MyHomePageState(env, screens));
   await settle();
   return h;

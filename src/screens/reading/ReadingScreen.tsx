@@ -26,7 +26,7 @@ const ACTIVE = argb(0xffb2ff59);
 /** The separators' labels: grey, darker in the light look so that it reads on the paper. */
 const separatorText = (dark: boolean) => (dark ? argb(0xff9e9e9e) : LIGHT_LOOK_TEXT.grey);
 
-export function viewSorah({ state: given }: { state: _viewSorah }) {
+export function ViewSorah({ state: given }: { state: _viewSorah }) {
   const state = useScreenState(() => given);
   const bar = <NavigationBar state={state} top={state.barOnTop} />;
   return (

@@ -30,8 +30,8 @@ function fakeList(s: _viewSorah) {
 }
 
 async function open(surahNumber = 2, speed?: string) {
-  env.prefs.setBool("isSwitchedFT_help", false);
-  if (speed) env.prefs.setString("mySpeed", speed);
+  void env.prefs.setBool("isSwitchedFT_help", false);
+  if (speed) void env.prefs.setString("mySpeed", speed);
   const s = new _viewSorah(env, new FakeScreens(), { label: "Lable", surahNumber, firstIndex: 0, noStore: false });
   mount(s);
   await settle();

@@ -8,9 +8,9 @@ import { _viewSorah, DAILY_SAVED, RECITATION_SAVED } from "./readingState";
 let env: FakeEnv;
 
 async function open(args: Partial<ReadingArgs> & { surahNumber: number }) {
-  env.prefs.setBool("isSwitchedFT_help", false);
+  void env.prefs.setBool("isSwitchedFT_help", false);
   const state = new _viewSorah(env, new FakeScreens(), { label: "Lable", firstIndex: 0, noStore: false, ...args });
-  env.nav.push(() => null, { willPop: state.guard });
+  void env.nav.push(() => null, { willPop: state.guard });
   mount(state);
   await settle();
   return state;
@@ -79,9 +79,9 @@ describe("saving marks from the menus", () => {
   });
 
   it("offers the stored copy names in store order, then جديد", async () => {
-    env.prefs.setString("GeneralMarkب", "|1|1|x");
-    env.prefs.setString("M3shr", "|1|1|x");
-    env.prefs.setString("GeneralMarkأ", "|1|2|x");
+    void env.prefs.setString("GeneralMarkب", "|1|1|x");
+    void env.prefs.setString("M3shr", "|1|1|x");
+    void env.prefs.setString("GeneralMarkأ", "|1|2|x");
     const s = await open({ surahNumber: 1 });
     expect(await s.copyNames()).toEqual(["ب", "أ", "جديد"]);
     env = fakeEnv();
@@ -128,7 +128,7 @@ describe("the save-changes question", () => {
     [false, "|18|10|"],
   ])("for the daily portion opened at 18:10 and left at 18:20, answered %s, leaves it at %s", async (ok, expected) => {
     const s = await open({ label: "M3shr", surahNumber: 18, firstIndex: 9 });
-    env.prefs.setString("M3shr", `|18|10|${s.verses[9]!.ayt}`);
+    void env.prefs.setString("M3shr", `|18|10|${s.verses[9]!.ayt}`);
     scrollTo(s, 19);
     await env.nav.back();
     await settle();
@@ -201,7 +201,7 @@ describe("copy and share from the reading screen", () => {
   });
 
   it("leaves the meanings out with the marking setting off", async () => {
-    env.prefs.setBool("isSwitchedFT_m3na", false);
+    void env.prefs.setBool("isSwitchedFT_m3na", false);
     const s = await open({ surahNumber: 1 });
     expect(s.rangeText(1, 7).split("\n")).toHaveLength(8);
   });
@@ -210,7 +210,7 @@ describe("copy and share from the reading screen", () => {
 describe("search from the reading screen", () => {
   it("opens the search within the surah, with the search help from the bottom bar only", async () => {
     const screens = new FakeScreens();
-    env.prefs.setBool("isSwitchedFT_help", false);
+    void env.prefs.setBool("isSwitchedFT_help", false);
     const s = new _viewSorah(env, screens, { label: "Lable", surahNumber: 2, firstIndex: 0, noStore: false });
     mount(s);
     await settle();

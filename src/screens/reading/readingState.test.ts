@@ -14,14 +14,14 @@ let menuCalls: [number, string, string][];
 
 async function open(args: Partial<ReadingArgs> & { surahNumber: number }, settings: Record<string, boolean | number | string> = {}) {
   for (const [k, v] of Object.entries(settings)) {
-    if (typeof v === "boolean") env.prefs.setBool(k, v);
-    else if (typeof v === "number") env.prefs.setDouble(k, v);
-    else env.prefs.setString(k, v);
+    if (typeof v === "boolean") void env.prefs.setBool(k, v);
+    else if (typeof v === "number") void env.prefs.setDouble(k, v);
+    else void env.prefs.setString(k, v);
   }
-  if (!("isSwitchedFT_help" in settings)) env.prefs.setBool("isSwitchedFT_help", false);
+  if (!("isSwitchedFT_help" in settings)) void env.prefs.setBool("isSwitchedFT_help", false);
   const state = new _viewSorah(env, screens, { label: "Lable", firstIndex: 0, noStore: false, ...args });
   state.mainMenu = (i, ayt, m) => menuCalls.push([i, ayt, m]);
-  env.nav.push(() => null, { willPop: state.guard });
+  void env.nav.push(() => null, { willPop: state.guard });
   mount(state);
   await settle();
   return state;
@@ -219,8 +219,9 @@ describe("position memory", () => {
   ])("opened with %j and left at index %i asks to save the mark: %s", async (label, top, asks) => {
     const s = await open({ label, surahNumber: 2 });
     let asked = false;
-    s.alertAytoSaveTelawah = async () => {
+    s.alertAytoSaveTelawah = () => {
       asked = true;
+      return Promise.resolve();
     };
     s.positionsListener.report(at([top, 0, 0.5]));
     expect(s._willPopCallback1()).toBe(!asks);

@@ -69,8 +69,8 @@ describe("reciting in the reading screen", () => {
   let list: ListRequest[];
 
   async function open(surahNumber = 1, settings: Record<string, boolean> = {}) {
-    env.prefs.setBool("isSwitchedFT_help", false);
-    for (const [k, v] of Object.entries(settings)) env.prefs.setBool(k, v);
+    void env.prefs.setBool("isSwitchedFT_help", false);
+    for (const [k, v] of Object.entries(settings)) void env.prefs.setBool(k, v);
     const s = new _viewSorah(env, new FakeScreens(), { label: "Lable", surahNumber, firstIndex: 0, noStore: false });
     mount(s);
     await settle();

@@ -71,7 +71,7 @@ function SwitchCard({ state, k, checked, title, subtitle, symbol, yellow }: {
   );
 }
 
-export function mySetting({ state: given }: { state: _mySetting }) {
+export function MySetting({ state: given }: { state: _mySetting }) {
   const state = useScreenState(() => given);
   const dark = useDark(state.env.look);
   return (
@@ -151,7 +151,7 @@ export function mySetting({ state: given }: { state: _mySetting }) {
                 max={settings.fontSize.max}
                 step={1}
                 value={state.fontSize}
-                onChange={(_, v) => state.setFontSize(v as number)}
+                onChange={(_, v) => state.setFontSize(v)}
                 valueLabelDisplay="auto"
                 valueLabelFormat={() => state.fontLabel}
                 aria-label="حجم الخط"

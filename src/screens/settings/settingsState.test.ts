@@ -10,7 +10,7 @@ let screens: FakeScreens;
 
 async function open() {
   const s = new _mySetting(env, screens);
-  env.nav.push(() => null, { willPop: s.guard });
+  void env.nav.push(() => null, { willPop: s.guard });
   mount(s);
   await settle();
   return s;
@@ -74,10 +74,10 @@ describe("settings screen", () => {
   });
 
   it("sets the theme again from its switch when it comes back to the top", async () => {
-    env.prefs.setBool("switchState", true);
+    void env.prefs.setBool("switchState", true);
     const s = await open();
     expect(env.theme.themeMode).toBe("dark");
-    env.nav.push(() => null);
+    void env.nav.push(() => null);
     env.theme.toggleTheme(false);
     env.nav.pop();
     expect([env.theme.themeMode, s.darkMode]).toEqual(["dark", true]);
@@ -139,7 +139,7 @@ describe("settings screen", () => {
 });
 
 it("the home reads its settings again when the settings screen closes", async () => {
-  env.prefs.setBool("AppFristRun", false);
+  void env.prefs.setBool("AppFristRun", false);
   const home = mount(new _MyHomePageState(env, screens));
   await settle();
   void home.onSettings();

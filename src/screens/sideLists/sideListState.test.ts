@@ -25,7 +25,7 @@ let player: FakeAudioPlayer;
 
 async function open<S extends _MyHomePageState2 | _MyHomePageState3>(make: () => S): Promise<S> {
   env.content = {
-    text: async (path) => JSON.stringify(path === "supplications.json" ? supplications : introductions),
+    text: (path) => Promise.resolve(JSON.stringify(path === "supplications.json" ? supplications : introductions)),
   };
   const s = mount(make());
   await settle();
@@ -103,7 +103,7 @@ describe("introductions list", () => {
   });
 
   it("shows the progress indicator's empty list when the content has no list", async () => {
-    env.content = { text: async () => "[]" };
+    env.content = { text: () => Promise.resolve("[]") };
     const s = mount(new _MyHomePageState3(env, screens));
     await settle();
     expect(s.rows).toEqual([]);

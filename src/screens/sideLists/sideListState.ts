@@ -1,3 +1,4 @@
+import { hasStrings } from "../../content/decode";
 import type { AudioPlayer, PlayerState } from "../../platform/audio";
 import type { AppEnv } from "../../platform/env";
 import type { Screens } from "../../platform/screens";
@@ -14,7 +15,7 @@ export function decodeSideList(text: string): SideEntry[] {
   try {
     const value: unknown = JSON.parse(text);
     return Array.isArray(value)
-      ? value.filter((e): e is SideEntry => typeof e?.lable === "string" && typeof e?.type === "string" && typeof e?.text === "string")
+      ? value.filter((e: unknown): e is SideEntry => hasStrings(e, "lable", "type", "text"))
       : [];
   } catch {
     return [];

@@ -7,7 +7,7 @@ let env: FakeEnv;
 let screens: FakeScreens;
 
 async function open(initialRow = 0, help = false) {
-  if (!help) env.prefs.setBool("isSwitchedFT_help", false);
+  if (!help) void env.prefs.setBool("isSwitchedFT_help", false);
   const s = mount(new _MyHomePageStateSorah(env, screens, initialRow, "فهرس السور"));
   await settle();
   return s;
@@ -33,7 +33,7 @@ describe("surah index", () => {
   });
 
   it("opens a surah where it was left on a tap, under the three-second verse", async () => {
-    env.prefs.setInt("sora2", 40);
+    void env.prefs.setInt("sora2", 40);
     const s = await open();
     await s.onRowTap(1);
     expect(screens.opened[0]!.args[0]).toEqual({ label: "البقرة آياتها 286", surahNumber: 2, firstIndex: 40, noStore: false });
