@@ -47,7 +47,14 @@ export async function audioBench(): Promise<{ ratios: Ratio[]; notes: string[] }
     const first = median(result.first.slice(1));
     const decode = median(result.decode.slice(1));
     return {
-      ratios: [{ name: "تشغيل to the first sample played", baseline: "decoding the first item alone", value: first / decode, detail: `${first.toFixed(1)} ms vs ${decode.toFixed(1)} ms` }],
+      ratios: [
+        {
+          name: "تشغيل to the first sample played",
+          baseline: "decoding the first item alone",
+          value: first / decode,
+          detail: `${first.toFixed(1)} ms vs ${decode.toFixed(1)} ms`,
+        },
+      ],
       notes: [
         `silence between consecutive items, from the played output: ${result.between.map((g) => `${g} ms`).join(", ") || "none"} (a 5 ms window); ` +
           `the recordings themselves are quiet ${result.ends ? `${result.ends.lead.toFixed(1)} ms at the start and ${result.ends.trail.toFixed(1)} ms at the end` : "(not decoded)"}`,

@@ -37,7 +37,12 @@ export async function autoScrollBench(): Promise<{ notes: string[] }> {
             if (now - start < 10_000) requestAnimationFrame(frame);
             else {
               observer.disconnect();
-              done({ frames, longTasks, moved: list.scrollTop - startTop, writes: (window as unknown as { prefWrites: { writes: number } }).prefWrites.writes });
+              done({
+                frames,
+                longTasks,
+                moved: list.scrollTop - startTop,
+                writes: (window as unknown as { prefWrites: { writes: number } }).prefWrites.writes,
+              });
             }
           };
           requestAnimationFrame(frame);

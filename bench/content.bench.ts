@@ -8,14 +8,17 @@ import { printTable, timeRatio, type Ratio } from "./lib";
 export function contentRatios(): Ratio[] {
   const text = readFileSync(join(builtContentDir, "surah", "2.json"), "utf8");
   return [
-    timeRatio("decode surah 2 (content layer)", "JSON.parse of its text", () => decodeDocument(text), () => JSON.parse(text)),
+    timeRatio(
+      "decode surah 2 (content layer)",
+      "JSON.parse of its text",
+      () => decodeDocument(text),
+      () => JSON.parse(text),
+    ),
   ];
 }
 
 function files(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-    e.isDirectory() ? files(join(dir, e.name)) : [join(dir, e.name)],
-  );
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? files(join(dir, e.name)) : [join(dir, e.name)]));
 }
 
 export function printContentSizes(): void {

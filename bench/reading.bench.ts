@@ -13,7 +13,6 @@ import type { Ratio } from "./lib";
 const root = resolve(import.meta.dirname, "..");
 const ROUNDS = 7;
 
-
 /** Milliseconds from a tap on "آخر دخول" until the outlined verse 255 has been painted. */
 async function openOnce(page: Page): Promise<number> {
   return page.evaluate(

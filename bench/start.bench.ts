@@ -41,10 +41,7 @@ export async function startBench(): Promise<{ ratios: Ratio[]; notes: string[] }
     await page.goto(app.url);
     await page.getByText("آخر دخول").waitFor({ timeout: 15_000 });
     const firstPaint = await page.evaluate(
-      () =>
-        new Promise<number>((done) =>
-          requestAnimationFrame(() => done(performance.now() - (performance.getEntriesByName("app-root")[0]?.startTime ?? 0))),
-        ),
+      () => new Promise<number>((done) => requestAnimationFrame(() => done(performance.now() - (performance.getEntriesByName("app-root")[0]?.startTime ?? 0)))),
     );
     let gz = 0;
     for (const path of fetched) {
@@ -76,7 +73,12 @@ export async function startBench(): Promise<{ ratios: Ratio[]; notes: string[] }
     return {
       ratios: [
         { name: "gzipped bytes loaded before home shows", baseline: "React and ReactDOM alone", value: gz / react, detail: `${gz} B vs ${react} B` },
-        { name: "heap after the reading screen 50 times", baseline: "after once", value: fifty / once, detail: `${(fifty / 1e6).toFixed(2)} MB vs ${(once / 1e6).toFixed(2)} MB` },
+        {
+          name: "heap after the reading screen 50 times",
+          baseline: "after once",
+          value: fifty / once,
+          detail: `${(fifty / 1e6).toFixed(2)} MB vs ${(once / 1e6).toFixed(2)} MB`,
+        },
       ],
       notes: [`first paint of the home screen after the launch wait: ${firstPaint.toFixed(1)} ms`],
     };

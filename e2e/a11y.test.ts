@@ -18,7 +18,10 @@ interface Violation {
 async function seriousViolations(page: Page): Promise<string[]> {
   // A tooltip left open under the pointer is not part of the screen being checked.
   await page.mouse.move(0, 0);
-  await page.locator(".MuiTooltip-popper").waitFor({ state: "detached" }).catch(() => {});
+  await page
+    .locator(".MuiTooltip-popper")
+    .waitFor({ state: "detached" })
+    .catch(() => {});
   if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ content: axeSource });
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: Violation[] }> } }).axe;
@@ -26,11 +29,20 @@ async function seriousViolations(page: Page): Promise<string[]> {
   });
   return violations
     .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).slice(0, 3).join(", ")})`);
+    .map(
+      (v) =>
+        `${v.id}: ${v.help} (${v.nodes
+          .map((n) => n.target.join(" "))
+          .slice(0, 3)
+          .join(", ")})`,
+    );
 }
 
 it("has no serious or critical accessibility violation on the main screens and a dialog", async () => {
-  const page = await session.open({ stored: { isSwitchedFT_help: false, AppFristRun: false, LastEntry: "2|0", M3shr: "|1|1|نص ١", "GeneralMarkمصحف": "|2|2|نص ٢" }, probe: true });
+  const page = await session.open({
+    stored: { isSwitchedFT_help: false, AppFristRun: false, LastEntry: "2|0", M3shr: "|1|1|نص ١", GeneralMarkمصحف: "|2|2|نص ٢" },
+    probe: true,
+  });
   const found: Record<string, string[]> = {};
   found.home = await seriousViolations(page);
   await page.getByRole("tab", { name: "التلاوة" }).click();

@@ -64,7 +64,13 @@ describe("settings", () => {
     const card = page.getByText("آخر دخول");
     await expect.poll(() => card.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe("rgb(33, 33, 33)");
     await card.click();
-    await expect.poll(() => verses(page).first().evaluate((e) => getComputedStyle(e).backgroundColor)).toBe("rgb(33, 33, 33)");
+    await expect
+      .poll(() =>
+        verses(page)
+          .first()
+          .evaluate((e) => getComputedStyle(e).backgroundColor),
+      )
+      .toBe("rgb(33, 33, 33)");
   });
 
   it("moves the bar to the bottom of the reading and commentary screens", async () => {
@@ -92,7 +98,14 @@ describe("settings", () => {
     for (let i = 0; i < 8; i++) await page.keyboard.press("ArrowUp");
     await page.getByRole("button", { name: "رجوع" }).click();
     await expect.poll(() => stored(page, "myfontSize")).toBe(38);
-    await expect.poll(() => current.locator("span").first().evaluate((e) => getComputedStyle(e).fontSize)).toBe("38px");
+    await expect
+      .poll(() =>
+        current
+          .locator("span")
+          .first()
+          .evaluate((e) => getComputedStyle(e).fontSize),
+      )
+      .toBe("38px");
     await expect.poll(() => stored(page, "LastEntry")).toBe("2|40");
   });
 });

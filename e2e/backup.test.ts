@@ -9,7 +9,7 @@ it("saves a backup, and after the site's data is gone restores every mark, note 
     isSwitchedFT_help: false,
     AppFristRun: false,
     M3shr: "|18|10|x ١٠",
-    "GeneralMarkمصحف": "|2|5|y ٥",
+    GeneralMarkمصحف: "|2|5|y ٥",
     "SaveMark3|14": "3|14|z ١٤",
     "NoteMarkبتاريخ : 2026-12-20 سطر": "|2|177|w ١٧٧",
     LastEntry: "2|40",

@@ -33,7 +33,9 @@ it.each([
 
 it("opens nothing for an answer that is not a book, and says the book is not there", async () => {
   const page = await session.open({ stored: { isSwitchedFT_help: false, AppFristRun: false } });
-  await page.context().route("**/assets/docs/d1.pdf", (route) => route.fulfill({ status: 200, contentType: "text/html", body: "<!doctype html><title>app</title>" }));
+  await page
+    .context()
+    .route("**/assets/docs/d1.pdf", (route) => route.fulfill({ status: 200, contentType: "text/html", body: "<!doctype html><title>app</title>" }));
   await page.getByText("حياة المؤلف").click();
   await expect.poll(() => page.getByText("الكتاب غير متوفر في هذه النسخة من التطبيق.").count()).toBe(1);
   expect(await page.locator('[data-screen="book"]').count()).toBe(0);

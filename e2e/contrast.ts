@@ -60,7 +60,12 @@ export async function measureContrast(page: Page, target: Locator): Promise<Meas
   const viewport = page.viewportSize()!;
   const x = Math.max(0, Math.floor(probe.box.x));
   const y = Math.max(0, Math.floor(probe.box.y));
-  const clip = { x, y, width: Math.max(1, Math.min(viewport.width, Math.ceil(probe.box.x + probe.box.width)) - x), height: Math.max(1, Math.min(viewport.height, Math.ceil(probe.box.y + probe.box.height)) - y) };
+  const clip = {
+    x,
+    y,
+    width: Math.max(1, Math.min(viewport.width, Math.ceil(probe.box.x + probe.box.width)) - x),
+    height: Math.max(1, Math.min(viewport.height, Math.ceil(probe.box.y + probe.box.height)) - y),
+  };
   const style = await page.addStyleTag({ content: HIDE_TEXT });
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   const shot = PNG.sync.read(await page.screenshot({ clip, animations: "disabled" }));

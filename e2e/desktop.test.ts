@@ -66,4 +66,3 @@ describe("a desktop window", () => {
     await expect.poll(() => page.getByText("تم النسخ").count()).toBe(1);
   });
 });
-

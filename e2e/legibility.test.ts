@@ -45,7 +45,7 @@ const visits: Visit[] = [
       await p.getByRole("list", { name: "علامات التلاوة" }).getByRole("listitem").first().waitFor();
     },
     [
-      ["mark title", (p) => p.getByRole("list", { name: "علامات التلاوة" }).locator('[aria-roledescription]').first()],
+      ["mark title", (p) => p.getByRole("list", { name: "علامات التلاوة" }).locator("[aria-roledescription]").first()],
       ["mark subtitle", (p) => p.getByText("سورة الفاتحة | الورد اليومي")],
     ],
   ],
@@ -75,7 +75,13 @@ const visits: Visit[] = [
     [
       // The texts in view first: measuring one out of view scrolls the list to it.
       ["page", (p) => screen(p, "viewSorah").getByText(/صفحة: 4/)],
-      ["reading aid", (p) => screen(p, "viewSorah").getByText(/ج1\.ح1/).first()],
+      [
+        "reading aid",
+        (p) =>
+          screen(p, "viewSorah")
+            .getByText(/ج1\.ح1/)
+            .first(),
+      ],
       ["title", (p) => screen(p, "viewSorah").getByRole("heading")],
       ["verse", (p) => screen(p, "viewSorah").locator('[aria-current="true"] span').first()],
       ["marked number", (p) => screen(p, "viewSorah").locator("[data-probe]")],

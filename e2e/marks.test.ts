@@ -95,16 +95,20 @@ describe("mark tabs", () => {
     await page.mouse.move(from.x + 40, from.y + from.height / 2 - 20, { steps: 4 });
     await page.mouse.move(to.x + 40, to.y + 5, { steps: 12 });
     await page.mouse.up();
-    await expect.poll(() => storedKeys(page)).toEqual(["isSwitchedFT_help", "AppFristRun", "M3shr", "GeneralMarkمصحف ج", "GeneralMarkمصحف أ", "GeneralMarkمصحف ب"]);
+    await expect
+      .poll(() => storedKeys(page))
+      .toEqual(["isSwitchedFT_help", "AppFristRun", "M3shr", "GeneralMarkمصحف ج", "GeneralMarkمصحف أ", "GeneralMarkمصحف ب"]);
     await page.reload();
     await page.getByText("آخر دخول").waitFor();
     await tab(page, "التلاوة");
-    await expect.poll(() => list.allTextContents()).toEqual([
-      expect.stringContaining("الورد اليومي"),
-      expect.stringContaining("مصحف ج"),
-      expect.stringContaining("مصحف أ"),
-      expect.stringContaining("مصحف ب"),
-    ]);
+    await expect
+      .poll(() => list.allTextContents())
+      .toEqual([
+        expect.stringContaining("الورد اليومي"),
+        expect.stringContaining("مصحف ج"),
+        expect.stringContaining("مصحف أ"),
+        expect.stringContaining("مصحف ب"),
+      ]);
   });
 
   it("reorders with the keyboard as well", async () => {
@@ -114,7 +118,7 @@ describe("mark tabs", () => {
     await tab(page, "الحفظ");
     const list = rows(page, "علامات الحفظ");
     await expect.poll(() => list.count()).toBe(3);
-    await list.first().locator('[aria-roledescription]').focus();
+    await list.first().locator("[aria-roledescription]").focus();
     // A person's pace: each move settles before the next key.
     for (const key of ["Space", "ArrowDown", "ArrowDown", "Space"]) {
       await page.keyboard.press(key);

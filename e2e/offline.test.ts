@@ -44,7 +44,8 @@ it("keeps no page under a script's name: an install that meets one fails, and th
     page.evaluate(async (source) => {
       for (const name of await caches.keys()) {
         const cache = await caches.open(name);
-        for (const request of await cache.keys()) if (new RegExp(source).test(new URL(request.url).pathname)) return (await cache.match(request))!.headers.get("content-type");
+        for (const request of await cache.keys())
+          if (new RegExp(source).test(new URL(request.url).pathname)) return (await cache.match(request))!.headers.get("content-type");
       }
       return null;
     }, chunk.source);
@@ -57,7 +58,9 @@ it("keeps no page under a script's name: an install that meets one fails, and th
   await expect.poll(cachedType, { timeout: 30_000 }).toContain("javascript");
   // The copy it keeps starts with no network at all.
   await expect
-    .poll(() => page.evaluate(async () => Boolean(await caches.match(new URL("content/surah/114.json", document.baseURI).href, { ignoreSearch: true }))), { timeout: 30_000 })
+    .poll(() => page.evaluate(async () => Boolean(await caches.match(new URL("content/surah/114.json", document.baseURI).href, { ignoreSearch: true }))), {
+      timeout: 30_000,
+    })
     .toBe(true);
   await page.context().setOffline(true);
   await page.reload();

@@ -5,7 +5,10 @@ import { appSession, stored } from "./session";
 const session = appSession();
 
 const firstTileBackground = (page: Page) =>
-  page.locator('[data-screen="viewSorah"] [role="listitem"] [role="button"]').first().evaluate((el) => getComputedStyle(el).backgroundColor);
+  page
+    .locator('[data-screen="viewSorah"] [role="listitem"] [role="button"]')
+    .first()
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
 
 describe("reading from the last position", () => {
   it("opens after the launch screen, goes back to the verse, stores where the reader stopped", async () => {

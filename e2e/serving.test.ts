@@ -21,7 +21,9 @@ it("runs its main screens under the security policy with no violation", async ()
   // From the first byte of the page on.
   await page.context().addInitScript(() => {
     (window as unknown as { violations: string[] }).violations = [];
-    document.addEventListener("securitypolicyviolation", (e) => (window as unknown as { violations: string[] }).violations.push(`${e.violatedDirective} ${e.blockedURI}`));
+    document.addEventListener("securitypolicyviolation", (e) =>
+      (window as unknown as { violations: string[] }).violations.push(`${e.violatedDirective} ${e.blockedURI}`),
+    );
   });
   await page.reload();
   await page.getByText("آخر دخول").click();

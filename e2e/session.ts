@@ -35,7 +35,9 @@ async function serveFixtureSideLists(context: BrowserContext): Promise<void> {
   await context.route("**/assets/docs/d1.pdf", (route) =>
     route.fulfill({ body: readFileSync(join(dirname(fileURLToPath(import.meta.url)), "fixtures", "docs", "d1.pdf")), contentType: "application/pdf" }),
   );
-  await context.route("**/content/supplications.json", (route) => route.fulfill({ body: readFileSync(join(fixtureSide, "supplications.json")), contentType: "application/json" }));
+  await context.route("**/content/supplications.json", (route) =>
+    route.fulfill({ body: readFileSync(join(fixtureSide, "supplications.json")), contentType: "application/json" }),
+  );
 }
 
 export interface OpenOptions {

@@ -2,7 +2,11 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appSession, stored, tap, touchLongPress, verses } from "./session";
 
-const scrollTop = (page: Page, screen: string) => page.locator(`[data-screen="${screen}"] [role="list"], [data-screen="${screen}"] [role="region"]`).first().evaluate((e) => e.scrollTop);
+const scrollTop = (page: Page, screen: string) =>
+  page
+    .locator(`[data-screen="${screen}"] [role="list"], [data-screen="${screen}"] [role="region"]`)
+    .first()
+    .evaluate((e) => e.scrollTop);
 
 /** A finger put down on the element and left there until `lift` is called. */
 async function restFinger(page: Page, selector: string) {
@@ -171,4 +175,3 @@ describe("layout on a phone", () => {
     expect(box.x).toBeGreaterThanOrEqual(0);
   });
 });
-

@@ -50,17 +50,22 @@ function background(): Buffer {
   const paper: Rgba = [250, 243, 224, 1];
   const ink: Rgba = [214, 190, 130, 1];
   const cell = 64;
-  return draw(512, 896, (x, y) => {
-    const cx = ((x % cell) + cell) % cell - cell / 2;
-    const cy = ((y % cell) + cell) % cell - cell / 2;
-    const s = star(cx, cy, 20);
-    const outline = Math.abs(s - 1) < 0.05 ? 0.5 : 0;
-    const inner = Math.abs(s - 0.45) < 0.05 ? 0.3 : 0;
-    const grain = 0;
-    const vignette = 0.1 * (((x / 512 - 0.5) ** 2 + (y / 896 - 0.5) ** 2) * 2);
-    const base = mix(paper, ink, Math.max(0, Math.min(1, outline + inner + grain + vignette)));
-    return base;
-  }, 2);
+  return draw(
+    512,
+    896,
+    (x, y) => {
+      const cx = (((x % cell) + cell) % cell) - cell / 2;
+      const cy = (((y % cell) + cell) % cell) - cell / 2;
+      const s = star(cx, cy, 20);
+      const outline = Math.abs(s - 1) < 0.05 ? 0.5 : 0;
+      const inner = Math.abs(s - 0.45) < 0.05 ? 0.3 : 0;
+      const grain = 0;
+      const vignette = 0.1 * (((x / 512 - 0.5) ** 2 + (y / 896 - 0.5) ** 2) * 2);
+      const base = mix(paper, ink, Math.max(0, Math.min(1, outline + inner + grain + vignette)));
+      return base;
+    },
+    2,
+  );
 }
 
 // The home header: deep green with a gold border of stars and a band of arches.
@@ -74,9 +79,9 @@ function header(): Buffer {
     const t = y / h;
     let c = mix(green, deep, Math.abs(t - 0.5) * 1.6);
     const border = y < 10 || y > h - 10 ? 1 : 0;
-    const sx = ((x % 50) + 50) % 50 - 25;
+    const sx = (((x % 50) + 50) % 50) - 25;
     const band = Math.abs(star(sx, y - 30, 12) - 1) < 0.12 || Math.abs(star(sx, y - (h - 30), 12) - 1) < 0.12 ? 1 : 0;
-    const ax = ((x % 100) + 100) % 100 - 50;
+    const ax = (((x % 100) + 100) % 100) - 50;
     const arch = Math.abs(Math.hypot(ax, (y - 125) * 1.2) - 40) < 2 && y < 125 && y > 60 ? 0.8 : 0;
     const centre = Math.abs(star(x - w / 2, y - h / 2, 55) - 1) < 0.04 || Math.abs(star(x - w / 2, y - h / 2, 40) - 1) < 0.05 ? 1 : 0;
     c = mix(c, gold, Math.min(1, border + band * 0.9 + arch * 0.7 + centre));
@@ -119,17 +124,22 @@ function icon(size: number, padding: number): Buffer {
   const deep: Rgba = [12, 52, 20, 1];
   const gold: Rgba = [255, 202, 40, 1];
   const paper: Rgba = [250, 243, 224, 1];
-  return draw(size, size, (x, y) => {
-    const cx = x - size / 2;
-    const cy = y - size / 2;
-    const r = (size / 2) * (1 - padding);
-    let c = mix(green, deep, Math.min(1, Math.hypot(cx, cy) / (size * 0.7)));
-    const s = star(cx, cy, r * 0.78);
-    if (s < 1) c = mix(gold, [230, 160, 20, 1], s);
-    if (s < 0.72) c = paper;
-    if (Math.abs(star(cx, cy, r * 0.3) - 1) < 0.08) c = gold;
-    return c;
-  }, 2);
+  return draw(
+    size,
+    size,
+    (x, y) => {
+      const cx = x - size / 2;
+      const cy = y - size / 2;
+      const r = (size / 2) * (1 - padding);
+      let c = mix(green, deep, Math.min(1, Math.hypot(cx, cy) / (size * 0.7)));
+      const s = star(cx, cy, r * 0.78);
+      if (s < 1) c = mix(gold, [230, 160, 20, 1], s);
+      if (s < 0.72) c = paper;
+      if (Math.abs(star(cx, cy, r * 0.3) - 1) < 0.08) c = gold;
+      return c;
+    },
+    2,
+  );
 }
 
 const iconsOut = join(out, "..", "icons");

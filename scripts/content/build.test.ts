@@ -24,9 +24,7 @@ describe("source conversions", () => {
   });
 
   it("references single verses alone and a repeated passage by its whole group", () => {
-    expect(commentaryPassages(["a", "b", "b", "b", "c", "a"])).toEqual([
-      "(1) a", "(2 - 4) b", "(2 - 4) b", "(2 - 4) b", "(5) c", "(6) a",
-    ]);
+    expect(commentaryPassages(["a", "b", "b", "b", "c", "a"])).toEqual(["(1) a", "(2 - 4) b", "(2 - 4) b", "(2 - 4) b", "(5) c", "(6) a"]);
   });
 
   it("derives the typed spelling from the Uthmanic text when there is no plain text", () => {
@@ -81,17 +79,56 @@ describe("the check of what was written", () => {
   };
 
   it.each<[string, () => void, RegExp]>([
-    ["a verse number out of step", () => edit(2, (d) => { d[4]!.noayt = "6"; }), /2:5 noayt/],
-    ["a page that goes back", () => edit(3, (d) => { d[10]!.nopage = "1"; }), /3:11 page/],
-    ["a missing record", () => edit(114, (d) => { d.pop(); }), /catalogue count of 114/],
-    ["the formula on surah 9", () => edit(9, (d) => { d[0]!.ayt = `${OPENING_FORMULA} ${d[0]!.ayt}`; }), /9:1 opening formula present/],
-    ["a line break in a verse", () => edit(4, (d) => { d[0]!.ayt = d[0]!.ayt.replace(" ", "\n"); }), /4:1 ayt holds a line break/],
-    ["a search entry out of place", () => {
-      const path = join(out, "search.json");
-      const list = JSON.parse(readFileSync(path, "utf8")) as string[];
-      [list[200], list[201]] = [list[201]!, list[200]!];
-      writeFileSync(path, JSON.stringify(list));
-    }, /search entry 200/],
+    [
+      "a verse number out of step",
+      () =>
+        edit(2, (d) => {
+          d[4]!.noayt = "6";
+        }),
+      /2:5 noayt/,
+    ],
+    [
+      "a page that goes back",
+      () =>
+        edit(3, (d) => {
+          d[10]!.nopage = "1";
+        }),
+      /3:11 page/,
+    ],
+    [
+      "a missing record",
+      () =>
+        edit(114, (d) => {
+          d.pop();
+        }),
+      /catalogue count of 114/,
+    ],
+    [
+      "the formula on surah 9",
+      () =>
+        edit(9, (d) => {
+          d[0]!.ayt = `${OPENING_FORMULA} ${d[0]!.ayt}`;
+        }),
+      /9:1 opening formula present/,
+    ],
+    [
+      "a line break in a verse",
+      () =>
+        edit(4, (d) => {
+          d[0]!.ayt = d[0]!.ayt.replace(" ", "\n");
+        }),
+      /4:1 ayt holds a line break/,
+    ],
+    [
+      "a search entry out of place",
+      () => {
+        const path = join(out, "search.json");
+        const list = JSON.parse(readFileSync(path, "utf8")) as string[];
+        [list[200], list[201]] = [list[201]!, list[200]!];
+        writeFileSync(path, JSON.stringify(list));
+      },
+      /search entry 200/,
+    ],
   ])("fails loudly on %s", (_, corrupt, message) => {
     rmSync(out, { recursive: true, force: true });
     cpSync(join(temp, "pristine"), out, { recursive: true });
@@ -132,11 +169,36 @@ describe("a damaged content folder", () => {
 
   it.each<[string, string, (text: string) => string, (text: string) => RegExp]>([
     ["truncated JSON", "meanings/muyassar-gharib.json", (t) => t.slice(0, 313_273), () => /muyassar-gharib\.json:\d+:\d+: /],
-    ["a truncated search text", "search/quran-simple-clean.txt", (t) => t.slice(0, t.indexOf("114|3|")), () => /quran-simple-clean\.txt: has no line for 114:3/],
-    ["a verse line that is not numbered", "commentary/ar.muyassar.txt", (t) => t.replace(/^2\|7\|/m, "2|seven|"), (t) => new RegExp(`ar\\.muyassar\\.txt:${lineOf(t, "2|7|")}: the surah and verse are not numbers`)],
-    ["a duplicated verse line", "commentary/ar.muyassar.txt", (t) => t.replace(/^(2\|7\|.*)$/m, "$1\n$1"), (t) => new RegExp(`ar\\.muyassar\\.txt:${lineOf(t, "2|7|") + 1}: 2:7 stands twice`)],
-    ["a line past a surah's end", "commentary/ar.muyassar.txt", (t) => t.replace(/^(1\|7\|.*)$/m, "$1\n1|8|زيادة"), (t) => new RegExp(`ar\\.muyassar\\.txt:${lineOf(t, "1|7|") + 1}: 1:8 is past the end of surah 1`)],
-    ["an empty passage", "commentary/ar.muyassar.txt", (t) => t.replace(/^3\|5\|.*$/m, "3|5| "), (t) => new RegExp(`ar\\.muyassar\\.txt:${lineOf(t, "3|5|")}: 3:5 has an empty text`)],
+    [
+      "a truncated search text",
+      "search/quran-simple-clean.txt",
+      (t) => t.slice(0, t.indexOf("114|3|")),
+      () => /quran-simple-clean\.txt: has no line for 114:3/,
+    ],
+    [
+      "a verse line that is not numbered",
+      "commentary/ar.muyassar.txt",
+      (t) => t.replace(/^2\|7\|/m, "2|seven|"),
+      (t) => new RegExp(`ar\\.muyassar\\.txt:${lineOf(t, "2|7|")}: the surah and verse are not numbers`),
+    ],
+    [
+      "a duplicated verse line",
+      "commentary/ar.muyassar.txt",
+      (t) => t.replace(/^(2\|7\|.*)$/m, "$1\n$1"),
+      (t) => new RegExp(`ar\\.muyassar\\.txt:${lineOf(t, "2|7|") + 1}: 2:7 stands twice`),
+    ],
+    [
+      "a line past a surah's end",
+      "commentary/ar.muyassar.txt",
+      (t) => t.replace(/^(1\|7\|.*)$/m, "$1\n1|8|زيادة"),
+      (t) => new RegExp(`ar\\.muyassar\\.txt:${lineOf(t, "1|7|") + 1}: 1:8 is past the end of surah 1`),
+    ],
+    [
+      "an empty passage",
+      "commentary/ar.muyassar.txt",
+      (t) => t.replace(/^3\|5\|.*$/m, "3|5| "),
+      (t) => new RegExp(`ar\\.muyassar\\.txt:${lineOf(t, "3|5|")}: 3:5 has an empty text`),
+    ],
     ["a truncated side list", "side/supplications.json", (t) => t.slice(0, 5000), () => /supplications\.json:\d+:\d+: /],
   ])("fails on %s with the file and line, and leaves the previous output as it was", (_, path, change, message) => {
     const before = readFileSync(join(publicDir, "content", "surah", "2.json"), "utf8");

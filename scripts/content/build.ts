@@ -7,19 +7,8 @@ import { createRequire } from "node:module";
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { findPage, type AyahNo, type Surah } from "quran-meta/hafs";
-import {
-  catalogueEntryText,
-  catalogueNames,
-  SURAH_COUNT,
-  type CatalogueEntry,
-} from "../../src/content/catalogue";
-import {
-  arabicIndicDigits,
-  hasOpeningFormula,
-  OPENING_FORMULA,
-  verseBody,
-  type VerseRecord,
-} from "../../src/content/surahDocument";
+import { catalogueEntryText, catalogueNames, SURAH_COUNT, type CatalogueEntry } from "../../src/content/catalogue";
+import { arabicIndicDigits, hasOpeningFormula, OPENING_FORMULA, verseBody, type VerseRecord } from "../../src/content/surahDocument";
 import { surahNames } from "../../src/content/surahNames";
 import { decodeMenu, MENU_PATH, menuText } from "../../src/content/mainMenu";
 import { checkContent, type ContentFiles } from "./check";
@@ -173,9 +162,7 @@ export function composeContent(quran: readonly SourceSurah[], { meaning, passage
     const n = surah.id;
     const count = surah.verses.length;
     catalogue.push({ sorah: catalogueEntryText(catalogueNames[n - 1]!, count) });
-    surahEntries.push(
-      `${bareAlef(`سورة ${surahNames[n - 1]}`)}|${n}|0|سورة ${surahNames[n - 1]} آياتها ${count} ترتيبها ${n}`,
-    );
+    surahEntries.push(`${bareAlef(`سورة ${surahNames[n - 1]}`)}|${n}|0|سورة ${surahNames[n - 1]} آياتها ${count} ترتيبها ${n}`);
     const passages = passage ? commentaryPassages(surah.verses.map((v) => passage(n, v.id))) : null;
     const records = surah.verses.map((v, i): VerseRecord => {
       position++;

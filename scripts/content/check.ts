@@ -2,15 +2,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { catalogueName, catalogueNames, decodeCatalogue, SURAH_COUNT, verseCount, type Catalogue } from "../../src/content/catalogue";
-import {
-  asciiDigits,
-  decodeDocument,
-  hasOpeningFormula,
-  numberDigits,
-  OPENING_FORMULA,
-  verseBody,
-  type SurahDocument,
-} from "../../src/content/surahDocument";
+import { asciiDigits, decodeDocument, hasOpeningFormula, numberDigits, OPENING_FORMULA, verseBody, type SurahDocument } from "../../src/content/surahDocument";
 import { SEARCH_ENTRY_COUNT, searchFields } from "../../src/content/search";
 
 export interface ContentFiles {

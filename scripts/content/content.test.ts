@@ -106,7 +106,10 @@ describe("surah documents", () => {
 describe("search list", () => {
   it("finds verses by the words as people type them", async () => {
     const list = await loadSearchList(source);
-    const places = (query: string) => matchEntries(list, normalizeQuery(query), "").map(searchFields).map((f) => `${f.surah}:${f.verse}`);
+    const places = (query: string) =>
+      matchEntries(list, normalizeQuery(query), "")
+        .map(searchFields)
+        .map((f) => `${f.surah}:${f.verse}`);
     expect(places("ذلك الكتاب")).toContain("2:2");
     expect(places("الصلاة").length).toBeGreaterThan(50);
     expect(places("الفاتحة")).toEqual(["1:0"]);

@@ -19,7 +19,10 @@ function useObservable<T>(subscribe: (l: () => void) => () => void, read: () => 
 /** The root: the theme holder's choice of theme, the home screen and the stack above it. */
 export function MyApp({ env, home }: { env: AppEnv; home: ReactNode }) {
   const dark = useDark(env.look);
-  const routes = useObservable((l) => env.nav.subscribe(l), () => env.nav.routes);
+  const routes = useObservable(
+    (l) => env.nav.subscribe(l),
+    () => env.nav.routes,
+  );
   const theme = dark ? MyTheme.darkTheme : MyTheme.lightTheme;
   const screens = routes.filter((r) => r.kind === "screen");
   const topScreen = screens[screens.length - 1];

@@ -48,19 +48,16 @@ describe("storage faults", () => {
     ["AppFristRun", "LastEntry", "myfontSize", "switchState", "M3shr", "GeneralMarkمصحف", "isSwitchedFT_help"].flatMap((key) =>
       ["{damaged", "null"].map((damage) => [key, damage] as const),
     ),
-  )(
-    "with %s damaged (%s), starts on its default and leaves every other value as it was",
-    async (key, damage) => {
-      const storage = storedApp();
-      storage.map.set(`${ENTRY_PREFIX}${key}`, damage);
-      // The reading screen rightly writes its position; every other value must stay.
-      const before = new Map([...storage.map].filter(([k]) => k !== `${ENTRY_PREFIX}${key}` && !k.endsWith("sora2") && !k.endsWith("LastEntry")));
-      const { home } = await startOn(storage);
-      if (key === "myfontSize") expect(home.fontSize).toBe(30);
-      if (key === "switchState") expect(home.darkSwitch).toBe(false);
-      // Not even a damaged first-run flag brings the seed back over the reader's marks.
-      for (const [k, v] of before) expect([k, storage.map.get(k)]).toEqual([k, v]);
-      expect([...storage.map.keys()].filter((k) => k.includes("SaveMark") || k.includes("NoteMark"))).toEqual([]);
-    },
-  );
+  )("with %s damaged (%s), starts on its default and leaves every other value as it was", async (key, damage) => {
+    const storage = storedApp();
+    storage.map.set(`${ENTRY_PREFIX}${key}`, damage);
+    // The reading screen rightly writes its position; every other value must stay.
+    const before = new Map([...storage.map].filter(([k]) => k !== `${ENTRY_PREFIX}${key}` && !k.endsWith("sora2") && !k.endsWith("LastEntry")));
+    const { home } = await startOn(storage);
+    if (key === "myfontSize") expect(home.fontSize).toBe(30);
+    if (key === "switchState") expect(home.darkSwitch).toBe(false);
+    // Not even a damaged first-run flag brings the seed back over the reader's marks.
+    for (const [k, v] of before) expect([k, storage.map.get(k)]).toEqual([k, v]);
+    expect([...storage.map.keys()].filter((k) => k.includes("SaveMark") || k.includes("NoteMark"))).toEqual([]);
+  });
 });

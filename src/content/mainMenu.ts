@@ -19,7 +19,5 @@ export const menuText = JSON.stringify([
 
 export function decodeMenu(text: string): MenuEntry[] {
   const value: unknown = JSON.parse(text);
-  return Array.isArray(value)
-    ? value.filter((e: unknown): e is MenuEntry => hasStrings(e, "lable", "text"))
-    : [];
+  return Array.isArray(value) ? value.filter((e: unknown): e is MenuEntry => hasStrings(e, "lable", "text")) : [];
 }

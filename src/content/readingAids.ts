@@ -94,8 +94,21 @@ export const PROSTRATION_LABEL = "سجدة";
 export const SHORT_PAUSE_LABEL = "سكتة لطيفة";
 
 const PROSTRATION_KEYS = new Set([
-  "الأعراف206", "الرعد15", "النحل50", "الإسراء109", "مريم58", "الحج18", "الحج77", "الفرقان60",
-  "النمل26", "السجدة15", "ص24", "فصلت38", "النجم62", "الإنشقاق21", "العلق19",
+  "الأعراف206",
+  "الرعد15",
+  "النحل50",
+  "الإسراء109",
+  "مريم58",
+  "الحج18",
+  "الحج77",
+  "الفرقان60",
+  "النمل26",
+  "السجدة15",
+  "ص24",
+  "فصلت38",
+  "النجم62",
+  "الإنشقاق21",
+  "العلق19",
 ]);
 
 const SHORT_PAUSE_KEYS = new Set(["الكهف1", "يس52", "الحاقة28", "القيامة27", "المطففين14"]);
@@ -115,11 +128,7 @@ function buildTable(): readonly string[] {
   for (const [name, verses] of VERSES_BY_SURAH) {
     for (const verse of verses) {
       const key = `${name}${verse}`;
-      const label = PROSTRATION_KEYS.has(key)
-        ? PROSTRATION_LABEL
-        : SHORT_PAUSE_KEYS.has(key)
-          ? SHORT_PAUSE_LABEL
-          : quarterLabel(++quarter);
+      const label = PROSTRATION_KEYS.has(key) ? PROSTRATION_LABEL : SHORT_PAUSE_KEYS.has(key) ? SHORT_PAUSE_LABEL : quarterLabel(++quarter);
       table.push(`${key}^${label}`);
     }
   }

@@ -33,8 +33,17 @@ describe("matching", () => {
   });
 
   it.each([
-    ["5", true], ["-5", true], ["+2.5", true], ["1e3", true], [".5", true], ["5.", true],
-    ["", false], ["5a", false], ["٥", false], ["1 2", false], ["e3", false],
+    ["5", true],
+    ["-5", true],
+    ["+2.5", true],
+    ["1e3", true],
+    [".5", true],
+    ["5.", true],
+    ["", false],
+    ["5a", false],
+    ["٥", false],
+    ["1 2", false],
+    ["e3", false],
   ])("reads %j as a number: %s", (q, yes) => {
     expect(readsAsNumber(q)).toBe(yes);
   });

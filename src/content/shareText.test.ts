@@ -38,7 +38,9 @@ describe("composed texts", () => {
   });
 
   it("writes one verse exactly as a range of that verse", () => {
-    expect(rangeText(fatiha, 4, 4, "الفاتحة", true)).toBe(`${verseBlock(fatiha[3]!.ayt, "الفاتحة")}${fatiha[3]!.m3na ? `\n${fatiha[3]!.m3na}` : ""}\n${CLOSING_TAG}`);
+    expect(rangeText(fatiha, 4, 4, "الفاتحة", true)).toBe(
+      `${verseBlock(fatiha[3]!.ayt, "الفاتحة")}${fatiha[3]!.m3na ? `\n${fatiha[3]!.m3na}` : ""}\n${CLOSING_TAG}`,
+    );
   });
 
   it("names surah 3 as each screen does", () => {

@@ -19,7 +19,6 @@ export class ThemeProvider extends Observable {
   }
 }
 
-
 interface Look {
   mode: "light" | "dark";
   background: number;

@@ -38,7 +38,7 @@ describe("backup", () => {
 
   const good = (entries: unknown[]) => JSON.stringify({ format: BACKUP_FORMAT, version: 1, date: "2026-12-21", entries });
   it.each([
-    ["not JSON", "{\"format\":", "ليس JSON"],
+    ["not JSON", '{"format":', "ليس JSON"],
     ["another JSON", JSON.stringify({ name: "x" }), "ليس نسخة احتياطية من هذا التطبيق"],
     ["a newer version", JSON.stringify({ format: BACKUP_FORMAT, version: 2, date: "2026-12-21", entries: [] }), "إصدار أحدث"],
     ["a damaged date", JSON.stringify({ format: BACKUP_FORMAT, version: 1, date: "yesterday", entries: [] }), "تاريخ"],
@@ -47,7 +47,14 @@ describe("backup", () => {
     ["a type that does not exist", good([["x", "date", "2026"]]), 'قيمة "x"'],
     ["a mark that does not parse", good([["SaveMark0|2", "string", "0|2|b"]]), 'العلامة "SaveMark0|2"'],
     ["a mark that is no text", good([["M3shr", "int", 3]]), 'العلامة "M3shr"'],
-    ["a key twice", good([["LastEntry", "string", "1|1"], ["LastEntry", "string", "2|2"]]), "مكرر"],
+    [
+      "a key twice",
+      good([
+        ["LastEntry", "string", "1|1"],
+        ["LastEntry", "string", "2|2"],
+      ]),
+      "مكرر",
+    ],
   ])("refuses %s and names what is wrong", (_, text, says) => {
     const read = readBackup(text);
     expect(read.ok).toBe(false);
@@ -80,9 +87,13 @@ describe("backup", () => {
       storage.removeItem = removeItem;
       const reopened = new EntryPreferenceStore(new LocalStorageBackend(storage));
       const after = (await reopened.entries()).map(([k, , v]) => [k, v]);
-      expect([allowed, after]).toSatisfy(([, a]: [number, unknown]) =>
-        JSON.stringify(a) === JSON.stringify([["M3shr", "|1|1|o ١"], ["GeneralMarkقديم", "|3|3|p ٣"]]) ||
-        JSON.stringify(a) === JSON.stringify(plan.map(([k, , v]) => [k, v])),
+      expect([allowed, after]).toSatisfy(
+        ([, a]: [number, unknown]) =>
+          JSON.stringify(a) ===
+            JSON.stringify([
+              ["M3shr", "|1|1|o ١"],
+              ["GeneralMarkقديم", "|3|3|p ٣"],
+            ]) || JSON.stringify(a) === JSON.stringify(plan.map(([k, , v]) => [k, v])),
       );
       expect(storage.getItem(JOURNAL_KEY)).toBeNull();
       expect([...storage.map.keys()].every((k) => k.startsWith(ENTRY_PREFIX))).toBe(true);

@@ -43,17 +43,18 @@ export function markRow(tab: MarkTab, line: string, index: number): MarkRow | nu
     const surah = positive(s);
     const verse = positive(v);
     const key = `${MEMORISATION_WORD}${s}|${v}`;
-    if (surah === null || surah > 114 || verse === null) return { index, line, key, surah: 0, verse: 0, verseText, subtitle: DAMAGED_MARK, isDaily: false, damaged: true };
+    if (surah === null || surah > 114 || verse === null)
+      return { index, line, key, surah: 0, verse: 0, verseText, subtitle: DAMAGED_MARK, isDaily: false, damaged: true };
     return { index, line, key, surah, verse, verseText, subtitle: `سورة ${surahNames[surah - 1]}`, isDaily: false, damaged: false };
   }
   if (pieces.length !== 4) return null;
   const [key, s, v, verseText] = pieces as [string, string, string, string];
   const surah = positive(s);
   const verse = positive(v);
-  const name =
-    tab === "recitation" ? key.replaceAll(RECITATION_WORD, "").replaceAll(DAILY_KEY, "الورد اليومي") : key.replaceAll(NOTE_WORD, "");
+  const name = tab === "recitation" ? key.replaceAll(RECITATION_WORD, "").replaceAll(DAILY_KEY, "الورد اليومي") : key.replaceAll(NOTE_WORD, "");
   const isDaily = key === DAILY_KEY;
-  if (surah === null || surah > 114 || verse === null) return { index, line, key, surah: 0, verse: 0, verseText, subtitle: `${DAMAGED_MARK} | ${name}`, isDaily, damaged: true };
+  if (surah === null || surah > 114 || verse === null)
+    return { index, line, key, surah: 0, verse: 0, verseText, subtitle: `${DAMAGED_MARK} | ${name}`, isDaily, damaged: true };
   return { index, line, key, surah, verse, verseText, subtitle: `سورة ${surahNames[surah - 1]} | ${name}`, isDaily, damaged: false };
 }
 
@@ -78,7 +79,13 @@ export function rewriteEntry(tab: MarkTab, line: string): [string, string] | nul
  * drawn. The order is the one asked for; each value is the store's; a mark deleted elsewhere
  * stays deleted; one added elsewhere keeps its place after the others.
  */
-export function reorderedEntries(tab: MarkTab, shownLines: readonly string[], oldPlace: number, newPlace: number, storedLines: readonly string[]): [string, string][] {
+export function reorderedEntries(
+  tab: MarkTab,
+  shownLines: readonly string[],
+  oldPlace: number,
+  newPlace: number,
+  storedLines: readonly string[],
+): [string, string][] {
   const keyOf = (line: string) => markRow(tab, line, 0)?.key;
   const order = shownLines.map(keyOf);
   if (oldPlace < 0 || oldPlace >= order.length) return [];

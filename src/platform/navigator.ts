@@ -76,7 +76,10 @@ export class AppNavigator extends Observable {
 
   /** Closes a route by its id, as a view that only knows its own id does. */
   popId(id: number, result?: unknown): void {
-    this.pop(result, this.stack.find((r) => r.id === id));
+    this.pop(
+      result,
+      this.stack.find((r) => r.id === id),
+    );
   }
 
   /** A tap outside a dialog: closes it like the back action, if it may be dismissed. */

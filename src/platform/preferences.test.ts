@@ -114,7 +114,11 @@ describe("rewriting keys in a new order", () => {
     const p = new EntryPreferenceStore(new LocalStorageBackend(new FakeStorage()));
     for (const [k, v] of marks) void p.setString(k, v);
     void p.setString("LastEntry", "2|4");
-    await p.rewriteInOrder([["GeneralMarkB", "|3|3|c"], ["M3shr", "|1|1|a"], ["GeneralMarkA", "|2|9|b"]]);
+    await p.rewriteInOrder([
+      ["GeneralMarkB", "|3|3|c"],
+      ["M3shr", "|1|1|a"],
+      ["GeneralMarkA", "|2|9|b"],
+    ]);
     expect(await p.keys()).toEqual(["LastEntry", "GeneralMarkB", "M3shr", "GeneralMarkA"]);
     expect(await p.getString("GeneralMarkA")).toBe("|2|9|b");
   });
@@ -124,9 +128,16 @@ describe("rewriting keys in a new order", () => {
     storage.setItem(`${ENTRY_PREFIX}GeneralMarkZ`, JSON.stringify({ type: "string", value: "|4|4|z", order: 2 ** 53 }));
     const p = new EntryPreferenceStore(new LocalStorageBackend(storage));
     for (const [k, v] of marks) void p.setString(k, v);
-    await p.rewriteInOrder([["GeneralMarkB", "|3|3|c"], ["GeneralMarkA", "|2|2|b"]]);
+    await p.rewriteInOrder([
+      ["GeneralMarkB", "|3|3|c"],
+      ["GeneralMarkA", "|2|2|b"],
+    ]);
     expect(await p.keys()).toEqual(["M3shr", "GeneralMarkB", "GeneralMarkA", "GeneralMarkZ"]);
-    await p.rewriteInOrder([["GeneralMarkA", "|2|2|b"], ["GeneralMarkZ", "|4|4|z"], ["GeneralMarkB", "|3|3|c"]]);
+    await p.rewriteInOrder([
+      ["GeneralMarkA", "|2|2|b"],
+      ["GeneralMarkZ", "|4|4|z"],
+      ["GeneralMarkB", "|3|3|c"],
+    ]);
     expect(await p.keys()).toEqual(["M3shr", "GeneralMarkA", "GeneralMarkZ", "GeneralMarkB"]);
   });
 

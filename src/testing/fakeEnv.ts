@@ -9,7 +9,17 @@ import { fakePreferences } from "./fakeStorage";
 import type { ReadingArgs, Screens } from "../platform/screens";
 import type { ScreenState } from "../platform/screenState";
 import { SnackBar } from "../platform/snackBar";
-import { FakeAudioPlayer, FakeClipboard, FakeDocuments, FakeFiles, FakeKeepAwake, FakePdf, FakePersistence, FakeReviewLauncher, FakeShareSheet } from "./fakePlatform";
+import {
+  FakeAudioPlayer,
+  FakeClipboard,
+  FakeDocuments,
+  FakeFiles,
+  FakeKeepAwake,
+  FakePdf,
+  FakePersistence,
+  FakeReviewLauncher,
+  FakeShareSheet,
+} from "./fakePlatform";
 
 export interface FakeEnv extends AppEnv {
   /** Every player made, in order. */

@@ -21,7 +21,17 @@ export function LoadingRing({ loading, children }: { loading: boolean; children:
  * otherwise, and a ring while the recording is being fetched and decoded. The row under it
  * leaves the presses of its buttons to them.
  */
-export function QuickListenButton({ playing, loading = false, tooltip, onPress }: { playing: boolean; loading?: boolean; tooltip: string; onPress: () => void }) {
+export function QuickListenButton({
+  playing,
+  loading = false,
+  tooltip,
+  onPress,
+}: {
+  playing: boolean;
+  loading?: boolean;
+  tooltip: string;
+  onPress: () => void;
+}) {
   return (
     <Tooltip title={tooltip}>
       <IconButton aria-label={tooltip} aria-pressed={playing} aria-busy={loading || undefined} onClick={onPress}>

@@ -13,20 +13,23 @@ export const OK = "موافق";
  * nothing when it was closed by a tap outside or the back action.
  */
 export const drawConfirm: DialogView<ConfirmQuestion, boolean> = ({ title, body, uthmanic, bodySize }, { nav, id, answer }) => (
-    <AppDialog nav={nav} routeId={id} sx={{ "& .MuiDialog-paper": { m: 0 } }} aria-labelledby={`confirm-${id}`}>
-      {title !== undefined ? <DialogTitle id={`confirm-${id}`}>{title}</DialogTitle> : null}
-      {body !== undefined ? (
-        <DialogContent id={title === undefined ? `confirm-${id}` : undefined} sx={{ fontFamily: uthmanic ? UTHMANIC_FONT : undefined, fontSize: bodySize ?? 20, whiteSpace: "pre-line" }}>
-          {uthmanic ? uthmanicForDisplay(body) : body}
-        </DialogContent>
-      ) : null}
-      <DialogActions>
-        <Button sx={cancelButtonSx} onClick={() => answer(false)}>
-          {CANCEL}
-        </Button>
-        <Button sx={okButtonSx} onClick={() => answer(true)}>
-          {OK}
-        </Button>
-      </DialogActions>
-    </AppDialog>
+  <AppDialog nav={nav} routeId={id} sx={{ "& .MuiDialog-paper": { m: 0 } }} aria-labelledby={`confirm-${id}`}>
+    {title !== undefined ? <DialogTitle id={`confirm-${id}`}>{title}</DialogTitle> : null}
+    {body !== undefined ? (
+      <DialogContent
+        id={title === undefined ? `confirm-${id}` : undefined}
+        sx={{ fontFamily: uthmanic ? UTHMANIC_FONT : undefined, fontSize: bodySize ?? 20, whiteSpace: "pre-line" }}
+      >
+        {uthmanic ? uthmanicForDisplay(body) : body}
+      </DialogContent>
+    ) : null}
+    <DialogActions>
+      <Button sx={cancelButtonSx} onClick={() => answer(false)}>
+        {CANCEL}
+      </Button>
+      <Button sx={okButtonSx} onClick={() => answer(true)}>
+        {OK}
+      </Button>
+    </DialogActions>
+  </AppDialog>
 );

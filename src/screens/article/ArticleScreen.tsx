@@ -67,30 +67,34 @@ export function MyHomePage7({ state: given }: { state: _MyHomePageState7 }) {
         actions={
           <>
             {state.moving ? (
-            <>
-              <Action tooltip={`تقليل السرعة\n${state.speed}`} onClick={() => state.slower()}>
-                <ArrowDownwardIcon sx={{ fontSize: 20 }} />
+              <>
+                <Action tooltip={`تقليل السرعة\n${state.speed}`} onClick={() => state.slower()}>
+                  <ArrowDownwardIcon sx={{ fontSize: 20 }} />
+                </Action>
+                <Action tooltip={`زيادة التحريك\n${state.speed}`} onClick={() => state.faster()}>
+                  <ArrowUpwardIcon sx={{ fontSize: 20 }} />
+                </Action>
+                <Action tooltip="إيقاف التحريك" onClick={() => state.stop()}>
+                  <StopIcon sx={{ fontSize: 20 }} />
+                </Action>
+              </>
+            ) : (
+              <Action tooltip="تحريك" onClick={() => state.start()}>
+                <PlayCircleOutlineIcon sx={{ fontSize: 20 }} />
               </Action>
-              <Action tooltip={`زيادة التحريك\n${state.speed}`} onClick={() => state.faster()}>
-                <ArrowUpwardIcon sx={{ fontSize: 20 }} />
-              </Action>
-              <Action tooltip="إيقاف التحريك" onClick={() => state.stop()}>
-                <StopIcon sx={{ fontSize: 20 }} />
-              </Action>
-            </>
-          ) : (
-            <Action tooltip="تحريك" onClick={() => state.start()}>
-              <PlayCircleOutlineIcon sx={{ fontSize: 20 }} />
-            </Action>
-          )}
+            )}
           </>
         }
       />
-      <Box
-        sx={{ flex: 1, minHeight: 0, px: `${state.sideInset}px`, pt: "8px", pb: "5px", ...paperSx(dark) }}
-        {...gestures}
-      >
-        <Box ref={scroller} style={{ paddingLeft: 15 }} sx={{ position: "relative", height: "100%", overflowY: "scroll" }} tabIndex={0} role="region" aria-label={state.articleTitle}>
+      <Box sx={{ flex: 1, minHeight: 0, px: `${state.sideInset}px`, pt: "8px", pb: "5px", ...paperSx(dark) }} {...gestures}>
+        <Box
+          ref={scroller}
+          style={{ paddingLeft: 15 }}
+          sx={{ position: "relative", height: "100%", overflowY: "scroll" }}
+          tabIndex={0}
+          role="region"
+          aria-label={state.articleTitle}
+        >
           <SelectableText text={state.articleText} fontSize={state.fontSize} color={dark ? argb(0x99ffffff) : argb(0xdd000000)} />
         </Box>
       </Box>

@@ -14,7 +14,19 @@ import type { _viewWundal } from "./commentaryState";
 
 const AMBER = argb(0xffffca28);
 
-function BarButton({ tooltip, onClick, size, color, children }: { tooltip: string; onClick: () => void; size: number; color?: string; children: (size: number) => ReactNode }) {
+function BarButton({
+  tooltip,
+  onClick,
+  size,
+  color,
+  children,
+}: {
+  tooltip: string;
+  onClick: () => void;
+  size: number;
+  color?: string;
+  children: (size: number) => ReactNode;
+}) {
   return (
     <Tooltip title={tooltip}>
       <IconButton aria-label={tooltip} onClick={onClick} sx={color ? { color } : undefined}>

@@ -10,7 +10,6 @@ import { COPIED_MESSAGE, shareText } from "../../platform/share";
 import { runHelpNotice } from "../help";
 import { dialogKind } from "../../platform/dialogs";
 
-
 /** The commentary's copy-or-share question. */
 export const copyOrShareKind = dialogKind<null, "copy" | "share">("copyOrShare");
 
@@ -18,10 +17,7 @@ export const NO_DATA = "لا توجد بيانات";
 export const FIRST_VERSE_MESSAGE = " أنت الآن في أول آية في السورة ";
 export const LAST_VERSE_MESSAGE = " أنت الآن في آخر آية في السورة ";
 export const COMMENTARY_HELP_TITLE = "تعليمات: ";
-export const COMMENTARY_HELP_LINES = [
-  "* مرر بإصبعك على الآية في شريط التنقل لاستعراضها كاملة.",
-  "* تحويل شريط التنقل إلى أسفل الشاشة من الإعدادات.",
-];
+export const COMMENTARY_HELP_LINES = ["* مرر بإصبعك على الآية في شريط التنقل لاستعراضها كاملة.", "* تحويل شريط التنقل إلى أسفل الشاشة من الإعدادات."];
 
 /** One verse of a surah with its commentary, stepping verse by verse within the surah. */
 export class _viewWundal extends ScreenState {

@@ -118,7 +118,16 @@ function MenuCard({ label, color, onTap, onLongPress }: { label: string; color: 
       {...press}
       role="button"
       tabIndex={0}
-      sx={{ backgroundColor: color, borderRadius: "15px", cursor: "pointer", textAlign: "center", fontSize: 40, py: 1, userSelect: "none", color: "text.primary" }}
+      sx={{
+        backgroundColor: color,
+        borderRadius: "15px",
+        cursor: "pointer",
+        textAlign: "center",
+        fontSize: 40,
+        py: 1,
+        userSelect: "none",
+        color: "text.primary",
+      }}
     >
       {label}
     </Card>

@@ -1,13 +1,4 @@
-import {
-  closestCenter,
-  DndContext,
-  KeyboardSensor,
-  MouseSensor,
-  TouchSensor,
-  useSensor,
-  useSensors,
-  type DragEndEvent,
-} from "@dnd-kit/core";
+import { closestCenter, DndContext, KeyboardSensor, MouseSensor, TouchSensor, useSensor, useSensors, type DragEndEvent } from "@dnd-kit/core";
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from "@dnd-kit/sortable";
 import { CSS } from "@dnd-kit/utilities";
 import CloseIcon from "@mui/icons-material/Close";
@@ -40,7 +31,11 @@ export function MarkTabPage({ state, tab }: { state: _MyHomePageState; tab: Mark
     const to = rows.find((r) => r.line === over.id)!.index;
     // The tab methods count the new place before the row is taken out.
     const place = to > from ? to + 1 : to;
-    void (tab === "recitation" ? state._updateItem_1(from, place) : tab === "memorisation" ? state._updateItem_2(from, place) : state._updateItem_3(from, place));
+    void (tab === "recitation"
+      ? state._updateItem_1(from, place)
+      : tab === "memorisation"
+        ? state._updateItem_2(from, place)
+        : state._updateItem_3(from, place));
   };
   return (
     <Box sx={{ height: "100%", overflowY: "scroll", px: 0.5 }}>

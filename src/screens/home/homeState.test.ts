@@ -149,7 +149,10 @@ describe("main menu", () => {
     screens.closeTop();
     home.onMenuLongPress(0);
     await settle();
-    expect(screens.opened.map((o) => o.args)).toEqual([["فهرس السور", 17], ["فهرس السور", 0]]);
+    expect(screens.opened.map((o) => o.args)).toEqual([
+      ["فهرس السور", 17],
+      ["فهرس السور", 0],
+    ]);
   });
 
   it("does nothing on a long press of row 2 and keeps the highlight where it was", async () => {

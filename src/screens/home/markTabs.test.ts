@@ -66,7 +66,10 @@ describe("rows", () => {
   });
 
   it("deletes a damaged mark, which cannot be opened", async () => {
-    const h = await home([["SaveMark0|2", "0|2|b"], ["GeneralMarkد", "|115|1|x"]]);
+    const h = await home([
+      ["SaveMark0|2", "0|2|b"],
+      ["GeneralMarkد", "|115|1|x"],
+    ]);
     const [damaged] = h.rowsOf("memorisation");
     await h.onMarkTap("memorisation", damaged!);
     expect(screens.opened).toEqual([]);
@@ -144,7 +147,11 @@ describe("reordering", () => {
     [2, 0, ["3|3|", "3|1|", "3|2|"]],
     [1, 1, ["3|1|", "3|2|", "3|3|"]],
   ])("moves memorisation row %i to place %i (counted before it is taken out)", async (from, to, order) => {
-    const h = await home([["SaveMark3|1", "3|1|a"], ["SaveMark3|2", "3|2|b"], ["SaveMark3|3", "3|3|c"]]);
+    const h = await home([
+      ["SaveMark3|1", "3|1|a"],
+      ["SaveMark3|2", "3|2|b"],
+      ["SaveMark3|3", "3|3|c"],
+    ]);
     await h._updateItem_2(from, to);
     expect(h.memorisationMarks.map((l) => l.slice(0, 4))).toEqual(order);
   });
@@ -165,7 +172,12 @@ describe("reordering", () => {
   });
 
   it.each<[string, (prefs: FakeEnv["prefs"]) => Promise<unknown>, string[], [string, string]?]>([
-    ["moved the daily portion", (p) => p.setString("M3shr", "|18|20|z ٢٠"), ["M3shr", "GeneralMarkC", "GeneralMarkA", "GeneralMarkB"], ["M3shr", "|18|20|z ٢٠"]],
+    [
+      "moved the daily portion",
+      (p) => p.setString("M3shr", "|18|20|z ٢٠"),
+      ["M3shr", "GeneralMarkC", "GeneralMarkA", "GeneralMarkB"],
+      ["M3shr", "|18|20|z ٢٠"],
+    ],
     ["deleted a mark", (p) => p.remove("GeneralMarkA"), ["M3shr", "GeneralMarkC", "GeneralMarkB"]],
     ["added a mark", (p) => p.setString("GeneralMarkD", "|5|5|e ٥"), ["M3shr", "GeneralMarkC", "GeneralMarkA", "GeneralMarkB", "GeneralMarkD"]],
   ])("reorders from the store as it is now when another tab has %s", async (_, elsewhere, order, kept) => {

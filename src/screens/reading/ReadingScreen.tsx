@@ -157,7 +157,18 @@ function AidOnly({ label, dark }: { label: string; dark: boolean }) {
 function AidLabel({ label, dark }: { label: string; dark: boolean }) {
   const quarter = /^(.*?)(\(\d+\\\d+\))$/.exec(label);
   return (
-    <span style={{ position: "absolute", right: 0, top: "50%", transform: "translateY(-50%)", fontSize: 25, color: separatorText(dark), lineHeight: 1, direction: "rtl" }}>
+    <span
+      style={{
+        position: "absolute",
+        right: 0,
+        top: "50%",
+        transform: "translateY(-50%)",
+        fontSize: 25,
+        color: separatorText(dark),
+        lineHeight: 1,
+        direction: "rtl",
+      }}
+    >
       {quarter ? (
         <>
           {quarter[1]}

@@ -48,10 +48,7 @@ function IconMenuItem({ item, close }: { item: MenuEntryItem; close: () => void 
       act();
     }
   };
-  const press = usePress(
-    () => run(item.onTap, item.tapActsFirst),
-    item.onLongPress ? () => run(item.onLongPress!, item.longPressActsFirst) : undefined,
-  );
+  const press = usePress(() => run(item.onTap, item.tapActsFirst), item.onLongPress ? () => run(item.onLongPress!, item.longPressActsFirst) : undefined);
   return (
     <Box
       {...press}
@@ -74,7 +71,9 @@ export function withoutBar(text: string): string {
 }
 
 /** The recitation-mark dialog: answers the chosen or typed copy name, nothing on "الغاء". */
-export const drawCopyName: DialogView<{ copyNames: readonly string[]; fontSize: number }, string> = (question, frame) => <CopyNameDialog {...question} frame={frame} />;
+export const drawCopyName: DialogView<{ copyNames: readonly string[]; fontSize: number }, string> = (question, frame) => (
+  <CopyNameDialog {...question} frame={frame} />
+);
 
 function CopyNameDialog({ frame: { nav, id, answer }, copyNames, fontSize }: { frame: DialogFrame<string>; copyNames: readonly string[]; fontSize: number }) {
   const [choice, setChoice] = useState("");
@@ -160,9 +159,21 @@ function NoteDialog({ frame: { nav, id, answer } }: { frame: DialogFrame<string>
 }
 
 /** The range dialog: two coupled drop-downs of verse numbers, then copy or share. */
-export const drawRange: DialogView<{ verseCount: number; verse: number; fontSize: number }, RangeChoice> = (question, frame) => <RangeDialog {...question} frame={frame} />;
+export const drawRange: DialogView<{ verseCount: number; verse: number; fontSize: number }, RangeChoice> = (question, frame) => (
+  <RangeDialog {...question} frame={frame} />
+);
 
-function RangeDialog({ frame: { nav, id, answer }, verseCount, verse, fontSize }: { frame: DialogFrame<RangeChoice>; verseCount: number; verse: number; fontSize: number }) {
+function RangeDialog({
+  frame: { nav, id, answer },
+  verseCount,
+  verse,
+  fontSize,
+}: {
+  frame: DialogFrame<RangeChoice>;
+  verseCount: number;
+  verse: number;
+  fontSize: number;
+}) {
   const [range, setRange] = useState<Range>({ from: String(verse), to: String(verse) });
   const choices = Array.from({ length: verseCount }, (_, i) => String(i + 1));
   const list = (value: string, label: string, choose: (v: string) => void) => (

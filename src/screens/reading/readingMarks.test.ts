@@ -16,8 +16,7 @@ async function open(args: Partial<ReadingArgs> & { surahNumber: number }) {
   return state;
 }
 
-const scrollTo = (s: _viewSorah, top: number) =>
-  s.positionsListener.report([{ index: top, itemLeadingEdge: 0, itemTrailingEdge: 0.4 } satisfies ItemPosition]);
+const scrollTo = (s: _viewSorah, top: number) => s.positionsListener.report([{ index: top, itemLeadingEdge: 0, itemTrailingEdge: 0.4 } satisfies ItemPosition]);
 
 /** Answers the dialog on top of the stack. */
 async function answer(result: unknown) {
@@ -119,7 +118,6 @@ describe("saving marks from the menus", () => {
     expect(await env.prefs.keys()).toContain("NoteMarkبتاريخ : 2024-03-09 ");
     expect(env.snack.current?.text).toBe("تم حفظ علامة للتأمل.");
   });
-
 });
 
 describe("the save-changes question", () => {

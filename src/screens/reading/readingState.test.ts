@@ -74,21 +74,38 @@ describe("opening", () => {
   it("reads the defaults, then the stored settings", async () => {
     const d = await open({ surahNumber: 1 });
     expect([d.fontSize, d.sideInset, d.speed, d.barOnTop, d.markNumber, d.meaningsWithRecitation, d.meaningsWhileMoving, d.learnEnabled]).toEqual([
-      30, 10, 25, true, true, false, false, false,
+      30,
+      10,
+      25,
+      true,
+      true,
+      false,
+      false,
+      false,
     ]);
     env = fakeEnv();
     env.metrics.set({ width: 1000, height: 700 });
-    const s = await open({ surahNumber: 1 }, {
-      myfontSize: 22,
-      mySpeed: "40",
-      isSwitchedFT_bar: false,
-      isSwitchedFT_m3na: false,
-      isSwitchedFT_m3naView: true,
-      isSwitchedFT_m3naView_move: true,
-      isSwitchedLearn: true,
-    });
+    const s = await open(
+      { surahNumber: 1 },
+      {
+        myfontSize: 22,
+        mySpeed: "40",
+        isSwitchedFT_bar: false,
+        isSwitchedFT_m3na: false,
+        isSwitchedFT_m3naView: true,
+        isSwitchedFT_m3naView_move: true,
+        isSwitchedLearn: true,
+      },
+    );
     expect([s.fontSize, s.sideInset, s.speed, s.barOnTop, s.markNumber, s.meaningsWithRecitation, s.meaningsWhileMoving, s.learnEnabled]).toEqual([
-      22, 25, 40, false, false, true, true, true,
+      22,
+      25,
+      40,
+      false,
+      false,
+      true,
+      true,
+      true,
     ]);
   });
 

@@ -12,15 +12,7 @@ import { lastEntryText, ReadingPosition } from "../../stored/readingPosition";
 import type { ReadingArgs, Screens } from "../../platform/screens";
 import { ScreenState } from "../../platform/screenState";
 import { runHelpNotice } from "../help";
-import {
-  DAILY_KEY,
-  markValue,
-  memorisationKey,
-  memorisationValue,
-  noteKey,
-  RECITATION_WORD,
-  recitationKey,
-} from "../../marks/markRecords";
+import { DAILY_KEY, markValue, memorisationKey, memorisationValue, noteKey, RECITATION_WORD, recitationKey } from "../../marks/markRecords";
 import { confirmKind } from "../../platform/dialogs";
 import { STORAGE_REFUSED } from "../../content/messages";
 import { rangeText } from "../../content/shareText";
@@ -140,9 +132,7 @@ export class _viewSorah extends ScreenState {
     );
     void this.loadVerses();
     this.env.keepAwake.enable(this);
-    this.unsubscribers.push(
-      this.env.metrics.subscribe(() => this.didChangeMetrics()),
-    );
+    this.unsubscribers.push(this.env.metrics.subscribe(() => this.didChangeMetrics()));
     this.currentVerse = this.firstIndex;
   }
 
@@ -345,7 +335,10 @@ export class _viewSorah extends ScreenState {
   }
 
   saveMemorisation(index: number, ayt: string): void {
-    void this.confirmSaved(this.setMarkets(memorisationKey(this.surahNumber, index + 1), memorisationValue(this.surahNumber, index + 1, ayt)), "تم حفظ علامة الحفظ.");
+    void this.confirmSaved(
+      this.setMarkets(memorisationKey(this.surahNumber, index + 1), memorisationValue(this.surahNumber, index + 1, ayt)),
+      "تم حفظ علامة الحفظ.",
+    );
   }
 
   /** The copy names of the stored recitation marks, in store order, then "جديد". */
@@ -366,7 +359,9 @@ export class _viewSorah extends ScreenState {
   async alertNote(index: number, ayt: string): Promise<void> {
     const note = await this.env.dialogs.ask(noteKind, null);
     if (note === undefined) return;
-    this.setState(() => void this.confirmSaved(this.setMarkets(noteKey(this.env.clock.now(), note), markValue(this.surahNumber, index + 1, ayt)), "تم حفظ علامة للتأمل."));
+    this.setState(
+      () => void this.confirmSaved(this.setMarkets(noteKey(this.env.clock.now(), note), markValue(this.surahNumber, index + 1, ayt)), "تم حفظ علامة للتأمل."),
+    );
     this.resumeHeldScroll();
   }
 
@@ -448,11 +443,23 @@ export class _viewSorah extends ScreenState {
   }
 
   async alertPlay(index: number): Promise<void> {
-    const choice = await this.env.dialogs.ask(recitationKind, { verseIndex: index, verseCount: this.verseCount, fontSize: this.fontSize, learnEnabled: this.learnEnabled });
+    const choice = await this.env.dialogs.ask(recitationKind, {
+      verseIndex: index,
+      verseCount: this.verseCount,
+      fontSize: this.fontSize,
+      learnEnabled: this.learnEnabled,
+    });
     if (choice === undefined) return;
     const start = Number(choice.start);
     const length = Number(choice.end) - start + 1;
-    this.recitation.startRange(String(this.surahNumber), start, length, choice.sectionRepeat, Number(choice.verseRepeat) + 1, this.learnEnabled && choice.teaching);
+    this.recitation.startRange(
+      String(this.surahNumber),
+      start,
+      length,
+      choice.sectionRepeat,
+      Number(choice.verseRepeat) + 1,
+      this.learnEnabled && choice.teaching,
+    );
   }
 
   /** A long press on "تلاوة": this verse once. */
@@ -673,8 +680,7 @@ export class _viewSorah extends ScreenState {
     const recitation: BarControl = { id: "recitation", tooltip: "توقيف التلاوة مؤقتا", active: true };
     const stop: BarControl = { id: "stop", tooltip: "إيقاف التحريك", active: true };
     const settings: BarControl = { id: "settings", tooltip: "الاعدادات", active: false };
-    const back: BarControl =
-      running && !top ? stop : reciting && top ? recitation : { id: "back", tooltip: "رجوع", active: false };
+    const back: BarControl = running && !top ? stop : reciting && top ? recitation : { id: "back", tooltip: "رجوع", active: false };
     const previous: BarControl = running
       ? { id: "slower", tooltip: `تقليل السرعة\nيتم تثبيت السرعة تلقائيا ${this.speed}`, active: true }
       : { id: "previous", tooltip: "السورة السابقة", active: false };

@@ -11,11 +11,18 @@ import { chooseEnd, chooseStart, chooseTeaching, openingChoice, type RecitationC
 const REPEATS = ["0", "1", "2", "3"];
 
 /** The recitation dialog: answers the chosen range and repeats on "تشغيل", nothing on "الغاء". */
-export const drawRecitation: DialogView<{ verseIndex: number; verseCount: number; fontSize: number; learnEnabled: boolean }, RecitationChoice> = (question, frame) => (
-  <RecitationDialog {...question} frame={frame} />
-);
+export const drawRecitation: DialogView<{ verseIndex: number; verseCount: number; fontSize: number; learnEnabled: boolean }, RecitationChoice> = (
+  question,
+  frame,
+) => <RecitationDialog {...question} frame={frame} />;
 
-function RecitationDialog({ frame: { nav, id, answer }, verseIndex, verseCount, fontSize, learnEnabled }: {
+function RecitationDialog({
+  frame: { nav, id, answer },
+  verseIndex,
+  verseCount,
+  fontSize,
+  learnEnabled,
+}: {
   frame: DialogFrame<RecitationChoice>;
   verseIndex: number;
   verseCount: number;

@@ -1,15 +1,7 @@
 /** The verse menu and the marks menu: their items, and the command each item gives. */
 import type { MenuEntryItem } from "./readingRequests";
 
-export type VerseCommand =
-  | "commentary"
-  | "dailyPortion"
-  | "recitationMark"
-  | "memorisation"
-  | "note"
-  | "shareCopy"
-  | "recite"
-  | "pauseOrResume";
+export type VerseCommand = "commentary" | "dailyPortion" | "recitationMark" | "memorisation" | "note" | "shareCopy" | "recite" | "pauseOrResume";
 
 /** What the menus act on: the reading screen's marking, sharing, recitation and scrolling. */
 export interface VerseMenuHost {

@@ -11,7 +11,6 @@ import { uthmanicForDisplay } from "../../widgets/uthmanic";
 import { useDark } from "../../look/look";
 import type { dataSearch } from "./searchState";
 
-
 // The bar's buttons never change: drawn once, not at every keystroke.
 const BackButton = memo(function BackButton({ state }: { state: dataSearch }) {
   return (
@@ -96,7 +95,14 @@ export function SearchPage({ state: given }: { state: dataSearch }) {
 
 // The row itself scrolls sideways (a long verse is swiped through), so the focusable row is
 // the scroller; the surah name stays at its end.
-const suggestionStyle = { display: "flex", alignItems: "stretch", cursor: "pointer", userSelect: "none", touchAction: "pan-x pan-y", overflowX: "auto" } as const;
+const suggestionStyle = {
+  display: "flex",
+  alignItems: "stretch",
+  cursor: "pointer",
+  userSelect: "none",
+  touchAction: "pan-x pan-y",
+  overflowX: "auto",
+} as const;
 // The marks above and below the Uthmanic letters need the room of a taller line, or the
 // sideways scroller cuts them off.
 const suggestionTextStyle = { flex: "1 0 auto", whiteSpace: "nowrap", textAlign: "right", fontFamily: UTHMANIC_FONT, fontSize: 24, lineHeight: 2 } as const;

@@ -32,7 +32,16 @@ const yellowCheck = { "&.Mui-checked": { color: YELLOW_600 } };
 function SettingCard({ children, onClick, label }: { children: ReactNode; onClick?: () => void; label?: string }) {
   return (
     <Card
-      sx={{ backgroundColor: "transparent", boxShadow: "none", my: 1, display: "flex", alignItems: "center", gap: 1, p: 1, cursor: onClick ? "pointer" : undefined }}
+      sx={{
+        backgroundColor: "transparent",
+        boxShadow: "none",
+        my: 1,
+        display: "flex",
+        alignItems: "center",
+        gap: 1,
+        p: 1,
+        cursor: onClick ? "pointer" : undefined,
+      }}
       onClick={onClick}
       role={onClick ? "button" : undefined}
       tabIndex={onClick ? 0 : undefined}
@@ -53,7 +62,15 @@ function Texts({ title, subtitle }: { title: string; subtitle?: string }) {
   );
 }
 
-function SwitchCard({ state, k, checked, title, subtitle, symbol, yellow }: {
+function SwitchCard({
+  state,
+  k,
+  checked,
+  title,
+  subtitle,
+  symbol,
+  yellow,
+}: {
   state: _mySetting;
   k: SwitchKey;
   checked: boolean;
@@ -64,7 +81,12 @@ function SwitchCard({ state, k, checked, title, subtitle, symbol, yellow }: {
 }) {
   return (
     <SettingCard>
-      <Switch checked={checked} onChange={(e) => state.change(k, e.target.checked)} sx={yellow ? yellowSwitch : undefined} slotProps={{ input: { "aria-label": title } }} />
+      <Switch
+        checked={checked}
+        onChange={(e) => state.change(k, e.target.checked)}
+        sx={yellow ? yellowSwitch : undefined}
+        slotProps={{ input: { "aria-label": title } }}
+      />
       <Texts title={title} subtitle={subtitle} />
       {symbol}
     </SettingCard>
@@ -96,7 +118,15 @@ export function MySetting({ state: given }: { state: _mySetting }) {
         }}
       >
         <Box sx={{ height: "100%", overflowY: "scroll", px: `${state.sideInset}px`, color: dark ? "#fff" : "#000" }}>
-          <SwitchCard state={state} k={settings.nightMode.key} checked={state.darkMode} title={state.nightTitle} subtitle="الوضع الليلي" symbol={<NightsStayIcon />} yellow={false} />
+          <SwitchCard
+            state={state}
+            k={settings.nightMode.key}
+            checked={state.darkMode}
+            title={state.nightTitle}
+            subtitle="الوضع الليلي"
+            symbol={<NightsStayIcon />}
+            yellow={false}
+          />
           <SwitchCard
             state={state}
             k={settings.helpEnabled.key}
@@ -106,7 +136,15 @@ export function MySetting({ state: given }: { state: _mySetting }) {
             symbol={<HelpOutlineIcon />}
             yellow
           />
-          <SwitchCard state={state} k={settings.barOnTop.key} checked={state.barOnTop} title="موضع شريط التنقل" subtitle={state.barSubtitle} symbol={<VerticalAlignTopIcon />} yellow />
+          <SwitchCard
+            state={state}
+            k={settings.barOnTop.key}
+            checked={state.barOnTop}
+            title="موضع شريط التنقل"
+            subtitle={state.barSubtitle}
+            symbol={<VerticalAlignTopIcon />}
+            yellow
+          />
           <SwitchCard
             state={state}
             k={settings.markNumber.key}
@@ -145,7 +183,9 @@ export function MySetting({ state: given }: { state: _mySetting }) {
           />
           <SettingCard>
             <Box sx={{ flex: 1, textAlign: "center" }}>
-              <Box sx={{ fontFamily: UTHMANIC_FONT, fontSize: state.fontSize, color: dark ? argb(0xff9e9e9e) : LIGHT_LOOK_TEXT.grey }}>{uthmanicForDisplay(OPENING_FORMULA)}</Box>
+              <Box sx={{ fontFamily: UTHMANIC_FONT, fontSize: state.fontSize, color: dark ? argb(0xff9e9e9e) : LIGHT_LOOK_TEXT.grey }}>
+                {uthmanicForDisplay(OPENING_FORMULA)}
+              </Box>
               <Slider
                 min={settings.fontSize.min}
                 max={settings.fontSize.max}
@@ -173,10 +213,20 @@ export function MySetting({ state: given }: { state: _mySetting }) {
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Texts title="نسخة احتياطية" subtitle={state.persistenceText} />
               <Box sx={{ display: "flex", gap: 1, mt: 1, flexWrap: "wrap" }}>
-                <Button variant="outlined" startIcon={<SaveAltIcon />} onClick={() => void state.saveBackup()} sx={{ color: "inherit", borderColor: "currentColor" }}>
+                <Button
+                  variant="outlined"
+                  startIcon={<SaveAltIcon />}
+                  onClick={() => void state.saveBackup()}
+                  sx={{ color: "inherit", borderColor: "currentColor" }}
+                >
                   حفظ نسخة
                 </Button>
-                <Button variant="outlined" startIcon={<RestoreIcon />} onClick={() => void state.restoreBackup()} sx={{ color: "inherit", borderColor: "currentColor" }}>
+                <Button
+                  variant="outlined"
+                  startIcon={<RestoreIcon />}
+                  onClick={() => void state.restoreBackup()}
+                  sx={{ color: "inherit", borderColor: "currentColor" }}
+                >
                   استعادة نسخة
                 </Button>
               </Box>

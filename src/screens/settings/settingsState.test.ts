@@ -25,7 +25,14 @@ describe("settings screen", () => {
   it("starts from the defaults", async () => {
     const s = await open();
     expect([s.darkMode, s.helpEnabled, s.barOnTop, s.markNumber, s.shownWithRecitation, s.shownWhileMoving, s.learnEnabled, s.fontSize]).toEqual([
-      false, true, true, true, false, false, false, 30,
+      false,
+      true,
+      true,
+      true,
+      false,
+      false,
+      false,
+      30,
     ]);
     expect([s.nightTitle, s.barSubtitle, s.fontLabel]).toEqual([
       "تفعيل الوضع الليلي.",

@@ -65,10 +65,22 @@ export function SideListScreen({ state: given, titleColor, row }: { state: SideL
   const title = state.title;
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }} data-screen="side-list">
-      <TitleBar onBack={() => state.back()} dark={dark} title={<BarTitle size={25} color={titleColor}>{title}</BarTitle>} />
+      <TitleBar
+        onBack={() => state.back()}
+        dark={dark}
+        title={
+          <BarTitle size={25} color={titleColor}>
+            {title}
+          </BarTitle>
+        }
+      />
       <Box sx={{ flex: 1, minHeight: 0, px: "10px" }}>
         {rows.length === 0 ? (
-          state.loaded ? <Unavailable text={SIDE_LIST_UNAVAILABLE} /> : <Waiting />
+          state.loaded ? (
+            <Unavailable text={SIDE_LIST_UNAVAILABLE} />
+          ) : (
+            <Waiting />
+          )
         ) : (
           <PositionedList
             itemCount={rows.length}

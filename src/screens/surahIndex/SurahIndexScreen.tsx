@@ -82,7 +82,13 @@ function IndexRowView({ state, i }: { state: _MyHomePageStateSorah; i: number })
       }}
     >
       <span style={{ fontSize: 20 }}>{`ترتيبها :${i + 1}`}</span>
-      <span style={{ fontSize: 30, fontFamily: TEXT_FONT }} role="button" tabIndex={0} onKeyDown={press.onKeyDown} onKeyUp={press.onKeyUp}>{`سورة ${row.name}`}</span>
+      <span
+        style={{ fontSize: 30, fontFamily: TEXT_FONT }}
+        role="button"
+        tabIndex={0}
+        onKeyDown={press.onKeyDown}
+        onKeyUp={press.onKeyUp}
+      >{`سورة ${row.name}`}</span>
       <QuickListenButton playing={playing} loading={state.isLoading(i)} tooltip="استماع سريع" onPress={() => state.onQuickListen(i)} />
       <span style={{ fontSize: 20 }}>{row.verseLabel}</span>
     </div>

@@ -48,7 +48,10 @@ describe("surah index", () => {
     expect(s._willPopCallback()).toBe(true);
     await settle();
     expect(await env.prefs.getInt("indexsora")).toBe(12);
-    s.positionsListener.report([{ index: 40, itemLeadingEdge: -0.05, itemTrailingEdge: 0.1 }, { index: 41, itemLeadingEdge: 0.1, itemTrailingEdge: 0.3 }]);
+    s.positionsListener.report([
+      { index: 40, itemLeadingEdge: -0.05, itemTrailingEdge: 0.1 },
+      { index: 41, itemLeadingEdge: 0.1, itemTrailingEdge: 0.3 },
+    ]);
     s._willPopCallback();
     await settle();
     expect(await env.prefs.getInt("indexsora")).toBe(40);
