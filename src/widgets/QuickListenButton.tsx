@@ -2,7 +2,7 @@ import PauseIcon from "@mui/icons-material/Pause";
 import VolumeUpIcon from "@mui/icons-material/VolumeUp";
 import { Box, CircularProgress, IconButton, Tooltip } from "@mui/material";
 import type { ReactNode } from "react";
-import { argb } from "./colors";
+import { palette } from "./colors";
 
 /** A control's symbol, ringed by a turning circle while its recording is on its way. */
 export function LoadingRing({ loading, children }: { loading: boolean; children: ReactNode }) {
@@ -10,7 +10,7 @@ export function LoadingRing({ loading, children }: { loading: boolean; children:
     <Box component="span" sx={{ position: "relative", display: "inline-flex" }}>
       {children}
       {loading ? (
-        <CircularProgress size={32} thickness={3} sx={{ position: "absolute", top: -6, left: -6, color: argb(0xffffca28) }} aria-hidden data-loading />
+        <CircularProgress size={32} thickness={3} sx={{ position: "absolute", top: -6, left: -6, color: palette.amber }} aria-hidden data-loading />
       ) : null}
     </Box>
   );

@@ -1,12 +1,12 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { Box, CircularProgress, IconButton, Tooltip } from "@mui/material";
 import type { ReactNode } from "react";
-import { argb, TEXT_FONT } from "./colors";
+import { palette, TEXT_FONT } from "./colors";
 import { paperBackground } from "./images";
 
 /** The bars' foreground: white in the light look, pale amber in the dark one. */
 export function barForeground(dark: boolean): string {
-  return dark ? argb(0xffffe082) : "#fff";
+  return dark ? palette.amberPale : palette.white;
 }
 
 /**
@@ -25,7 +25,7 @@ export function TitleBar({ onBack, title, actions, dark }: { onBack: () => void;
         <Box sx={{ flex: 1, minWidth: 0, textAlign: "center", color: barForeground(dark) }}>{title}</Box>
         {actions ?? <Box sx={{ width: 40 }} />}
       </Box>
-      <Box sx={{ height: 4, backgroundColor: argb(0xffffca28) }} />
+      <Box sx={{ height: 4, backgroundColor: palette.amber }} />
     </Box>
   );
 }
@@ -46,7 +46,7 @@ export function BarTitle({ size, color, children }: { size: number; color?: stri
 export function Waiting() {
   return (
     <Box sx={{ display: "grid", placeItems: "center", height: "100%" }}>
-      <CircularProgress sx={{ color: argb(0xffffca28) }} aria-label="جار التحميل" />
+      <CircularProgress sx={{ color: palette.amber }} aria-label="جار التحميل" />
     </Box>
   );
 }
@@ -54,7 +54,7 @@ export function Waiting() {
 /** What stands where this build carries no content of its own for a screen. */
 export function Unavailable({ text }: { text: string }) {
   return (
-    <Box sx={{ display: "grid", placeItems: "center", height: "100%", px: 3, textAlign: "center", color: "#fff", fontSize: 22 }} role="status">
+    <Box sx={{ display: "grid", placeItems: "center", height: "100%", px: 3, textAlign: "center", color: palette.white, fontSize: 22 }} role="status">
       {text}
     </Box>
   );
@@ -69,7 +69,7 @@ export function paperSx(dark: boolean) {
       content: '""',
       position: "absolute",
       inset: 0,
-      backgroundColor: dark ? argb(0x1f000000) : argb(0x8affffff),
+      backgroundColor: dark ? palette.black12 : palette.white54,
       mixBlendMode: "soft-light",
       pointerEvents: "none",
     },
@@ -97,7 +97,7 @@ export function SelectableText({ text, fontSize, color }: { text: string; fontSi
         fontFamily: TEXT_FONT,
         fontSize,
         color,
-        caretColor: argb(0xffffca28),
+        caretColor: palette.amber,
       }}
     >
       {text}

@@ -1,7 +1,7 @@
 import { Button, DialogActions, DialogContent, DialogTitle } from "@mui/material";
 import type { DialogView } from "../platform/dialogs";
 import { AppDialog } from "./AppDialog";
-import { argb } from "./colors";
+import { palette } from "./colors";
 
 export const HELP_CLOSE = "إغلاق";
 export const HELP_STOP = "إيقاف التعليمات";
@@ -9,8 +9,8 @@ export const HELP_STOP = "إيقاف التعليمات";
 // The dialogs' two buttons. White reads neither on black at 38% over a white dialog (2.7:1)
 // nor on the yellow (1.7:1): the first is black at 54%, the second keeps its yellow under
 // black text.
-export const cancelButtonSx = { color: "#fff", backgroundColor: argb(0x8a000000), "&:hover": { backgroundColor: argb(0xb3000000) } };
-export const okButtonSx = { color: argb(0xdd000000), backgroundColor: argb(0xfffbc02d), "&:hover": { backgroundColor: argb(0xfff9a825) } };
+export const cancelButtonSx = { color: palette.white, backgroundColor: palette.black54, "&:hover": { backgroundColor: palette.black70 } };
+export const okButtonSx = { color: palette.black87, backgroundColor: palette.buttonYellow, "&:hover": { backgroundColor: palette.buttonYellowHover } };
 
 /** The help notice: answers "stop" when the reader turns the notices off, else nothing. */
 export const drawHelp: DialogView<{ title: string; lines: readonly string[] }, "stop"> = ({ title, lines }, { nav, id, answer }) => (

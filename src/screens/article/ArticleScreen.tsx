@@ -7,7 +7,7 @@ import { useEffect, useRef } from "react";
 import type { _MyHomePageState7 } from "./articleState";
 import { elementScrollSurface } from "../../platform/positionedList";
 import { useScreenState } from "../../platform/screenState";
-import { argb } from "../../widgets/colors";
+import { rowText } from "../../widgets/colors";
 import { FitText } from "../../widgets/FitText";
 import { useFingerGestures } from "../../widgets/LongPress";
 import { paperSx, SelectableText, TitleBar } from "../../widgets/TitleBar";
@@ -95,7 +95,7 @@ export function MyHomePage7({ state: given }: { state: _MyHomePageState7 }) {
           role="region"
           aria-label={state.articleTitle}
         >
-          <SelectableText text={state.articleText} fontSize={state.fontSize} color={dark ? argb(0x99ffffff) : argb(0xdd000000)} />
+          <SelectableText text={state.articleText} fontSize={state.fontSize} color={rowText(dark)} />
         </Box>
       </Box>
     </Box>

@@ -7,12 +7,12 @@ import { Box, IconButton, Tooltip } from "@mui/material";
 import { useEffect, useRef, type ReactNode } from "react";
 import { elementScrollSurface } from "../../platform/positionedList";
 import { useScreenState } from "../../platform/screenState";
-import { argb, UTHMANIC_FONT } from "../../widgets/colors";
-import { paperSx, SelectableText } from "../../widgets/TitleBar";
+import { palette, readingText, UTHMANIC_FONT } from "../../widgets/colors";
+import { barForeground, paperSx, SelectableText } from "../../widgets/TitleBar";
 import { uthmanicForDisplay } from "../../widgets/uthmanic";
 import type { _viewWundal } from "./commentaryState";
 
-const AMBER = argb(0xffffca28);
+const AMBER = palette.amber;
 
 function BarButton({
   tooltip,
@@ -84,12 +84,12 @@ export function ViewWundal({ state: given }: { state: _viewWundal }) {
       {(s) => <ShareIcon sx={{ fontSize: s }} />}
     </BarButton>
   );
-  const barColor = dark ? AMBER : argb(0xfffff9c4);
+  const barColor = dark ? AMBER : palette.paleYellow;
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }} data-screen="viewWundal">
       {state.barOnTop ? (
         <Box component="header">
-          <Box sx={{ display: "flex", alignItems: "center", minHeight: 56, color: dark ? argb(0xffffe082) : "#fff" }}>
+          <Box sx={{ display: "flex", alignItems: "center", minHeight: 56, color: barForeground(dark) }}>
             <Box sx={{ width: 100, flex: "none", display: "flex" }}>
               {settings()}
               {back()}
@@ -122,7 +122,7 @@ export function ViewWundal({ state: given }: { state: _viewWundal }) {
           role="region"
           aria-label="التفسير"
         >
-          <SelectableText text={state.commentaryText} fontSize={state.fontSize} color={dark ? argb(0xb3ffffff) : argb(0xdd000000)} />
+          <SelectableText text={state.commentaryText} fontSize={state.fontSize} color={readingText(dark)} />
         </Box>
       </Box>
       {state.barOnTop ? null : (

@@ -1,11 +1,11 @@
 import type { DialogView } from "../../platform/dialogs";
 import { AppDialog } from "../../widgets/AppDialog";
-import { argb } from "../../widgets/colors";
+import { palette } from "../../widgets/colors";
 import { CopyShareButtons } from "../reading/readingDialogs";
 
 /** The copy-or-share dialog: grey, with nothing but its two buttons. */
 export const drawCopyOrShare: DialogView<null, "copy" | "share"> = (_, { nav, id, answer }) => (
-  <AppDialog nav={nav} routeId={id} sx={{ "& .MuiDialog-paper": { m: 0, backgroundColor: argb(0xff9e9e9e) } }} label="نسخ ومشاركة">
+  <AppDialog nav={nav} routeId={id} sx={{ "& .MuiDialog-paper": { m: 0, backgroundColor: palette.grey } }} label="نسخ ومشاركة">
     <CopyShareButtons onCopy={() => answer("copy")} onShare={() => answer("share")} />
   </AppDialog>
 );

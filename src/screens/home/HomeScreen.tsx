@@ -6,7 +6,7 @@ import { HOME_TABS, type _MyHomePageState } from "./homeState";
 import { MarkTabPage } from "./MarkTabs";
 import { useDark } from "../../look/look";
 import { useScreenState } from "../../platform/screenState";
-import { argb, TEXT_FONT } from "../../widgets/colors";
+import { cardRow, palette, TEXT_FONT } from "../../widgets/colors";
 import { images, tinted } from "../../widgets/images";
 import { usePress } from "../../widgets/LongPress";
 import { Waiting } from "../../widgets/TitleBar";
@@ -52,12 +52,12 @@ export function MyHomePage({ create }: { create: () => _MyHomePageState }) {
         textColor="inherit"
         // Only the place and the width move: a transition of everything would carry the
         // indicator's visibility too, and it would show through the screens above the home.
-        slotProps={{ indicator: { style: { backgroundColor: argb(0xffffc107), transition: "left 1s, right 1s, width 1s" } } }}
-        sx={{ color: "#fff", minHeight: 48 }}
+        slotProps={{ indicator: { style: { backgroundColor: palette.amberDeep, transition: "left 1s, right 1s, width 1s" } } }}
+        sx={{ color: palette.white, minHeight: 48 }}
       >
         {HOME_TABS.map((label) => (
           // The amber indicator marks the tab shown; the others stay white at full strength, to read on the green.
-          <Tab key={label} label={label} sx={{ color: "#fff", opacity: 1, fontFamily: TEXT_FONT, fontSize: 18 }} />
+          <Tab key={label} label={label} sx={{ color: palette.white, opacity: 1, fontFamily: TEXT_FONT, fontSize: 18 }} />
         ))}
       </Tabs>
       <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, touchAction: "pan-y" }} {...useSwipe((step) => setTab((t) => Math.min(3, Math.max(0, t + step))))}>
@@ -98,10 +98,10 @@ function MainMenu({ state }: { state: _MyHomePageState }) {
     <Box sx={{ height: "100%", overflowY: "scroll", px: "10px" }} role="list">
       {menu.map((entry, i) => (
         <Box key={entry.lable} role="listitem">
-          {i > 0 ? <div aria-hidden style={tinted(images.divider, argb(0xffffc107), 25)} /> : null}
+          {i > 0 ? <div aria-hidden style={tinted(images.divider, palette.amberDeep, 25)} /> : null}
           <MenuCard
             label={entry.lable}
-            color={i === state.selectedRow ? argb(0x3dffffff) : dark ? argb(0xff212121) : argb(0x1affffff)}
+            color={cardRow(i === state.selectedRow, dark)}
             onTap={() => state.onMenuTap(i)}
             onLongPress={() => state.onMenuLongPress(i)}
           />

@@ -7,7 +7,7 @@ import { Box, IconButton, Tooltip } from "@mui/material";
 import type { _MyHomePageState } from "./homeState";
 import type { MarkRow, MarkTab } from "../../marks/markRows";
 import { useDark } from "../../look/look";
-import { alternatingRow, argb, rowText, UTHMANIC_FONT } from "../../widgets/colors";
+import { alternatingRow, palette, rowText, UTHMANIC_FONT } from "../../widgets/colors";
 import { usePress } from "../../widgets/LongPress";
 import { RTL_TEXT } from "../../widgets/TitleBar";
 import { uthmanicForDisplay } from "../../widgets/uthmanic";
@@ -81,7 +81,7 @@ function MarkRowView({ state, tab, row, k }: { state: _MyHomePageState; tab: Mar
         }}
         sx={{
           background,
-          border: `1px solid ${highlighted ? argb(0xffffca28) : argb(0xff9e9e9e)}`,
+          border: `1px solid ${highlighted ? palette.amber : palette.grey}`,
           borderRadius: tab === "recitation" ? 0 : "5px",
           px: 1,
           py: 0.5,
@@ -116,7 +116,7 @@ function MarkRowView({ state, tab, row, k }: { state: _MyHomePageState; tab: Mar
           <Tooltip title={button.tooltip}>
             <IconButton
               aria-label={button.tooltip}
-              sx={{ color: argb(0xffffca28) }}
+              sx={{ color: palette.amber }}
               onClick={(e) => {
                 e.stopPropagation();
                 void state.deleteMarkers(row.key, row.verseText);

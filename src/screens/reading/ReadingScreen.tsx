@@ -13,18 +13,18 @@ import type { ReactNode } from "react";
 import { useScreenState } from "../../platform/screenState";
 import { FitText } from "../../widgets/FitText";
 import { LoadingRing } from "../../widgets/QuickListenButton";
-import { READING_COLUMN, Waiting } from "../../widgets/TitleBar";
+import { barForeground, READING_COLUMN, Waiting } from "../../widgets/TitleBar";
 import { PositionedList } from "../../widgets/PositionedList";
-import { argb, LIGHT_LOOK_TEXT, UTHMANIC_FONT } from "../../widgets/colors";
+import { alternatingRow, LIGHT_LOOK_TEXT, palette, readingText, UTHMANIC_FONT } from "../../widgets/colors";
 import { images, paperBackground, tinted } from "../../widgets/images";
 import { useFingerGestures, usePress } from "../../widgets/LongPress";
 import { uthmanicForDisplay } from "../../widgets/uthmanic";
 import { NEXT_SURAH_BUTTON, type _viewSorah, type BarControl, type BarControlId } from "./readingState";
 
-const AMBER = argb(0xffffca28);
-const ACTIVE = argb(0xffb2ff59);
+const AMBER = palette.amber;
+const ACTIVE = palette.lightGreen;
 /** The separators' labels: grey, darker in the light look so that it reads on the paper. */
-const separatorText = (dark: boolean) => (dark ? argb(0xff9e9e9e) : LIGHT_LOOK_TEXT.grey);
+const separatorText = (dark: boolean) => (dark ? palette.grey : LIGHT_LOOK_TEXT.grey);
 
 export function ViewSorah({ state: given }: { state: _viewSorah }) {
   const state = useScreenState(() => given);
@@ -78,8 +78,8 @@ function useListGestures(state: _viewSorah) {
 function VerseItem({ state, i }: { state: _viewSorah; i: number }) {
   const record = state.verses[i]!;
   const dark = state.dark;
-  const textColor = dark ? argb(0xb3ffffff) : argb(0xdd000000);
-  const background = i % 2 === 0 ? (dark ? argb(0xff212121) : argb(0x8affffff)) : dark ? argb(0xdd000000) : argb(0xb3ffffff);
+  const textColor = readingText(dark);
+  const background = alternatingRow(i, dark);
   const { body, suffix } = state.verseParts(record);
   const press = usePress(
     () => state.onItemTap(i),
@@ -108,7 +108,7 @@ function VerseItem({ state, i }: { state: _viewSorah; i: number }) {
         <div style={{ textAlign: "center", paddingLeft: 8, fontFamily: UTHMANIC_FONT, color: textColor, lineHeight: 1.9 }}>
           <span style={{ fontSize: state.fontSize }}>{uthmanicForDisplay(body)}</span>
           <span
-            style={{ fontSize: state.fontSize + 5, color: state.numberMarked(i) ? (dark ? argb(0xfffff9c4) : LIGHT_LOOK_TEXT.markedNumber) : textColor }}
+            style={{ fontSize: state.fontSize + 5, color: state.numberMarked(i) ? (dark ? palette.paleYellow : LIGHT_LOOK_TEXT.markedNumber) : textColor }}
             data-marked-number={state.numberMarked(i) || undefined}
           >
             {suffix}
@@ -122,7 +122,7 @@ function VerseItem({ state, i }: { state: _viewSorah; i: number }) {
       </div>
       {state.showsNextSurahButton && i === state.verses.length - 1 ? (
         <Box sx={{ textAlign: "center" }}>
-          <Button sx={{ fontSize: 25, color: dark ? argb(0xb3ffffff) : LIGHT_LOOK_TEXT.onPaper }} onClick={() => state.nextSurahButton()}>
+          <Button sx={{ fontSize: 25, color: dark ? palette.white70 : LIGHT_LOOK_TEXT.onPaper }} onClick={() => state.nextSurahButton()}>
             {NEXT_SURAH_BUTTON}
           </Button>
         </Box>
@@ -143,7 +143,7 @@ function meaningLineStyle(fontSize: number, color: string): React.CSSProperties 
 function AidOnly({ label, dark }: { label: string; dark: boolean }) {
   return (
     <div style={{ position: "relative", height: 25, ...READING_COLUMN }}>
-      <div aria-hidden style={tinted(images.dividernew, argb(0xffffecb3), 25)} />
+      <div aria-hidden style={tinted(images.dividernew, palette.amberFaint, 25)} />
       <AidLabel label={label} dark={dark} />
     </div>
   );
@@ -188,7 +188,7 @@ function VerseSeparator({ state, i }: { state: _viewSorah; i: number }) {
   return (
     <div style={{ position: "relative", height: 60, ...READING_COLUMN }} role="separator">
       <span style={{ position: "absolute", left: 0, top: 0, fontSize: 25, color: separatorText(dark), lineHeight: 1.2, whiteSpace: "pre" }}>{pageText}</span>
-      <div aria-hidden style={{ position: "absolute", bottom: 0, left: 0, right: 0, ...tinted(images.dividernew, argb(0xffffc107), 25) }} />
+      <div aria-hidden style={{ position: "absolute", bottom: 0, left: 0, right: 0, ...tinted(images.dividernew, palette.amberDeep, 25) }} />
       {aidLabel !== undefined ? <AidLabel label={aidLabel} dark={dark} /> : null}
     </div>
   );
@@ -240,7 +240,7 @@ function NavigationBar({ state, top }: { state: _viewSorah; top: boolean }) {
         <Box sx={{ display: "flex", alignItems: "center", minHeight: 56, px: 0.5, color: "inherit" }} className="MuiAppBar-root">
           <ControlButton state={state} control={settings!} top />
           <ControlButton state={state} control={back!} top />
-          <Box sx={{ flex: 1, minWidth: 0, textAlign: "center", color: state.dark ? argb(0xffffe082) : "#fff" }} role="heading" aria-level={1}>
+          <Box sx={{ flex: 1, minWidth: 0, textAlign: "center", color: barForeground(state.dark) }} role="heading" aria-level={1}>
             <FitText text={`${state.displayName} `} maxSize={24} minSize={12} />
           </Box>
           <ControlButton state={state} control={previous!} top />
@@ -251,7 +251,7 @@ function NavigationBar({ state, top }: { state: _viewSorah; top: boolean }) {
       </Box>
     );
   }
-  const color = state.dark ? AMBER : argb(0xfffff9c4);
+  const color = state.dark ? AMBER : palette.paleYellow;
   return (
     <Box component="footer">
       <ProgressStrip state={state} />

@@ -12,7 +12,7 @@ import { chooseFrom, chooseTo, type Range } from "../../content/shareText";
 import type { DialogFrame, DialogView } from "../../platform/dialogs";
 import { AppDialog } from "../../widgets/AppDialog";
 import { NEW_COPY, type MenuEntryItem, type MenuSymbol, type RangeChoice } from "./readingRequests";
-import { argb } from "../../widgets/colors";
+import { palette } from "../../widgets/colors";
 import { CANCEL, OK } from "../../widgets/confirmDialog";
 import { cancelButtonSx, okButtonSx } from "../../widgets/helpNotice";
 import { usePress } from "../../widgets/LongPress";
@@ -57,7 +57,7 @@ function IconMenuItem({ item, close }: { item: MenuEntryItem; close: () => void 
       aria-label={item.label}
       sx={{ p: "3px", display: "flex", flexDirection: "column", alignItems: "center", cursor: "pointer", userSelect: "none", minWidth: 56 }}
     >
-      <Box sx={{ color: item.green ? argb(0xff81c784) : "inherit", display: "flex" }}>{symbols[item.symbol]()}</Box>
+      <Box sx={{ color: item.green ? palette.green : "inherit", display: "flex" }}>{symbols[item.symbol]()}</Box>
       <Box component="span" sx={{ fontSize: 18, textDecoration: item.onLongPress ? "underline" : "none" }}>
         {item.label}
       </Box>

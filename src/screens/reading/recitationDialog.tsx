@@ -3,7 +3,7 @@ import { useState } from "react";
 import type { DialogFrame, DialogView } from "../../platform/dialogs";
 import { productSettings } from "../../app/productSettings";
 import { AppDialog } from "../../widgets/AppDialog";
-import { argb } from "../../widgets/colors";
+import { palette } from "../../widgets/colors";
 import { CANCEL } from "../../widgets/confirmDialog";
 import { cancelButtonSx, okButtonSx } from "../../widgets/helpNotice";
 import { chooseEnd, chooseStart, chooseTeaching, openingChoice, type RecitationChoice } from "./recitation";
@@ -60,12 +60,12 @@ function RecitationDialog({
         {learnEnabled ? (
           <Card sx={{ m: 1, px: 1 }}>
             <FormControlLabel
-              label={<span style={{ color: argb(0xff9e9e9e) }}>{productSettings.teachingEditionLabel}</span>}
+              label={<span style={{ color: palette.grey }}>{productSettings.teachingEditionLabel}</span>}
               control={
                 <Checkbox
                   checked={choice.teaching}
                   onChange={(e) => setChoice((c) => chooseTeaching(c, e.target.checked))}
-                  sx={{ "&.Mui-checked": { color: argb(0xfffdd835) }, "& .MuiSvgIcon-root": { color: choice.teaching ? argb(0xfffdd835) : undefined } }}
+                  sx={{ "&.Mui-checked": { color: palette.yellow600 }, "& .MuiSvgIcon-root": { color: choice.teaching ? palette.yellow600 : undefined } }}
                 />
               }
             />

@@ -4,7 +4,7 @@ import { Box, IconButton, InputBase, Tooltip } from "@mui/material";
 import { memo } from "react";
 import { useScreenState } from "../../platform/screenState";
 import { PositionedList } from "../../widgets/PositionedList";
-import { alternatingRow, argb, LIGHT_LOOK_TEXT, rowText, TEXT_FONT, UTHMANIC_FONT } from "../../widgets/colors";
+import { alternatingRow, LIGHT_LOOK_TEXT, palette, plainText, rowText, TEXT_FONT, UTHMANIC_FONT } from "../../widgets/colors";
 import { PAPER_TONE, paperBackground } from "../../widgets/images";
 import { usePress } from "../../widgets/LongPress";
 import { uthmanicForDisplay } from "../../widgets/uthmanic";
@@ -43,7 +43,7 @@ export function SearchPage({ state: given }: { state: dataSearch }) {
       <Box
         component="header"
         role="search"
-        sx={{ display: "flex", alignItems: "center", minHeight: 56, px: 0.5, backgroundColor: dark ? argb(0xff212121) : "#fff", boxShadow: 3 }}
+        sx={{ display: "flex", alignItems: "center", minHeight: 56, px: 0.5, backgroundColor: dark ? palette.nearBlack : palette.white, boxShadow: 3 }}
       >
         <BackButton state={state} />
         <InputBase
@@ -59,7 +59,7 @@ export function SearchPage({ state: given }: { state: dataSearch }) {
             }
           }}
           inputProps={{ "aria-label": state.hint, enterKeyHint: "search" }}
-          sx={{ fontSize: 16, color: dark ? "#fff" : "#000" }}
+          sx={{ fontSize: 16, color: plainText(dark) }}
         />
         <Box component="span" sx={{ color: "grey.600", px: 1 }} aria-live="polite">
           {state.countText}
@@ -83,9 +83,7 @@ export function SearchPage({ state: given }: { state: dataSearch }) {
                 <SuggestionRow state={state} i={i} background={alternatingRow(i, dark)} color={textColor} dark={dark} />
               )
             }
-            separatorBuilder={(i) => (
-              <div style={{ height: 2, background: !state.showingResults && i === state.selectedRow ? argb(0xffffca28) : argb(0xff9e9e9e) }} />
-            )}
+            separatorBuilder={(i) => <div style={{ height: 2, background: !state.showingResults && i === state.selectedRow ? palette.amber : palette.grey }} />}
           />
         ) : null}
       </Box>
@@ -133,7 +131,7 @@ function nameBox(background: string, dark: boolean): React.CSSProperties {
       ...suggestionNameStyle,
       backgroundImage: `linear-gradient(${background}, ${background})`,
       backgroundColor: dark ? PAPER_TONE.dark : PAPER_TONE.light,
-      color: dark ? argb(0x99ffffff) : LIGHT_LOOK_TEXT.surahLabel,
+      color: dark ? palette.white60 : LIGHT_LOOK_TEXT.surahLabel,
     };
     nameBoxes.set(key, style);
   }
@@ -170,7 +168,7 @@ function ResultRow({ state, i, background, color }: { state: dataSearch; i: numb
       style={{
         background,
         borderRadius: 5,
-        border: `1px solid ${i === state.selectedRow ? argb(0xffffca28) : "transparent"}`,
+        border: `1px solid ${i === state.selectedRow ? palette.amber : "transparent"}`,
         padding: 8,
         cursor: "pointer",
         userSelect: "none",

@@ -14,7 +14,7 @@ import { RIGHTS_NOTICE } from "../../content/about";
 import { OPENING_FORMULA } from "../../content/surahDocument";
 import { useScreenState } from "../../platform/screenState";
 import { productSettings } from "../../app/productSettings";
-import { argb, LIGHT_LOOK_TEXT, UTHMANIC_FONT } from "../../widgets/colors";
+import { LIGHT_LOOK_TEXT, palette, plainText, UTHMANIC_FONT } from "../../widgets/colors";
 import { paperBackground } from "../../widgets/images";
 import { uthmanicForDisplay } from "../../widgets/uthmanic";
 import { BarTitle, TitleBar } from "../../widgets/TitleBar";
@@ -22,9 +22,9 @@ import type { _mySetting, SwitchKey } from "./settingsState";
 import { settings } from "../../stored/settings";
 import { useDark } from "../../look/look";
 
-const YELLOW_600 = argb(0xfffdd835);
+const YELLOW_600 = palette.yellow600;
 const yellowSwitch = {
-  "& .MuiSwitch-switchBase.Mui-checked": { color: "#fff" },
+  "& .MuiSwitch-switchBase.Mui-checked": { color: palette.white },
   "& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track": { backgroundColor: YELLOW_600, opacity: 1 },
 };
 const yellowCheck = { "&.Mui-checked": { color: YELLOW_600 } };
@@ -97,7 +97,7 @@ export function MySetting({ state: given }: { state: _mySetting }) {
   const state = useScreenState(() => given);
   const dark = useDark(state.env.look);
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default", color: dark ? "#fff" : "#000" }} data-screen="settings">
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default", color: plainText(dark) }} data-screen="settings">
       <TitleBar
         onBack={() => state.back()}
         dark={dark}
@@ -117,7 +117,7 @@ export function MySetting({ state: given }: { state: _mySetting }) {
           ...paperBackground(dark),
         }}
       >
-        <Box sx={{ height: "100%", overflowY: "scroll", px: `${state.sideInset}px`, color: dark ? "#fff" : "#000" }}>
+        <Box sx={{ height: "100%", overflowY: "scroll", px: `${state.sideInset}px`, color: plainText(dark) }}>
           <SwitchCard
             state={state}
             k={settings.nightMode.key}
@@ -151,7 +151,7 @@ export function MySetting({ state: given }: { state: _mySetting }) {
             checked={state.markNumber}
             title="ميّز رقم الآية بلون."
             subtitle="عند وجود بيان لمفردات الألفاظ، نسخ المعنى حال نسخ أو مشاركة الآية."
-            symbol={<span style={{ fontFamily: UTHMANIC_FONT, fontSize: 35, color: state.markNumber ? YELLOW_600 : argb(0xb3ffffff) }}>١</span>}
+            symbol={<span style={{ fontFamily: UTHMANIC_FONT, fontSize: 35, color: state.markNumber ? YELLOW_600 : palette.white70 }}>١</span>}
             yellow
           />
           <SettingCard>
@@ -183,7 +183,7 @@ export function MySetting({ state: given }: { state: _mySetting }) {
           />
           <SettingCard>
             <Box sx={{ flex: 1, textAlign: "center" }}>
-              <Box sx={{ fontFamily: UTHMANIC_FONT, fontSize: state.fontSize, color: dark ? argb(0xff9e9e9e) : LIGHT_LOOK_TEXT.grey }}>
+              <Box sx={{ fontFamily: UTHMANIC_FONT, fontSize: state.fontSize, color: dark ? palette.grey : LIGHT_LOOK_TEXT.grey }}>
                 {uthmanicForDisplay(OPENING_FORMULA)}
               </Box>
               <Slider
@@ -195,7 +195,7 @@ export function MySetting({ state: given }: { state: _mySetting }) {
                 valueLabelDisplay="auto"
                 valueLabelFormat={() => state.fontLabel}
                 aria-label="حجم الخط"
-                sx={{ color: argb(0xffffeb3b), "& .MuiSlider-rail": { color: argb(0xff9e9e9e), opacity: 1 } }}
+                sx={{ color: palette.yellow, "& .MuiSlider-rail": { color: palette.grey, opacity: 1 } }}
               />
               <Box sx={{ fontSize: 15 }}>{state.fontLabel}</Box>
             </Box>

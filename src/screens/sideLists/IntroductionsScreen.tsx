@@ -1,14 +1,14 @@
 import { IconButton, Tooltip } from "@mui/material";
 import { ArticleSymbol, PlayButton, RowLabel, SideListScreen, SideRow } from "./SideListScreen";
 import { _MyHomePageState3 } from "./sideListState";
-import { argb } from "../../widgets/colors";
+import { palette } from "../../widgets/colors";
 
 /** The recitations and introductions list. */
 export function MyHomePage3({ state }: { state: _MyHomePageState3 }) {
   return (
     <SideListScreen
       state={state}
-      titleColor={argb(0xfffff59d)}
+      titleColor={palette.lightYellow}
       row={(i) => {
         const row = state.rows[i]!;
         return (

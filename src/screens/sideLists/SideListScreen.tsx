@@ -5,7 +5,7 @@ import { useDark } from "../../look/look";
 import { ListController } from "../../platform/positionedList";
 import { useScreenState } from "../../platform/screenState";
 import type { SideListState } from "./sideListState";
-import { argb, cardRow, TEXT_FONT } from "../../widgets/colors";
+import { cardRow, palette, TEXT_FONT } from "../../widgets/colors";
 import { images, tinted } from "../../widgets/images";
 import { usePress } from "../../widgets/LongPress";
 import { PositionedList } from "../../widgets/PositionedList";
@@ -88,7 +88,7 @@ export function SideListScreen({ state: given, titleColor, row }: { state: SideL
             estimateSize={70}
             ariaLabel={title}
             itemBuilder={row}
-            separatorBuilder={() => <div aria-hidden style={tinted(images.divider, argb(0xffffc107), 25)} />}
+            separatorBuilder={() => <div aria-hidden style={tinted(images.divider, palette.amberDeep, 25)} />}
           />
         )}
       </Box>

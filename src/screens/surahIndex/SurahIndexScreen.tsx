@@ -3,7 +3,7 @@ import { Box, Fab, Tooltip } from "@mui/material";
 import type { _MyHomePageStateSorah } from "./surahIndexState";
 import { useDark } from "../../look/look";
 import { useScreenState } from "../../platform/screenState";
-import { argb, cardRow, TEXT_FONT } from "../../widgets/colors";
+import { cardRow, palette, TEXT_FONT } from "../../widgets/colors";
 import { images, tinted } from "../../widgets/images";
 import { usePress } from "../../widgets/LongPress";
 import { PositionedList } from "../../widgets/PositionedList";
@@ -34,7 +34,7 @@ export function MyHomePageSorah({ state: given }: { state: _MyHomePageStateSorah
             endPadding={FAB_ROOM}
             ariaLabel={state.title}
             itemBuilder={(i) => <IndexRowView state={state} i={i} />}
-            separatorBuilder={() => <div aria-hidden style={tinted(images.divider, argb(0xffffc107), 25)} />}
+            separatorBuilder={() => <div aria-hidden style={tinted(images.divider, palette.amberDeep, 25)} />}
           />
         )}
       </Box>
@@ -78,7 +78,7 @@ function IndexRowView({ state, i }: { state: _MyHomePageStateSorah; i: number })
         userSelect: "none",
         touchAction: "pan-y",
         // The theme's list-row text: white, which reads on the green in the light look too.
-        color: "#fff",
+        color: palette.white,
       }}
     >
       <span style={{ fontSize: 20 }}>{`ترتيبها :${i + 1}`}</span>
