@@ -471,6 +471,18 @@ export class _viewSorah extends ScreenState {
     this.recitation.pauseOrResume();
   }
 
+  playList(surah: string, start: number, sectionRepeat: string, perVerse: number, teaching: boolean): void {
+    this.recitation.playList(surah, start, sectionRepeat, perVerse, teaching);
+  }
+
+  nextTrack(list: readonly AudioItem[]): void {
+    this.recitation.nextTrack(list);
+  }
+
+  play(list: readonly AudioItem[]): Promise<void> {
+    return this.recitation.play(list);
+  }
+
   // Position memory.
 
   onPositionsChanged(): void {

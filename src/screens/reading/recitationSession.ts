@@ -61,7 +61,11 @@ export class RecitationSession {
     const title = (item: AudioItem) => `سورة ${this.host.displayName}، الآية ${arabicIndicDigits(verseOfItem(item) + 1)}`;
     const items = recitationItems(surah, start, this.rangeLength, Number(sectionRepeat), perVerse, teaching);
     this.playlist.push(...items.map((item) => ({ ...item, title: title(item) })));
-    void this.play(this.playlist);
+    this.nextTrack(this.playlist);
+  }
+
+  nextTrack(list: readonly AudioItem[]): void {
+    void this.play(list);
   }
 
   /**
