@@ -35,46 +35,59 @@ function bool<K extends string>(key: K, fallback: boolean): Setting<boolean, K> 
   };
 }
 
-/** A number kept as a double, read within min..max. */
-function double<K extends string>(key: K, min: number, max: number, fallback: number): RangedSetting<K> {
+/** A number read within min..max: what is stored out of range is held to it, what is unreadable is the default. */
+function ranged<K extends string>(
+  key: K,
+  min: number,
+  max: number,
+  fallback: number,
+  get: (prefs: PreferenceStore) => Promise<number | undefined>,
+  set: (prefs: PreferenceStore, value: number) => Promise<boolean>,
+): RangedSetting<K> {
   return {
     key,
     min,
     max,
     fallback,
     read: async (prefs) => {
-      const v = await prefs.getDouble(key);
+      const v = await get(prefs);
       return v === undefined ? fallback : clamp(v, min, max);
     },
-    write: (prefs, value) => prefs.setDouble(key, value),
+    write: set,
   };
 }
 
-/** A whole number kept as its decimal text (as the speeds always were), read within min..max. */
-function integerAsText<K extends string>(key: K, min: number, max: number, fallback: number): RangedSetting<K> {
-  return {
+/** A number kept as a double. */
+const double = <K extends string>(key: K, min: number, max: number, fallback: number) =>
+  ranged(
     key,
     min,
     max,
     fallback,
-    read: async (prefs) => {
-      const v = integerText(await prefs.getString(key));
-      return v === undefined ? fallback : clamp(v, min, max);
-    },
-    write: (prefs, value) => prefs.setString(key, String(value)),
-  };
-}
+    (p) => p.getDouble(key),
+    (p, v) => p.setDouble(key, v),
+  );
 
-function integer<K extends string>(key: K, min: number, max: number, fallback: number): RangedSetting<K> {
-  return {
+/** A whole number kept as its decimal text, as the speeds always were. */
+const integerAsText = <K extends string>(key: K, min: number, max: number, fallback: number) =>
+  ranged(
     key,
     min,
     max,
     fallback,
-    read: async (prefs) => clamp((await prefs.getInt(key)) ?? fallback, min, max),
-    write: (prefs, value) => prefs.setInt(key, value),
-  };
-}
+    async (p) => integerText(await p.getString(key)),
+    (p, v) => p.setString(key, String(v)),
+  );
+
+const integer = <K extends string>(key: K, min: number, max: number, fallback: number) =>
+  ranged(
+    key,
+    min,
+    max,
+    fallback,
+    (p) => p.getInt(key),
+    (p, v) => p.setInt(key, v),
+  );
 
 export const settings = {
   /** Night mode, as the settings' switch sets it. */

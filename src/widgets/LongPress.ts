@@ -137,6 +137,17 @@ export function usePress(onTap: () => void, onLongPress?: () => void) {
  * press was short and stayed in place. It leaves the press itself alone (no default is
  * prevented), so text can still be selected and the area scrolled.
  */
+/**
+ * A press's pointer and touch handlers without its keys: for a card whose label is the
+ * button a keyboard or a screen reader uses, so a key is not taken twice.
+ */
+export function withoutKeys<P extends { onKeyDown: unknown; onKeyUp: unknown }>(press: P): Omit<P, "onKeyDown" | "onKeyUp"> {
+  const { onKeyDown, onKeyUp, ...rest } = press;
+  void onKeyDown;
+  void onKeyUp;
+  return rest;
+}
+
 export function useTapArea(onTap: () => void) {
   const press = useRef<{ x: number; y: number; at: number; moved: boolean } | null>(null);
   return {

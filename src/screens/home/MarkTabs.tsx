@@ -8,7 +8,7 @@ import type { _MyHomePageState } from "./homeState";
 import type { MarkRow, MarkTab } from "../../marks/markRows";
 import { useDark } from "../../look/look";
 import { alternatingRow, palette, rowText, UTHMANIC_FONT } from "../../widgets/colors";
-import { usePress } from "../../widgets/LongPress";
+import { usePress, withoutKeys } from "../../widgets/LongPress";
 import { RTL_TEXT } from "../../widgets/TitleBar";
 import { uthmanicForDisplay } from "../../widgets/uthmanic";
 
@@ -72,9 +72,7 @@ function MarkRowView({ state, tab, row, k }: { state: _MyHomePageState; tab: Mar
     >
       <Box
         {...listeners}
-        {...press}
-        onKeyDown={undefined}
-        onKeyUp={undefined}
+        {...withoutKeys(press)}
         onPointerDown={(e) => {
           listeners?.onPointerDown?.(e);
           press.onPointerDown(e);

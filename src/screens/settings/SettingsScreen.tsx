@@ -93,6 +93,16 @@ function SwitchCard({
   );
 }
 
+/** A check box card: its title is the box's name. */
+function CheckCard({ checked, onChange, title }: { checked: boolean; onChange: () => void; title: string }) {
+  return (
+    <SettingCard>
+      <Checkbox checked={checked} onChange={onChange} sx={yellowCheck} slotProps={{ input: { "aria-label": title } }} />
+      <Texts title={title} />
+    </SettingCard>
+  );
+}
+
 export function MySetting({ state: given }: { state: _mySetting }) {
   const state = useScreenState(() => given);
   const dark = useDark(state.env.look);
@@ -154,24 +164,16 @@ export function MySetting({ state: given }: { state: _mySetting }) {
             symbol={<span style={{ fontFamily: UTHMANIC_FONT, fontSize: 35, color: state.markNumber ? YELLOW_600 : palette.white70 }}>١</span>}
             yellow
           />
-          <SettingCard>
-            <Checkbox
-              checked={state.shownWithRecitation}
-              onChange={() => state.change(settings.meaningsWithRecitation.key, state.markNumber ? !state.meaningsWithRecitation : true)}
-              sx={yellowCheck}
-              slotProps={{ input: { "aria-label": "عرض معاني المفردات تلقائيا أثناء التلاوة." } }}
-            />
-            <Texts title="عرض معاني المفردات تلقائيا أثناء التلاوة." />
-          </SettingCard>
-          <SettingCard>
-            <Checkbox
-              checked={state.shownWhileMoving}
-              onChange={() => state.change(settings.meaningsWhileMoving.key, state.markNumber ? !state.meaningsWhileMoving : true)}
-              sx={yellowCheck}
-              slotProps={{ input: { "aria-label": "عرض معاني المفردات أثناء التحريك." } }}
-            />
-            <Texts title="عرض معاني المفردات أثناء التحريك." />
-          </SettingCard>
+          <CheckCard
+            checked={state.shownWithRecitation}
+            onChange={() => state.change(settings.meaningsWithRecitation.key, state.markNumber ? !state.meaningsWithRecitation : true)}
+            title="عرض معاني المفردات تلقائيا أثناء التلاوة."
+          />
+          <CheckCard
+            checked={state.shownWhileMoving}
+            onChange={() => state.change(settings.meaningsWhileMoving.key, state.markNumber ? !state.meaningsWhileMoving : true)}
+            title="عرض معاني المفردات أثناء التحريك."
+          />
           <SwitchCard
             state={state}
             k={settings.learnEnabled.key}

@@ -5,9 +5,10 @@ import { useDark } from "../../look/look";
 import { ListController } from "../../platform/positionedList";
 import { useScreenState } from "../../platform/screenState";
 import type { SideListState } from "./sideListState";
-import { cardRow, palette, TEXT_FONT } from "../../widgets/colors";
+import { palette, TEXT_FONT } from "../../widgets/colors";
 import { images, tinted } from "../../widgets/images";
-import { usePress } from "../../widgets/LongPress";
+import { usePress, withoutKeys } from "../../widgets/LongPress";
+import { cardStyle } from "../../widgets/cards";
 import { PositionedList } from "../../widgets/PositionedList";
 import { BarTitle, TitleBar, Unavailable, Waiting } from "../../widgets/TitleBar";
 import { QuickListenButton } from "../../widgets/QuickListenButton";
@@ -37,20 +38,7 @@ export function SideRow({ state, i, onTap, children }: { state: SideListState; i
   const press = usePress(onTap);
   const dark = useDark(state.env.look);
   return (
-    <div
-      {...press}
-      onKeyDown={undefined}
-      onKeyUp={undefined}
-      style={{
-        background: cardRow(i === state.selectedRow, dark),
-        borderRadius: 15,
-        padding: "6px 8px",
-        cursor: "pointer",
-        userSelect: "none",
-        touchAction: "pan-y",
-        fontFamily: TEXT_FONT,
-      }}
-    >
+    <div {...withoutKeys(press)} style={{ ...cardStyle(i === state.selectedRow, dark), padding: "6px 8px", fontFamily: TEXT_FONT }}>
       {children}
     </div>
   );

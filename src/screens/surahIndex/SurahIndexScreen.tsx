@@ -3,9 +3,10 @@ import { Box, Fab, Tooltip } from "@mui/material";
 import type { _MyHomePageStateSorah } from "./surahIndexState";
 import { useDark } from "../../look/look";
 import { useScreenState } from "../../platform/screenState";
-import { cardRow, palette, TEXT_FONT } from "../../widgets/colors";
+import { palette, TEXT_FONT } from "../../widgets/colors";
 import { images, tinted } from "../../widgets/images";
-import { usePress } from "../../widgets/LongPress";
+import { usePress, withoutKeys } from "../../widgets/LongPress";
+import { cardStyle } from "../../widgets/cards";
 import { PositionedList } from "../../widgets/PositionedList";
 import { BarTitle, TitleBar, Waiting } from "../../widgets/TitleBar";
 import { QuickListenButton } from "../../widgets/QuickListenButton";
@@ -59,24 +60,17 @@ function IndexRowView({ state, i }: { state: _MyHomePageStateSorah; i: number })
     () => void state.onRowTap(i),
     () => state.onRowLongPress(i),
   );
-  const color = cardRow(i === state.selectedRow, dark);
   const playing = state.isPlaying(i);
   return (
     <div
-      {...press}
-      onKeyDown={undefined}
-      onKeyUp={undefined}
+      {...withoutKeys(press)}
       style={{
-        background: color,
-        borderRadius: 15,
+        ...cardStyle(i === state.selectedRow, dark),
         display: "flex",
         justifyContent: "space-around",
         alignItems: "center",
         textAlign: "center",
         padding: "8px 4px",
-        cursor: "pointer",
-        userSelect: "none",
-        touchAction: "pan-y",
         // The theme's list-row text: white, which reads on the green in the light look too.
         color: palette.white,
       }}
