@@ -6,6 +6,10 @@
 import { existsSync, statSync } from "node:fs";
 import { join, normalize } from "node:path";
 import type { Connect } from "vite";
+import { recitationOrigins } from "../src/app/recitationSources";
+
+// The recitation servers of the product settings, and nothing wider.
+const recitationServers = recitationOrigins().join(" ");
 
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
@@ -13,9 +17,9 @@ export const CONTENT_SECURITY_POLICY = [
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "font-src 'self' data:",
-  "connect-src 'self'",
+  `connect-src 'self' ${recitationServers}`,
   "worker-src 'self' blob:",
-  "media-src 'self' blob:",
+  `media-src 'self' blob: ${recitationServers}`,
   "manifest-src 'self'",
   "object-src 'none'",
   "base-uri 'none'",

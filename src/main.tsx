@@ -24,7 +24,8 @@ import { fetchAsset } from "./platform/assets";
 import { openPdfBook } from "./platform/pdfBook";
 import { browserFiles, browserPersistence } from "./platform/keeping";
 import { onLazyLoadFailure } from "./platform/lazy";
-import { UPDATE_AVAILABLE } from "./content/messages";
+import { RECITATION_OFFLINE, RECITATION_STORAGE_FULL, UPDATE_AVAILABLE } from "./content/messages";
+import { browserRecordings } from "./platform/recordings";
 import { appScreens } from "./app/routes";
 import { drawDialogs } from "./app/dialogViews";
 import { Dialogs } from "./platform/dialogs";
@@ -39,6 +40,7 @@ function runApp(): void {
   performance.mark("app-root");
   const clipboard = browserClipboard();
   const theme = new ThemeProvider();
+  const recordings = browserRecordings();
   const brightness = browserBrightness();
   const nav = new AppNavigator();
   const dialogs = new Dialogs(nav);
@@ -57,11 +59,17 @@ function runApp(): void {
     look: new LookDecision(theme, brightness),
     clipboard,
     shareSheet: browserShareSheet(clipboard),
-    newPlayer: () => new WebAudioPlayer(),
+    recordings,
+    newPlayer: () =>
+      new WebAudioPlayer({
+        store: recordings,
+        onProblem: (problem) => env.snack.show(problem === "offline" ? RECITATION_OFFLINE : RECITATION_STORAGE_FULL, 4000),
+      }),
     review: browserReviewLauncher(storeAddress),
     documents: browserDocuments(),
     assets: fetchAsset,
     openPdf: openPdfBook,
+    builtInRecordings: __BUILT_IN_RECORDINGS__,
     persistence: browserPersistence(),
     files: browserFiles(),
   };

@@ -6,3 +6,9 @@ export const STORAGE_REFUSED = "تعذر الحفظ: مساحة التخزين �
 
 /** A part of the app could not be fetched: a newer version has replaced it on the server. */
 export const UPDATE_AVAILABLE = "تحديث متاح، أعد فتح التطبيق";
+
+/** A recitation from a server that is not kept here, with no connection: it ends. */
+export const RECITATION_OFFLINE = "التلاوة غير متاحة دون اتصال. حمّل السورة أولاً.";
+
+/** The storage refused to keep a recitation: it is played, not kept. */
+export const RECITATION_STORAGE_FULL = "مساحة التخزين ممتلئة: لم تُحفظ التلاوة للاستماع دون اتصال.";

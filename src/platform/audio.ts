@@ -1,11 +1,16 @@
 /** Playing the app's recordings: one item or a playlist, each item with a pitch factor. */
 export interface AudioItem {
-  /** The asset path, e.g. "assets/audio/002255.amr". */
+  /** The asset path ("assets/audio/002255.amr") or a server's address. */
   path: string;
   /** 1.0, or higher to raise the pitch while keeping the tempo. */
   pitch: number;
   /** What the system's media controls show while the item plays. */
   title?: string;
+  /**
+   * The Cache Storage cache that keeps a server's recording once played, so it plays from
+   * there next time, online or not; absent for the app's own recordings.
+   */
+  cache?: string;
 }
 
 export type PlayerState = "playing" | "paused" | "stopped";

@@ -3,6 +3,7 @@ import type { AudioPlayerFactory } from "./audio";
 import type { DocumentsDirectory } from "./documents";
 import type { AssetLoader } from "./assets";
 import type { PdfOpener } from "./pdfBook";
+import type { RecordingStore } from "./recordings";
 import type { ThemeProvider } from "../look/theme_provider";
 import type { LookDecision } from "../look/look";
 import type { Brightness, Clock, KeepAwake, ScreenMetrics } from "./device";
@@ -30,6 +31,8 @@ export interface AppEnv {
   look: LookDecision;
   clipboard: Clipboard;
   shareSheet: ShareSheet;
+  /** The server reciters' recordings kept for offline, and the way to get any recording. */
+  recordings: RecordingStore;
   /** A new, independent player for a screen that plays recordings. */
   newPlayer: AudioPlayerFactory;
   review: ReviewLauncher;
@@ -37,6 +40,8 @@ export interface AppEnv {
   /** The app's own files (the book), read whole. */
   assets: AssetLoader;
   openPdf: PdfOpener;
+  /** Whether this build carries the verse recordings (assets/audio/SSSVVV.amr). */
+  builtInRecordings: boolean;
   persistence: StoragePersistence;
   files: ReaderFiles;
 }

@@ -1,4 +1,5 @@
 import { PlayerReports, type AudioItem, type AudioPlayer, type PlayerState } from "./audio";
+import { browserRecordings, type Fetched, type RecordingStore } from "./recordings";
 import { lazily } from "./lazy";
 import { shiftPitch } from "./pitch";
 
@@ -43,7 +44,23 @@ const loadAmrDecoder = lazily(() =>
 /** The decoder itself could not be had: no item of the list can play, not just this one. */
 export class DecoderUnavailable extends Error {}
 
-export async function decodeItem(ctx: BaseAudioContext, item: AudioItem): Promise<AudioBuffer | null> {
+/** The item is neither kept nor reachable: without a connection the list cannot go on. */
+export class RecordingOffline extends Error {}
+
+/** What a player tells the reader of, beyond its states: no connection, a full storage. */
+export type PlayerProblem = "offline" | "full";
+
+export interface PlayerOptions {
+  store?: RecordingStore;
+  onProblem?: (problem: PlayerProblem) => void;
+}
+
+export async function decodeItem(
+  ctx: BaseAudioContext,
+  item: AudioItem,
+  store: RecordingStore = browserRecordings(),
+  onFull: () => void = () => {},
+): Promise<AudioBuffer | null> {
   let decoder: ((bytes: Uint8Array) => Promise<Float32Array | null>) | undefined;
   if (/\.amr$/i.test(item.path)) {
     try {
@@ -52,10 +69,12 @@ export async function decodeItem(ctx: BaseAudioContext, item: AudioItem): Promis
       throw new DecoderUnavailable();
     }
   }
+  const got = await store.get(item.path, item.cache).catch((): Fetched => ({ kind: "missing" }));
+  if (got.kind === "offline") throw new RecordingOffline();
+  if (got.kind === "missing") return null;
+  if (got.full) onFull();
   try {
-    const response = await fetch(new URL(item.path, document.baseURI));
-    if (!response.ok) return null;
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    const bytes = got.bytes;
     let buffer: AudioBuffer;
     if (decoder) {
       const samples = await decoder(bytes);
@@ -63,7 +82,7 @@ export async function decodeItem(ctx: BaseAudioContext, item: AudioItem): Promis
       buffer = ctx.createBuffer(1, samples.length, AMR_RATE);
       buffer.copyToChannel(Float32Array.from(samples), 0);
     } else {
-      buffer = await ctx.decodeAudioData(bytes.buffer);
+      buffer = await ctx.decodeAudioData(bytes.slice().buffer);
     }
     return item.pitch === 1 ? buffer : await pitched(ctx, buffer, item.pitch);
   } catch {
@@ -90,6 +109,8 @@ interface Playing {
   source: AudioBufferSourceNode | null;
   /** Context time at which the item ends. */
   end: number;
+  /** Not kept and no connection: the list ends here. */
+  offline?: boolean;
 }
 
 /**
@@ -112,9 +133,13 @@ export class WebAudioPlayer extends PlayerReports implements AudioPlayer {
   private gain: GainNode | null = null;
 
   private released = false;
+  private readonly store: RecordingStore;
+  private readonly onProblem: (problem: PlayerProblem) => void;
 
-  constructor() {
+  constructor({ store = browserRecordings(), onProblem = () => {} }: PlayerOptions = {}) {
     super();
+    this.store = store;
+    this.onProblem = onProblem;
     WebAudioPlayer.live++;
   }
 
@@ -220,7 +245,7 @@ export class WebAudioPlayer extends PlayerReports implements AudioPlayer {
   private decode(i: number): Promise<AudioBuffer | null> {
     let pending = this.buffers.get(i);
     if (!pending) {
-      pending = decodeItem(this.context(), this.items[i]!);
+      pending = decodeItem(this.context(), this.items[i]!, this.store, () => this.onProblem("full"));
       this.buffers.set(i, pending);
     }
     // Only the item playing and the next one are kept.
@@ -233,7 +258,8 @@ export class WebAudioPlayer extends PlayerReports implements AudioPlayer {
     let buffer: AudioBuffer | null;
     try {
       buffer = await this.decode(i);
-    } catch {
+    } catch (error) {
+      if (error instanceof RecordingOffline) return generation === this.generation ? { index: i, source: null, end: when, offline: true } : null;
       // Without the decoder the list cannot go on: it stops here, and the next start tries
       // to load the decoder again.
       if (generation === this.generation) {
@@ -255,7 +281,15 @@ export class WebAudioPlayer extends PlayerReports implements AudioPlayer {
   private async begin(i: number, when: number, generation: number): Promise<void> {
     const playing = await this.schedule(i, when, generation);
     if (playing === null) return;
+    if (playing.offline) return this.endOffline();
     this.sound(playing, generation);
+  }
+
+  /** The recitation ends where a recording can be had neither from the cache nor the network. */
+  private endOffline(): void {
+    this.halt();
+    this.set("stopped");
+    this.onProblem("offline");
   }
 
   /** `playing` is now the item sounding: report it, line up the next, and follow its end. */
@@ -283,6 +317,7 @@ export class WebAudioPlayer extends PlayerReports implements AudioPlayer {
       if (!nextIsReady) this.setLoading(true);
       const queued = await nextReady;
       if (generation !== this.generation || queued === null) return;
+      if (queued.offline) return this.endOffline();
       this.setLoading(false);
       this.queued = null;
       this.sound(queued, generation);

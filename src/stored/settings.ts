@@ -35,6 +35,16 @@ function bool<K extends string>(key: K, fallback: boolean): Setting<boolean, K> 
   };
 }
 
+/** A text with no default of its own: what it means when absent is for its reader to say. */
+function text<K extends string>(key: K): Setting<string | undefined, K> {
+  return {
+    key,
+    fallback: undefined,
+    read: (prefs) => prefs.getString(key),
+    write: (prefs, value) => (value === undefined ? prefs.remove(key) : prefs.setString(key, value)),
+  };
+}
+
 /** A number read within min..max: what is stored out of range is held to it, what is unreadable is the default. */
 function ranged<K extends string>(
   key: K,
@@ -104,6 +114,8 @@ export const settings = {
   readingSpeed: integerAsText("mySpeed", 3, 200, 25),
   /** Seconds the article reader takes to its end. */
   articlePace: integerAsText("mySpeed2", 3, 2000, 600),
+  /** The reciter of the verse recitations and quick listens, by its source's id (see `chosenSource`). */
+  reciter: text("reciter"),
   /** The surah index's top row. */
   indexRow: integer("indexsora", 0, 113, 0),
 } as const;

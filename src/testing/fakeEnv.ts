@@ -17,6 +17,7 @@ import {
   FakeKeepAwake,
   FakePdf,
   FakePersistence,
+  FakeRecordings,
   FakeReviewLauncher,
   FakeShareSheet,
 } from "./fakePlatform";
@@ -33,6 +34,7 @@ export interface FakeEnv extends AppEnv {
   files: FakeFiles;
   documents: FakeDocuments;
   pdf: FakePdf;
+  recordings: FakeRecordings;
   now: Date;
 }
 
@@ -56,6 +58,8 @@ export function fakeEnv(overrides: Partial<AppEnv> = {}): FakeEnv {
     assets: (path: string) => Promise.reject(new Error(`${path}: not in this build`)),
     persistence: new FakePersistence(),
     files: new FakeFiles(),
+    builtInRecordings: true,
+    recordings: new FakeRecordings(),
     ...overrides,
   } as unknown as FakeEnv;
   env.newPlayer = () => {

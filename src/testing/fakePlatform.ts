@@ -1,3 +1,4 @@
+import type { Fetched, RecordingStore } from "../platform/recordings";
 import type { PdfOpener } from "../platform/pdfBook";
 /** In-memory stand-ins for the platform, for the unit tests: they do what the test says happens. */
 import { PlayerReports, type AudioItem, type AudioPlayer, type PlayerState } from "../platform/audio";
@@ -133,6 +134,49 @@ export class FakePdf {
       close: () => void this.closed++,
     };
   };
+}
+
+/**
+ * A recordings server and the reciters' caches in memory. The server answers what `served`
+ * holds (bytes, or a status), nothing at all while `offline`; a cache refuses to keep
+ * anything while `full`.
+ */
+export class FakeRecordings implements RecordingStore {
+  readonly served = new Map<string, Uint8Array | number>();
+  readonly caches = new Map<string, Map<string, Uint8Array>>();
+  offline = false;
+  full = false;
+  /** Every address asked of the server, in order. */
+  readonly fetched: string[] = [];
+  private cache(name: string): Map<string, Uint8Array> {
+    let c = this.caches.get(name);
+    if (!c) this.caches.set(name, (c = new Map()));
+    return c;
+  }
+  get(url: string, cacheName: string | undefined): Promise<Fetched> {
+    const kept = cacheName === undefined ? undefined : this.cache(cacheName).get(url);
+    if (kept) return Promise.resolve({ kind: "bytes", bytes: kept, kept: true });
+    if (this.offline) return Promise.resolve({ kind: "offline" });
+    this.fetched.push(url);
+    const answer = this.served.get(url) ?? 404;
+    if (typeof answer === "number") return Promise.resolve({ kind: "missing" });
+    if (cacheName === undefined) return Promise.resolve({ kind: "bytes", bytes: answer, kept: false });
+    if (this.full) return Promise.resolve({ kind: "bytes", bytes: answer, kept: false, full: true });
+    this.cache(cacheName).set(url, answer);
+    return Promise.resolve({ kind: "bytes", bytes: answer, kept: true });
+  }
+  keys(cacheName: string): Promise<Set<string>> {
+    return Promise.resolve(new Set(this.cache(cacheName).keys()));
+  }
+  size(): Promise<number> {
+    let total = 0;
+    for (const c of this.caches.values()) for (const b of c.values()) total += b.length;
+    return Promise.resolve(total);
+  }
+  clear(): Promise<void> {
+    this.caches.clear();
+    return Promise.resolve();
+  }
 }
 
 export class FakeClipboard implements Clipboard {

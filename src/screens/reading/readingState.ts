@@ -7,6 +7,7 @@ import { AutoScroll } from "../../platform/autoScroll";
 import { curves, firstShowing, ListController, PositionsListener } from "../../platform/positionedList";
 import type { AudioItem, AudioPlayer } from "../../platform/audio";
 import { RecitationSession } from "./recitationSession";
+import { chosenSource } from "../../app/recitationSources";
 import { readReaderSettings, settings as stored } from "../../stored/settings";
 import { lastEntryText, ReadingPosition } from "../../stored/readingPosition";
 import type { ReadingArgs, Screens } from "../../platform/screens";
@@ -149,7 +150,8 @@ export class _viewSorah extends ScreenState {
 
   async loadSetting(): Promise<void> {
     const { prefs, metrics } = this.env;
-    const [settings, speed] = await Promise.all([readReaderSettings(prefs), stored.readingSpeed.read(prefs)]);
+    const [settings, speed, reciter] = await Promise.all([readReaderSettings(prefs), stored.readingSpeed.read(prefs), stored.reciter.read(prefs)]);
+    this.recitation.source = chosenSource(reciter, this.env.builtInRecordings);
     this.setState(() => {
       Object.assign(this, settings);
       this.screenWidth = metrics.width;

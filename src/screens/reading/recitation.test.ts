@@ -4,6 +4,7 @@ import { recordList, type ListRequest } from "../../testing/recordingSurfaces";
 import { fakeEnv, FakeScreens, mount, settle, type FakeEnv } from "../../testing/fakeEnv";
 import { chooseEnd, chooseStart, chooseTeaching, openingChoice, quickListenItems, recitationItems, recordingPath, verseOfItem } from "./recitation";
 import { _viewSorah } from "./readingState";
+import { BUILT_IN_SOURCE, chosenSource, SERVER_SOURCES, type RecitationSource } from "../../app/recitationSources";
 
 const names = (items: readonly { path: string }[]) => items.map((i) => i.path.slice(-7, -4));
 
@@ -39,6 +40,48 @@ describe("playlists", () => {
   it("names recordings by three digits each and reads the verse back", () => {
     expect(recordingPath(2, 255)).toBe("assets/audio/002255.amr");
     expect(verseOfItem({ path: "assets/audio/002255.amr", pitch: 1 })).toBe(254);
+  });
+});
+
+describe("recitation sources", () => {
+  const server = SERVER_SOURCES[0]!;
+  const withFormula: RecitationSource = { ...server, id: "whole", folder: "Whole", openingInVerse1: true };
+  const at = (folder: string, name: string) => `https://mirrors.quranicaudio.com/everyayah/${folder}/${name}`;
+
+  it.each<[string, RecitationSource, string, number, string[]]>([
+    ["the build's own", BUILT_IN_SOURCE, "2", 1, ["assets/audio/002001.amr", "assets/audio/002002.amr"]],
+    [
+      "a server without the formula in verse 1",
+      server,
+      "2",
+      1,
+      [at(server.folder, "001001.mp3"), at(server.folder, "002001.mp3"), at(server.folder, "002002.mp3")],
+    ],
+    ["the same from verse 2", server, "2", 2, [at(server.folder, "002002.mp3"), at(server.folder, "002003.mp3")]],
+    ["the same in surah 9, which has no formula", server, "9", 1, [at(server.folder, "009001.mp3"), at(server.folder, "009002.mp3")]],
+    ["the same in surah 1, whose verse 1 is the formula", server, "1", 1, [at(server.folder, "001001.mp3"), at(server.folder, "001002.mp3")]],
+    ["a server with the formula in verse 1", withFormula, "2", 1, [at("Whole", "002001.mp3"), at("Whole", "002002.mp3")]],
+  ])("%s: verses from %s of surah %s", (_, source, surah, start, expected) => {
+    const items = recitationItems(surah, start, 2, 0, 1, false, source);
+    expect(items.map((i) => i.path)).toEqual(expected);
+    expect(items.every((i) => i.cache === (source === BUILT_IN_SOURCE ? undefined : `recitation-${source.id}`))).toBe(true);
+    // The formula before verse 1 outlines verse 1.
+    expect(verseOfItem(items[0]!)).toBe(start - 1);
+  });
+
+  it("starts a server's quick listen at verse 1, with its 1:1 where the formula is missing", () => {
+    expect(quickListenItems("2", 2, server).map((i) => i.path.slice(-10))).toEqual(["001001.mp3", "002001.mp3", "002002.mp3"]);
+    expect(quickListenItems("9", 2, server).map((i) => i.path.slice(-10))).toEqual(["009001.mp3", "009002.mp3"]);
+  });
+
+  it.each<[string | undefined, boolean, string]>([
+    [undefined, true, "built-in"],
+    [undefined, false, SERVER_SOURCES[0]!.id],
+    ["alafasy", true, "alafasy"],
+    ["built-in", false, SERVER_SOURCES[0]!.id],
+    ["gone", true, "built-in"],
+  ])("the reciter stored as %j with built-in recordings %s is %s", (stored, builtIn, id) => {
+    expect(chosenSource(stored, builtIn).id).toBe(id);
   });
 });
 

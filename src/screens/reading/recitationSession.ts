@@ -1,6 +1,7 @@
 import { arabicIndicDigits } from "../../content/surahDocument";
 import type { AudioItem, AudioPlayer } from "../../platform/audio";
 import { curves, type ListController } from "../../platform/positionedList";
+import { BUILT_IN_SOURCE, type RecitationSource } from "../../app/recitationSources";
 import { recitationItems, verseOfItem } from "./recitation";
 
 /** What a recitation needs of the screen it plays on. */
@@ -31,6 +32,8 @@ export class RecitationSession {
   /** The player is getting a recording of the recitation ready. */
   loading = false;
   rangeLength = 0;
+  /** The reciter of the next start. */
+  source: RecitationSource = BUILT_IN_SOURCE;
   readonly playlist: AudioItem[] = [];
   private subscriptions: (() => void)[] = [];
   private readonly stopLoading: () => void;
@@ -59,7 +62,7 @@ export class RecitationSession {
 
   playList(surah: string, start: number, sectionRepeat: string, perVerse: number, teaching: boolean): void {
     const title = (item: AudioItem) => `سورة ${this.host.displayName}، الآية ${arabicIndicDigits(verseOfItem(item) + 1)}`;
-    const items = recitationItems(surah, start, this.rangeLength, Number(sectionRepeat), perVerse, teaching);
+    const items = recitationItems(surah, start, this.rangeLength, Number(sectionRepeat), perVerse, teaching, this.source);
     this.playlist.push(...items.map((item) => ({ ...item, title: title(item) })));
     this.nextTrack(this.playlist);
   }

@@ -4,6 +4,7 @@ import { type Catalogue } from "../../content/catalogue";
 import { ISTIADHA_MESSAGE } from "../../content/messages";
 import { loadCatalogue } from "../../content/source";
 import { quickListenItems } from "../reading/recitation";
+import { chosenSource, type RecitationSource } from "../../app/recitationSources";
 import type { AudioItem, AudioPlayer, PlayerState } from "../../platform/audio";
 import type { AppEnv } from "../../platform/env";
 import { firstShowing, ListController, PositionsListener } from "../../platform/positionedList";
@@ -74,6 +75,7 @@ export class _MyHomePageStateSorah extends ScreenState {
   ) {
     super();
     this.player = env.newPlayer();
+    this.source = chosenSource(undefined, env.builtInRecordings);
     this.topRow = initialRow;
   }
 
@@ -103,8 +105,12 @@ export class _MyHomePageStateSorah extends ScreenState {
     if (top !== undefined) this.topRow = top;
   }
 
+  /** The reciter of the quick listens. */
+  source: RecitationSource;
+
   async loadSetting(): Promise<void> {
-    const help = await settings.helpEnabled.read(this.env.prefs);
+    const [help, reciter] = await Promise.all([settings.helpEnabled.read(this.env.prefs), settings.reciter.read(this.env.prefs)]);
+    this.source = chosenSource(reciter, this.env.builtInRecordings);
     this.setState(() => (this.helpEnabled = help));
     if (this.helpEnabled) void this.alertHelp(INDEX_HELP_TITLE, INDEX_HELP_LINES);
   }
@@ -180,7 +186,8 @@ export class _MyHomePageStateSorah extends ScreenState {
 
   playList(surah: string, countText: string): void {
     const name = this.rows[Number(surah) - 1]?.name ?? "";
-    this.playlist.push(...quickListenItems(surah, Number.parseInt(countText.trim(), 10) || 0).map((item) => ({ ...item, title: `سورة ${name}` })));
+    const count = Number.parseInt(countText.trim(), 10) || 0;
+    this.playlist.push(...quickListenItems(surah, count, this.source).map((item) => ({ ...item, title: `سورة ${name}` })));
     this.nextTrack(this.playlist);
   }
 
