@@ -150,7 +150,7 @@ export class FakeRecordings implements RecordingStore {
   readonly fetched: string[] = [];
   private cache(name: string): Map<string, Uint8Array> {
     let c = this.caches.get(name);
-    if (!c) this.caches.set(name, (c = new Map()));
+    if (!c) this.caches.set(name, (c = new Map<string, Uint8Array>()));
     return c;
   }
   get(url: string, cacheName: string | undefined): Promise<Fetched> {
