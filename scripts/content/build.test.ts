@@ -1,11 +1,11 @@
 import { createRequire } from "node:module";
-import { chmodSync, cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { chmodSync, cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { matchEntries, searchFields } from "../../src/content/search";
 import { OPENING_FORMULA, type VerseRecord } from "../../src/content/surahDocument";
-import { buildAll, buildContent, commentaryPassages, glossLine, plainFromUthmani, resolveContentDir } from "./build";
+import { buildAll, buildContent, commentaryPassages, copyRecordings, glossLine, plainFromUthmani, resolveContentDir } from "./build";
 import { checkContent, type ContentFiles } from "./check";
 
 const root = resolve(import.meta.dirname, "..", "..");
@@ -211,5 +211,16 @@ describe("a damaged content folder", () => {
     }
     expect(readFileSync(join(publicDir, "content", "surah", "2.json"), "utf8")).toBe(before);
     expect(readFileSync(join(publicDir, "content", "menu.json"), "utf8")).toContain("القرآن كتاب هداية");
+  });
+});
+
+describe("recordings", () => {
+  it("copies every recording of the content folder, the side lists' with the verses'", () => {
+    const from = join(temp, "with-audio");
+    mkdirSync(join(from, "audio"), { recursive: true });
+    for (const name of ["001001.amr", "000000.amr", "33.amr", "37-1.amr", "t1.amr", "notes.txt"]) writeFileSync(join(from, "audio", name), "x");
+    const out = join(temp, "audio-out");
+    expect(copyRecordings(from, out, () => {})).toBe(5);
+    expect(readdirSync(out).sort()).toEqual(["000000.amr", "001001.amr", "33.amr", "37-1.amr", "t1.amr"]);
   });
 });

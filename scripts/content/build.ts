@@ -214,15 +214,16 @@ export function buildContent({ contentDir, outDir, log = console.log }: BuildOpt
 }
 
 /**
- * The recordings travel with the content folder when it has them (audio/*.amr, named as
- * the app asks for them); the site serves them under assets/audio/.
+ * The recordings travel with the content folder when it has them (audio/, named as the app
+ * asks for them: the verses' SSSVVV.amr and the side lists' own); the site serves them
+ * under assets/audio/.
  */
 export function copyRecordings(contentDir: string | null, outDir: string, log: (line: string) => void = console.log): number {
   rmSync(outDir, { recursive: true, force: true });
   if (contentDir === null) return 0;
   const from = join(contentDir, "audio");
   if (!existsSync(from)) return 0;
-  const names = readdirSync(from).filter((n) => /^\d{6}\.amr$/.test(n));
+  const names = readdirSync(from).filter((n) => /\.(amr|mp3)$/i.test(n));
   mkdirSync(outDir, { recursive: true });
   for (const n of names) copyFileSync(join(from, n), join(outDir, n));
   log(`content: ${names.length} recordings from ${from}`);

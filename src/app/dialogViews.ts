@@ -6,6 +6,8 @@ import { copyNameKind, iconMenuKind, noteKind, rangeKind, recitationKind } from 
 import { drawRecitation } from "../screens/reading/recitationDialog";
 import { drawConfirm } from "../widgets/confirmDialog";
 import { drawHelp } from "../widgets/helpNotice";
+import { downloadKind } from "../screens/surahDownload";
+import { drawDownload } from "../screens/downloadDialog";
 
 /** How each kind of dialog the screens ask for is drawn. */
 export function drawDialogs(dialogs: Dialogs): void {
@@ -17,4 +19,5 @@ export function drawDialogs(dialogs: Dialogs): void {
   dialogs.draw(rangeKind, drawRange);
   dialogs.draw(recitationKind, drawRecitation);
   dialogs.draw(copyOrShareKind, drawCopyOrShare);
+  dialogs.draw(downloadKind, drawDownload);
 }

@@ -37,6 +37,9 @@ export class Dialogs {
     this.views.set(kind.name, view);
   }
 
+  /** The route of each dialog still open, by its question. */
+  private readonly open = new Map<unknown, number>();
+
   /** Settles with the answer, or nothing when the dialog was dismissed. */
   ask<Q, A>(kind: DialogKind<Q, A>, question: Q): Promise<A | undefined> {
     const view = this.views.get(kind.name) as DialogView<Q, A> | undefined;
@@ -44,7 +47,14 @@ export class Dialogs {
     const answer = (a?: A) => this.nav.popId(id, a);
     const settled = this.nav.showDialog<A>(() => (view ? view(question, { nav: this.nav, id, answer }) : null));
     id = this.nav.top!.id;
-    return settled;
+    this.open.set(question, id);
+    return settled.finally(() => this.open.delete(question));
+  }
+
+  /** Closes the dialog asked with `question`, as a dismissal, when the state is done with it. */
+  close(question: unknown): void {
+    const id = this.open.get(question);
+    if (id !== undefined) this.nav.popId(id);
   }
 }
 

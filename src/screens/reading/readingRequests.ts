@@ -37,5 +37,17 @@ export interface RangeChoice {
 /** The range dialog: two coupled drop-downs of verse numbers, then copy or share. */
 export const rangeKind = dialogKind<{ verseCount: number; verse: number; fontSize: number }, RangeChoice>("range");
 
-/** The recitation dialog: the chosen range and repeats. */
-export const recitationKind = dialogKind<{ verseIndex: number; verseCount: number; fontSize: number; learnEnabled: boolean }, RecitationChoice>("recitation");
+/** "تحميل السورة" in the recitation dialog: the surah's recordings kept for offline. */
+export const DOWNLOAD_SURAH = "download";
+
+/** The recitation dialog: the chosen range and repeats, or the surah's download. */
+export interface RecitationQuestion {
+  verseIndex: number;
+  verseCount: number;
+  fontSize: number;
+  learnEnabled: boolean;
+  /** The reciter's recordings come from a server: the surah can be downloaded. */
+  downloads: boolean;
+}
+
+export const recitationKind = dialogKind<RecitationQuestion, RecitationChoice | typeof DOWNLOAD_SURAH>("recitation");

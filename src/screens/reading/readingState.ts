@@ -19,7 +19,9 @@ import { STORAGE_REFUSED } from "../../content/messages";
 import { rangeText } from "../../content/shareText";
 import { COPIED_MESSAGE, shareText } from "../../platform/share";
 import { marksMenuItems, runVerseCommand, verseMenuItems, type VerseCommand } from "./verseMenu";
-import { copyNameKind, iconMenuKind, NEW_COPY, noteKind, rangeKind, recitationKind, type MenuEntryItem } from "./readingRequests";
+import { downloadSurah } from "../surahDownload";
+import { cacheOf } from "./recitation";
+import { DOWNLOAD_SURAH, copyNameKind, iconMenuKind, NEW_COPY, noteKind, rangeKind, recitationKind, type MenuEntryItem } from "./readingRequests";
 
 export const READING_HELP_TITLE = "تعليمات :";
 export const READING_HELP_LINES = [
@@ -450,8 +452,13 @@ export class _viewSorah extends ScreenState {
       verseCount: this.verseCount,
       fontSize: this.fontSize,
       learnEnabled: this.learnEnabled,
+      downloads: cacheOf(this.recitation.source) !== undefined,
     });
     if (choice === undefined) return;
+    if (choice === DOWNLOAD_SURAH) {
+      await downloadSurah(this.env, this.recitation.source, this.surahNumber, this.verseCount, `سورة ${this.displayName}`);
+      return;
+    }
     const start = Number(choice.start);
     const length = Number(choice.end) - start + 1;
     this.recitation.startRange(

@@ -1,3 +1,5 @@
+import DownloadIcon from "@mui/icons-material/Download";
+import { DOWNLOAD_SURAH, type RecitationQuestion } from "./readingRequests";
 import { Box, Button, Card, Checkbox, DialogActions, DialogContent, DialogTitle, FormControlLabel, MenuItem, Select } from "@mui/material";
 import { useState } from "react";
 import type { DialogFrame, DialogView } from "../../platform/dialogs";
@@ -11,10 +13,9 @@ import { chooseEnd, chooseStart, chooseTeaching, openingChoice, type RecitationC
 const REPEATS = ["0", "1", "2", "3"];
 
 /** The recitation dialog: answers the chosen range and repeats on "تشغيل", nothing on "الغاء". */
-export const drawRecitation: DialogView<{ verseIndex: number; verseCount: number; fontSize: number; learnEnabled: boolean }, RecitationChoice> = (
-  question,
-  frame,
-) => <RecitationDialog {...question} frame={frame} />;
+export const drawRecitation: DialogView<RecitationQuestion, RecitationChoice | typeof DOWNLOAD_SURAH> = (question, frame) => (
+  <RecitationDialog {...question} frame={frame} />
+);
 
 function RecitationDialog({
   frame: { nav, id, answer },
@@ -22,12 +23,9 @@ function RecitationDialog({
   verseCount,
   fontSize,
   learnEnabled,
-}: {
-  frame: DialogFrame<RecitationChoice>;
-  verseIndex: number;
-  verseCount: number;
-  fontSize: number;
-  learnEnabled: boolean;
+  downloads,
+}: RecitationQuestion & {
+  frame: DialogFrame<RecitationChoice | typeof DOWNLOAD_SURAH>;
 }) {
   const [choice, setChoice] = useState(() => openingChoice(verseIndex, verseCount));
   const verses = Array.from({ length: verseCount }, (_, i) => String(i + 1));
@@ -73,6 +71,11 @@ function RecitationDialog({
         ) : null}
       </DialogContent>
       <DialogActions>
+        {downloads ? (
+          <Button startIcon={<DownloadIcon />} sx={{ color: "inherit", marginInlineEnd: "auto" }} onClick={() => answer(DOWNLOAD_SURAH)}>
+            تحميل السورة
+          </Button>
+        ) : null}
         <Button sx={cancelButtonSx} onClick={() => answer()}>
           {CANCEL}
         </Button>

@@ -1,3 +1,5 @@
+import DeleteOutlineIcon from "@mui/icons-material/DeleteOutlined";
+import RecordVoiceOverIcon from "@mui/icons-material/RecordVoiceOver";
 import AppsIcon from "@mui/icons-material/Apps";
 import HelpOutlineIcon from "@mui/icons-material/HelpOutlined";
 import NightsStayIcon from "@mui/icons-material/NightsStay";
@@ -8,7 +10,7 @@ import StarIcon from "@mui/icons-material/Star";
 import SystemUpdateIcon from "@mui/icons-material/SystemUpdate";
 import VerticalAlignTopIcon from "@mui/icons-material/VerticalAlignTop";
 import VolumeUpIcon from "@mui/icons-material/VolumeUp";
-import { Box, Button, Card, Checkbox, IconButton, Slider, Switch, Tooltip } from "@mui/material";
+import { Box, Button, Card, Checkbox, FormControlLabel, IconButton, Radio, RadioGroup, Slider, Switch, Tooltip } from "@mui/material";
 import type { ReactNode } from "react";
 import { RIGHTS_NOTICE } from "../../content/about";
 import { OPENING_FORMULA } from "../../content/surahDocument";
@@ -18,7 +20,7 @@ import { LIGHT_LOOK_TEXT, palette, plainText, UTHMANIC_FONT } from "../../widget
 import { paperBackground } from "../../widgets/images";
 import { uthmanicForDisplay } from "../../widgets/uthmanic";
 import { BarTitle, TitleBar } from "../../widgets/TitleBar";
-import type { _mySetting, SwitchKey } from "./settingsState";
+import { downloadsText, type _mySetting, type SwitchKey } from "./settingsState";
 import { settings } from "../../stored/settings";
 import { useDark } from "../../look/look";
 
@@ -103,6 +105,32 @@ function CheckCard({ checked, onChange, title }: { checked: boolean; onChange: (
   );
 }
 
+/** "القارئ": whose recitation plays, the space the downloads take, and their deletion. */
+function ReciterCard({ state }: { state: _mySetting }) {
+  return (
+    <SettingCard>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Texts title="القارئ" subtitle={downloadsText(state.downloadsSize)} />
+        <RadioGroup aria-label="القارئ" value={state.reciter} onChange={(e) => state.chooseReciter(e.target.value)}>
+          {state.sources.map((source) => (
+            <FormControlLabel key={source.id} value={source.id} control={<Radio sx={yellowCheck} />} label={source.label} />
+          ))}
+        </RadioGroup>
+        <Button
+          variant="outlined"
+          startIcon={<DeleteOutlineIcon />}
+          disabled={state.downloadsSize === 0}
+          onClick={() => void state.deleteDownloads()}
+          sx={{ color: "inherit", borderColor: "currentColor", mt: 1 }}
+        >
+          حذف التحميلات
+        </Button>
+      </Box>
+      <RecordVoiceOverIcon />
+    </SettingCard>
+  );
+}
+
 export function MySetting({ state: given }: { state: _mySetting }) {
   const state = useScreenState(() => given);
   const dark = useDark(state.env.look);
@@ -183,6 +211,7 @@ export function MySetting({ state: given }: { state: _mySetting }) {
             symbol={<VolumeUpIcon />}
             yellow
           />
+          <ReciterCard state={state} />
           <SettingCard>
             <Box sx={{ flex: 1, textAlign: "center" }}>
               <Box sx={{ fontFamily: UTHMANIC_FONT, fontSize: state.fontSize, color: dark ? palette.grey : LIGHT_LOOK_TEXT.grey }}>

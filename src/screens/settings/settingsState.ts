@@ -5,6 +5,7 @@ import { ScreenState } from "../../platform/screenState";
 import { shareText } from "../../platform/share";
 import { storeAddress } from "../../app/productSettings";
 import { readReaderSettings, settings, SWITCHES, type SwitchKey } from "../../stored/settings";
+import { availableSources, chosenSource, type RecitationSource } from "../../app/recitationSources";
 import { STORAGE_REFUSED } from "../../content/messages";
 import { backupFileName, makeBackup, readBackup, summarise } from "../../marks/backup";
 import { localDateText } from "../../platform/device";
@@ -35,6 +36,10 @@ export class _mySetting extends ScreenState {
   learnEnabled = false;
   screenWidth = 30;
   sideInset = 30;
+  /** The chosen reciter's source id. */
+  reciter: string;
+  /** Bytes the server reciters' recordings take here; unknown until counted. */
+  downloadsSize: number | undefined;
   /** Whether the browser has promised to keep the site's storage; unknown until it answers. */
   persisted: boolean | undefined;
   private unsubscribe: (() => void) | null = null;
@@ -45,10 +50,12 @@ export class _mySetting extends ScreenState {
     readonly screens: Screens,
   ) {
     super();
+    this.reciter = chosenSource(undefined, env.builtInRecordings).id;
   }
 
   override initState(): void {
     void this.loadSetting();
+    void this.countDownloads();
     void this.getSwitchValues();
     void this.env.persistence.persisted().then((p) => this.setState(() => (this.persisted = p)));
     // Coming back to the top of the stack (the about text closed) is this screen's focus.
@@ -88,10 +95,34 @@ export class _mySetting extends ScreenState {
     return `حجم الخط للقرآن الكريم وWundal والدعاء: ${this.fontSize.toFixed(1)}`;
   }
 
+  get sources(): RecitationSource[] {
+    return availableSources(this.env.builtInRecordings);
+  }
+
+  /** The reciter card: from the next recitation or quick listen started, in every screen. */
+  chooseReciter(id: string): void {
+    this.setState(() => (this.reciter = id));
+    void settings.reciter.write(this.env.prefs, id);
+  }
+
+  async countDownloads(): Promise<void> {
+    const size = await this.env.recordings.size().catch(() => 0);
+    this.setState(() => (this.downloadsSize = size));
+  }
+
+  async deleteDownloads(): Promise<void> {
+    const ok = await this.env.dialogs.ask(confirmKind, { title: "حذف التحميلات", body: DELETE_DOWNLOADS_QUESTION });
+    if (!ok) return;
+    await this.env.recordings.clear();
+    this.env.snack.show(DOWNLOADS_DELETED, 2000);
+    await this.countDownloads();
+  }
+
   async loadSetting(): Promise<void> {
-    const settings = await readReaderSettings(this.env.prefs);
+    const [reader, reciter] = await Promise.all([readReaderSettings(this.env.prefs), settings.reciter.read(this.env.prefs)]);
+    this.reciter = chosenSource(reciter, this.env.builtInRecordings).id;
     this.setState(() => {
-      Object.assign(this, settings);
+      Object.assign(this, reader);
       this.screenWidth = this.env.metrics.width;
       this.sideInset = this.screenWidth * 0.035;
     });
@@ -187,6 +218,15 @@ export class _mySetting extends ScreenState {
     this.env.snack.show(RESTORED, 2000);
     await Promise.all([this.loadSetting(), this.getSwitchValues()]);
   }
+}
+
+export const DELETE_DOWNLOADS_QUESTION = "حذف كل التلاوات المحملة؟ يمكن تحميلها من جديد عند الاتصال.";
+export const DOWNLOADS_DELETED = "حُذفت التلاوات المحملة.";
+
+/** The space the downloads take, as the reciter card says it. */
+export function downloadsText(bytes: number | undefined): string {
+  if (bytes === undefined) return "مساحة التحميلات: …";
+  return `مساحة التحميلات: ${(bytes / (1024 * 1024)).toFixed(1)} م.ب`;
 }
 
 export const PERSISTED_YES = "يحتفظ المتصفح بالعلامات ولا يحذفها من تلقاء نفسه.";

@@ -1,5 +1,7 @@
+import DownloadIcon from "@mui/icons-material/Download";
+import DownloadDoneIcon from "@mui/icons-material/DownloadDone";
 import SearchIcon from "@mui/icons-material/Search";
-import { Box, Fab, Tooltip } from "@mui/material";
+import { Box, Fab, IconButton, Tooltip } from "@mui/material";
 import type { _MyHomePageStateSorah } from "./surahIndexState";
 import { useDark } from "../../look/look";
 import { useScreenState } from "../../platform/screenState";
@@ -84,7 +86,20 @@ function IndexRowView({ state, i }: { state: _MyHomePageStateSorah; i: number })
         onKeyUp={press.onKeyUp}
       >{`سورة ${row.name}`}</span>
       <QuickListenButton playing={playing} loading={state.isLoading(i)} tooltip="استماع سريع" onPress={() => state.onQuickListen(i)} />
+      {state.downloads ? <DownloadButton downloaded={state.downloaded.has(i + 1)} onPress={() => void state.onDownload(i)} /> : null}
       <span style={{ fontSize: 20 }}>{row.verseLabel}</span>
     </div>
+  );
+}
+
+/** "تحميل السورة" on a row; a surah kept whole for offline shows the done symbol. */
+function DownloadButton({ downloaded, onPress }: { downloaded: boolean; onPress: () => void }) {
+  const label = downloaded ? "السورة محملة للاستماع دون اتصال" : "تحميل السورة";
+  return (
+    <Tooltip title={label}>
+      <IconButton aria-label={label} data-downloaded={downloaded || undefined} onClick={onPress}>
+        {downloaded ? <DownloadDoneIcon sx={{ fontSize: 20 }} /> : <DownloadIcon sx={{ fontSize: 20 }} />}
+      </IconButton>
+    </Tooltip>
   );
 }

@@ -3,7 +3,8 @@ import { settings } from "../../stored/settings";
 import { type Catalogue } from "../../content/catalogue";
 import { ISTIADHA_MESSAGE } from "../../content/messages";
 import { loadCatalogue } from "../../content/source";
-import { quickListenItems } from "../reading/recitation";
+import { cacheOf, quickListenItems } from "../reading/recitation";
+import { downloadedSurahs, downloadSurah } from "../surahDownload";
 import { chosenSource, type RecitationSource } from "../../app/recitationSources";
 import type { AudioItem, AudioPlayer, PlayerState } from "../../platform/audio";
 import type { AppEnv } from "../../platform/env";
@@ -84,10 +85,13 @@ export class _MyHomePageStateSorah extends ScreenState {
       this.positionsListener.subscribe(() => this.onPositionsChanged()),
       this.player.onLoading((loading) => this.setState(() => (this.playerLoading = loading))),
     );
-    void loadCatalogue(this.env.content)
-      .then((c) => this.setState(() => (this.catalogue = c)))
+    const catalogue = loadCatalogue(this.env.content).then((c) => {
+      this.setState(() => (this.catalogue = c));
+      return c;
+    });
+    void Promise.all([catalogue, this.loadSetting()])
+      .then(() => this.findDownloaded())
       .catch(() => {});
-    void this.loadSetting();
   }
 
   override dispose(): void {
@@ -203,6 +207,31 @@ export class _MyHomePageStateSorah extends ScreenState {
     } catch {
       // nothing is shown for a list that cannot be opened
     }
+  }
+
+  /** The surahs whose every recording the chosen reciter's cache keeps. */
+  downloaded = new Set<number>();
+
+  /** Whether the chosen reciter's recordings come from a server, so a surah can be downloaded. */
+  get downloads(): boolean {
+    return cacheOf(this.source) !== undefined;
+  }
+
+  async findDownloaded(): Promise<void> {
+    const found = await downloadedSurahs(
+      this.env,
+      this.source,
+      this.rows.map((r) => r.verseCount),
+    );
+    this.setState(() => (this.downloaded = found));
+  }
+
+  /** "تحميل السورة" on row i. */
+  async onDownload(i: number): Promise<void> {
+    const row = this.rows[i];
+    if (row === undefined) return;
+    const result = await downloadSurah(this.env, this.source, i + 1, row.verseCount, `سورة ${row.name}`);
+    if (result?.missing === 0) this.setState(() => this.downloaded.add(i + 1));
   }
 
   onSearch(): void {
