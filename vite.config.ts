@@ -1,5 +1,4 @@
 import react from "@vitejs/plugin-react";
-import { existsSync, readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
@@ -15,14 +14,7 @@ function serving(): Plugin {
   };
 }
 
-/** Whether the content build put the verse recordings in place (the content folder had them). */
-function carriesRecordings(): boolean {
-  const dir = resolve(import.meta.dirname, "public", "assets", "audio");
-  return existsSync(dir) && readdirSync(dir).some((n) => /^\d{6}\.amr$/.test(n) && n !== "000000.amr");
-}
-
 export default defineConfig({
-  define: { __BUILT_IN_RECORDINGS__: JSON.stringify(carriesRecordings()) },
   plugins: [
     react(),
     serving(),

@@ -4,6 +4,7 @@ import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { chromium, type Browser, type BrowserContext } from "playwright-core";
 import { preview, type PreviewServer } from "vite";
+import { RECITATION_HOST, startRecitationServer, type RecitationServer } from "./recitationServer";
 
 const root = resolve(import.meta.dirname, "..");
 
@@ -25,6 +26,8 @@ export function chromiumPath(): string {
 export interface App {
   url: string;
   browser: Browser;
+  /** The recitations server at the product's address. */
+  recitations: RecitationServer;
   newContext(options?: Parameters<Browser["newContext"]>[0]): Promise<BrowserContext>;
   close(): Promise<void>;
 }
@@ -35,9 +38,11 @@ export async function startApp(): Promise<App> {
   const address = server.httpServer.address();
   if (address === null || typeof address === "string") throw new Error("preview server has no port");
   const url = `http://127.0.0.1:${address.port}/`;
+  const recitations = await startRecitationServer();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
+      `--host-resolver-rules=MAP ${RECITATION_HOST} 127.0.0.1:${recitations.port}`,
       "--disable-gpu",
       "--disable-quic",
       "--no-first-run",
@@ -50,9 +55,12 @@ export async function startApp(): Promise<App> {
   return {
     url,
     browser,
-    newContext: (options) => browser.newContext({ locale: "ar-AE", ...options }),
+    recitations,
+    // The recitations server's certificate is its own.
+    newContext: (options) => browser.newContext({ locale: "ar-AE", ignoreHTTPSErrors: true, ...options }),
     async close() {
       await browser.close();
+      await recitations.close();
       await new Promise<void>((done) => server.httpServer.close(() => done()));
     },
   };

@@ -17,19 +17,26 @@ function frequency({ rate, samples }: Rendered): number {
   return crossings / ((to - from) / rate);
 }
 
-it("raises a fixture tone's pitch by 1.55 through the real decoding path and keeps its length", async () => {
-  const page = await session.open({ stored: { isSwitchedFT_help: false }, probe: true });
-  await page.addScriptTag({ content: await audioProbeScript() });
-  const [plain, raised] = await page.evaluate(async () => {
-    const probe = (window as unknown as { audioProbe: { render(p: string, pitch: number): Promise<Rendered | null> } }).audioProbe;
-    return [await probe.render("assets/audio/002001.amr", 1), await probe.render("assets/audio/002001.amr", 1.55)];
-  });
-  expect(plain && raised).toBeTruthy();
-  expect(frequency(plain!)).toBeCloseTo(500, -1);
-  expect(frequency(raised!) / frequency(plain!)).toBeCloseTo(1.55, 1);
-  const seconds = (r: Rendered) => r.samples.length / r.rate;
-  expect(Math.abs(seconds(raised!) - seconds(plain!))).toBeLessThan(0.05);
-  // What is heard, not only how long the buffer is: the raised tone sounds as long as the plain one.
-  const heard = (r: Rendered) => r.samples.filter((v) => Math.abs(v) > 0.05).length / r.rate;
-  expect(heard(raised!)).toBeGreaterThan(heard(plain!) * 0.9);
-}, 120_000);
+it.each([
+  ["the build's AMR", "assets/audio/002001.amr"],
+  ["a server's MP3", "https://mirrors.quranicaudio.com/everyayah/Husary_Muallim_128kbps/002001.mp3"],
+])(
+  "raises %s tone's pitch by 1.55 through the real decoding path and keeps its length",
+  async (_, path) => {
+    const page = await session.open({ stored: { isSwitchedFT_help: false }, probe: true });
+    await page.addScriptTag({ content: await audioProbeScript() });
+    const [plain, raised] = await page.evaluate(async (p) => {
+      const probe = (window as unknown as { audioProbe: { render(p: string, pitch: number): Promise<Rendered | null> } }).audioProbe;
+      return [await probe.render(p, 1), await probe.render(p, 1.55)];
+    }, path);
+    expect(plain && raised).toBeTruthy();
+    expect(frequency(plain!)).toBeCloseTo(500, -1);
+    expect(frequency(raised!) / frequency(plain!)).toBeCloseTo(1.55, 1);
+    const seconds = (r: Rendered) => r.samples.length / r.rate;
+    expect(Math.abs(seconds(raised!) - seconds(plain!))).toBeLessThan(0.05);
+    // What is heard, not only how long the buffer is: the raised tone sounds as long as the plain one.
+    const heard = (r: Rendered) => r.samples.filter((v) => Math.abs(v) > 0.05).length / r.rate;
+    expect(heard(raised!)).toBeGreaterThan(heard(plain!) * 0.9);
+  },
+  120_000,
+);

@@ -53,6 +53,11 @@ export interface OpenOptions {
   routes?: (context: BrowserContext) => Promise<unknown>;
   /** Let the service worker run (the offline test); otherwise it is kept out of the way of the fixtures. */
   serviceWorker?: boolean;
+  /**
+   * Whether the build is to carry its own recordings (the fixtures' AMR): so it does unless
+   * a test says otherwise, and then the reciters of the server are all there is.
+   */
+  builtInRecordings?: boolean;
 }
 
 /** The served app and a fresh browser context per test, as a new user on a phone-sized window. */
@@ -66,11 +71,15 @@ export function appSession() {
   afterEach(async () => {
     await context?.close();
     context = undefined;
+    app?.recitations.reset();
   });
 
   return {
     get url() {
       return app.url;
+    },
+    get recitations() {
+      return app.recitations;
     },
     /** Another tab of the same browser profile. */
     async newTab(): Promise<Page> {
@@ -89,6 +98,9 @@ export function appSession() {
         serviceWorkers: options.serviceWorker ? "allow" : "block",
       });
       await serveFixtureAudio(context);
+      await context.route("**/content/recordings.json", (route) =>
+        route.fulfill({ contentType: "application/json", body: JSON.stringify({ verses: options.builtInRecordings ?? true }) }),
+      );
       await serveFixtureSideLists(context);
       await options.routes?.(context);
       await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: app.url });

@@ -19,3 +19,15 @@ done
 tone 002001 500 2.0
 # A long one for pausing and resuming the side lists' recordings.
 tone side-long 700 8.0
+
+# MP3 tones for the local recitations server of the browser tests: one for each of seven
+# verses (the server answers verse v with tone ((v - 1) mod 7) + 1) and a steady one for the
+# pitch. Needs ffmpeg with libmp3lame.
+mp3="$(dirname "$0")/../e2e/fixtures/mp3"
+mkdir -p "$mp3"
+f=400
+for v in 1 2 3 4 5 6 7; do
+  ffmpeg -hide_banner -loglevel error -y -f lavfi -i "sine=frequency=$f:duration=0.6:sample_rate=44100" -ac 1 -c:a libmp3lame -b:a 64k "$mp3/v$v.mp3"
+  f=$((f + 50))
+done
+ffmpeg -hide_banner -loglevel error -y -f lavfi -i "sine=frequency=500:duration=2:sample_rate=44100" -ac 1 -c:a libmp3lame -b:a 64k "$mp3/steady.mp3"

@@ -3,7 +3,7 @@ import "@fontsource/amiri/400.css";
 import "@fontsource/amiri/700.css";
 import "./app.css";
 import { createRoot } from "react-dom/client";
-import { fetchContentSource } from "./content/source";
+import { carriesRecordings, fetchContentSource } from "./content/source";
 import { _MyHomePageState } from "./screens/home/homeState";
 import { MyApp } from "./app/MyApp";
 import { MyHomePage } from "./screens/home/HomeScreen";
@@ -23,7 +23,7 @@ import { browserDocuments } from "./platform/documents";
 import { fetchAsset } from "./platform/assets";
 import { openPdfBook } from "./platform/pdfBook";
 import { browserFiles, browserPersistence } from "./platform/keeping";
-import { onLazyLoadFailure } from "./platform/lazy";
+import { lazily, onLazyLoadFailure } from "./platform/lazy";
 import { RECITATION_OFFLINE, RECITATION_STORAGE_FULL, UPDATE_AVAILABLE } from "./content/messages";
 import { browserRecordings } from "./platform/recordings";
 import { appScreens } from "./app/routes";
@@ -41,6 +41,7 @@ function runApp(): void {
   const clipboard = browserClipboard();
   const theme = new ThemeProvider();
   const recordings = browserRecordings();
+  const content = fetchContentSource(import.meta.env.BASE_URL);
   const brightness = browserBrightness();
   const nav = new AppNavigator();
   const dialogs = new Dialogs(nav);
@@ -54,7 +55,7 @@ function runApp(): void {
     brightness,
     metrics: browserMetrics(),
     clock: systemClock,
-    content: fetchContentSource(import.meta.env.BASE_URL),
+    content,
     theme,
     look: new LookDecision(theme, brightness),
     clipboard,
@@ -69,7 +70,7 @@ function runApp(): void {
     documents: browserDocuments(),
     assets: fetchAsset,
     openPdf: openPdfBook,
-    builtInRecordings: __BUILT_IN_RECORDINGS__,
+    builtInRecordings: lazily(() => carriesRecordings(content).catch(() => false)),
     persistence: browserPersistence(),
     files: browserFiles(),
   };

@@ -11,6 +11,7 @@ import { catalogueEntryText, catalogueNames, SURAH_COUNT, type CatalogueEntry } 
 import { arabicIndicDigits, hasOpeningFormula, OPENING_FORMULA, verseBody, type VerseRecord } from "../../src/content/surahDocument";
 import { surahNames } from "../../src/content/surahNames";
 import { decodeMenu, MENU_PATH, menuText } from "../../src/content/mainMenu";
+import { RECORDINGS_PATH } from "../../src/content/source";
 import { checkContent, type ContentFiles } from "./check";
 
 export const TOTAL_VERSES = 6236;
@@ -230,6 +231,12 @@ export function copyRecordings(contentDir: string | null, outDir: string, log: (
   return names.length;
 }
 
+/** What the app asks to know whether the build carries the verse recordings. */
+export function writeRecordingsManifest(audioDir: string, contentOut: string): void {
+  const verses = existsSync(audioDir) && readdirSync(audioDir).some((n) => /^\d{6}\.amr$/.test(n) && n !== "000000.amr");
+  writeFileSync(join(contentOut, RECORDINGS_PATH), JSON.stringify({ verses }));
+}
+
 /**
  * The home menu with the article of its third row, which travels with the content folder
  * as side/article.txt (plain text with line breaks); without it the row has no text.
@@ -302,6 +309,7 @@ export function buildAll(contentDir: string | null, publicDir: string, log: (lin
   try {
     buildContent({ contentDir, outDir: content, log });
     copyRecordings(contentDir, audio, log);
+    writeRecordingsManifest(audio, content);
     writeMenu(contentDir, content);
     writeSideLists(contentDir, content);
     copyBook(contentDir, docs);

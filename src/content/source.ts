@@ -9,6 +9,13 @@ export interface ContentSource {
 
 export const CATALOGUE_PATH = "catalogue.json";
 export const SEARCH_PATH = "search.json";
+export const RECORDINGS_PATH = "recordings.json";
+
+/** Whether the build carries the verse recordings: `{"verses": true}` in its recordings file. */
+export async function carriesRecordings(source: ContentSource): Promise<boolean> {
+  const value: unknown = JSON.parse(await source.text(RECORDINGS_PATH));
+  return typeof value === "object" && value !== null && (value as { verses?: unknown }).verses === true;
+}
 
 /** The one mapping from a surah number to its document; null outside 1..114. */
 export function documentPath(surah: number): string | null {

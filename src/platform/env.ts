@@ -40,8 +40,8 @@ export interface AppEnv {
   /** The app's own files (the book), read whole. */
   assets: AssetLoader;
   openPdf: PdfOpener;
-  /** Whether this build carries the verse recordings (assets/audio/SSSVVV.amr). */
-  builtInRecordings: boolean;
+  /** Whether this build carries the verse recordings (assets/audio/SSSVVV.amr), as its content says. */
+  builtInRecordings: () => Promise<boolean>;
   persistence: StoragePersistence;
   files: ReaderFiles;
 }

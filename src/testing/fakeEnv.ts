@@ -58,7 +58,7 @@ export function fakeEnv(overrides: Partial<AppEnv> = {}): FakeEnv {
     assets: (path: string) => Promise.reject(new Error(`${path}: not in this build`)),
     persistence: new FakePersistence(),
     files: new FakeFiles(),
-    builtInRecordings: true,
+    builtInRecordings: () => Promise.resolve(true),
     recordings: new FakeRecordings(),
     ...overrides,
   } as unknown as FakeEnv;

@@ -152,8 +152,13 @@ export class _viewSorah extends ScreenState {
 
   async loadSetting(): Promise<void> {
     const { prefs, metrics } = this.env;
-    const [settings, speed, reciter] = await Promise.all([readReaderSettings(prefs), stored.readingSpeed.read(prefs), stored.reciter.read(prefs)]);
-    this.recitation.source = chosenSource(reciter, this.env.builtInRecordings);
+    const [settings, speed, reciter, builtIn] = await Promise.all([
+      readReaderSettings(prefs),
+      stored.readingSpeed.read(prefs),
+      stored.reciter.read(prefs),
+      this.env.builtInRecordings(),
+    ]);
+    this.recitation.source = chosenSource(reciter, builtIn);
     this.setState(() => {
       Object.assign(this, settings);
       this.screenWidth = metrics.width;

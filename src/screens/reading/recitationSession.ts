@@ -107,8 +107,10 @@ export class RecitationSession {
             host.setState(() => (this.paused = true));
           } else {
             finishedCount = 0;
-            host.setState(() => (this.paused = true));
-            host.currentVerse = -1;
+            host.setState(() => {
+              this.paused = true;
+              host.currentVerse = -1;
+            });
           }
         }),
         player.onItemFinished(() => {

@@ -36,8 +36,10 @@ export class _mySetting extends ScreenState {
   learnEnabled = false;
   screenWidth = 30;
   sideInset = 30;
-  /** The chosen reciter's source id. */
+  /** The chosen reciter's source id; "" until read. */
   reciter: string;
+  /** The build carries its own recordings, which the reciter list then offers first. */
+  builtIn = false;
   /** Bytes the server reciters' recordings take here; unknown until counted. */
   downloadsSize: number | undefined;
   /** Whether the browser has promised to keep the site's storage; unknown until it answers. */
@@ -50,7 +52,7 @@ export class _mySetting extends ScreenState {
     readonly screens: Screens,
   ) {
     super();
-    this.reciter = chosenSource(undefined, env.builtInRecordings).id;
+    this.reciter = "";
   }
 
   override initState(): void {
@@ -96,7 +98,7 @@ export class _mySetting extends ScreenState {
   }
 
   get sources(): RecitationSource[] {
-    return availableSources(this.env.builtInRecordings);
+    return availableSources(this.builtIn);
   }
 
   /** The reciter card: from the next recitation or quick listen started, in every screen. */
@@ -119,8 +121,13 @@ export class _mySetting extends ScreenState {
   }
 
   async loadSetting(): Promise<void> {
-    const [reader, reciter] = await Promise.all([readReaderSettings(this.env.prefs), settings.reciter.read(this.env.prefs)]);
-    this.reciter = chosenSource(reciter, this.env.builtInRecordings).id;
+    const [reader, reciter, builtIn] = await Promise.all([
+      readReaderSettings(this.env.prefs),
+      settings.reciter.read(this.env.prefs),
+      this.env.builtInRecordings(),
+    ]);
+    this.builtIn = builtIn;
+    this.reciter = chosenSource(reciter, builtIn).id;
     this.setState(() => {
       Object.assign(this, reader);
       this.screenWidth = this.env.metrics.width;
@@ -226,7 +233,8 @@ export const DOWNLOADS_DELETED = "حُذفت التلاوات المحملة.";
 /** The space the downloads take, as the reciter card says it. */
 export function downloadsText(bytes: number | undefined): string {
   if (bytes === undefined) return "مساحة التحميلات: …";
-  return `مساحة التحميلات: ${(bytes / (1024 * 1024)).toFixed(1)} م.ب`;
+  const mb = 1024 * 1024;
+  return bytes < mb ? `مساحة التحميلات: ${Math.round(bytes / 1024)} ك.ب` : `مساحة التحميلات: ${(bytes / mb).toFixed(1)} م.ب`;
 }
 
 export const PERSISTED_YES = "يحتفظ المتصفح بالعلامات ولا يحذفها من تلقاء نفسه.";

@@ -5,7 +5,7 @@ import { ISTIADHA_MESSAGE } from "../../content/messages";
 import { loadCatalogue } from "../../content/source";
 import { cacheOf, quickListenItems } from "../reading/recitation";
 import { downloadedSurahs, downloadSurah } from "../surahDownload";
-import { chosenSource, type RecitationSource } from "../../app/recitationSources";
+import { BUILT_IN_SOURCE, chosenSource, type RecitationSource } from "../../app/recitationSources";
 import type { AudioItem, AudioPlayer, PlayerState } from "../../platform/audio";
 import type { AppEnv } from "../../platform/env";
 import { firstShowing, ListController, PositionsListener } from "../../platform/positionedList";
@@ -76,7 +76,7 @@ export class _MyHomePageStateSorah extends ScreenState {
   ) {
     super();
     this.player = env.newPlayer();
-    this.source = chosenSource(undefined, env.builtInRecordings);
+    this.source = BUILT_IN_SOURCE;
     this.topRow = initialRow;
   }
 
@@ -113,8 +113,12 @@ export class _MyHomePageStateSorah extends ScreenState {
   source: RecitationSource;
 
   async loadSetting(): Promise<void> {
-    const [help, reciter] = await Promise.all([settings.helpEnabled.read(this.env.prefs), settings.reciter.read(this.env.prefs)]);
-    this.source = chosenSource(reciter, this.env.builtInRecordings);
+    const [help, reciter, builtIn] = await Promise.all([
+      settings.helpEnabled.read(this.env.prefs),
+      settings.reciter.read(this.env.prefs),
+      this.env.builtInRecordings(),
+    ]);
+    this.source = chosenSource(reciter, builtIn);
     this.setState(() => (this.helpEnabled = help));
     if (this.helpEnabled) void this.alertHelp(INDEX_HELP_TITLE, INDEX_HELP_LINES);
   }
