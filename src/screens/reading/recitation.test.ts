@@ -5,6 +5,7 @@ import { fakeEnv, FakeScreens, mount, settle, type FakeEnv } from "../../testing
 import { chooseEnd, chooseStart, chooseTeaching, openingChoice, quickListenItems, recitationItems, recordingPath, verseOfItem } from "./recitation";
 import { _viewSorah } from "./readingState";
 import { BUILT_IN_SOURCE, chosenSource, SERVER_SOURCES, type RecitationSource } from "../../app/recitationSources";
+import { DOWNLOAD_DONE } from "../surahDownload";
 
 const names = (items: readonly { path: string }[]) => items.map((i) => i.path.slice(-7, -4));
 
@@ -206,5 +207,43 @@ describe("reciting in the reading screen", () => {
     expect([s.recitationActive, player.state, s.surahNumber, s.currentVerse]).toEqual([false, "stopped", 2, 0]);
     s.dispose();
     expect(player.released).toBe(true);
+  });
+});
+
+describe("reciting from a server in the reading screen", () => {
+  let env: FakeEnv;
+
+  async function open(surahNumber: number) {
+    void env.prefs.setBool("isSwitchedFT_help", false);
+    void env.prefs.setString("reciter", "alafasy");
+    const s = mount(new _viewSorah(env, new FakeScreens(), { label: "Lable", surahNumber, firstIndex: 0, noStore: false }));
+    await settle();
+    return s;
+  }
+
+  beforeEach(() => {
+    env = fakeEnv();
+  });
+
+  it("plays the chosen reciter, with its 1:1 before verse 1 of surah 2", async () => {
+    const s = await open(2);
+    s.reciteOnce(0);
+    await settle();
+    const files = env.players.at(-1)!.items.map((i) => i.path.split("/").slice(-2).join("/"));
+    expect(files).toEqual(["Alafasy_128kbps/001001.mp3", "Alafasy_128kbps/002001.mp3"]);
+  });
+
+  it("downloads the surah from the recitation dialog, says so, and keeps every file", async () => {
+    const s = await open(1);
+    const urls = [1, 2, 3, 4, 5, 6, 7].map((v) => recordingPath(1, v, chosenSource("alafasy", true)));
+    for (const u of urls) env.recordings.served.set(u, new Uint8Array(10));
+    void s.alertPlay(0);
+    await settle();
+    env.nav.pop("download", env.nav.top);
+    await settle();
+    expect(env.snack.current?.text).toBe(DOWNLOAD_DONE);
+    expect([...(await env.recordings.keys("recitation-alafasy"))]).toEqual(urls);
+    expect(env.nav.routes).toEqual([]);
+    expect(env.persistence.requests).toBe(1);
   });
 });
