@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { fixtureSource } from "../testing/fixtureContent";
-import { matchEntries, normalizeQuery, openingIndex, readsAsNumber, searchFields } from "./search";
+import { foldedEntries, foldText, matchedRanges, matchEntries, normalizeQuery, openingIndex, readsAsNumber, searchFields } from "./search";
+import { surahNames } from "./surahNames";
 import { loadDocument, loadSearchList } from "./source";
 
 let list: string[];
@@ -83,5 +84,65 @@ describe("matching", () => {
   it("opens a surah entry at its first verse and a verse entry at its index", () => {
     expect(openingIndex(find("0", "2")[0]!)).toBe(0);
     expect(openingIndex(find("255", "2")[0]!)).toBe(254);
+  });
+});
+
+describe("forgiving matching", () => {
+  const folded = () => foldedEntries(list);
+  const forgiving = (query: string, restriction = "") =>
+    matchEntries(list, normalizeQuery(query), restriction, folded(), surahNames)
+      .map(searchFields)
+      .map((f) => `${f.surah}:${f.verse}`);
+  const asTheRuleGives = (query: string) => list.filter((e) => e.includes(normalizeQuery(query)));
+
+  it.each(["احد", "الله", "|2|", "قل هو الله احد", "سورة ال", "ربك"])("keeps every row %j found as typed", (query) => {
+    const rows = new Set(matchEntries(list, normalizeQuery(query), "", folded(), surahNames));
+    const before = asTheRuleGives(query);
+    expect(before.length).toBeGreaterThan(0);
+    expect(before.every((e) => rows.has(e))).toBe(true);
+  });
+
+  it.each([
+    ["marks", "الْحَمْدُ", "الحمد"],
+    ["tatweel", "الحـــمد", "الحمد"],
+    ["ى for ي", "موسي", "موسى"],
+    ["ه for ة", "رحمه", "رحمة"],
+    ["ئ for ؤ", "المئمنون", "المؤمنون"],
+    ["ء for ؤ", "المءمنون", "المؤمنون"],
+  ])("reads a query with %s as without: %j and %j give the same rows", (_, typed, plain) => {
+    const rows = forgiving(plain);
+    expect(rows.length).toBeGreaterThan(0);
+    expect(forgiving(typed)).toEqual(rows);
+  });
+
+  it.each([
+    ["2:255", ""],
+    ["٢:٢٥٥", ""],
+    ["البقرة 255", ""],
+    ["سورة البقرة ٢٥٥", ""],
+    ["2:255", "3"],
+  ])("offers 2:255 first for %j (restriction %j)", (query, restriction) => {
+    expect(forgiving(query, restriction)[0]).toBe("2:255");
+  });
+
+  it.each([" ", "   ", "\t"])("lists nothing for blanks %j", (query) => {
+    expect(forgiving(query)).toEqual([]);
+  });
+
+  it("offers nothing for a reference past a surah's end, and keeps numbers inside a surah as typed", () => {
+    expect(forgiving("1:8")).toEqual([]);
+    expect(forgiving("255", "2")).toEqual(["2:255"]);
+    expect(forgiving("255")).toEqual([]);
+  });
+
+  it("marks what matched in the verse as it is written, marks included", () => {
+    const display = list.map(searchFields).find((f) => f.surah === 1 && f.verse === 2)!.display;
+    const ranges = matchedRanges(display, foldText("الحمد"));
+    expect(ranges).toHaveLength(1);
+    const [start, end] = ranges[0]!;
+    expect(foldText(display.slice(start, end))).toBe("الحمد");
+    expect(start).toBe(0);
+    // The marks of the last letter go with it.
+    expect(foldText(display.slice(end, end + 1))).not.toBe("");
   });
 });

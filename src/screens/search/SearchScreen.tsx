@@ -78,7 +78,7 @@ export function SearchPage({ state: given }: { state: dataSearch }) {
             ariaLabel={state.showingResults ? "نتائج البحث" : "اقتراحات البحث"}
             itemBuilder={(i) =>
               state.showingResults ? (
-                <ResultRow state={state} i={i} background={alternatingRow(i, dark)} color={textColor} />
+                <ResultRow state={state} i={i} background={alternatingRow(i, dark)} color={textColor} dark={dark} />
               ) : (
                 <SuggestionRow state={state} i={i} background={alternatingRow(i, dark)} color={textColor} dark={dark} />
               )
@@ -139,6 +139,29 @@ function nameBox(background: string, dark: boolean): React.CSSProperties {
 }
 const nameBoxes = new Map<string, React.CSSProperties>();
 
+/** What the query matched, marked in the look's amber; nothing of the text is read as markup. */
+const markStyles = {
+  light: { background: "transparent", color: LIGHT_LOOK_TEXT.markedNumber, textDecoration: "underline" },
+  dark: { background: "transparent", color: palette.amber, textDecoration: "underline" },
+} as const;
+
+function MarkedText({ text, matched, dark }: { text: string; matched: readonly [number, number][]; dark: boolean }) {
+  if (matched.length === 0) return <>{uthmanicForDisplay(text)}</>;
+  const parts: React.ReactNode[] = [];
+  let at = 0;
+  for (const [start, end] of matched) {
+    if (start > at) parts.push(uthmanicForDisplay(text.slice(at, start)));
+    parts.push(
+      <mark key={start} style={dark ? markStyles.dark : markStyles.light}>
+        {uthmanicForDisplay(text.slice(start, end))}
+      </mark>,
+    );
+    at = end;
+  }
+  if (at < text.length) parts.push(uthmanicForDisplay(text.slice(at)));
+  return <>{parts}</>;
+}
+
 // Rows are plain elements with fixed styles: they are drawn anew at every keystroke.
 function SuggestionRow({ state, i, background, color, dark }: { state: dataSearch; i: number; background: string; color: string; dark: boolean }) {
   const row = state.row(i)!;
@@ -148,13 +171,15 @@ function SuggestionRow({ state, i, background, color, dark }: { state: dataSearc
   );
   return (
     <div {...press} role="button" tabIndex={0} style={{ ...suggestionStyle, background }}>
-      <div style={{ ...suggestionTextStyle, color }}>{uthmanicForDisplay(row.display)}</div>
+      <div style={{ ...suggestionTextStyle, color }}>
+        <MarkedText text={row.display} matched={row.matched} dark={dark} />
+      </div>
       <div style={nameBox(background, dark)}>{row.surahName}</div>
     </div>
   );
 }
 
-function ResultRow({ state, i, background, color }: { state: dataSearch; i: number; background: string; color: string }) {
+function ResultRow({ state, i, background, color, dark }: { state: dataSearch; i: number; background: string; color: string; dark: boolean }) {
   const row = state.row(i)!;
   const press = usePress(
     () => void state.onRowTap(i),
@@ -178,7 +203,8 @@ function ResultRow({ state, i, background, color }: { state: dataSearch; i: numb
         color,
       }}
     >
-      {uthmanicForDisplay(`${row.display} سورة ${row.surahName}`)}
+      <MarkedText text={row.display} matched={row.matched} dark={dark} />
+      {uthmanicForDisplay(` سورة ${row.surahName}`)}
     </div>
   );
 }

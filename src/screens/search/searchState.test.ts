@@ -29,11 +29,21 @@ describe("search page", () => {
     ["2", "0", ["2:0"], "1"],
     ["2", "05", [], ""],
     ["2", "5.0", [], ""],
+    ["", " ", [], ""],
   ])("within %j, %j finds %j and counts %j", async (restriction, query, found, count) => {
     const s = await open(restriction);
     s.onQueryChanged(query);
     expect(places(s)).toEqual(found);
     expect(s.countText).toBe(count);
+  });
+
+  it("offers a verse reference first from the home search, and marks what a query matched", async () => {
+    const s = await open("");
+    s.onQueryChanged("البقرة ٢٥٥");
+    expect(places(s)[0]).toBe("2:255");
+    s.onQueryChanged("الْحَمْدُ لِلَّهِ");
+    const row = s.rows.find((r) => r.surah === 1 && r.verse === 2)!;
+    expect(row.matched).toHaveLength(1);
   });
 
   it("counts 400 rows for |2| and gives the same rows for أحد, إحد and احد", async () => {

@@ -1,4 +1,14 @@
-import { matchEntries, normalizeQuery, openingIndex, searchFields, type SearchFields } from "../../content/search";
+import {
+  foldedEntries,
+  foldText,
+  matchedRanges,
+  matchEntries,
+  normalizeQuery,
+  openingIndex,
+  readsAsNumber,
+  searchFields,
+  type SearchFields,
+} from "../../content/search";
 import { loadSearchList } from "../../content/source";
 import { surahNames } from "../../content/surahNames";
 import type { AppEnv } from "../../platform/env";
@@ -12,6 +22,8 @@ export const SEARCH_HINT_IN_SURAH = "يمكن أيضا البحث برقم ال�
 export interface SearchRow extends SearchFields {
   entry: string;
   surahName: string;
+  /** The stretches of `display` the query matched, [start, end), to be marked. */
+  matched: [number, number][];
 }
 
 /**
@@ -28,6 +40,8 @@ export class dataSearch extends ScreenState {
   query = "";
   showingResults = false;
   list: readonly string[] = [];
+  /** The list's entries folded as queries are, made once when the list arrives. */
+  private folded: readonly string[] = [];
   readonly listController = new ListController();
   readonly positionsListener = new PositionsListener();
   private matchesFor: { q: string; list: readonly string[]; entries: string[]; rows: (SearchRow | undefined)[] } = {
@@ -50,7 +64,13 @@ export class dataSearch extends ScreenState {
     this.unsubscribe = this.positionsListener.subscribe(() => this.onPositionsChanged());
     // Decoded once for the whole life of the page, never per keystroke.
     void loadSearchList(this.env.content)
-      .then((list) => this.setState(() => (this.list = list)))
+      .then((list) => {
+        const folded = foldedEntries(list);
+        this.setState(() => {
+          this.list = list;
+          this.folded = folded;
+        });
+      })
       .catch(() => {});
   }
 
@@ -70,7 +90,7 @@ export class dataSearch extends ScreenState {
   get matches(): readonly string[] {
     this.normalizedQuery = normalizeQuery(this.query);
     if (this.matchesFor.q !== this.normalizedQuery || this.matchesFor.list !== this.list) {
-      const entries = matchEntries(this.list, this.normalizedQuery, this.surahRestriction);
+      const entries = matchEntries(this.list, this.normalizedQuery, this.surahRestriction, this.folded, surahNames);
       this.matchesFor = { q: this.normalizedQuery, list: this.list, entries, rows: [] };
     }
     this.matchCount = this.matchesFor.entries.length;
@@ -84,7 +104,9 @@ export class dataSearch extends ScreenState {
     const entry = entries[i];
     if (entry === undefined) return undefined;
     const f = searchFields(entry);
-    const row = { ...f, entry, surahName: surahNames[f.surah - 1] ?? "" };
+    const q = this.normalizedQuery;
+    const matched = readsAsNumber(q) ? [] : matchedRanges(f.display, foldText(q));
+    const row = { ...f, entry, surahName: surahNames[f.surah - 1] ?? "", matched };
     this.matchesFor.rows[i] = row;
     return row;
   }
