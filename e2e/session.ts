@@ -58,6 +58,8 @@ export interface OpenOptions {
    * a test says otherwise, and then the reciters of the server are all there is.
    */
   builtInRecordings?: boolean;
+  /** The side lists and the book as this build carries them, not the tests' stand-ins. */
+  realSideLists?: boolean;
 }
 
 /** The served app and a fresh browser context per test, as a new user on a phone-sized window. */
@@ -101,7 +103,7 @@ export function appSession() {
       await context.route("**/content/recordings.json", (route) =>
         route.fulfill({ contentType: "application/json", body: JSON.stringify({ verses: options.builtInRecordings ?? true }) }),
       );
-      await serveFixtureSideLists(context);
+      if (!options.realSideLists) await serveFixtureSideLists(context);
       await options.routes?.(context);
       await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: app.url });
       if (options.stored) await context.addInitScript(seedScript(options.stored));

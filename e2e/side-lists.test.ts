@@ -29,3 +29,18 @@ it("says so, in place of a waiting indicator, for a list this build does not car
   await expect.poll(() => page.getByText("هذه القائمة غير متوفرة في هذه النسخة من التطبيق.").count()).toBe(1);
   expect(await page.locator('[data-screen="side-list"] [role="progressbar"]').count()).toBe(0);
 });
+
+it("opens the real article and a real supplication of this build, and the supplications offer no listen button", async () => {
+  const page = await session.open({ stored: { isSwitchedFT_help: false, AppFristRun: false }, realSideLists: true });
+  await page.getByText("القرآن كتاب هداية").click();
+  const article = page.locator('[data-screen="article"] [role="region"]');
+  await expect.poll(() => article.textContent()).toMatch(/^من كتاب «الوحي المحمدي» للسيد محمد رشيد رضا/);
+  await page.keyboard.press("Escape");
+  await page.getByText("أدعية وزيارات").click();
+  const list = page.locator('[data-screen="side-list"]');
+  await list.getByRole("button", { name: "1: التحميد لله عز وجل" }).waitFor();
+  // Text only: not one row of the 83 has a recording.
+  expect(await list.getByRole("button", { name: "استماع سريع" }).count()).toBe(0);
+  await list.getByRole("button", { name: "1: التحميد لله عز وجل" }).click();
+  await expect.poll(() => article.textContent()).toMatch(/^وكان من دعائه عليه السلام إذ ابتدأ بالدعاء بالتحميد لله عز وجل/);
+});

@@ -38,14 +38,16 @@ describe("article reader", () => {
     expect(await env.prefs.getString("mySpeed2")).toBe(String(expected));
   });
 
-  it("glides to the end within speed seconds, renewed at every change of the offset", async () => {
+  it("glides to the end at one pace, the whole text in speed seconds, renewed at every change of the offset", async () => {
     const s = await open();
     expect(s.speed).toBe(600);
     s.start();
     s.scrollController.report(100, 5000);
+    s.scrollController.report(4900, 5000);
     expect(moves).toEqual([
       { offset: 5000, duration: 600_000 },
-      { offset: 5000, duration: 600_000 },
+      { offset: 5000, duration: 588_000 },
+      { offset: 5000, duration: 12_000 },
     ]);
     s.scrollController.report(5000, 5000);
     expect(flags(s)).toEqual([false, true, false, false]);

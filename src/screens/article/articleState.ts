@@ -78,8 +78,15 @@ export class _MyHomePageState7 extends ScreenState {
     return this.scroll.state.heldByTap;
   }
 
+  /**
+   * A glide to `target` at the reader's pace: the whole text in `speed` seconds. Renewed at
+   * every change of the offset, a glide that took `speed` seconds for what is left would
+   * slow down towards the end and never quite reach it; the pace is kept instead.
+   */
   animitetoMinMax2(target: number): void {
-    void this.scrollController.animateTo(target, this.speed * 1000, curves.linear).then(() => {
+    const { offset, maxOffset } = this.scrollController;
+    const duration = maxOffset > 0 ? (this.speed * 1000 * Math.max(0, target - offset)) / maxOffset : 0;
+    void this.scrollController.animateTo(target, duration, curves.linear).then(() => {
       if (this.scrollController.atEnd) this.setState(() => this.scroll.send({ type: "arrived" }));
     });
   }
