@@ -6,14 +6,16 @@ import { searchBench } from "./search.bench";
 import { audioBench } from "./audio.bench";
 import { autoScrollBench } from "./autoscroll.bench";
 import { startBench } from "./start.bench";
+import { articleBench } from "./article.bench";
 
 const reading = await readingBench();
 const search = await searchBench();
 const audio = await audioBench();
 const autoScroll = await autoScrollBench();
 const start = await startBench();
-printRatios([...contentRatios(), ...reading.ratios, ...search.ratios, ...audio.ratios, ...start.ratios]);
+const article = await articleBench();
+printRatios([...contentRatios(), ...reading.ratios, ...search.ratios, ...audio.ratios, ...article.ratios, ...start.ratios]);
 console.log();
-for (const note of [...reading.notes, ...search.notes, ...audio.notes, ...autoScroll.notes, ...start.notes]) console.log(note);
+for (const note of [...reading.notes, ...search.notes, ...audio.notes, ...autoScroll.notes, ...article.notes, ...start.notes]) console.log(note);
 console.log();
 printContentSizes();
