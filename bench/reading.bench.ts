@@ -22,6 +22,8 @@ async function openOnce(page: Page): Promise<number> {
         const start = performance.now();
         card.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, button: 0, clientX: 5, clientY: 5 }));
         card.dispatchEvent(new PointerEvent("pointerup", { bubbles: true, button: 0, clientX: 5, clientY: 5 }));
+        // A tap acts on the click that ends it, as a phone's does.
+        (card as HTMLElement).click();
         const poll = () => {
           const verse = document.querySelector('[data-screen="viewSorah"] [aria-current="true"]');
           if (verse?.textContent?.includes("٢٥٥") && verse.getBoundingClientRect().top < 200) {
