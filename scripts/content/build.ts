@@ -12,6 +12,9 @@ import { arabicIndicDigits, hasOpeningFormula, OPENING_FORMULA, verseBody, type 
 import { surahNames } from "../../src/content/surahNames";
 import { decodeMenu, MENU_PATH, menuText } from "../../src/content/mainMenu";
 import { RECORDINGS_PATH } from "../../src/content/source";
+
+/** تفسير الجلالين: its source file in the content folder, and the folder the build writes it to. */
+export const SECOND_COMMENTARY = { source: "ar.jalalayn.txt", folder: "jalalayn" } as const;
 import { checkContent, type ContentFiles } from "./check";
 
 export const TOTAL_VERSES = 6236;
@@ -76,6 +79,13 @@ function requireVerse(table: VerseTable, surah: number, verse: number): string {
   const text = table.verses.get(key(surah, verse));
   if (text === undefined) throw new Error(`${table.path}: has no line for ${surah}:${verse} (the file ends early, or the line is missing)`);
   return text;
+}
+
+/** The notice block that closes a source file: every line from the first that starts with "#". */
+export function readNotice(path: string): string {
+  const lines = readFileSync(path, "utf8").replace(/\r\n/g, "\n").split("\n");
+  const start = lines.findIndex((l) => l.startsWith("#"));
+  return start < 0 ? "" : lines.slice(start).join("\n").trimEnd();
 }
 
 /** A JSON file, or an error that names the file and the line and column it broke at. */
@@ -205,6 +215,18 @@ export function buildContent({ contentDir, outDir, log = console.log }: BuildOpt
   writeFileSync(join(outDir, "catalogue.json"), JSON.stringify(catalogue));
   documents.forEach((records, i) => writeFileSync(join(outDir, "surah", `${i + 1}.json`), JSON.stringify(records)));
   writeFileSync(join(outDir, "search.json"), JSON.stringify(search));
+
+  // The second commentary, beside the surah documents, which keep the first as they are.
+  const second = contentDir === null ? null : join(contentDir, "commentary", SECOND_COMMENTARY.source);
+  if (second !== null && existsSync(second)) {
+    const table = readVerseLines(second, counts);
+    mkdirSync(join(outDir, SECOND_COMMENTARY.folder), { recursive: true });
+    quran.forEach((surah) => {
+      const passages = commentaryPassages(surah.verses.map((v) => requireVerse(table, surah.id, v.id)));
+      writeFileSync(join(outDir, SECOND_COMMENTARY.folder, `${surah.id}.json`), JSON.stringify(passages));
+    });
+    writeFileSync(join(outDir, SECOND_COMMENTARY.folder, "notice.txt"), readNotice(second));
+  }
 
   const files = checkContent(outDir, { withCommentary: sources.passage !== null });
   log(

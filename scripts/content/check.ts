@@ -1,5 +1,5 @@
 /** Reads the written content back through the app's own decoders and fails on any broken invariant. */
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { catalogueName, catalogueNames, decodeCatalogue, SURAH_COUNT, verseCount, type Catalogue } from "../../src/content/catalogue";
 import { asciiDigits, decodeDocument, hasOpeningFormula, numberDigits, OPENING_FORMULA, verseBody, type SurahDocument } from "../../src/content/surahDocument";
@@ -71,6 +71,25 @@ export function checkContent(outDir: string, { withCommentary }: { withCommentar
         fail(`search entry ${k - 1} is not ${s + 1}:${i + 1}`);
     }),
   );
+
+  // The second commentary, when the build wrote one: a passage for every verse, none empty,
+  // each opened by its verse reference, and its notice kept apart.
+  const second = join(outDir, "jalalayn");
+  if (existsSync(second)) {
+    let passages = 0;
+    documents.forEach((doc, s) => {
+      const file = join(second, `${s + 1}.json`);
+      const list: unknown = existsSync(file) ? JSON.parse(readFileSync(file, "utf8")) : null;
+      if (!Array.isArray(list) || list.length !== doc.length) return fail(`second commentary of surah ${s + 1} does not match its verses`);
+      list.forEach((p, i) => {
+        passages++;
+        if (typeof p !== "string" || !/^\(\d+( - \d+)?\) \S/.test(p)) fail(`second commentary ${s + 1}:${i + 1} is empty or unreferenced`);
+        else if (p.includes("#====")) fail(`second commentary ${s + 1}:${i + 1} holds the notice`);
+      });
+    });
+    if (passages !== TOTAL) fail(`second commentary has ${passages} passages, not ${TOTAL}`);
+    if (!readFileSync(join(second, "notice.txt"), "utf8").includes("Tanzil.net")) fail("second commentary's notice is missing");
+  }
 
   if (problems.length > 0) throw new Error(`content check failed:\n  ${problems.join("\n  ")}`);
   return { catalogue, documents, search };

@@ -115,3 +115,22 @@ describe("search list", () => {
     expect(places("الفاتحة")).toEqual(["1:0"]);
   });
 });
+
+describe("the second commentary", () => {
+  it("writes a passage for each of the 6236 verses beside the documents, referenced as the first is, its notice apart", async () => {
+    let total = 0;
+    for (let n = 1; n <= SURAH_COUNT; n++) {
+      const passages = JSON.parse(await source.text(`jalalayn/${n}.json`)) as string[];
+      expect(passages).toHaveLength(verseCount(catalogue, n)!);
+      total += passages.length;
+    }
+    expect(total).toBe(6236);
+    const two = JSON.parse(await source.text("jalalayn/2.json")) as string[];
+    expect(two[254]!.startsWith("(255) «الله لا إله»")).toBe(true);
+    const last = JSON.parse(await source.text("jalalayn/114.json")) as string[];
+    expect(last.at(-1)).not.toContain("#");
+    expect(await source.text("jalalayn/notice.txt")).toMatch(/^#=+[\s\S]*Name: تفسير الجلالين[\s\S]*Source: Tanzil\.net/);
+    // The documents keep the first commentary as they were.
+    expect((await loadDocument(source, 2))![254]!.wundal).not.toBe(two[254]);
+  });
+});
