@@ -48,6 +48,8 @@ export default defineConfig({
         // Everything the app shows, fonts, images, content, recordings and the book, so that
         // after the first load it all works with no network.
         globPatterns: ["**/*.{js,mjs,css,html,woff,woff2,png,svg,json,amr,pdf}"],
+        // The second commentary (2 MB) is for the readers who choose it, not for every first visit.
+        globIgnores: ["**/content/jalalayn/**"],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         // Only the bundler's own files carry a hash in their names; the images, recordings
         // and content keep theirs, so they are checked by their revision.
