@@ -46,6 +46,28 @@ describe("a desktop window", () => {
     }
   });
 
+  it("takes a press held past the half second as a long press, though the page was too busy to time it", async () => {
+    const page = await session.open({ ...desktop, stored: { ...quiet, LastEntry: "1|0" } });
+    await page.getByText("آخر دخول").click();
+    await verses(page).nth(1).waitFor();
+    await verses(page)
+      .nth(1)
+      .evaluate((el) => {
+        const at = { bubbles: true, cancelable: true, button: 0, clientX: 100, clientY: 100, pointerType: "mouse", isPrimary: true };
+        el.dispatchEvent(new PointerEvent("pointerdown", at));
+        // The page is busy for most of a second: no timer runs until the button is up.
+        const until = performance.now() + 800;
+        while (performance.now() < until) {
+          // busy
+        }
+        el.dispatchEvent(new PointerEvent("pointerup", at));
+        el.dispatchEvent(new MouseEvent("click", at));
+      });
+    await page.getByRole("menuitem", { name: "Wundal" }).waitFor();
+    // One press, one action: the click that ended it did not also tap the verse.
+    expect(await page.getByRole("menu").count()).toBe(1);
+  });
+
   it("sets the verses and the commentary in a column of readable width", async () => {
     const page = await session.open({ ...desktop, stored: { ...quiet, LastEntry: "2|0" } });
     await page.getByText("آخر دخول").click();

@@ -24,6 +24,8 @@ interface Press {
   /** The finger moved off (a scroll, a drag): neither a tap nor a long press. */
   moved: boolean;
   endedAt: number;
+  /** When the finger went down, by the event's own clock. */
+  downAt: number;
 }
 
 /**
@@ -63,7 +65,7 @@ export function usePress(onTap: () => void, onLongPress?: () => void) {
     onPointerDown: (e: PointerEvent) => {
       if (e.button !== 0 || fromInnerControl(e)) return;
       stopTimer();
-      const p: Press = { x: e.clientX, y: e.clientY, timer: undefined, long: false, moved: false, endedAt: Number.POSITIVE_INFINITY };
+      const p: Press = { x: e.clientX, y: e.clientY, timer: undefined, long: false, moved: false, endedAt: Number.POSITIVE_INFINITY, downAt: e.timeStamp };
       // Held long enough it is no tap, also where nothing answers a long press.
       p.timer = setTimeout(() => {
         if (press.current === p) longPress();
@@ -74,9 +76,14 @@ export function usePress(onTap: () => void, onLongPress?: () => void) {
       const p = press.current;
       if (p && p.timer !== undefined && Math.hypot(e.clientX - p.x, e.clientY - p.y) > MOVE_SLOP) moveOff();
     },
-    onPointerUp: () => {
+    onPointerUp: (e: PointerEvent) => {
+      const p = press.current;
+      // Held past the half second by the events' own times, though a busy page had no moment
+      // to run the timer: it is the long press the finger made, not a tap.
+      const heldLong = p !== null && p.timer !== undefined && !p.moved && e.timeStamp - p.downAt >= LONG_PRESS_MS;
       stopTimer();
-      if (press.current) press.current.endedAt = performance.now();
+      if (p) p.endedAt = performance.now();
+      if (heldLong) longPress();
     },
     onPointerCancel: moveOff,
     onPointerLeave: (e: PointerEvent) => {
