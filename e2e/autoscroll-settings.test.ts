@@ -45,7 +45,9 @@ describe("automatic scrolling", () => {
     const held = await scrollTop(page);
     await page.waitForTimeout(600);
     expect(Math.abs((await scrollTop(page)) - held)).toBeLessThan(2);
-    await longPress(page, verses(page).nth(1));
+    // The verse menu by a right click, a desktop's long press: a held mouse button can lose
+    // its press to a row that the held list still lays out under it.
+    await verses(page).nth(1).click({ button: "right" });
     await page.getByRole("menuitem", { name: "تحريك" }).click();
     await page.getByRole("button", { name: "إيقاف التحريك" }).click();
     await expect.poll(() => page.getByRole("button", { name: "السورة التالية" }).count()).toBeGreaterThan(0);
