@@ -2,11 +2,11 @@
  * The article reader: from a tap on the home's "القرآن كتاب هداية" until its text is painted,
  * against a static page that paints the same text in the same font and size.
  */
-import { readdirSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { startApp } from "../e2e/harness";
-import { homePage, median } from "./browser";
+import { homePage, sideBySide, staticPage } from "./browser";
 import type { Ratio } from "./lib";
 
 const root = resolve(import.meta.dirname, "..");
@@ -52,36 +52,22 @@ export async function articleBench(): Promise<{ ratios: Ratio[]; notes: string[]
     const menu = JSON.parse(readFileSync(join(root, "dist", "content", "menu.json"), "utf8")) as { text: string }[];
     const text = menu[2]!.text;
     if (text === "") return { ratios: [], notes: ["article: this build carries no article"] };
-    const font = readdirSync(join(root, "dist", "assets")).find((f) => /^amiri-arabic-400-normal-.*\.woff2$/.test(f))!;
-    const staticPage = await context.newPage();
-    await staticPage.route(`${app.url}bench-article.html`, (route) =>
-      route.fulfill({
-        contentType: "text/html; charset=utf-8",
-        body: `<!doctype html><html lang="ar" dir="rtl"><head><style>
-          @font-face { font-family: "Amiri"; src: url(assets/${font}) format("woff2"); }
-          html, body { margin: 0; height: 100%; } #box { height: 100%; overflow-y: scroll; font: 30px "Amiri"; white-space: pre-wrap; max-width: 760px; margin: 0 auto; }
-          </style></head><body><div id="box"></div></body></html>`,
-      }),
+    const plainPage = await staticPage(
+      app,
+      context,
+      /^amiri-arabic-400-normal-.*\.woff2$/,
+      "Amiri",
+      "white-space: pre-wrap; max-width: 760px; margin: 0 auto;",
+      "من كتاب",
     );
-    await staticPage.goto(`${app.url}bench-article.html`);
-    await staticPage.evaluate(() => document.fonts.load('30px "Amiri"', "من كتاب"));
-    const appTimes: number[] = [];
-    const staticTimes: number[] = [];
-    for (let i = 0; i < ROUNDS + 1; i++) {
-      await page.bringToFront();
-      const a = await openOnce(page);
-      await page.keyboard.press("Escape");
-      await page.getByText("آخر دخول").waitFor();
-      await staticPage.bringToFront();
-      const b = await staticOnce(staticPage, text);
-      if (i > 0) {
-        appTimes.push(a);
-        staticTimes.push(b);
-      }
-    }
+    const { opened, plain } = await sideBySide(
+      ROUNDS,
+      page,
+      () => openOnce(page),
+      plainPage,
+      () => staticOnce(plainPage, text),
+    );
     await context.close();
-    const opened = median(appTimes);
-    const plain = median(staticTimes);
     return {
       ratios: [
         {

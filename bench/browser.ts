@@ -1,4 +1,6 @@
-import type { Page } from "playwright-core";
+import { readdirSync } from "node:fs";
+import { join } from "node:path";
+import type { BrowserContext, Page } from "playwright-core";
 import type { App } from "../e2e/harness";
 
 export function median(values: number[]): number {
@@ -22,4 +24,54 @@ export async function homePage(app: App, stored: Record<string, string> = {}): P
   await page.goto(app.url);
   await page.getByText("آخر دخول").waitFor({ timeout: 15_000 });
   return page;
+}
+
+/**
+ * A page beside the app's that draws into one box `#box` in the app's own font file (its
+ * name in dist/assets matching `fontFile`), loaded before anything is measured.
+ */
+export async function staticPage(app: App, context: BrowserContext, fontFile: RegExp, family: string, boxCss: string, sample: string): Promise<Page> {
+  const font = readdirSync(join(import.meta.dirname, "..", "dist", "assets")).find((f) => fontFile.test(f))!;
+  const page = await context.newPage();
+  await page.route(`${app.url}bench-static.html`, (route) =>
+    route.fulfill({
+      contentType: "text/html; charset=utf-8",
+      body: `<!doctype html><html lang="ar" dir="rtl"><head><style>
+          @font-face { font-family: "${family}"; src: url(assets/${font}) format("woff2"); }
+          html, body { margin: 0; height: 100%; } #box { height: 100%; overflow-y: scroll; font: 30px "${family}"; ${boxCss} }
+          </style></head><body><div id="box"></div></body></html>`,
+    }),
+  );
+  await page.goto(`${app.url}bench-static.html`);
+  await page.evaluate(([f, s]) => document.fonts.load(`30px "${f}"`, s), [family, sample] as const);
+  return page;
+}
+
+/**
+ * The app opening a screen from home and the static page drawing the same, side by side,
+ * `rounds` times each after one that loads fonts and documents; the medians.
+ */
+export async function sideBySide(
+  rounds: number,
+  app: Page,
+  open: () => Promise<number>,
+  plain: Page,
+  draw: () => Promise<number>,
+): Promise<{ opened: number; plain: number }> {
+  const appTimes: number[] = [];
+  const staticTimes: number[] = [];
+  for (let i = 0; i < rounds + 1; i++) {
+    // A page in the background gets one frame a second; each measures in front.
+    await app.bringToFront();
+    const a = await open();
+    await app.keyboard.press("Escape");
+    await app.getByText("آخر دخول").waitFor();
+    await plain.bringToFront();
+    const b = await draw();
+    if (i > 0) {
+      appTimes.push(a);
+      staticTimes.push(b);
+    }
+  }
+  return { opened: median(appTimes), plain: median(staticTimes) };
 }

@@ -3,11 +3,11 @@
  * until that verse is painted, against a static page that paints the same 286 verses in the
  * same font; and a five-second fling through surah 2, with its longest frame and long tasks.
  */
-import { readdirSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { startApp } from "../e2e/harness";
-import { homePage, median } from "./browser";
+import { homePage, sideBySide, staticPage } from "./browser";
 import type { Ratio } from "./lib";
 
 const root = resolve(import.meta.dirname, "..");
@@ -62,38 +62,14 @@ export async function readingBench(): Promise<{ ratios: Ratio[]; notes: string[]
     const context = page.context();
 
     const verses = (JSON.parse(readFileSync(join(root, "dist", "content", "surah", "2.json"), "utf8")) as { ayt: string }[]).map((r) => r.ayt);
-    const font = readdirSync(join(root, "dist", "assets")).find((f) => /^amiri-quran-arabic-400-normal-.*\.woff2$/.test(f))!;
-    const staticPage = await context.newPage();
-    await staticPage.route(`${app.url}bench-static.html`, (route) =>
-      route.fulfill({
-        contentType: "text/html; charset=utf-8",
-        body: `<!doctype html><html lang="ar" dir="rtl"><head><style>
-          @font-face { font-family: "Amiri Quran"; src: url(assets/${font}) format("woff2"); }
-          html, body { margin: 0; height: 100%; } #box { height: 100%; overflow-y: scroll; font: 30px "Amiri Quran"; text-align: center; }
-          </style></head><body><div id="box"></div></body></html>`,
-      }),
+    const plainPage = await staticPage(app, context, /^amiri-quran-arabic-400-normal-.*\.woff2$/, "Amiri Quran", "text-align: center;", "بِسۡمِ");
+    const { opened, plain } = await sideBySide(
+      ROUNDS,
+      page,
+      () => openOnce(page),
+      plainPage,
+      () => staticOnce(plainPage, verses),
     );
-    await staticPage.goto(`${app.url}bench-static.html`);
-    await staticPage.evaluate(() => document.fonts.load('30px "Amiri Quran"', "بِسۡمِ"));
-
-    const appTimes: number[] = [];
-    const staticTimes: number[] = [];
-    for (let i = 0; i < ROUNDS + 1; i++) {
-      // A page in the background gets one frame a second; each measures in front.
-      await page.bringToFront();
-      const a = await openOnce(page);
-      await page.keyboard.press("Escape");
-      await page.getByText("آخر دخول").waitFor();
-      await staticPage.bringToFront();
-      const b = await staticOnce(staticPage, verses);
-      // The first round loads the font and the document; it is not counted.
-      if (i > 0) {
-        appTimes.push(a);
-        staticTimes.push(b);
-      }
-    }
-    const opened = median(appTimes);
-    const plain = median(staticTimes);
 
     await page.bringToFront();
     await openOnce(page);
