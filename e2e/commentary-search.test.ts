@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { appSession, clipboardText, longPress, verses } from "./session";
+import { appSession, clipboardText, longPress, stored, verses } from "./session";
 
 const session = appSession();
 const quiet = { isSwitchedFT_help: false, AppFristRun: false };
@@ -39,6 +39,39 @@ describe("commentary", () => {
     await page.getByRole("button", { name: "نسخ" }).click();
     const lines = (await clipboardText(page)).split("\n");
     expect(lines.filter((l) => l.startsWith("{")).map((l) => l.slice(l.lastIndexOf("(")))).toEqual(["(الفاتحة:٣)", "(الفاتحة:٤)", "(الفاتحة:٥)"]);
+    expect(lines.at(-1)).toBe("#مصحف_Wundal");
+  });
+});
+
+describe("the second commentary", () => {
+  it("is chosen in the settings, shows under its name with its passage, and is what a copy carries", async () => {
+    const page = await session.open({ stored: quiet });
+    await page.getByRole("button", { name: "البحث" }).click();
+    await page.keyboard.type("2:255");
+    await expect.poll(() => searchRows(page).count()).toBeGreaterThan(0);
+    await longPress(page, searchRows(page).first());
+    const name = page.locator('[data-screen="viewWundal"] [data-part="commentaryName"]');
+    await expect.poll(() => name.textContent()).toBe("التفسير الميسر");
+    await expect.poll(() => commentary(page).textContent()).toMatch(/^\(255\) /);
+    expect(await commentary(page).textContent()).not.toContain("«الله لا إله»");
+
+    await page.getByRole("button", { name: "الاعدادات" }).click();
+    await page.getByRole("radio", { name: "تفسير الجلالين" }).click();
+    await page.getByText("حُفظ تفسير الجلالين للقراءة دون اتصال.").waitFor();
+    expect(await stored(page, "tafsir")).toBe("jalalayn");
+    await page.keyboard.press("Escape");
+
+    await expect.poll(() => name.textContent()).toBe("تفسير الجلالين");
+    await expect.poll(() => commentary(page).textContent()).toMatch(/^\(255\) «الله لا إله»/);
+    await page.getByRole("button", { name: "الآية التالية" }).click();
+    await expect.poll(() => commentary(page).textContent()).toMatch(/^\(256\) «لا إكراه في الدين»/);
+    await page.getByRole("button", { name: "الآية السابقة" }).click();
+    await expect.poll(() => commentary(page).textContent()).toMatch(/^\(255\) /);
+    await page.getByRole("button", { name: "مشاركة" }).click();
+    await page.getByRole("button", { name: "نسخ" }).click();
+    const lines = (await clipboardText(page)).split("\n");
+    expect(lines[0]).toMatch(/\(البقرة:٢٥٥\)$/);
+    expect(lines[1]).toMatch(/^\(255\) «الله لا إله» أي لا معبود بحق في الوجود/);
     expect(lines.at(-1)).toBe("#مصحف_Wundal");
   });
 });

@@ -32,6 +32,29 @@ it("works with no network once the first load has finished: a surah from the ind
   await expect.poll(() => page.locator('[data-screen="search"] [role="listitem"]').count()).toBe(1);
 });
 
+it("reads the second commentary with no network after a reload once it was chosen online", async () => {
+  const page = await session.open({ stored: { isSwitchedFT_help: false, AppFristRun: false }, serviceWorker: true });
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.getByRole("button", { name: "الاعدادات" }).first().click();
+  await page.getByRole("radio", { name: "تفسير الجلالين" }).click();
+  await page.getByText("حُفظ تفسير الجلالين للقراءة دون اتصال.").waitFor({ timeout: 30_000 });
+  await expect
+    .poll(() => page.evaluate(async () => Boolean(await caches.match(new URL("content/search.json", document.baseURI).href, { ignoreSearch: true }))), {
+      timeout: 30_000,
+    })
+    .toBe(true);
+  await page.context().setOffline(true);
+  await page.reload();
+  await page.getByRole("button", { name: "البحث" }).click();
+  await page.keyboard.type("2:255");
+  const rows = page.locator('[data-screen="search"] [role="listitem"] [role="button"]');
+  await expect.poll(() => rows.count()).toBeGreaterThan(0);
+  await longPress(page, rows.first());
+  await expect.poll(() => page.locator('[data-screen="viewWundal"] [aria-label="التفسير"]').textContent()).toMatch(/^\(255\) «الله لا إله»/);
+  await page.getByRole("button", { name: "الآية التالية" }).click();
+  await expect.poll(() => page.locator('[data-screen="viewWundal"] [aria-label="التفسير"]').textContent()).toMatch(/^\(256\) «لا إكراه في الدين»/);
+});
+
 it("keeps no page under a script's name: an install that meets one fails, and the next one succeeds", async () => {
   const chunk = /\/assets\/BenzAMRRecorder-[^/]+\.js$/;
   // A server that answers a file it lacks with the app's page, as after a deploy.

@@ -26,6 +26,8 @@ import { browserFiles, browserPersistence } from "./platform/keeping";
 import { lazily, onLazyLoadFailure } from "./platform/lazy";
 import { RECITATION_OFFLINE, RECITATION_STORAGE_FULL, UPDATE_AVAILABLE } from "./content/messages";
 import { browserRecordings } from "./platform/recordings";
+import { browserTextCache } from "./platform/keptTexts";
+import { CommentaryShelf } from "./content/commentaryShelf";
 import { appScreens } from "./app/routes";
 import { drawDialogs } from "./app/dialogViews";
 import { Dialogs } from "./platform/dialogs";
@@ -56,6 +58,7 @@ function runApp(): void {
     metrics: browserMetrics(),
     clock: systemClock,
     content,
+    commentaries: new CommentaryShelf(content, browserTextCache(import.meta.env.BASE_URL)),
     theme,
     look: new LookDecision(theme, brightness),
     clipboard,

@@ -3,6 +3,7 @@
  * Quran text of quran-json, the pages of quran-meta and the optional content folder
  * (word meanings, commentary, plain search text), then checks what it wrote.
  */
+import { createHash } from "node:crypto";
 import { createRequire } from "node:module";
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -12,9 +13,10 @@ import { arabicIndicDigits, hasOpeningFormula, OPENING_FORMULA, verseBody, type 
 import { surahNames } from "../../src/content/surahNames";
 import { decodeMenu, MENU_PATH, menuText } from "../../src/content/mainMenu";
 import { RECORDINGS_PATH } from "../../src/content/source";
+import { COMMENTARIES_PATH, SECOND_COMMENTARY_ID, type CarriedCommentaries } from "../../src/content/commentaries";
 
-/** تفسير الجلالين: its source file in the content folder, and the folder the build writes it to. */
-export const SECOND_COMMENTARY = { source: "ar.jalalayn.txt", folder: "jalalayn" } as const;
+/** تفسير الجلالين: its source file in the content folder; the folder it is written to is its id. */
+export const SECOND_COMMENTARY = { source: "ar.jalalayn.txt", folder: SECOND_COMMENTARY_ID } as const;
 import { checkContent, type ContentFiles } from "./check";
 
 export const TOTAL_VERSES = 6236;
@@ -218,15 +220,19 @@ export function buildContent({ contentDir, outDir, log = console.log }: BuildOpt
 
   // The second commentary, beside the surah documents, which keep the first as they are.
   const second = contentDir === null ? null : join(contentDir, "commentary", SECOND_COMMENTARY.source);
+  const carried: CarriedCommentaries = {};
   if (second !== null && existsSync(second)) {
     const table = readVerseLines(second, counts);
     mkdirSync(join(outDir, SECOND_COMMENTARY.folder), { recursive: true });
+    const revision = createHash("sha256");
     quran.forEach((surah) => {
-      const passages = commentaryPassages(surah.verses.map((v) => requireVerse(table, surah.id, v.id)));
-      writeFileSync(join(outDir, SECOND_COMMENTARY.folder, `${surah.id}.json`), JSON.stringify(passages));
+      const text = JSON.stringify(commentaryPassages(surah.verses.map((v) => requireVerse(table, surah.id, v.id))));
+      revision.update(text);
+      writeFileSync(join(outDir, SECOND_COMMENTARY.folder, `${surah.id}.json`), text);
     });
-    writeFileSync(join(outDir, SECOND_COMMENTARY.folder, "notice.txt"), readNotice(second));
+    carried[SECOND_COMMENTARY_ID] = { revision: revision.digest("hex").slice(0, 16), notice: readNotice(second) };
   }
+  writeFileSync(join(outDir, COMMENTARIES_PATH), JSON.stringify(carried));
 
   const files = checkContent(outDir, { withCommentary: sources.passage !== null });
   log(

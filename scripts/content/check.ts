@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { catalogueName, catalogueNames, decodeCatalogue, SURAH_COUNT, verseCount, type Catalogue } from "../../src/content/catalogue";
 import { asciiDigits, decodeDocument, hasOpeningFormula, numberDigits, OPENING_FORMULA, verseBody, type SurahDocument } from "../../src/content/surahDocument";
 import { SEARCH_ENTRY_COUNT, searchFields } from "../../src/content/search";
+import { COMMENTARIES_PATH, decodeCommentaries, decodePassages, passagesPath, SECOND_COMMENTARY_ID } from "../../src/content/commentaries";
 
 export interface ContentFiles {
   catalogue: Catalogue;
@@ -74,13 +75,13 @@ export function checkContent(outDir: string, { withCommentary }: { withCommentar
 
   // The second commentary, when the build wrote one: a passage for every verse, none empty,
   // each opened by its verse reference, and its notice kept apart.
-  const second = join(outDir, "jalalayn");
+  const second = join(outDir, SECOND_COMMENTARY_ID);
   if (existsSync(second)) {
     let passages = 0;
     documents.forEach((doc, s) => {
-      const file = join(second, `${s + 1}.json`);
-      const list: unknown = existsSync(file) ? JSON.parse(readFileSync(file, "utf8")) : null;
-      if (!Array.isArray(list) || list.length !== doc.length) return fail(`second commentary of surah ${s + 1} does not match its verses`);
+      const file = join(outDir, passagesPath(s + 1)!);
+      const list = existsSync(file) ? decodePassages(readFileSync(file, "utf8")) : [];
+      if (list.length !== doc.length) return fail(`second commentary of surah ${s + 1} does not match its verses`);
       list.forEach((p, i) => {
         passages++;
         if (typeof p !== "string" || !/^\(\d+( - \d+)?\) \S/.test(p)) fail(`second commentary ${s + 1}:${i + 1} is empty or unreferenced`);
@@ -88,7 +89,8 @@ export function checkContent(outDir: string, { withCommentary }: { withCommentar
       });
     });
     if (passages !== TOTAL) fail(`second commentary has ${passages} passages, not ${TOTAL}`);
-    if (!readFileSync(join(second, "notice.txt"), "utf8").includes("Tanzil.net")) fail("second commentary's notice is missing");
+    const carried = decodeCommentaries(readFileSync(join(outDir, COMMENTARIES_PATH), "utf8"))[SECOND_COMMENTARY_ID];
+    if (!carried?.notice.includes("Tanzil.net")) fail("second commentary's notice is missing");
   }
 
   if (problems.length > 0) throw new Error(`content check failed:\n  ${problems.join("\n  ")}`);

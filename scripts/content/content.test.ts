@@ -7,6 +7,7 @@ import { catalogueName, displayName, SURAH_COUNT, verseCount, type Catalogue } f
 import { matchEntries, normalizeQuery, searchFields } from "../../src/content/search";
 import { loadCatalogue, loadDocument, loadSearchList } from "../../src/content/source";
 import { glosses, numberDigits, numberSuffix, OPENING_FORMULA, verseBody } from "../../src/content/surahDocument";
+import { COMMENTARIES_PATH, decodeCommentaries } from "../../src/content/commentaries";
 import { buildContent, resolveContentDir } from "./build";
 import { folderSource } from "./fsSource";
 
@@ -129,7 +130,9 @@ describe("the second commentary", () => {
     expect(two[254]!.startsWith("(255) «الله لا إله»")).toBe(true);
     const last = JSON.parse(await source.text("jalalayn/114.json")) as string[];
     expect(last.at(-1)).not.toContain("#");
-    expect(await source.text("jalalayn/notice.txt")).toMatch(/^#=+[\s\S]*Name: تفسير الجلالين[\s\S]*Source: Tanzil\.net/);
+    const carried = decodeCommentaries(await source.text(COMMENTARIES_PATH)).jalalayn!;
+    expect(carried.notice).toMatch(/^#=+[\s\S]*Name: تفسير الجلالين[\s\S]*Source: Tanzil\.net[\s\S]*#=+$/);
+    expect(carried.revision).toMatch(/^[0-9a-f]{16}$/);
     // The documents keep the first commentary as they were.
     expect((await loadDocument(source, 2))![254]!.wundal).not.toBe(two[254]);
   });

@@ -1,7 +1,7 @@
 /** The about text: the project's own words, naming the sources of what the app shows. */
 export const ABOUT_TITLE = "حول التطبيق";
 
-export const ABOUT_TEXT = [
+const LINES = [
   "مصحف Wundal: قراءة القرآن الكريم آية آية بالرسم العثماني، مع معاني المفردات وتفسير كل آية، والتلاوة، والعلامات والملاحظات، والبحث، ويعمل دون اتصال بالإنترنت.",
   "",
   "المصادر:",
@@ -15,6 +15,19 @@ export const ABOUT_TEXT = [
   "الأدعية: الصحيفة السجادية، عن مشروع OpenITI",
   "",
   "تُعرض هذه النصوص كما نشرتها مصادرها دون تغيير.",
-].join("\n");
+];
+
+export const SECOND_COMMENTARY_SOURCE = "التفسير الثاني: تفسير الجلالين — جلال الدين المحلي وجلال الدين السيوطي، عن Tanzil.net";
+
+/**
+ * The about text of a build: the second commentary named beside the first, and its source's
+ * notice at the end as the source gives it, when the build carries it.
+ */
+export function aboutText(secondNotice: string | null): string {
+  if (secondNotice === null) return LINES.join("\n");
+  const lines = [...LINES];
+  lines.splice(LINES.findIndex((l) => l.startsWith("التفسير:")) + 1, 0, SECOND_COMMENTARY_SOURCE);
+  return [...lines, "", "تنبيه مصدر تفسير الجلالين كما ورد فيه:", secondNotice].join("\n");
+}
 
 export const RIGHTS_NOTICE = "جميع الحقوق محفوظة لأصحابها.";

@@ -12,3 +12,11 @@ export const RECITATION_OFFLINE = "التلاوة غير متاحة دون ات�
 
 /** The storage refused to keep a recitation: it is played, not kept. */
 export const RECITATION_STORAGE_FULL = "مساحة التخزين ممتلئة: لم تُحفظ التلاوة للاستماع دون اتصال.";
+
+/** The second commentary, neither kept here nor reachable. */
+export const SECOND_COMMENTARY_OFFLINE = "تفسير الجلالين غير محفوظ على الجهاز بعد: يُحفظ عند أول اتصال بالإنترنت.";
+
+/** How the keeping of the second commentary ended, as the settings tell it. */
+export const SECOND_COMMENTARY_KEPT = "حُفظ تفسير الجلالين للقراءة دون اتصال.";
+export const SECOND_COMMENTARY_PENDING = "يُحفظ تفسير الجلالين للقراءة دون اتصال عند الاتصال بالإنترنت.";
+export const SECOND_COMMENTARY_FULL = "مساحة التخزين ممتلئة: لم يُحفظ تفسير الجلالين كله للقراءة دون اتصال.";

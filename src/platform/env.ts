@@ -1,4 +1,5 @@
 import type { ContentSource } from "../content/source";
+import type { CommentaryShelf } from "../content/commentaryShelf";
 import type { AudioPlayerFactory } from "./audio";
 import type { DocumentsDirectory } from "./documents";
 import type { AssetLoader } from "./assets";
@@ -26,6 +27,8 @@ export interface AppEnv {
   metrics: ScreenMetrics;
   clock: Clock;
   content: ContentSource;
+  /** The second commentary, kept on the device once read or chosen. */
+  commentaries: CommentaryShelf;
   theme: ThemeProvider;
   /** Light or dark, decided once for every screen. */
   look: LookDecision;

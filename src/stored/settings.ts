@@ -4,6 +4,7 @@
  * fling a list to its end or open a row that is not there, so each reads within its range.
  */
 import type { PreferenceStore } from "../platform/preferences";
+import { COMMENTARIES, FIRST_COMMENTARY } from "../content/commentaries";
 
 export const clamp = (n: number, min: number, max: number) => Math.min(max, Math.max(min, n));
 
@@ -42,6 +43,20 @@ function text<K extends string>(key: K): Setting<string | undefined, K> {
     fallback: undefined,
     read: (prefs) => prefs.getString(key),
     write: (prefs, value) => (value === undefined ? prefs.remove(key) : prefs.setString(key, value)),
+  };
+}
+
+/** One of a few texts: anything else stored reads as the default. */
+function choice<K extends string, T extends string>(key: K, values: readonly T[], fallback: T): Setting<T, K> & { readonly values: readonly T[] } {
+  return {
+    key,
+    fallback,
+    values,
+    read: async (prefs) => {
+      const v = await prefs.getString(key);
+      return values.find((x) => x === v) ?? fallback;
+    },
+    write: (prefs, value) => prefs.setString(key, value),
   };
 }
 
@@ -116,6 +131,12 @@ export const settings = {
   articlePace: integerAsText("mySpeed2", 3, 2000, 600),
   /** The reciter of the verse recitations and quick listens, by its source's id (see `chosenSource`). */
   reciter: text("reciter"),
+  /** The commentary the commentary screen shows, by its id. */
+  tafsir: choice(
+    "tafsir",
+    COMMENTARIES.map((c) => c.id),
+    FIRST_COMMENTARY,
+  ),
   /** The surah index's top row. */
   indexRow: integer("indexsora", 0, 113, 0),
 } as const;

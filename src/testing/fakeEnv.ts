@@ -20,7 +20,9 @@ import {
   FakeRecordings,
   FakeReviewLauncher,
   FakeShareSheet,
+  FakeTextCache,
 } from "./fakePlatform";
+import { CommentaryShelf } from "../content/commentaryShelf";
 
 export interface FakeEnv extends AppEnv {
   /** Every player made, in order. */
@@ -35,6 +37,8 @@ export interface FakeEnv extends AppEnv {
   documents: FakeDocuments;
   pdf: FakePdf;
   recordings: FakeRecordings;
+  /** The second commentary's kept copy. */
+  textCache: FakeTextCache;
   now: Date;
 }
 
@@ -70,6 +74,8 @@ export function fakeEnv(overrides: Partial<AppEnv> = {}): FakeEnv {
   env.clock = { now: () => env.now };
   env.openPdf ??= env.pdf.open;
   env.look ??= new LookDecision(env.theme, env.brightness);
+  env.textCache ??= new FakeTextCache();
+  env.commentaries ??= new CommentaryShelf(env.content, env.textCache);
   // Asked dialogs stand on the navigator as in the app; a test answers them by popping.
   env.dialogs ??= new Dialogs(env.nav);
   return env;

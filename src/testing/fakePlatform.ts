@@ -1,4 +1,5 @@
 import type { Fetched, RecordingStore } from "../platform/recordings";
+import type { KeepOutcome, TextCache } from "../platform/keptTexts";
 import type { PdfOpener } from "../platform/pdfBook";
 /** In-memory stand-ins for the platform, for the unit tests: they do what the test says happens. */
 import { PlayerReports, type AudioItem, type AudioPlayer, type PlayerState } from "../platform/audio";
@@ -175,6 +176,33 @@ export class FakeRecordings implements RecordingStore {
   }
   clear(): Promise<void> {
     this.caches.clear();
+    return Promise.resolve();
+  }
+}
+
+/** Kept texts in memory; `full` refuses to keep more, `failing` answers every read with an error. */
+export class FakeTextCache implements TextCache {
+  readonly caches = new Map<string, Map<string, string>>();
+  full = false;
+  failing = false;
+  private cache(name: string): Map<string, string> {
+    let c = this.caches.get(name);
+    if (!c) this.caches.set(name, (c = new Map<string, string>()));
+    return c;
+  }
+  read(name: string, path: string): Promise<string | undefined> {
+    return this.failing ? Promise.reject(new Error("cache failed")) : Promise.resolve(this.caches.get(name)?.get(path));
+  }
+  keep(name: string, path: string, text: string): Promise<KeepOutcome> {
+    if (this.full) return Promise.resolve("full");
+    this.cache(name).set(path, text);
+    return Promise.resolve("kept");
+  }
+  paths(name: string): Promise<Set<string>> {
+    return Promise.resolve(new Set(this.caches.get(name)?.keys()));
+  }
+  dropOthers(prefix: string, kept: string): Promise<void> {
+    for (const name of [...this.caches.keys()]) if (name.startsWith(prefix) && name !== kept) this.caches.delete(name);
     return Promise.resolve();
   }
 }

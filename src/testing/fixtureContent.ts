@@ -6,6 +6,7 @@
  */
 import { composeContent, readQuranText, type ComposedContent } from "../../scripts/content/build";
 import { decodeMenu, MENU_PATH, menuText } from "../content/mainMenu";
+import { COMMENTARIES_PATH, passagesPath, SECOND_COMMENTARY_ID } from "../content/commentaries";
 import { CATALOGUE_PATH, SEARCH_PATH, type ContentSource } from "../content/source";
 
 /** Every verse but each third has one stand-in gloss; 1:3 has none. */
@@ -13,6 +14,12 @@ export const fixtureGloss = (position: number) => (position % 3 === 0 ? undefine
 
 /** One stand-in passage per verse, none repeated. */
 export const fixturePassage = (surah: number, verse: number) => `شرح تجريبي ${surah}:${verse}`;
+
+/** The second commentary's stand-in, referenced by its verse as the real one is. */
+export const fixtureSecondPassage = (surah: number, verse: number) => `(${verse}) «تجريبي» شرح ثان ${surah}:${verse}`;
+
+export const FIXTURE_SECOND_REVISION = "fixture0";
+export const FIXTURE_NOTICE = "#==\n#  Name: stand-in\n#==";
 
 /** The article of the home's third row. */
 export const FIXTURE_ARTICLE = "مقالة تجريبية\nمن سطرين";
@@ -29,8 +36,12 @@ function fixtureFiles(): Map<string, string> {
     [MENU_PATH, JSON.stringify(decodeMenu(menuText).map((row, i) => (i === 2 ? { ...row, text: FIXTURE_ARTICLE } : row)))],
     ["supplications.json", "[]"],
     ["introductions.json", "[]"],
+    [COMMENTARIES_PATH, JSON.stringify({ [SECOND_COMMENTARY_ID]: { revision: FIXTURE_SECOND_REVISION, notice: FIXTURE_NOTICE } })],
   ]);
-  composed.documents.forEach((records, i) => files!.set(`surah/${i + 1}.json`, JSON.stringify(records)));
+  composed.documents.forEach((records, i) => {
+    files!.set(`surah/${i + 1}.json`, JSON.stringify(records));
+    files!.set(passagesPath(i + 1)!, JSON.stringify(records.map((_, v) => fixtureSecondPassage(i + 1, v + 1))));
+  });
   return files;
 }
 

@@ -7,8 +7,8 @@ import { Box, IconButton, Tooltip } from "@mui/material";
 import { useEffect, useRef, type ReactNode } from "react";
 import { elementScrollSurface } from "../../platform/positionedList";
 import { useScreenState } from "../../platform/screenState";
-import { palette, readingText, UTHMANIC_FONT } from "../../widgets/colors";
-import { barForeground, paperSx, SelectableText } from "../../widgets/TitleBar";
+import { palette, readingText, TEXT_FONT, UTHMANIC_FONT } from "../../widgets/colors";
+import { barForeground, paperSx, READING_COLUMN, RTL_TEXT, SelectableText } from "../../widgets/TitleBar";
 import { uthmanicForDisplay } from "../../widgets/uthmanic";
 import type { _viewWundal } from "./commentaryState";
 
@@ -112,17 +112,37 @@ export function ViewWundal({ state: given }: { state: _viewWundal }) {
           flex: 1,
           minHeight: 0,
           my: "5px",
+          display: "flex",
+          flexDirection: "column",
           ...paperSx(dark),
         }}
       >
+        {/* Whose commentary this is, under the verse; it stays while the passage scrolls. */}
+        <Box
+          style={{ ...RTL_TEXT, ...READING_COLUMN }}
+          sx={{
+            position: "relative",
+            boxSizing: "border-box",
+            width: "100%",
+            px: `${state.sideInset}px`,
+            pt: "5px",
+            fontFamily: TEXT_FONT,
+            fontWeight: 700,
+            fontSize: Math.max(16, state.fontSize * 0.6),
+            color: readingText(dark),
+          }}
+          data-part="commentaryName"
+        >
+          {state.commentaryTitle}
+        </Box>
         <Box
           ref={scroller}
-          sx={{ position: "relative", height: "100%", overflowY: "scroll", px: `${state.sideInset}px`, pt: "5px" }}
+          sx={{ position: "relative", flex: 1, minHeight: 0, overflowY: "scroll", px: `${state.sideInset}px`, pt: "5px" }}
           tabIndex={0}
           role="region"
           aria-label="التفسير"
         >
-          <SelectableText text={state.commentaryText} fontSize={state.fontSize} color={readingText(dark)} />
+          <SelectableText text={state.commentaryProblem ?? state.commentaryText} fontSize={state.fontSize} color={readingText(dark)} />
         </Box>
       </Box>
       {state.barOnTop ? null : (

@@ -4,6 +4,9 @@ import { CLOSING_TAG } from "../../content/shareText";
 import { FakeClipboard, FakeShareSheet } from "../../testing/fakePlatform";
 import { fakeEnv, FakeScreens, mount, settle, type FakeEnv } from "../../testing/fakeEnv";
 import { HELP_OFF_MESSAGE } from "../help";
+import { fixtureSecondPassage } from "../../testing/fixtureContent";
+import { CommentaryShelf } from "../../content/commentaryShelf";
+import { SECOND_COMMENTARY_OFFLINE } from "../../content/messages";
 import { _viewWundal, FIRST_VERSE_MESSAGE, LAST_VERSE_MESSAGE, NO_DATA } from "./commentaryState";
 
 let env: FakeEnv;
@@ -99,5 +102,74 @@ describe("commentary screen", () => {
     void s.loadSetting();
     await settle();
     expect(env.nav.routes).toEqual([]);
+  });
+
+  describe("the chosen commentary", () => {
+    it("shows the first by default and the second once chosen, each under its name, and copies the passage shown", async () => {
+      const s = await open(254, 2);
+      expect([s.commentaryTitle, s.commentaryText.startsWith("(255) ")]).toEqual(["التفسير الميسر", true]);
+      const settingsVisit = s.openSettings();
+      await settle();
+      await env.prefs.setString("tafsir", "jalalayn");
+      screens.closeTop();
+      await settingsVisit;
+      await settle();
+      expect([s.commentaryTitle, s.commentaryText]).toEqual(["تفسير الجلالين", fixtureSecondPassage(2, 255)]);
+      s.nextVerse();
+      await settle();
+      expect(s.commentaryText).toBe(fixtureSecondPassage(2, 256));
+      s.shareButton();
+      await settle();
+      env.nav.pop("copy", env.nav.top);
+      await settle();
+      expect(env.clipboard.text!.split("\n")).toEqual([expect.stringMatching(/\(البقرة:٢٥٦\)$/) as unknown, fixtureSecondPassage(2, 256), CLOSING_TAG]);
+    });
+
+    it("keeps the whole second commentary once it is read, so the next verses read offline", async () => {
+      void env.prefs.setString("tafsir", "jalalayn");
+      await open(0, 1);
+      await settle(200);
+      expect(await env.commentaries.progress()).toEqual({ kept: 114, total: 114 });
+    });
+
+    it("says the second is not kept yet when there is no connection, and shares nothing then", async () => {
+      void env.prefs.setString("tafsir", "jalalayn");
+      const site = env.content;
+      env.content = { text: (p) => (p.startsWith("jalalayn/") ? Promise.reject(new TypeError("Failed to fetch")) : site.text(p)) };
+      env.commentaries = new CommentaryShelf(env.content, env.textCache);
+      const s = await open(0, 1);
+      expect([s.commentaryText, s.commentaryProblem]).toEqual(["", SECOND_COMMENTARY_OFFLINE]);
+      s.shareButton();
+      await settle();
+      expect([env.nav.routes, env.snack.current?.text]).toEqual([[], SECOND_COMMENTARY_OFFLINE]);
+    });
+
+    it("shows the first under its own name where the build carries no second, and reads an unknown choice as the first", async () => {
+      for (const stored of ["jalalayn", "tabari"]) {
+        void env.prefs.setString("tafsir", stored);
+        const site = env.content;
+        env.commentaries = new CommentaryShelf({ text: (p) => (p === "commentaries.json" ? Promise.resolve("{}") : site.text(p)) }, env.textCache);
+        const s = await open(0, 2);
+        expect([s.commentaryTitle, s.commentaryText.startsWith("(1) "), s.commentaryProblem]).toEqual(["التفسير الميسر", true, null]);
+      }
+    });
+
+    it("shows the verse of the last step when an earlier step's passage arrives after it", async () => {
+      void env.prefs.setString("tafsir", "jalalayn");
+      const s = await open(0, 1);
+      const shelf = env.commentaries;
+      const slow = shelf.passages.bind(shelf);
+      let first = true;
+      shelf.passages = async (n) => {
+        const late = first;
+        first = false;
+        if (late) await settle(10);
+        return slow(n);
+      };
+      s.nextVerse();
+      s.nextVerse();
+      await settle(60);
+      expect([s.verseIndex, s.verseText.endsWith(" ٣"), s.commentaryText]).toEqual([2, true, fixtureSecondPassage(1, 3)]);
+    });
   });
 });

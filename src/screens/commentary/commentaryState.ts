@@ -9,6 +9,8 @@ import { ScreenState } from "../../platform/screenState";
 import { COPIED_MESSAGE, shareText } from "../../platform/share";
 import { runHelpNotice } from "../help";
 import { dialogKind } from "../../platform/dialogs";
+import { commentaryName, FIRST_COMMENTARY, type CommentaryId } from "../../content/commentaries";
+import { SECOND_COMMENTARY_OFFLINE } from "../../content/messages";
 
 /** The commentary's copy-or-share question. */
 export const copyOrShareKind = dialogKind<null, "copy" | "share">("copyOrShare");
@@ -31,7 +33,14 @@ export class _viewWundal extends ScreenState {
   fontSize = 30;
   barOnTop = true;
   helpEnabled = true;
+  /** The commentary whose passage is shown. */
+  commentary: CommentaryId = FIRST_COMMENTARY;
+  /** Why no passage is shown (no connection for a commentary not kept here), or null. */
+  commentaryProblem: string | null = null;
   readonly commentaryScroller = new ScrollController();
+  /** Only the latest load is shown: a step taken while an earlier one was loading wins. */
+  private loads = 0;
+  private keepAsked = false;
 
   constructor(
     readonly env: AppEnv,
@@ -50,6 +59,10 @@ export class _viewWundal extends ScreenState {
     void this.loadJsonData(this.verseIndex);
   }
 
+  get commentaryTitle(): string {
+    return commentaryName(this.commentary);
+  }
+
   override dispose(): void {
     this.env.keepAwake.disable(this);
   }
@@ -58,19 +71,40 @@ export class _viewWundal extends ScreenState {
     return this.env.look.dark;
   }
 
+  /** The verse from its surah's document, its passage from the chosen commentary. */
   async loadJsonData(i: number): Promise<"success" | "Notsuccess"> {
+    const load = ++this.loads;
     let doc;
+    let chosen: CommentaryId;
     try {
-      doc = await loadDocument(this.env.content, this.surahNumber);
+      [doc, chosen] = await Promise.all([loadDocument(this.env.content, this.surahNumber), settings.tafsir.read(this.env.prefs)]);
     } catch {
       return "Notsuccess";
     }
     if (doc === null || doc.length === 0) return "Notsuccess";
     const record = doc[i];
+    let commentary: CommentaryId = FIRST_COMMENTARY;
+    let text = record === undefined ? "" : (record.wundal ?? NO_DATA);
+    let problem: string | null = null;
+    if (chosen !== FIRST_COMMENTARY) {
+      const shelf = await this.env.commentaries.passages(this.surahNumber);
+      // A build without the second shows the first, under its own name.
+      if (shelf.kind !== "absent") commentary = chosen;
+      if (shelf.kind === "passages") text = record === undefined ? "" : (shelf.passages[i] ?? NO_DATA);
+      else if (shelf.kind === "offline") [text, problem] = ["", SECOND_COMMENTARY_OFFLINE];
+      // A choice made offline, or a keeping cut short, goes on while the reader reads.
+      if (shelf.kind !== "absent" && !this.keepAsked) {
+        this.keepAsked = true;
+        void this.env.commentaries.keepAll();
+      }
+    }
+    if (load !== this.loads) return "success";
     this.setState(() => {
       this.verseCount = doc.length;
       this.verseText = record?.ayt ?? "";
-      this.commentaryText = record === undefined ? "" : (record.wundal ?? NO_DATA);
+      this.commentary = commentary;
+      this.commentaryText = text;
+      this.commentaryProblem = problem;
     });
     return "success";
   }
@@ -121,9 +155,10 @@ export class _viewWundal extends ScreenState {
     } else this.showBar(FIRST_VERSE_MESSAGE);
   }
 
+  /** A commentary chosen in the settings shows at once, as a changed size does. */
   async openSettings(): Promise<void> {
     await this.screens.openSettings();
-    await this.loadSetting();
+    await Promise.all([this.loadSetting(), this.loadJsonData(this.verseIndex)]);
     this.setState();
   }
 
@@ -134,6 +169,7 @@ export class _viewWundal extends ScreenState {
   /** The share button; nothing to compose until the verse has loaded. */
   shareButton(): void {
     if (this.verseText === "" || !this.verseText.includes(" ")) return;
+    if (this.commentaryProblem !== null) return this.showBar(this.commentaryProblem);
     void this.alertShareCopy(commentaryShareText(this.verseText, surahNames[this.surahNumber - 1] ?? "", this.commentaryText));
   }
 

@@ -2,6 +2,7 @@ import DeleteOutlineIcon from "@mui/icons-material/DeleteOutlined";
 import RecordVoiceOverIcon from "@mui/icons-material/RecordVoiceOver";
 import AppsIcon from "@mui/icons-material/Apps";
 import HelpOutlineIcon from "@mui/icons-material/HelpOutlined";
+import MenuBookIcon from "@mui/icons-material/MenuBook";
 import NightsStayIcon from "@mui/icons-material/NightsStay";
 import RestoreIcon from "@mui/icons-material/Restore";
 import SaveAltIcon from "@mui/icons-material/SaveAlt";
@@ -23,6 +24,7 @@ import { BarTitle, TitleBar } from "../../widgets/TitleBar";
 import { downloadsText, type _mySetting, type SwitchKey } from "./settingsState";
 import { settings } from "../../stored/settings";
 import { useDark } from "../../look/look";
+import type { CommentaryId } from "../../content/commentaries";
 
 const YELLOW_600 = palette.yellow600;
 const yellowSwitch = {
@@ -131,6 +133,23 @@ function ReciterCard({ state }: { state: _mySetting }) {
   );
 }
 
+/** "التفسير": whose commentary the commentary screen shows, and the second's copy on the device. */
+function CommentaryCard({ state }: { state: _mySetting }) {
+  return (
+    <SettingCard>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Texts title="التفسير" subtitle={state.commentarySubtitle || undefined} />
+        <RadioGroup aria-label="التفسير" value={state.commentary} onChange={(e) => void state.chooseCommentary(e.target.value as CommentaryId)}>
+          {state.commentaries.map((c) => (
+            <FormControlLabel key={c.id} value={c.id} control={<Radio sx={yellowCheck} />} label={c.name} />
+          ))}
+        </RadioGroup>
+      </Box>
+      <MenuBookIcon />
+    </SettingCard>
+  );
+}
+
 export function MySetting({ state: given }: { state: _mySetting }) {
   const state = useScreenState(() => given);
   const dark = useDark(state.env.look);
@@ -212,6 +231,7 @@ export function MySetting({ state: given }: { state: _mySetting }) {
             yellow
           />
           <ReciterCard state={state} />
+          <CommentaryCard state={state} />
           <SettingCard>
             <Box sx={{ flex: 1, textAlign: "center" }}>
               <Box sx={{ fontFamily: UTHMANIC_FONT, fontSize: state.fontSize, color: dark ? palette.grey : LIGHT_LOOK_TEXT.grey }}>
@@ -231,7 +251,7 @@ export function MySetting({ state: given }: { state: _mySetting }) {
               <Box sx={{ fontSize: 15 }}>{state.fontLabel}</Box>
             </Box>
           </SettingCard>
-          <SettingCard onClick={() => state.openAbout()} label="حول التطبيق">
+          <SettingCard onClick={() => void state.openAbout()} label="حول التطبيق">
             <Texts title="حول التطبيق" subtitle={RIGHTS_NOTICE} />
             <AppsIcon />
           </SettingCard>

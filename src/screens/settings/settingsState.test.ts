@@ -4,6 +4,10 @@ import { FakeClipboard, FakeShareSheet } from "../../testing/fakePlatform";
 import { storeAddress } from "../../app/productSettings";
 import { fakeEnv, FakeScreens, mount, settle, type FakeEnv } from "../../testing/fakeEnv";
 import { _mySetting } from "./settingsState";
+import { CommentaryShelf } from "../../content/commentaryShelf";
+import { SECOND_COMMENTARY_KEPT, SECOND_COMMENTARY_PENDING, STORAGE_REFUSED } from "../../content/messages";
+import { aboutText, SECOND_COMMENTARY_SOURCE } from "../../content/about";
+import { FIXTURE_NOTICE } from "../../testing/fixtureContent";
 
 let env: FakeEnv;
 let screens: FakeScreens;
@@ -142,6 +146,51 @@ describe("settings screen", () => {
     s.share();
     await settle();
     expect(env.snack.current).toMatchObject({ text: "تم النسخ", milliseconds: 1000 });
+  });
+});
+
+describe("the commentary card", () => {
+  it('chooses the second commentary under "tafsir", keeps it whole on the device and says so', async () => {
+    const s = await open();
+    expect([s.commentary, s.commentaries.map((c) => c.name), s.commentarySubtitle]).toEqual(["muyassar", ["التفسير الميسر", "تفسير الجلالين"], ""]);
+    await s.chooseCommentary("jalalayn");
+    expect(await env.prefs.getString("tafsir")).toBe("jalalayn");
+    expect([s.commentarySubtitle, env.snack.current?.text]).toEqual(["محفوظ على الجهاز للقراءة دون اتصال.", SECOND_COMMENTARY_KEPT]);
+    await s.chooseCommentary("muyassar");
+    expect([await env.prefs.getString("tafsir"), s.commentarySubtitle]).toEqual(["muyassar", ""]);
+  });
+
+  it("says how much is kept when the connection is lost, and that a refused choice was not stored", async () => {
+    const site = env.content;
+    let answers = 1 + 10;
+    env.content = { text: (p) => (p.startsWith("jalalayn/") && answers-- <= 0 ? Promise.reject(new TypeError("offline")) : site.text(p)) };
+    env.commentaries = new CommentaryShelf(env.content, env.textCache);
+    const s = await open();
+    await s.chooseCommentary("jalalayn");
+    expect([s.commentarySubtitle, env.snack.current?.text]).toEqual(["محفوظ على الجهاز: 11 من 114 سورة.", SECOND_COMMENTARY_PENDING]);
+    env.prefs.backend.failWrites = true;
+    await s.chooseCommentary("muyassar");
+    expect(env.snack.current?.text).toBe(STORAGE_REFUSED);
+  });
+
+  it("offers only the first where the build carries no second, and its about text names no second", async () => {
+    const site = env.content;
+    env.commentaries = new CommentaryShelf({ text: (p) => (p === "commentaries.json" ? Promise.resolve("{}") : site.text(p)) }, env.textCache);
+    const s = await open();
+    expect(s.commentaries.map((c) => c.id)).toEqual(["muyassar"]);
+    void s.openAbout();
+    await settle();
+    expect(screens.opened.at(-1)!.args[1]).toBe(aboutText(null));
+    expect(aboutText(null)).not.toContain("الجلالين");
+  });
+
+  it("names the second commentary's source in the about text, with its notice as the source ends with it", async () => {
+    const s = await open();
+    void s.openAbout();
+    await settle();
+    const text = screens.opened.at(-1)!.args[1] as string;
+    expect(text).toContain(`التفسير الميسر — مجمع الملك فهد لطباعة المصحف الشريف، عن Tanzil.net\n${SECOND_COMMENTARY_SOURCE}\n`);
+    expect(text.endsWith(`\n${FIXTURE_NOTICE}`)).toBe(true);
   });
 });
 

@@ -1,4 +1,4 @@
-import { ABOUT_TEXT, ABOUT_TITLE } from "../../content/about";
+import { ABOUT_TITLE, aboutText } from "../../content/about";
 import type { AppEnv } from "../../platform/env";
 import type { Screens } from "../../platform/screens";
 import { ScreenState } from "../../platform/screenState";
@@ -6,7 +6,9 @@ import { shareText } from "../../platform/share";
 import { storeAddress } from "../../app/productSettings";
 import { readReaderSettings, settings, SWITCHES, type SwitchKey } from "../../stored/settings";
 import { availableSources, chosenSource, type RecitationSource } from "../../app/recitationSources";
-import { STORAGE_REFUSED } from "../../content/messages";
+import { SECOND_COMMENTARY_FULL, SECOND_COMMENTARY_KEPT, SECOND_COMMENTARY_PENDING, STORAGE_REFUSED } from "../../content/messages";
+import { COMMENTARIES, FIRST_COMMENTARY, SECOND_COMMENTARY_ID, type CommentaryId } from "../../content/commentaries";
+import type { KeepProgress } from "../../content/commentaryShelf";
 import { backupFileName, makeBackup, readBackup, summarise } from "../../marks/backup";
 import { localDateText } from "../../platform/device";
 import { confirmKind } from "../../platform/dialogs";
@@ -42,9 +44,16 @@ export class _mySetting extends ScreenState {
   builtIn = false;
   /** Bytes the server reciters' recordings take here; unknown until counted. */
   downloadsSize: number | undefined;
+  /** The commentary the commentary screen shows. */
+  commentary: CommentaryId = FIRST_COMMENTARY;
+  /** The build carries the second commentary, which the card then offers. */
+  secondCarried = false;
+  /** How much of the second commentary is kept here; unknown until counted. */
+  secondKept: KeepProgress | undefined;
   /** Whether the browser has promised to keep the site's storage; unknown until it answers. */
   persisted: boolean | undefined;
   private unsubscribe: (() => void) | null = null;
+  private unlisten: (() => void) | null = null;
   private wasTop = true;
 
   constructor(
@@ -58,6 +67,8 @@ export class _mySetting extends ScreenState {
   override initState(): void {
     void this.loadSetting();
     void this.countDownloads();
+    void this.countSecondCommentary();
+    this.unlisten = this.env.commentaries.listen((p) => this.setState(() => (this.secondKept = p)));
     void this.getSwitchValues();
     void this.env.persistence.persisted().then((p) => this.setState(() => (this.persisted = p)));
     // Coming back to the top of the stack (the about text closed) is this screen's focus.
@@ -70,6 +81,7 @@ export class _mySetting extends ScreenState {
 
   override dispose(): void {
     this.unsubscribe?.();
+    this.unlisten?.();
   }
 
   onFocus(): void {
@@ -107,6 +119,43 @@ export class _mySetting extends ScreenState {
     void settings.reciter.write(this.env.prefs, id);
   }
 
+  /** The commentaries the card offers: the second only where the build carries it. */
+  get commentaries(): (typeof COMMENTARIES)[number][] {
+    return COMMENTARIES.filter((c) => c.id === FIRST_COMMENTARY || this.secondCarried);
+  }
+
+  /** What the card says of the second commentary's copy on this device. */
+  get commentarySubtitle(): string {
+    if (this.commentary === FIRST_COMMENTARY || this.secondKept === undefined) return "";
+    const { kept, total } = this.secondKept;
+    return kept === total ? "محفوظ على الجهاز للقراءة دون اتصال." : `محفوظ على الجهاز: ${kept} من ${total} سورة.`;
+  }
+
+  /**
+   * The card "التفسير": shown from the next verse the commentary screen loads. The second is
+   * kept whole on this device as soon as it is chosen, and the reader told how that ended.
+   */
+  async chooseCommentary(id: CommentaryId): Promise<void> {
+    this.setState(() => (this.commentary = id));
+    if (!(await settings.tafsir.write(this.env.prefs, id))) {
+      this.env.snack.show(STORAGE_REFUSED, 2000);
+      return;
+    }
+    if (id !== SECOND_COMMENTARY_ID) return;
+    const result = await this.env.commentaries.keepAll();
+    if (result === null) return;
+    this.setState(() => (this.secondKept = { kept: result.kept, total: result.total }));
+    this.env.snack.show(result.full ? SECOND_COMMENTARY_FULL : result.kept === result.total ? SECOND_COMMENTARY_KEPT : SECOND_COMMENTARY_PENDING, 3000);
+  }
+
+  async countSecondCommentary(): Promise<void> {
+    const progress = await this.env.commentaries.progress();
+    this.setState(() => {
+      this.secondCarried = progress !== null;
+      if (this.secondKept === undefined && progress !== null) this.secondKept = progress;
+    });
+  }
+
   async countDownloads(): Promise<void> {
     const size = await this.env.recordings.size().catch(() => 0);
     this.setState(() => (this.downloadsSize = size));
@@ -121,12 +170,14 @@ export class _mySetting extends ScreenState {
   }
 
   async loadSetting(): Promise<void> {
-    const [reader, reciter, builtIn] = await Promise.all([
+    const [reader, reciter, builtIn, commentary] = await Promise.all([
       readReaderSettings(this.env.prefs),
       settings.reciter.read(this.env.prefs),
       this.env.builtInRecordings(),
+      settings.tafsir.read(this.env.prefs),
     ]);
     this.builtIn = builtIn;
+    this.commentary = commentary;
     this.reciter = chosenSource(reciter, builtIn).id;
     this.setState(() => {
       Object.assign(this, reader);
@@ -177,8 +228,9 @@ export class _mySetting extends ScreenState {
     void shareText(this.env.shareSheet, storeAddress(), (m) => this.env.snack.show(m, 1000));
   }
 
-  openAbout(): void {
-    void this.screens.openArticle(ABOUT_TITLE, ABOUT_TEXT);
+  async openAbout(): Promise<void> {
+    const second = await this.env.commentaries.carried();
+    await this.screens.openArticle(ABOUT_TITLE, aboutText(second?.notice ?? null));
   }
 
   review(): void {
