@@ -1,13 +1,35 @@
 import { readdirSync, readFileSync } from "node:fs";
-import { join, relative } from "node:path";
+import { join, relative, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { builtContentDir } from "../scripts/content/fsSource";
 import { decodeDocument } from "../src/content/surahDocument";
+import { SECOND_COMMENTARY_ID } from "../src/content/commentaries";
 import { printTable, timeRatio, type Ratio } from "./lib";
+
+const dist = resolve(import.meta.dirname, "..", "dist");
+const gzipOf = (path: string) => gzipSync(readFileSync(path)).length;
+
+/**
+ * What a first visit's service worker fetches, gzipped, against the same with the second
+ * commentary in it, and what the difference costs on the shaped phone link (1.6 Mbit/s).
+ */
+function precacheRatio(): Ratio {
+  const worker = readFileSync(join(dist, "sw.js"), "utf8");
+  const urls = [...worker.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]!);
+  const precache = urls.reduce((n, u) => n + gzipOf(join(dist, u)), 0);
+  const second = files(join(builtContentDir, SECOND_COMMENTARY_ID)).reduce((n, f) => n + gzipOf(f), 0);
+  return {
+    name: "first visit's precache with the second commentary",
+    baseline: "the precache as built (kept when chosen)",
+    value: (precache + second) / precache,
+    detail: `+${second} B over ${precache} B in ${urls.length} files; +${((second * 8) / 1.6e6).toFixed(1)} s on a 1.6 Mbit/s link`,
+  };
+}
 
 export function contentRatios(): Ratio[] {
   const text = readFileSync(join(builtContentDir, "surah", "2.json"), "utf8");
   return [
+    precacheRatio(),
     timeRatio(
       "decode surah 2 (content layer)",
       "JSON.parse of its text",

@@ -86,11 +86,15 @@ export const RTL_TEXT = { textAlign: "right", direction: "rtl" } as const;
 /** On a wide screen a text stands in a column a reader's eye can follow, in the middle. */
 export const READING_COLUMN = { maxWidth: 760, marginLeft: "auto", marginRight: "auto" } as const;
 
-/** A long text the reader can select and copy, right to left, in the text font. */
+/**
+ * A long text the reader can select and copy, right to left, in the text font. Each line
+ * takes its direction from its own first letter: an Arabic line reads right to left, and a
+ * source's notice in English (the about text) keeps its words in their order.
+ */
 export function SelectableText({ text, fontSize, color }: { text: string; fontSize: number; color: string }) {
   return (
     <Box
-      style={{ ...RTL_TEXT, ...READING_COLUMN }}
+      style={{ ...RTL_TEXT, ...READING_COLUMN, unicodeBidi: "plaintext" }}
       sx={{
         userSelect: "text",
         whiteSpace: "pre-wrap",
