@@ -8,6 +8,12 @@ export function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
+/** A mid-range phone's processor: the page's CPU slowed four times. */
+export async function phoneProfile(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+}
+
 /** A phone-sized page of the app at its home screen, help notices off, past its first run. */
 export async function homePage(app: App, stored: Record<string, string> = {}): Promise<Page> {
   // The measurements put their own probes into the page, past its script policy.

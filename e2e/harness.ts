@@ -32,7 +32,8 @@ export interface App {
   close(): Promise<void>;
 }
 
-export async function startApp(): Promise<App> {
+/** `browserArgs`: more switches for Chromium (a benchmark's proxy). */
+export async function startApp({ browserArgs = [] }: { browserArgs?: string[] } = {}): Promise<App> {
   if (!existsSync(join(root, "dist", "index.html"))) throw new Error("build the app first (npm run build)");
   const server: PreviewServer = await preview({ root, logLevel: "silent", preview: { port: 0, host: "127.0.0.1" } });
   const address = server.httpServer.address();
@@ -50,6 +51,7 @@ export async function startApp(): Promise<App> {
       "--disable-component-update",
       "--disable-sync",
       "--autoplay-policy=no-user-gesture-required",
+      ...browserArgs,
     ],
   });
   return {

@@ -1,0 +1,315 @@
+/**
+ * What a reader feels on a mid-range phone: every figure here is taken with the page's CPU
+ * slowed four times, each against the floor for the same work, measured side by side.
+ */
+import { readdirSync } from "node:fs";
+import { join, resolve } from "node:path";
+import type { Page } from "playwright-core";
+import { shapedLink } from "./shapedLink";
+import { startApp } from "../e2e/harness";
+import { homePage, median, phoneProfile, sideBySide, staticPage } from "./browser";
+import type { Ratio } from "./lib";
+
+const root = resolve(import.meta.dirname, "..");
+const FRAME = 1000 / 60;
+const ROUNDS = 5;
+
+interface Visible {
+  texts: string[];
+  width: number;
+  height: number;
+  fontSize: number;
+}
+
+/**
+ * From a tap on "آخر دخول" until verse 255 stands at the top, painted in the verses' own
+ * font; then which verses the reader sees, for the static page to paint the same.
+ */
+async function openAt255(page: Page): Promise<{ ms: number; visible: Visible }> {
+  return page.evaluate(
+    () =>
+      new Promise<{ ms: number; visible: Visible }>((done) => {
+        const card = [...document.querySelectorAll('[role="button"]')].find((e) => e.textContent === "آخر دخول") as HTMLElement;
+        const start = performance.now();
+        card.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, button: 0, clientX: 5, clientY: 5 }));
+        card.dispatchEvent(new PointerEvent("pointerup", { bubbles: true, button: 0, clientX: 5, clientY: 5 }));
+        card.click();
+        const poll = () => {
+          const verse = document.querySelector('[data-screen="viewSorah"] [aria-current="true"]');
+          if (verse?.textContent?.includes("٢٥٥") && verse.getBoundingClientRect().top < 200 && document.fonts.status === "loaded") {
+            requestAnimationFrame(() =>
+              setTimeout(() => {
+                const ms = performance.now() - start;
+                const list = document.querySelector('[data-screen="viewSorah"] [role="list"]')!.getBoundingClientRect();
+                const rows = [...document.querySelectorAll('[data-screen="viewSorah"] [role="listitem"] [role="button"]')].filter((r) => {
+                  const b = r.getBoundingClientRect();
+                  return b.bottom > list.top && b.top < list.bottom;
+                });
+                const fontSize = parseFloat(getComputedStyle(rows[0] ?? verse).fontSize);
+                done({ ms, visible: { texts: rows.map((r) => r.textContent ?? ""), width: list.width, height: list.height, fontSize } });
+              }, 0),
+            );
+          } else requestAnimationFrame(poll);
+        };
+        requestAnimationFrame(poll);
+      }),
+  );
+}
+
+/** The same visible verses as paragraphs in a box of the list's size, painted. */
+async function paintVisible(page: Page, visible: Visible): Promise<number> {
+  return page.evaluate(
+    (v) =>
+      new Promise<number>((done) => {
+        const start = performance.now();
+        const box = document.getElementById("box")!;
+        box.style.width = `${v.width}px`;
+        box.style.height = `${v.height}px`;
+        box.style.fontSize = `${v.fontSize}px`;
+        box.innerHTML = "";
+        for (const t of v.texts) {
+          const p = document.createElement("p");
+          p.textContent = t;
+          box.appendChild(p);
+        }
+        requestAnimationFrame(() => setTimeout(() => done(performance.now() - start), 0));
+      }),
+    visible,
+  );
+}
+
+/** Five seconds of a fling down surah 2, driven a frame at a time: frames the page delivered. */
+async function fling(page: Page): Promise<{ frames: number; elapsed: number }> {
+  return page.evaluate(
+    () =>
+      new Promise<{ frames: number; elapsed: number }>((done) => {
+        const scroller = document.querySelector('[data-screen="viewSorah"] [role="list"]') as HTMLElement;
+        scroller.scrollTop = 0;
+        let start = 0;
+        let frames = 0;
+        let velocity = 90;
+        const frame = (now: number) => {
+          if (start === 0) start = now;
+          frames++;
+          scroller.scrollTop += velocity;
+          velocity = Math.max(25, velocity * 0.999);
+          if (now - start < 5000) requestAnimationFrame(frame);
+          else done({ frames, elapsed: now - start });
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}
+
+/**
+ * Each query typed from an empty field, a key at a time as a keyboard sends them; the
+ * interactions' durations as Event Timing gives them (what interaction to next paint is
+ * built from). An interaction under 16 ms is not reported, and counts as 16.
+ */
+async function keystrokes(page: Page, queries: string[]): Promise<number[]> {
+  const input = page.locator('[data-screen="search"] input');
+  const all: number[] = [];
+  await page.evaluate(() => {
+    const w = window as unknown as { benchEvents: PerformanceEventTiming[] };
+    w.benchEvents = [];
+    new PerformanceObserver((l) => w.benchEvents.push(...(l.getEntries() as PerformanceEventTiming[]))).observe({
+      type: "event",
+      durationThreshold: 16,
+      buffered: false,
+    } as PerformanceObserverInit);
+  });
+  for (const q of queries) {
+    await input.fill("");
+    await page.waitForTimeout(400);
+    const from = await page.evaluate(() => performance.now());
+    for (const ch of q) {
+      await page.keyboard.type(ch);
+      await page.waitForTimeout(250);
+    }
+    await page.waitForTimeout(400);
+    const byInteraction = await page.evaluate((t) => {
+      const w = window as unknown as { benchEvents: PerformanceEventTiming[] };
+      const out: Record<number, number> = {};
+      for (const e of w.benchEvents) if (e.startTime >= t && e.interactionId > 0) out[e.interactionId] = Math.max(out[e.interactionId] ?? 0, e.duration);
+      return out;
+    }, from);
+    const measured = Object.values(byInteraction);
+    // Keys that took under the threshold left no entry.
+    all.push(...measured, ...Array<number>(Math.max(0, [...q].length - measured.length)).fill(16));
+  }
+  return all;
+}
+
+/** Set in the page before anything runs: when home first stood painted in its own fonts. */
+const HOME_PAINTED = `(() => {
+  const w = window;
+  const poll = () => {
+    const home = document.body && !document.getElementById("launch") && document.body.innerText.includes("آخر دخول");
+    const fonts = [...document.fonts].some((f) => f.family.includes("Amiri") && f.status === "loaded") && document.fonts.status === "loaded";
+    if (home && fonts) requestAnimationFrame(() => (w.benchHomePainted = performance.now()));
+    else requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+})();`;
+
+async function paintedAt(page: Page): Promise<number> {
+  for (let i = 0; i < 600; i++) {
+    const at = await page.evaluate(() => (window as unknown as { benchHomePainted?: number }).benchHomePainted);
+    if (at !== undefined) return at;
+    await page.waitForTimeout(100);
+  }
+  throw new Error("home never painted");
+}
+
+/**
+ * A first visit on the shaped link, in a fresh profile with its service worker: home painted
+ * in its own font, less the two seconds the launch screen stands by design, against a static
+ * page of the home's text in the same font files over the same link.
+ */
+async function firstVisit(rounds: number): Promise<Ratio> {
+  const link = await shapedLink(200_000, 150);
+  const app = await startApp({ browserArgs: link.browserArgs });
+  try {
+    const homeText = { text: "" };
+    const app1: number[] = [];
+    const plain: number[] = [];
+    for (let i = 0; i < rounds; i++) {
+      // Under the page's own script policy: what lifts it does not pass the proxy.
+      const context = await app.newContext({ viewport: { width: 390, height: 844 } });
+      await context.addInitScript("window.__name = (f) => f;");
+      await context.addInitScript(HOME_PAINTED);
+      const page = await context.newPage();
+      await phoneProfile(page);
+      await page.goto(app.url);
+      app1.push((await paintedAt(page)) - 2000);
+      homeText.text = await page.evaluate(() => document.getElementById("root")!.innerText);
+      await context.close();
+
+      const fresh = await app.newContext({ viewport: { width: 390, height: 844 } });
+      await fresh.addInitScript("window.__name = (f) => f;");
+      const fonts = readdirSync(join(root, "dist", "assets")).filter((f) => /^amiri-arabic-(400|700)-normal-.*\.woff2$/.test(f));
+      await fresh.route(`${app.url}bench-home.html`, (route) =>
+        route.fulfill({
+          contentType: "text/html; charset=utf-8",
+          body: `<!doctype html><html lang="ar" dir="rtl"><head><meta name="viewport" content="width=device-width, initial-scale=1"><style>
+            @font-face { font-family: "Amiri"; font-weight: 400; src: url(assets/${fonts.find((f) => f.includes("-400-"))}) format("woff2"); }
+            @font-face { font-family: "Amiri"; font-weight: 700; src: url(assets/${fonts.find((f) => f.includes("-700-"))}) format("woff2"); }
+            body { font: 20px "Amiri"; white-space: pre-wrap; margin: 8px; } b { font-weight: 700; }
+            </style></head><body><b>${homeText.text.split("\n")[0]}</b>\n${homeText.text}</body></html>`,
+        }),
+      );
+      await fresh.addInitScript(HOME_PAINTED.replace('!document.getElementById("launch") && document.body.innerText.includes("آخر دخول")', "true"));
+      const still = await fresh.newPage();
+      await phoneProfile(still);
+      await still.goto(`${app.url}bench-home.html`);
+      plain.push(await paintedAt(still));
+      await fresh.close();
+    }
+    const a = median(app1);
+    const b = median(plain);
+    return {
+      name: "phone: first visit on a 1.6 Mbit/s, 150 ms link, home painted in its font less the 2 s launch wait (aim ≤ 1.2)",
+      baseline: "a static page of the home's text in the same fonts over the same link",
+      value: a / b,
+      detail: `${(a + 2000).toFixed(0)} − 2000 ms vs ${b.toFixed(0)} ms`,
+    };
+  } finally {
+    await app.close();
+    await link.close();
+  }
+}
+
+export async function phoneBench(): Promise<{ ratios: Ratio[]; notes: string[] }> {
+  const visit = await firstVisit(3);
+  const app = await startApp();
+  const ratios: Ratio[] = [visit];
+  const notes: string[] = [];
+  try {
+    // Open 2:255 on a returning visit: the app has been opened once, its fonts are here.
+    const page = await homePage(app, { LastEntry: "2|254" });
+    const plainPage = await staticPage(app, page.context(), /^amiri-quran-arabic-400-normal-.*\.woff2$/, "Amiri Quran", "text-align: center;", "بِسۡمِ");
+    await phoneProfile(page);
+    await phoneProfile(plainPage);
+    let visible: Visible | undefined;
+    const { opened, plain } = await sideBySide(
+      ROUNDS,
+      page,
+      async () => {
+        const r = await openAt255(page);
+        visible = r.visible;
+        return r.ms;
+      },
+      plainPage,
+      () => paintVisible(plainPage, visible!),
+    );
+    ratios.push({
+      name: "phone: open 2:255 from home, returning visit, painted in its font (aim ≤ 4)",
+      baseline: `static page painting the same ${visible!.texts.length} visible verses in the same font`,
+      value: opened / plain,
+      detail: `${opened.toFixed(0)} ms vs ${plain.toFixed(1)} ms`,
+    });
+
+    await page.bringToFront();
+    await openAt255(page);
+    const f = await fling(page);
+    ratios.push({
+      name: "phone: fling through surah 2 for five seconds (aim ≥ 0.9)",
+      baseline: "frames of the display",
+      value: f.frames / (f.elapsed / FRAME),
+      detail: `${f.frames} of ${Math.round(f.elapsed / FRAME)} frames`,
+    });
+    await page.keyboard.press("Escape");
+    await page.getByText("آخر دخول").waitFor();
+
+    // The search: its opening to the first suggestions, then keystrokes.
+    const openings: number[] = [];
+    const scans: number[] = [];
+    for (let i = 0; i < ROUNDS + 1; i++) {
+      const t0 = await page.evaluate(() => performance.now());
+      await page.getByRole("button", { name: "البحث" }).click();
+      await page.locator('[data-screen="search"] input').waitFor();
+      await page.keyboard.type("ا");
+      await page.locator('[data-screen="search"] [role="listitem"]').first().waitFor();
+      const t1 = await page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now()), 0))));
+      const scan = await page.evaluate(async () => {
+        const s = performance.now();
+        const list = (await (await fetch("content/search.json")).json()) as string[];
+        list.filter((e) => e.includes("ا"));
+        return performance.now() - s;
+      });
+      if (i > 0) {
+        openings.push(t1 - t0);
+        scans.push(scan);
+      }
+      if (i < ROUNDS) {
+        await page.keyboard.press("Escape");
+        await page.getByText("آخر دخول").waitFor();
+      }
+    }
+    ratios.push({
+      name: "phone: open the search to its first suggestions, returning visit",
+      baseline: "fetching, parsing and scanning the list alone",
+      value: median(openings) / median(scans),
+      detail: `${median(openings).toFixed(0)} ms vs ${median(scans).toFixed(0)} ms`,
+    });
+    const durations = await keystrokes(page, ["ا", "الله", "|2|", "قل هو الله احد"]);
+    const worst = Math.max(...durations);
+    const mid = median(durations);
+    ratios.push({
+      name: "phone: search keystrokes from an empty field, worst (aim ≤ 6)",
+      baseline: "one frame",
+      value: worst / FRAME,
+      detail: `${worst.toFixed(0)} ms of ${durations.length} keystrokes`,
+    });
+    ratios.push({
+      name: "phone: search keystrokes from an empty field, median (aim ≤ 3)",
+      baseline: "one frame",
+      value: mid / FRAME,
+      detail: `${mid.toFixed(0)} ms`,
+    });
+    await page.context().close();
+    return { ratios, notes };
+  } finally {
+    await app.close();
+  }
+}
