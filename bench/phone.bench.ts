@@ -128,7 +128,7 @@ async function keystrokes(page: Page, queries: string[]): Promise<number[]> {
     }
     await page.waitForTimeout(400);
     const byInteraction = await page.evaluate((t) => {
-      const w = window as unknown as { benchEvents: PerformanceEventTiming[] };
+      const w = window as unknown as { benchEvents: (PerformanceEntry & { interactionId: number })[] };
       const out: Record<number, number> = {};
       for (const e of w.benchEvents) if (e.startTime >= t && e.interactionId > 0) out[e.interactionId] = Math.max(out[e.interactionId] ?? 0, e.duration);
       return out;
