@@ -14,16 +14,42 @@ function serving(): Plugin {
   };
 }
 
+/**
+ * Home's text font is asked for with the page, beside the script, rather than after the
+ * script has run and drawn home: so it is there when the launch screen lifts.
+ */
+function preloadHomeFont(): Plugin {
+  let base = "/";
+  return {
+    name: "preload-home-font",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context) {
+        const font = Object.keys(context.bundle ?? {}).find((f) => /(^|\/)amiri-arabic-400-normal-[^/]*\.woff2$/.test(f));
+        if (font === undefined) return [];
+        return [{ tag: "link", attrs: { rel: "preload", href: `${base}${font}`, as: "font", type: "font/woff2", crossorigin: "" }, injectTo: "head" }];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     serving(),
+    preloadHomeFont(),
     VitePWA({
       // A new version waits for the next start to take over, so nothing changes under a reader.
       registerType: "prompt",
       // The icons are among the globbed files already; listed twice, the precache would refuse both.
       includeManifestIcons: false,
-      injectRegister: "script-defer",
+      // Registered by the app itself once home is shown and the browser is idle (src/main.tsx),
+      // so that the precache never competes with the first start.
+      injectRegister: false,
       manifest: {
         name: "مصحف Wundal",
         short_name: "مصحف Wundal",
@@ -45,11 +71,13 @@ export default defineConfig({
       srcDir: "src",
       filename: "sw.ts",
       injectManifest: {
-        // Everything the app shows, fonts, images, content, recordings and the book, so that
-        // after the first load it all works with no network.
-        globPatterns: ["**/*.{js,mjs,css,html,woff,woff2,png,svg,json,amr,pdf}"],
+        // The app, its fonts (only woff2: every browser with a service worker reads it), its
+        // images, its text content and the book, so that after the first visit it all works
+        // with no network. Never recordings: those are kept as they are played or downloaded,
+        // by their own cache.
+        globPatterns: ["**/*.{js,mjs,css,html,woff2,png,svg,json,pdf}"],
         // The second commentary (2 MB) is for the readers who choose it, not for every first visit.
-        globIgnores: ["**/content/jalalayn/**"],
+        globIgnores: ["**/content/jalalayn/**", "**/assets/audio/**"],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         // Only the bundler's own files carry a hash in their names; the images, recordings
         // and content keep theirs, so they are checked by their revision.

@@ -31,14 +31,38 @@ import { CommentaryShelf } from "./content/commentaryShelf";
 import { appScreens } from "./app/routes";
 import { drawDialogs } from "./app/dialogViews";
 import { Dialogs } from "./platform/dialogs";
+import { UTHMANIC_FONT } from "./widgets/colors";
 
-/** Start-up: the launch screen of index.html stays for two seconds, then the app root runs. */
+/**
+ * The service worker, which keeps the app for offline use, is let in once home is shown and
+ * the browser has nothing else to do: its precache must not compete with the first start.
+ */
+function keepForOffline(): void {
+  if (!import.meta.env.PROD || !("serviceWorker" in navigator)) return;
+  const register = () => void navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL }).catch(() => undefined);
+  if ("requestIdleCallback" in window) requestIdleCallback(register, { timeout: 5000 });
+  else setTimeout(register, 1000);
+}
+
+/**
+ * Start-up: the launch screen of index.html stands for two seconds from the moment the page
+ * started, as a native launch counts from the tap. Home is drawn under it meanwhile, and the
+ * verses' font is fetched, so that what the reader sees when it lifts is ready.
+ */
 function main(): void {
-  setTimeout(runApp, 2000);
+  void document.fonts.load(`30px ${UTHMANIC_FONT}`, "بِسۡمِ").catch(() => undefined);
+  runApp();
+  setTimeout(
+    () => {
+      document.getElementById("launch")?.remove();
+      keepForOffline();
+    },
+    Math.max(0, 2000 - performance.now()),
+  );
 }
 
 function runApp(): void {
-  // The start of the root, after the launch wait: benchmarks measure the first paint from here.
+  // The start of the root: benchmarks measure the first paint from here.
   performance.mark("app-root");
   const clipboard = browserClipboard();
   const theme = new ThemeProvider();
@@ -93,7 +117,6 @@ function runApp(): void {
     navigatorListeners: env.nav.listenerCount,
     routes: env.nav.routes.length,
   });
-  document.getElementById("launch")?.remove();
   createRoot(document.getElementById("root")!).render(<MyApp env={env} home={<MyHomePage create={() => home} />} />);
 }
 

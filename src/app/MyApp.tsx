@@ -56,7 +56,8 @@ function Layer({ hidden, children }: { hidden: boolean; children: ReactNode }) {
       style={{
         position: "fixed",
         inset: 0,
-        visibility: hidden ? "hidden" : "visible",
+        // Inherited when shown, so that nothing shows before the launch screen lifts.
+        visibility: hidden ? "hidden" : "inherit",
         paddingTop: "env(safe-area-inset-top)",
         paddingBottom: "env(safe-area-inset-bottom)",
         paddingLeft: "env(safe-area-inset-left)",

@@ -8,7 +8,6 @@ import { cacheOf, needsOpeningFormula, recordingPath } from "./reading/recitatio
 export const DOWNLOAD_DONE = "تم تحميل السورة للاستماع دون اتصال.";
 export const DOWNLOAD_CANCELLED = "أُلغي التحميل، وبقي ما حُمّل منها.";
 export const DOWNLOAD_FULL = "مساحة التخزين ممتلئة: توقف التحميل، وبقي ما حُمّل منها.";
-export const BUILT_IN_KEPT = "تلاوة هذا القارئ مرفقة بالتطبيق، فهي متاحة دون اتصال.";
 
 /** "لم يُحمّل N من الملفات…": what a download that failed in part says. */
 export function missingMessage(missing: number): string {
@@ -24,9 +23,7 @@ export function surahRecordings(source: RecitationSource, surah: number, verseCo
 
 /** The surahs of `counts` (verse counts, surah 1 first) whose every recording the reciter's cache keeps. */
 export async function downloadedSurahs(env: AppEnv, source: RecitationSource, counts: readonly number[]): Promise<Set<number>> {
-  const cache = cacheOf(source);
-  if (cache === undefined) return new Set();
-  const keys = await env.recordings.keys(cache);
+  const keys = await env.recordings.keys(cacheOf(source));
   const done = new Set<number>();
   counts.forEach((count, i) => {
     if (count > 0 && surahRecordings(source, i + 1, count).every((u) => keys.has(u))) done.add(i + 1);
@@ -60,7 +57,7 @@ export class SurahDownload extends Observable {
     void this.env.persistence.request();
     const result = await downloadAll(
       this.env.recordings,
-      cacheOf(this.source)!,
+      cacheOf(this.source),
       this.urls,
       (p) => {
         this.progress = p;
@@ -85,14 +82,9 @@ export function downloadMessage(result: DownloadResult): string {
 
 /**
  * "تحميل السورة": every recording of the surah for the chosen reciter, with its progress in a
- * dialog that can cancel it; says how it ended. Null for the build's own recordings, which
- * are there already.
+ * dialog that can cancel it; says how it ended.
  */
-export async function downloadSurah(env: AppEnv, source: RecitationSource, surah: number, verseCount: number, title: string): Promise<DownloadResult | null> {
-  if (cacheOf(source) === undefined) {
-    env.snack.show(BUILT_IN_KEPT, 3000);
-    return null;
-  }
+export async function downloadSurah(env: AppEnv, source: RecitationSource, surah: number, verseCount: number, title: string): Promise<DownloadResult> {
   const download = new SurahDownload(env, source, surah, title, surahRecordings(source, surah, verseCount));
   // Cancelling closes the dialog; the download ends at its next file.
   void env.dialogs.ask(downloadKind, download).then(() => download.cancel());

@@ -46,8 +46,6 @@ export interface RecitationQuestion {
   verseCount: number;
   fontSize: number;
   learnEnabled: boolean;
-  /** The reciter's recordings come from a server: the surah can be downloaded. */
-  downloads: boolean;
 }
 
 export const recitationKind = dialogKind<RecitationQuestion, RecitationChoice | typeof DOWNLOAD_SURAH>("recitation");

@@ -20,7 +20,7 @@ import { rangeText } from "../../content/shareText";
 import { COPIED_MESSAGE, shareText } from "../../platform/share";
 import { marksMenuItems, runVerseCommand, verseMenuItems, type VerseCommand } from "./verseMenu";
 import { downloadSurah } from "../surahDownload";
-import { cacheOf } from "./recitation";
+
 import { DOWNLOAD_SURAH, copyNameKind, iconMenuKind, NEW_COPY, noteKind, rangeKind, recitationKind, type MenuEntryItem } from "./readingRequests";
 
 export const READING_HELP_TITLE = "تعليمات :";
@@ -457,7 +457,6 @@ export class _viewSorah extends ScreenState {
       verseCount: this.verseCount,
       fontSize: this.fontSize,
       learnEnabled: this.learnEnabled,
-      downloads: cacheOf(this.recitation.source) !== undefined,
     });
     if (choice === undefined) return;
     if (choice === DOWNLOAD_SURAH) {

@@ -65,7 +65,7 @@ describe("recitation sources", () => {
   ])("%s: verses from %s of surah %s", (_, source, surah, start, expected) => {
     const items = recitationItems(surah, start, 2, 0, 1, false, source);
     expect(items.map((i) => i.path)).toEqual(expected);
-    expect(items.every((i) => i.cache === (source === BUILT_IN_SOURCE ? undefined : `recitation-${source.id}`))).toBe(true);
+    expect(items.every((i) => i.cache === `recitation-${source.id}`)).toBe(true);
     // The formula before verse 1 outlines verse 1.
     expect(verseOfItem(items[0]!)).toBe(start - 1);
   });

@@ -17,14 +17,16 @@ export function recordingPath(surah: string | number, verse: string | number, so
 
 export const OPENING_RECORDING = "assets/audio/000000.amr";
 
-/** The cache that keeps a server reciter's recordings; none for the build's own. */
-export function cacheOf(source: RecitationSource): string | undefined {
-  return source.base === "" ? undefined : `recitation-${source.id}`;
+/**
+ * The cache that keeps a source's recordings as they are played or downloaded: the build's
+ * own too, which the app's offline copy does not hold (it would be the whole of them).
+ */
+export function cacheOf(source: RecitationSource): string {
+  return `recitation-${source.id}`;
 }
 
 function item(source: RecitationSource, surah: string | number, verse: number, pitch: number): AudioItem {
-  const cache = cacheOf(source);
-  return { path: recordingPath(surah, verse, source), pitch, ...(cache ? { cache } : {}) };
+  return { path: recordingPath(surah, verse, source), pitch, cache: cacheOf(source) };
 }
 
 /**

@@ -23,7 +23,6 @@ function RecitationDialog({
   verseCount,
   fontSize,
   learnEnabled,
-  downloads,
 }: RecitationQuestion & {
   frame: DialogFrame<RecitationChoice | typeof DOWNLOAD_SURAH>;
 }) {
@@ -71,11 +70,9 @@ function RecitationDialog({
         ) : null}
       </DialogContent>
       <DialogActions>
-        {downloads ? (
-          <Button startIcon={<DownloadIcon />} sx={{ color: "inherit", marginInlineEnd: "auto" }} onClick={() => answer(DOWNLOAD_SURAH)}>
-            تحميل السورة
-          </Button>
-        ) : null}
+        <Button startIcon={<DownloadIcon />} sx={{ color: "inherit", marginInlineEnd: "auto" }} onClick={() => answer(DOWNLOAD_SURAH)}>
+          تحميل السورة
+        </Button>
         <Button sx={cancelButtonSx} onClick={() => answer()}>
           {CANCEL}
         </Button>

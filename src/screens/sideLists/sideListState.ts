@@ -1,3 +1,5 @@
+import { cacheOf } from "../reading/recitation";
+import { BUILT_IN_SOURCE } from "../../app/recitationSources";
 import { hasStrings } from "../../content/decode";
 import type { AudioPlayer, PlayerState } from "../../platform/audio";
 import type { AppEnv } from "../../platform/env";
@@ -91,7 +93,8 @@ export abstract class SideListState extends ScreenState {
     try {
       if (!this.audioOpen) {
         void this.player.stop().catch(() => {});
-        await this.player.open([{ path, pitch: 1, title }]);
+        // Kept as it is played, as the build's verse recordings are, to be heard offline next time.
+        await this.player.open([{ path, pitch: 1, title, cache: cacheOf(BUILT_IN_SOURCE) }]);
         this.setState(() => (this.audioOpen = true));
       } else {
         void this.player.toggle().catch(() => {});

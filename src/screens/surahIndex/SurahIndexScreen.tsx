@@ -86,7 +86,7 @@ function IndexRowView({ state, i }: { state: _MyHomePageStateSorah; i: number })
         onKeyUp={press.onKeyUp}
       >{`سورة ${row.name}`}</span>
       <QuickListenButton playing={playing} loading={state.isLoading(i)} tooltip="استماع سريع" onPress={() => state.onQuickListen(i)} />
-      {state.downloads ? <DownloadButton downloaded={state.downloaded.has(i + 1)} onPress={() => void state.onDownload(i)} /> : null}
+      <DownloadButton downloaded={state.downloaded.has(i + 1)} onPress={() => void state.onDownload(i)} />
       <span style={{ fontSize: 20 }}>{row.verseLabel}</span>
     </div>
   );

@@ -3,7 +3,7 @@ import { settings } from "../../stored/settings";
 import { type Catalogue } from "../../content/catalogue";
 import { ISTIADHA_MESSAGE } from "../../content/messages";
 import { loadCatalogue } from "../../content/source";
-import { cacheOf, quickListenItems } from "../reading/recitation";
+import { quickListenItems } from "../reading/recitation";
 import { downloadedSurahs, downloadSurah } from "../surahDownload";
 import { BUILT_IN_SOURCE, chosenSource, type RecitationSource } from "../../app/recitationSources";
 import type { AudioItem, AudioPlayer, PlayerState } from "../../platform/audio";
@@ -215,11 +215,6 @@ export class _MyHomePageStateSorah extends ScreenState {
 
   /** The surahs whose every recording the chosen reciter's cache keeps. */
   downloaded = new Set<number>();
-
-  /** Whether the chosen reciter's recordings come from a server, so a surah can be downloaded. */
-  get downloads(): boolean {
-    return cacheOf(this.source) !== undefined;
-  }
 
   async findDownloaded(): Promise<void> {
     const found = await downloadedSurahs(
