@@ -64,6 +64,7 @@ it("has no serious or critical accessibility violation on the main screens and a
   found.commentary = await seriousViolations(page);
   await page.keyboard.press("Escape");
   await page.locator('[data-screen="viewSorah"] header').getByRole("button", { name: "يمكن البحث برقم الآية" }).click();
+  await page.locator('[data-screen="search"] input:focus').waitFor();
   await page.keyboard.type("255");
   await page.locator('[data-screen="search"] [role="listitem"]').first().waitFor();
   found.search = await seriousViolations(page);

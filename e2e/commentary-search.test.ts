@@ -47,6 +47,7 @@ describe("the second commentary", () => {
   it("is chosen in the settings, shows under its name with its passage, and is what a copy carries", async () => {
     const page = await session.open({ stored: quiet });
     await page.getByRole("button", { name: "البحث" }).click();
+    await page.locator('[data-screen="search"] input:focus').waitFor();
     await page.keyboard.type("2:255");
     await expect.poll(() => searchRows(page).count()).toBeGreaterThan(0);
     await longPress(page, searchRows(page).first());
@@ -80,6 +81,7 @@ describe("search", () => {
   it("finds الصلاة from home and opens a result for reading", async () => {
     const page = await session.open({ stored: quiet });
     await page.getByRole("button", { name: "البحث" }).click();
+    await page.locator('[data-screen="search"] input:focus').waitFor();
     await page.keyboard.type("الصلاة");
     await page.keyboard.press("Enter");
     await expect.poll(() => searchRows(page).count()).toBeGreaterThan(2);
@@ -98,6 +100,7 @@ describe("search", () => {
     await page.getByText("آخر دخول").click();
     await verses(page).first().waitFor();
     await page.getByRole("button", { name: "يمكن البحث برقم الآية" }).click();
+    await page.locator('[data-screen="search"] input:focus').waitFor();
     await page.keyboard.type("255");
     await expect.poll(() => searchRows(page).count()).toBe(1);
     await searchRows(page).first().click();
@@ -108,6 +111,7 @@ describe("search", () => {
   it("opens the commentary of a row on a long press", async () => {
     const page = await session.open({ stored: quiet });
     await page.getByRole("button", { name: "البحث" }).click();
+    await page.locator('[data-screen="search"] input:focus').waitFor();
     await page.keyboard.type("سورة الناس");
     await expect.poll(() => searchRows(page).count()).toBe(1);
     await longPress(page, searchRows(page).first());

@@ -120,6 +120,7 @@ const visits: Visit[] = [
       await back(p);
       await back(p);
       await p.getByRole("button", { name: "البحث" }).click();
+      await p.locator('[data-screen="search"] input:focus').waitFor();
       await p.keyboard.type("الرحمن");
       await p.locator('[data-screen="search"] [role="button"]').nth(1).waitFor();
     },

@@ -28,6 +28,7 @@ it("works with no network once the first load has finished: a surah from the ind
   await expect.poll(() => page.locator('[data-screen="viewWundal"] [aria-label="التفسير"]').textContent()).toMatch(/^\(1\) /);
   await page.keyboard.press("Escape");
   await page.locator('[data-screen="viewSorah"] header').getByRole("button", { name: "يمكن البحث برقم الآية" }).click();
+  await page.locator('[data-screen="search"] input:focus').waitFor();
   await page.keyboard.type("3");
   await expect.poll(() => page.locator('[data-screen="search"] [role="listitem"]').count()).toBe(1);
 });
@@ -46,6 +47,7 @@ it("reads the second commentary with no network after a reload once it was chose
   await page.context().setOffline(true);
   await page.reload();
   await page.getByRole("button", { name: "البحث" }).click();
+  await page.locator('[data-screen="search"] input:focus').waitFor();
   await page.keyboard.type("2:255");
   const rows = page.locator('[data-screen="search"] [role="listitem"] [role="button"]');
   await expect.poll(() => rows.count()).toBeGreaterThan(0);

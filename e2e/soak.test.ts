@@ -56,6 +56,7 @@ it(`leaves nothing of ${CYCLES} closed screens alive, with recitations and auto-
       await back("viewWundal");
     }
     await page.locator('[data-screen="viewSorah"] header').getByRole("button", { name: "يمكن البحث برقم الآية" }).click();
+    await page.locator('[data-screen="search"] input:focus').waitFor();
     await page.keyboard.type("2");
     await page.locator('[data-screen="search"] [role="listitem"]').first().waitFor();
     await back("search");

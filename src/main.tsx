@@ -28,7 +28,7 @@ import { RECITATION_OFFLINE, RECITATION_STORAGE_FULL, UPDATE_AVAILABLE } from ".
 import { browserRecordings } from "./platform/recordings";
 import { browserTextCache } from "./platform/keptTexts";
 import { CommentaryShelf } from "./content/commentaryShelf";
-import { appScreens } from "./app/routes";
+import { appScreens, warmScreens } from "./app/routes";
 import { drawDialogs } from "./app/dialogViews";
 import { Dialogs } from "./platform/dialogs";
 import { UTHMANIC_FONT } from "./widgets/colors";
@@ -40,8 +40,12 @@ import { UTHMANIC_FONT } from "./widgets/colors";
 function keepForOffline(): void {
   if (!import.meta.env.PROD || !("serviceWorker" in navigator)) return;
   const register = () => void navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL }).catch(() => undefined);
-  if ("requestIdleCallback" in window) requestIdleCallback(register, { timeout: 5000 });
-  else setTimeout(register, 1000);
+  whenIdle(register);
+}
+
+function whenIdle(work: () => void): void {
+  if ("requestIdleCallback" in window) requestIdleCallback(work, { timeout: 5000 });
+  else setTimeout(work, 1000);
 }
 
 /**
@@ -55,6 +59,7 @@ function main(): void {
   setTimeout(
     () => {
       document.getElementById("launch")?.remove();
+      whenIdle(warmScreens);
       keepForOffline();
     },
     Math.max(0, 2000 - performance.now()),

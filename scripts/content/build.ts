@@ -13,6 +13,7 @@ import { arabicIndicDigits, hasOpeningFormula, OPENING_FORMULA, verseBody, type 
 import { surahNames } from "../../src/content/surahNames";
 import { decodeMenu, MENU_PATH, menuText } from "../../src/content/mainMenu";
 import { RECORDINGS_PATH } from "../../src/content/source";
+import { SEED_PATH, SEED_PLACES, type SeedVerses } from "../../src/marks/markRecords";
 import { COMMENTARIES_PATH, SECOND_COMMENTARY_ID, type CarriedCommentaries } from "../../src/content/commentaries";
 
 /** تفسير الجلالين: its source file in the content folder; the folder it is written to is its id. */
@@ -164,6 +165,15 @@ export interface ComposedContent {
 }
 
 /** The catalogue, the 114 documents and the search list, in memory. */
+/** The verse texts of the first run's marks, from the documents as written. */
+export function seedVerses(documents: readonly VerseRecord[][]): SeedVerses {
+  const entries = SEED_PLACES.map((place) => {
+    const [surah, verse] = place.split(":").map(Number) as [number, number];
+    return [place, documents[surah - 1]![verse - 1]!.ayt];
+  });
+  return Object.fromEntries(entries) as SeedVerses;
+}
+
 export function composeContent(quran: readonly SourceSurah[], { meaning, passage, plain }: VerseSources): ComposedContent {
   const catalogue: CatalogueEntry[] = [];
   const documents: VerseRecord[][] = [];
@@ -217,6 +227,7 @@ export function buildContent({ contentDir, outDir, log = console.log }: BuildOpt
   writeFileSync(join(outDir, "catalogue.json"), JSON.stringify(catalogue));
   documents.forEach((records, i) => writeFileSync(join(outDir, "surah", `${i + 1}.json`), JSON.stringify(records)));
   writeFileSync(join(outDir, "search.json"), JSON.stringify(search));
+  writeFileSync(join(outDir, SEED_PATH), JSON.stringify(seedVerses(documents)));
 
   // The second commentary, beside the surah documents, which keep the first as they are.
   const second = contentDir === null ? null : join(contentDir, "commentary", SECOND_COMMENTARY.source);

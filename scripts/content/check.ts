@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { catalogueName, catalogueNames, decodeCatalogue, SURAH_COUNT, verseCount, type Catalogue } from "../../src/content/catalogue";
 import { asciiDigits, decodeDocument, hasOpeningFormula, numberDigits, OPENING_FORMULA, verseBody, type SurahDocument } from "../../src/content/surahDocument";
 import { SEARCH_ENTRY_COUNT, searchFields } from "../../src/content/search";
+import { decodeSeedVerses, SEED_PATH, SEED_PLACES } from "../../src/marks/markRecords";
 import { COMMENTARIES_PATH, decodeCommentaries, decodePassages, passagesPath, SECOND_COMMENTARY_ID } from "../../src/content/commentaries";
 
 export interface ContentFiles {
@@ -56,6 +57,11 @@ export function checkContent(outDir: string, { withCommentary }: { withCommentar
     });
   }
   if (total !== TOTAL) fail(`${total} verse records, not ${TOTAL}`);
+  const seed = decodeSeedVerses(read(SEED_PATH));
+  for (const place of SEED_PLACES) {
+    const [s, v] = place.split(":").map(Number) as [number, number];
+    if (seed?.[place] !== documents[s - 1]?.[v - 1]?.ayt) fail(`seed verse ${place} is not the document's`);
+  }
 
   const search = JSON.parse(read("search.json")) as string[];
   if (search.length !== SEARCH_ENTRY_COUNT) fail(`search list has ${search.length} entries`);

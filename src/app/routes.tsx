@@ -1,74 +1,145 @@
-import { _viewSorah } from "../screens/reading/readingState";
-import { ViewSorah } from "../screens/reading/ReadingScreen";
+import { Box, CircularProgress } from "@mui/material";
+import { useEffect, useState, type ReactNode } from "react";
 import type { AppEnv } from "../platform/env";
 import type { ReadingArgs, Screens } from "../platform/screens";
-import { WundalPage } from "../screens/commentary/WundalPage";
-import { PDFApi } from "../screens/book/pdf_api";
-import { BOOK_UNAVAILABLE, PDFViewPage } from "../screens/book/BookScreen";
-import { _PDFViewPageState } from "../screens/book/bookState";
 import type { StoredFile } from "../platform/documents";
-import { MyHomePage2 } from "../screens/sideLists/SupplicationsScreen";
-import { MyHomePage3 } from "../screens/sideLists/IntroductionsScreen";
-import { _MyHomePageState2, _MyHomePageState3 } from "../screens/sideLists/sideListState";
-import { MyHomePage7 } from "../screens/article/ArticleScreen";
-import { _MyHomePageState7 } from "../screens/article/articleState";
-import { MySetting } from "../screens/settings/SettingsScreen";
-import { _mySetting } from "../screens/settings/settingsState";
-import { MyHomePageSorah } from "../screens/surahIndex/SurahIndexScreen";
-import { _MyHomePageStateSorah } from "../screens/surahIndex/surahIndexState";
-import { dataSearch } from "../screens/search/searchState";
-import { SearchPage } from "../screens/search/SearchScreen";
+import { lazily } from "../platform/lazy";
+import { warmDialogs } from "./dialogViews";
+import { palette } from "../widgets/colors";
+import { BOOK_UNAVAILABLE } from "../content/messages";
+
+/** A screen made once its code has arrived: its view, and the guard of its back action. */
+interface Made {
+  view: () => ReactNode;
+  willPop?: () => boolean | Promise<boolean>;
+}
+
+/** While a screen's code is on its way, the screen stands with its progress ring. */
+function Loading() {
+  return (
+    <Box sx={{ height: "100%", display: "grid", placeItems: "center", bgcolor: "background.default" }} role="progressbar" aria-label="جارٍ التحميل">
+      <CircularProgress sx={{ color: palette.amber }} aria-hidden />
+    </Box>
+  );
+}
+
+function LazyScreen({ ready }: { ready: Promise<Made> }) {
+  const [made, setMade] = useState<Made | null>(null);
+  useEffect(() => {
+    let live = true;
+    void ready.then(
+      (m) => live && setMade(m),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return made ? made.view() : <Loading />;
+}
+
+/**
+ * Only home is in the first bundle: every other screen's code is fetched when it is first
+ * opened (and kept), the screen standing at once with its progress ring meanwhile. A load
+ * that fails twice is told by the lazy loader, and the screen closes instead of spinning.
+ */
+function pushLazy<M>(env: AppEnv, load: () => Promise<M>, make: (m: M) => Made): Promise<unknown> {
+  let made: Made | undefined;
+  const ready = load().then((m) => (made = make(m)));
+  const closed = env.nav.push(() => <LazyScreen ready={ready} />, { willPop: () => made?.willPop?.() ?? true });
+  ready.catch(() => void env.nav.back());
+  return closed;
+}
+
+const reading = lazily(() => Promise.all([import("../screens/reading/readingState"), import("../screens/reading/ReadingScreen")]));
+const surahIndex = lazily(() => Promise.all([import("../screens/surahIndex/surahIndexState"), import("../screens/surahIndex/SurahIndexScreen")]));
+const settingsScreen = lazily(() => Promise.all([import("../screens/settings/settingsState"), import("../screens/settings/SettingsScreen")]));
+const article = lazily(() => Promise.all([import("../screens/article/articleState"), import("../screens/article/ArticleScreen")]));
+const sideLists = lazily(() =>
+  Promise.all([
+    import("../screens/sideLists/sideListState"),
+    import("../screens/sideLists/SupplicationsScreen"),
+    import("../screens/sideLists/IntroductionsScreen"),
+  ]),
+);
+const book = lazily(() => Promise.all([import("../screens/book/bookState"), import("../screens/book/BookScreen"), import("../screens/book/pdf_api")]));
+const search = lazily(() => Promise.all([import("../screens/search/searchState"), import("../screens/search/SearchScreen")]));
+const commentary = lazily(() => import("../screens/commentary/WundalPage"));
+
+/**
+ * The screens a reader opens first from home, fetched and run once home is shown and the
+ * browser is idle, so that the first tap on them does not wait for their code.
+ */
+export function warmScreens(): void {
+  for (const load of [reading, surahIndex, search, commentary]) void load().catch(() => undefined);
+  warmDialogs();
+}
 
 /** The screens of the app, each pushed on the navigator with its state made up front. */
 export function appScreens(env: AppEnv): Screens {
-  const pdfApi = new PDFApi(env.documents, env.assets);
-  const openPDF = (file: StoredFile) => {
-    const state = new _PDFViewPageState(env, file);
-    return env.nav.push(() => <PDFViewPage state={state} />);
-  };
   const screens: Screens = {
     async openReading(args: ReadingArgs) {
-      const state = new _viewSorah(env, screens, args);
-      await env.nav.push(() => <ViewSorah state={state} />, { willPop: state.guard });
+      await pushLazy(env, reading, ([{ _viewSorah }, { ViewSorah }]) => {
+        const state = new _viewSorah(env, screens, args);
+        return { view: () => <ViewSorah state={state} />, willPop: state.guard };
+      });
     },
     async openIndex(title: string, topRow: number) {
-      const state = new _MyHomePageStateSorah(env, screens, topRow, title);
-      await env.nav.push(() => <MyHomePageSorah state={state} />, { willPop: state.guard });
+      await pushLazy(env, surahIndex, ([{ _MyHomePageStateSorah }, { MyHomePageSorah }]) => {
+        const state = new _MyHomePageStateSorah(env, screens, topRow, title);
+        return { view: () => <MyHomePageSorah state={state} />, willPop: state.guard };
+      });
     },
     async openSettings() {
-      const state = new _mySetting(env, screens);
-      await env.nav.push(() => <MySetting state={state} />, { willPop: state.guard });
+      await pushLazy(env, settingsScreen, ([{ _mySetting }, { MySetting }]) => {
+        const state = new _mySetting(env, screens);
+        return { view: () => <MySetting state={state} />, willPop: state.guard };
+      });
     },
     async openArticle(title: string, text: string) {
-      const state = new _MyHomePageState7(env, title, text);
-      await env.nav.push(() => <MyHomePage7 state={state} />);
+      await pushLazy(env, article, ([{ _MyHomePageState7 }, { MyHomePage7 }]) => {
+        const state = new _MyHomePageState7(env, title, text);
+        return { view: () => <MyHomePage7 state={state} /> };
+      });
     },
     async openSupplications() {
-      const state = new _MyHomePageState2(env, screens);
-      await env.nav.push(() => <MyHomePage2 state={state} />);
+      await pushLazy(env, sideLists, ([{ _MyHomePageState2 }, { MyHomePage2 }]) => {
+        const state = new _MyHomePageState2(env, screens);
+        return { view: () => <MyHomePage2 state={state} /> };
+      });
     },
     async openIntroductions() {
-      const state = new _MyHomePageState3(env, screens);
-      await env.nav.push(() => <MyHomePage3 state={state} />);
+      await pushLazy(env, sideLists, ([{ _MyHomePageState3 }, , { MyHomePage3 }]) => {
+        const state = new _MyHomePageState3(env, screens);
+        return { view: () => <MyHomePage3 state={state} /> };
+      });
     },
     async openBook() {
+      let modules: Awaited<ReturnType<typeof book>>;
       let file: StoredFile;
       try {
-        file = await pdfApi.loadAsset();
+        modules = await book();
+        file = await new modules[2].PDFApi(env.documents, env.assets).loadAsset();
       } catch {
         // No book in this build, not a book, or it could not be copied: nothing opens, and
         // the reader is told why the tap did nothing.
         env.snack.show(BOOK_UNAVAILABLE, 2000);
         return;
       }
-      await openPDF(file);
+      const [{ _PDFViewPageState }, { PDFViewPage }] = modules;
+      const state = new _PDFViewPageState(env, file);
+      await env.nav.push(() => <PDFViewPage state={state} />);
     },
     async openSearch(surahRestriction: string) {
-      const state = new dataSearch(env, screens, surahRestriction);
-      await env.nav.push(() => <SearchPage state={state} />);
+      await pushLazy(env, search, ([{ dataSearch }, { SearchPage }]) => {
+        const state = new dataSearch(env, screens, surahRestriction);
+        return { view: () => <SearchPage state={state} /> };
+      });
     },
     async openCommentary(verseIndex: number, surahNumber: number) {
-      await env.nav.push(() => <WundalPage env={env} screens={screens} verseIndex={verseIndex} surahNumber={surahNumber} />);
+      await pushLazy(env, commentary, ({ WundalPage }) => ({
+        view: () => <WundalPage env={env} screens={screens} verseIndex={verseIndex} surahNumber={surahNumber} />,
+      }));
     },
   };
   return screens;

@@ -20,3 +20,6 @@ export const SECOND_COMMENTARY_OFFLINE = "تفسير الجلالين غير م�
 export const SECOND_COMMENTARY_KEPT = "حُفظ تفسير الجلالين للقراءة دون اتصال.";
 export const SECOND_COMMENTARY_PENDING = "يُحفظ تفسير الجلالين للقراءة دون اتصال عند الاتصال بالإنترنت.";
 export const SECOND_COMMENTARY_FULL = "مساحة التخزين ممتلئة: لم يُحفظ تفسير الجلالين كله للقراءة دون اتصال.";
+
+/** Said when the book cannot be opened: this build has none, or it could not be copied. */
+export const BOOK_UNAVAILABLE = "الكتاب غير متوفر في هذه النسخة من التطبيق.";

@@ -69,8 +69,22 @@ export async function collectMarks(prefs: PreferenceStore): Promise<MarkLists> {
 export const SEED_COPY_NAME = "مصحف للوالدين";
 export const SEED_NOTE = " ما هو البر";
 
-/** The verse texts the first-run seed stands on, keyed "surah:verse". */
-export type SeedVerses = Record<"75:1" | "1:1" | "3:14" | "2:177", string>;
+/** The verses the first-run seed stands on, as "surah:verse". */
+export const SEED_PLACES = ["75:1", "1:1", "3:14", "2:177"] as const;
+
+/** Their verse texts, keyed "surah:verse". */
+export type SeedVerses = Record<(typeof SEED_PLACES)[number], string>;
+
+/** The content file that holds the seed's verse texts, so a first run need not fetch four surahs. */
+export const SEED_PATH = "seed.json";
+
+/** The seed's verse texts from the seed file, or null when one is missing or not a text. */
+export function decodeSeedVerses(text: string): SeedVerses | null {
+  const value: unknown = JSON.parse(text);
+  if (typeof value !== "object" || value === null) return null;
+  const verses = value as Record<string, unknown>;
+  return SEED_PLACES.every((p) => typeof verses[p] === "string" && verses[p] !== "") ? (verses as SeedVerses) : null;
+}
 
 /** The four seeded marks, in the order they are written. */
 export function seedMarks(verses: SeedVerses, today: Date): [string, string][] {

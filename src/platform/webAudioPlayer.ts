@@ -1,7 +1,9 @@
 import { PlayerReports, type AudioItem, type AudioPlayer, type PlayerState } from "./audio";
 import { browserRecordings, type Fetched, type RecordingStore } from "./recordings";
 import { lazily } from "./lazy";
-import { shiftPitch } from "./pitch";
+
+/** The pitch code, fetched when a teaching repeat first needs it. */
+const pitchCode = lazily(() => import("./pitch"));
 
 const AMR_RATE = 8000;
 
@@ -98,7 +100,7 @@ async function pitched(ctx: BaseAudioContext, buffer: AudioBuffer, factor: numbe
   source.connect(offline.destination);
   source.start();
   const resampled = await offline.startRendering();
-  const shifted = shiftPitch(resampled.getChannelData(0), factor);
+  const shifted = (await pitchCode()).shiftPitch(resampled.getChannelData(0), factor);
   const out = ctx.createBuffer(1, shifted.length, rate);
   out.copyToChannel(Float32Array.from(shifted), 0);
   return out;

@@ -4,7 +4,8 @@
  * own in place of the content folder's. So the tests need neither a content build nor the
  * shared folder, and no test leans on what a source happens to say.
  */
-import { composeContent, readQuranText, type ComposedContent } from "../../scripts/content/build";
+import { composeContent, readQuranText, seedVerses, type ComposedContent } from "../../scripts/content/build";
+import { SEED_PATH } from "../marks/markRecords";
 import { decodeMenu, MENU_PATH, menuText } from "../content/mainMenu";
 import { COMMENTARIES_PATH, passagesPath, SECOND_COMMENTARY_ID } from "../content/commentaries";
 import { CATALOGUE_PATH, SEARCH_PATH, type ContentSource } from "../content/source";
@@ -36,6 +37,7 @@ function fixtureFiles(): Map<string, string> {
     [MENU_PATH, JSON.stringify(decodeMenu(menuText).map((row, i) => (i === 2 ? { ...row, text: FIXTURE_ARTICLE } : row)))],
     ["supplications.json", "[]"],
     ["introductions.json", "[]"],
+    [SEED_PATH, JSON.stringify(seedVerses(composed.documents))],
     [COMMENTARIES_PATH, JSON.stringify({ [SECOND_COMMENTARY_ID]: { revision: FIXTURE_SECOND_REVISION, notice: FIXTURE_NOTICE } })],
   ]);
   composed.documents.forEach((records, i) => {

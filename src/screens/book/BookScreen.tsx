@@ -6,7 +6,6 @@ import { productSettings } from "../../app/productSettings";
 import type { _PDFViewPageState } from "./bookState";
 import { BarTitle, TitleBar, Unavailable, Waiting } from "../../widgets/TitleBar";
 
-export const BOOK_UNAVAILABLE = "الكتاب غير متوفر في هذه النسخة من التطبيق.";
 const BOOK_FAILED = "تعذر عرض الكتاب.";
 
 /**

@@ -1,9 +1,8 @@
-import { loadDocument } from "../../content/source";
 import { decodeMenu, MENU_PATH, menuText, type MenuEntry } from "../../content/mainMenu";
 import { surahNames } from "../../content/surahNames";
 import { ISTIADHA_MESSAGE, STORAGE_REFUSED } from "../../content/messages";
 import { OPENING_FORMULA } from "../../content/surahDocument";
-import { collectMarks, DAILY_KEY, FIRST_RUN_KEY, markValue, seedMarks, type SeedVerses } from "../../marks/markRecords";
+import { collectMarks, DAILY_KEY, decodeSeedVerses, FIRST_RUN_KEY, markValue, SEED_PATH, seedMarks, type SeedVerses } from "../../marks/markRecords";
 import { markRows, reorderedEntries, type MarkRow, type MarkTab } from "../../marks/markRows";
 import { confirmKind } from "../../platform/dialogs";
 import type { AppEnv } from "../../platform/env";
@@ -124,7 +123,7 @@ export class _MyHomePageState extends ScreenState {
 
   /**
    * Seeds the default marks on the very first run. The seeded verse texts come from the
-   * surah documents; if they cannot be had (offline before anything was cached) nothing is
+   * seed file the content build takes from the surah documents; if they cannot be had (offline before anything was cached) nothing is
    * written and the next start tries again, so no half seed is ever stored.
    */
   async getSetFristRun(): Promise<void> {
@@ -132,18 +131,13 @@ export class _MyHomePageState extends ScreenState {
     // A flag that is there but damaged is no first run: seeding again would move the daily
     // portion back to the start and bring back marks the reader deleted.
     if (await prefs.has(FIRST_RUN_KEY)) return;
-    let verses: SeedVerses;
+    let verses: SeedVerses | null;
     try {
-      const [one, two, three, seventyFive] = await Promise.all([1, 2, 3, 75].map((n) => loadDocument(content, n)));
-      const text = (doc: typeof one, i: number) => {
-        const ayt = doc?.[i]?.ayt;
-        if (ayt === undefined) throw new Error("seed verse missing");
-        return ayt;
-      };
-      verses = { "75:1": text(seventyFive, 0), "1:1": text(one, 0), "3:14": text(three, 13), "2:177": text(two, 176) };
+      verses = decodeSeedVerses(await content.text(SEED_PATH));
     } catch {
       return;
     }
+    if (verses === null) return;
     if (await prefs.has(FIRST_RUN_KEY)) return;
     for (const [key, value] of seedMarks(verses, clock.now())) void this.setMarkets(key, value);
     await prefs.setBool(FIRST_RUN_KEY, false);
