@@ -6,7 +6,8 @@ import { readdirSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { shapedLink } from "./shapedLink";
-import { startApp } from "../e2e/harness";
+import { startApp, type App } from "../e2e/harness";
+import { RECITATION_HOST } from "../e2e/recitationServer";
 import { homePage, median, phoneProfile, sideBySide, staticPage } from "./browser";
 import type { Ratio } from "./lib";
 
@@ -219,12 +220,143 @@ async function firstVisit(rounds: number): Promise<Ratio> {
   }
 }
 
+/** Records when the first recording starts to sound after each "تشغيل", as the audio clock schedules it. */
+const FIRST_SOUND = `(() => {
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (when = 0, ...rest) {
+    if (this.context instanceof AudioContext && window.benchPlayPressed !== undefined && window.benchFirstSound === undefined)
+      window.benchFirstSound = performance.now() + Math.max(0, when - this.context.currentTime) * 1000;
+    return start.call(this, when, ...rest);
+  };
+  addEventListener("click", (e) => {
+    if (e.target instanceof Element && e.target.closest("button")?.textContent?.trim() === "تشغيل") {
+      window.benchPlayPressed = performance.now();
+      window.benchFirstSound = undefined;
+    }
+  }, true);
+})();`;
+
+/**
+ * "تشغيل" as a reader reaches it, through the verse menu and the recitation dialog, to the
+ * first sound: the first play (the dialog's and the player's code fetched then) and later
+ * ones, against decoding that recording alone.
+ */
+async function playFromMenu(app: App, rounds: number): Promise<Ratio[]> {
+  const page = await homePage(app, { LastEntry: "1|0" });
+  await page.context().addInitScript(FIRST_SOUND);
+  await page.reload();
+  await page.getByText("آخر دخول").waitFor();
+  await phoneProfile(page);
+  const times: number[] = [];
+  for (let i = 0; i < rounds + 1; i++) {
+    await page.getByText("آخر دخول").click();
+    const verse = page.locator('[data-screen="viewSorah"] [role="listitem"] [role="button"]').first();
+    await verse.waitFor();
+    const box = (await verse.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(900);
+    await page.mouse.up();
+    await page.getByRole("menuitem", { name: "تلاوة" }).click();
+    await page.getByRole("button", { name: "تشغيل" }).click();
+    for (let t = 0; t < 200; t++) {
+      const got = await page.evaluate(() => {
+        const w = window as unknown as { benchPlayPressed?: number; benchFirstSound?: number };
+        return w.benchFirstSound === undefined ? undefined : w.benchFirstSound - w.benchPlayPressed!;
+      });
+      if (got !== undefined) {
+        times.push(got);
+        break;
+      }
+      await page.waitForTimeout(50);
+    }
+    await page.keyboard.press("Escape");
+    await page.getByText("آخر دخول").waitFor();
+  }
+  const url = `https://${RECITATION_HOST}/everyayah/Husary_Muallim_128kbps/001001.mp3`;
+  const decode = await page.evaluate(async (u) => {
+    const bytes = await (await fetch(u)).arrayBuffer();
+    const ctx = new OfflineAudioContext(1, 1, 44100);
+    const spans: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const t = performance.now();
+      await ctx.decodeAudioData(bytes.slice(0));
+      spans.push(performance.now() - t);
+    }
+    return spans.sort((a, b) => a - b)[2]!;
+  }, url);
+  await page.context().close();
+  const later = median(times.slice(1));
+  return [
+    {
+      name: "phone: تشغيل through the verse menu and the dialog to the first sound, first play",
+      baseline: "decoding that recording alone",
+      value: times[0]! / decode,
+      detail: `${times[0]!.toFixed(0)} ms vs ${decode.toFixed(1)} ms`,
+    },
+    {
+      name: "phone: the same, later plays",
+      baseline: "decoding that recording alone",
+      value: later / decode,
+      detail: `${later.toFixed(0)} ms vs ${decode.toFixed(1)} ms`,
+    },
+  ];
+}
+
+/**
+ * The reflection tab of a reader who has written a note a day for years: the tab shown, and a
+ * row dragged two places up and dropped, until the list shows it at its new place. Each is
+ * given half a minute; longer is reported as that.
+ */
+export async function notesTab(app: App, count: number): Promise<Ratio[]> {
+  const LIMIT = 30_000;
+  const notes: Record<string, string> = {};
+  for (let i = 0; i < count; i++) notes[`NoteMarkبتاريخ : 2024/${1 + (i % 12)}/${1 + (i % 28)} ملاحظة ${i}`] = `|2|${1 + (i % 286)}|نص الآية ${i}`;
+  const page = await homePage(app, notes);
+  await phoneProfile(page);
+  const label = "ملاحظات التأمل";
+  const list = page.locator(`[role="list"][aria-label="${label}"] [role="listitem"]`);
+  const t0 = await page.evaluate(() => performance.now());
+  await page.getByRole("tab", { name: "التأمل" }).click();
+  await list.first().waitFor({ timeout: LIMIT });
+  const shown = (await page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now()), 0))))) - t0;
+  const moved = (await list.nth(3).textContent()) ?? "";
+  const from = (await list.nth(3).boundingBox())!;
+  const to = (await list.nth(1).boundingBox())!;
+  await page.mouse.move(from.x + 40, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(from.x + 40, from.y + from.height / 2 - 20, { steps: 4 });
+  await page.mouse.move(to.x + 40, to.y + 5, { steps: 12 });
+  const settled = page.evaluate(
+    ({ label, moved, limit }) =>
+      new Promise<number>((done) => {
+        const start = performance.now();
+        const poll = () => {
+          const second = document.querySelectorAll(`[role="list"][aria-label="${label}"] [role="listitem"]`)[1];
+          if (second?.textContent === moved) requestAnimationFrame(() => setTimeout(() => done(performance.now() - start), 0));
+          else if (performance.now() - start > limit) done(limit);
+          else requestAnimationFrame(poll);
+        };
+        requestAnimationFrame(poll);
+      }),
+    { label, moved, limit: LIMIT },
+  );
+  await page.mouse.up();
+  const dropped = await settled;
+  await page.context().close();
+  const over = (ms: number) => (ms >= LIMIT ? `over ${LIMIT} ms` : `${ms.toFixed(0)} ms`);
+  return [
+    { name: `phone: the reflection tab with ${count} notes shown (aim ≤ 6)`, baseline: "one frame", value: shown / FRAME, detail: over(shown) },
+    { name: `phone: a drop in that tab settled (aim ≤ 6)`, baseline: "one frame", value: dropped / FRAME, detail: over(dropped) },
+  ];
+}
+
 export async function phoneBench(): Promise<{ ratios: Ratio[]; notes: string[] }> {
   const visit = await firstVisit(3);
   const app = await startApp();
-  const ratios: Ratio[] = [visit];
   const notes: string[] = [];
   try {
+    const ratios: Ratio[] = [visit, ...(await playFromMenu(app, 4)), ...(await notesTab(app, 2000))];
     // Open 2:255 on a returning visit: the app has been opened once, its fonts are here.
     const page = await homePage(app, { LastEntry: "2|254" });
     const plainPage = await staticPage(app, page.context(), /^amiri-quran-arabic-400-normal-.*\.woff2$/, "Amiri Quran", "text-align: center;", "بِسۡمِ");

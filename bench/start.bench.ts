@@ -35,18 +35,44 @@ export async function startBench(): Promise<{ ratios: Ratio[]; notes: string[] }
   try {
     // What the first start fetches until the home screen is there.
     const context = await app.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: "block" });
+    // When the launch screen lifts: what is asked for after it (the screens fetched when idle) is not what home needed.
+    await context.addInitScript(`(() => {
+      let seen = false;
+      new MutationObserver((_, o) => {
+        if (document.getElementById("launch")) seen = true;
+        else if (seen) { window.launchLifted = performance.now(); o.disconnect(); }
+      }).observe(document, { childList: true, subtree: true });
+    })();`);
     const page = await context.newPage();
-    const fetched = new Set<string>();
-    page.on("request", (r) => fetched.add(new URL(r.url()).pathname));
     await page.goto(app.url);
     await page.getByText("آخر دخول").waitFor({ timeout: 15_000 });
-    const firstPaint = await page.evaluate(
-      () => new Promise<number>((done) => requestAnimationFrame(() => done(performance.now() - (performance.getEntriesByName("app-root")[0]?.startTime ?? 0)))),
-    );
+    const { lifted, before } = await page.evaluate(() => {
+      const at = (window as unknown as { launchLifted: number }).launchLifted;
+      const names = performance
+        .getEntriesByType("resource")
+        .filter((e) => e.startTime < at)
+        .map((e) => new URL(e.name).pathname);
+      return { lifted: at, before: names };
+    });
+    const fetched = new Set(["/", ...before]);
+    // The code (scripts and styles) apart from the fonts, which a static page needs as well.
     let gz = 0;
+    let fonts = 0;
+    const fontFiles: string[] = [];
     for (const path of fetched) {
       const file = join(root, "dist", decodeURIComponent(path === "/" ? "/index.html" : path));
-      if (existsSync(file)) gz += gzipSync(readFileSync(file)).length;
+      if (!existsSync(file)) continue;
+      const size = gzipSync(readFileSync(file)).length;
+      if (/\.(js|mjs|css)$/.test(path)) gz += size;
+      else if (/\.woff2?$/.test(path)) {
+        fonts += size;
+        fontFiles.push(
+          `${path
+            .split("/")
+            .pop()!
+            .replace(/-[\w-]{8}\.woff2?$/, "")} ${size} B`,
+        );
+      }
     }
     await context.close();
     const react = await reactAloneGzip();
@@ -72,7 +98,12 @@ export async function startBench(): Promise<{ ratios: Ratio[]; notes: string[] }
 
     return {
       ratios: [
-        { name: "gzipped bytes loaded before home shows", baseline: "React and ReactDOM alone", value: gz / react, detail: `${gz} B vs ${react} B` },
+        {
+          name: "gzipped scripts and styles loaded before home shows (aim ≤ 2)",
+          baseline: "React and ReactDOM alone",
+          value: gz / react,
+          detail: `${gz} B vs ${react} B; fonts apart: ${fonts} B (${fontFiles.join(", ")})`,
+        },
         {
           name: "heap after the reading screen 50 times",
           baseline: "after once",
@@ -80,7 +111,7 @@ export async function startBench(): Promise<{ ratios: Ratio[]; notes: string[] }
           detail: `${(fifty / 1e6).toFixed(2)} MB vs ${(once / 1e6).toFixed(2)} MB`,
         },
       ],
-      notes: [`first paint of the home screen after the launch wait: ${firstPaint.toFixed(1)} ms`],
+      notes: [`the launch screen lifted ${lifted.toFixed(0)} ms after the page started, home drawn under it (desktop)`],
     };
   } finally {
     await app.close();
