@@ -72,6 +72,7 @@ const commentary = lazily(() => import("../screens/commentary/WundalPage"));
  */
 export function warmScreens(): void {
   for (const load of [reading, surahIndex, search, commentary]) void load().catch(() => undefined);
+  void import("../screens/home/MarkTabs").catch(() => undefined);
   warmDialogs();
 }
 

@@ -1,9 +1,8 @@
 import SearchIcon from "@mui/icons-material/Search";
 import SettingsIcon from "@mui/icons-material/Settings";
-import { AppBar, Box, Card, IconButton, Tab, Tabs, Tooltip } from "@mui/material";
-import { useRef, useState } from "react";
+import { AppBar, Box, Card, CircularProgress, IconButton, Tab, Tabs, Tooltip } from "@mui/material";
+import { lazy, Suspense, useRef, useState } from "react";
 import { HOME_TABS, type _MyHomePageState } from "./homeState";
-import { MarkTabPage } from "./MarkTabs";
 import { useDark } from "../../look/look";
 import { useScreenState } from "../../platform/screenState";
 import { cardRow, palette, TEXT_FONT } from "../../widgets/colors";
@@ -61,8 +60,25 @@ export function MyHomePage({ create }: { create: () => _MyHomePageState }) {
         ))}
       </Tabs>
       <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, touchAction: "pan-y" }} {...useSwipe((step) => setTab((t) => Math.min(3, Math.max(0, t + step))))}>
-        {tab === 0 ? <MainMenu state={state} /> : <MarkTabPage state={state} tab={(["recitation", "memorisation", "note"] as const)[tab - 1]!} />}
+        {tab === 0 ? (
+          <MainMenu state={state} />
+        ) : (
+          <Suspense fallback={<TabLoading />}>
+            <MarkTabPage state={state} tab={(["recitation", "memorisation", "note"] as const)[tab - 1]!} />
+          </Suspense>
+        )}
       </Box>
+    </Box>
+  );
+}
+
+/** The mark tabs, with the drag-and-drop and the long-list code, fetched when a tab is first shown. */
+const MarkTabPage = lazy(() => import("./MarkTabs").then((m) => ({ default: m.MarkTabPage })));
+
+function TabLoading() {
+  return (
+    <Box sx={{ height: "100%", display: "grid", placeItems: "center" }} role="progressbar" aria-label="جارٍ التحميل">
+      <CircularProgress sx={{ color: palette.amber }} aria-hidden />
     </Box>
   );
 }

@@ -4,6 +4,8 @@ import { CSS } from "@dnd-kit/utilities";
 import CloseIcon from "@mui/icons-material/Close";
 import ReplayIcon from "@mui/icons-material/Replay";
 import { Box, IconButton, Tooltip } from "@mui/material";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { useRef } from "react";
 import type { _MyHomePageState } from "./homeState";
 import type { MarkRow, MarkTab } from "../../marks/markRows";
 import { useDark } from "../../look/look";
@@ -14,9 +16,21 @@ import { uthmanicForDisplay } from "../../widgets/uthmanic";
 
 const labels: Record<MarkTab, string> = { recitation: "علامات التلاوة", memorisation: "علامات الحفظ", note: "ملاحظات التأمل" };
 
-/** One mark tab: its rows, opened by a tap, dragged to reorder (touch, mouse or keyboard). */
+/**
+ * One mark tab: its rows, opened by a tap, dragged to reorder (touch, mouse or keyboard).
+ * Only the rows in view (and a few around them) are drawn: a reader who writes a note a day
+ * has a thousand in three years. Every row stays in the drag's order, drawn or not.
+ */
 export function MarkTabPage({ state, tab }: { state: _MyHomePageState; tab: MarkTab }) {
   const rows = state.rowsOf(tab);
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => (tab === "note" ? 140 : 90),
+    overscan: 4,
+    getItemKey: (i) => rows[i]!.line,
+  });
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: { distance: 8 } }),
     useSensor(TouchSensor, { activationConstraint: { delay: 400, tolerance: 8 } }),
@@ -38,13 +52,19 @@ export function MarkTabPage({ state, tab }: { state: _MyHomePageState; tab: Mark
         : state._updateItem_3(from, place));
   };
   return (
-    <Box sx={{ height: "100%", overflowY: "scroll", px: 0.5 }}>
+    <Box ref={scroller} sx={{ height: "100%", overflowY: "scroll", px: 0.5 }}>
       <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
         <SortableContext items={rows.map((r) => r.line)} strategy={verticalListSortingStrategy}>
-          <Box role="list" aria-label={labels[tab]}>
-            {rows.map((row, k) => (
-              <MarkRowView key={row.line} state={state} tab={tab} row={row} k={k} />
-            ))}
+          <Box role="list" aria-label={labels[tab]} sx={{ position: "relative", height: virtualizer.getTotalSize() }}>
+            {virtualizer.getVirtualItems().map((v) => {
+              const row = rows[v.index]!;
+              return (
+                // Placed by its offset, so that the drag's own movement of the row stays its own.
+                <div key={row.line} ref={virtualizer.measureElement} data-index={v.index} style={{ position: "absolute", top: v.start, left: 0, right: 0 }}>
+                  <MarkRowView state={state} tab={tab} row={row} k={v.index} />
+                </div>
+              );
+            })}
           </Box>
         </SortableContext>
       </DndContext>

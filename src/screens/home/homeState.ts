@@ -232,9 +232,17 @@ export class _MyHomePageState extends ScreenState {
     return tab === "recitation" ? this.recitationMarks : tab === "memorisation" ? this.memorisationMarks : this.noteMarks;
   }
 
+  /** The rows of a tab, read again only when its lines change: a drag redraws on every move. */
   rowsOf(tab: MarkTab): MarkRow[] {
-    return markRows(tab, this.linesOf(tab));
+    const lines = this.linesOf(tab);
+    const kept = this.rowCache.get(tab);
+    if (kept?.lines === lines) return kept.rows;
+    const rows = markRows(tab, lines);
+    this.rowCache.set(tab, { lines, rows });
+    return rows;
   }
+
+  private readonly rowCache = new Map<MarkTab, { lines: readonly string[]; rows: MarkRow[] }>();
 
   highlightedRow(tab: MarkTab): number {
     return tab === "recitation" ? this.selectedRow : tab === "memorisation" ? this.selectedMemorisationRow : this.selectedNoteRow;
