@@ -26,7 +26,7 @@ interface Visible {
  * From a tap on "آخر دخول" until verse 255 stands at the top, painted in the verses' own
  * font; then which verses the reader sees, for the static page to paint the same.
  */
-async function openAt255(page: Page): Promise<{ ms: number; visible: Visible }> {
+export async function openAt255(page: Page): Promise<{ ms: number; visible: Visible }> {
   return page.evaluate(
     () =>
       new Promise<{ ms: number; visible: Visible }>((done) => {
@@ -80,7 +80,7 @@ async function paintVisible(page: Page, visible: Visible): Promise<number> {
 }
 
 /** Five seconds of a fling down surah 2, driven a frame at a time: frames the page delivered. */
-async function fling(page: Page): Promise<{ frames: number; elapsed: number }> {
+export async function fling(page: Page): Promise<{ frames: number; elapsed: number }> {
   return page.evaluate(
     () =>
       new Promise<{ frames: number; elapsed: number }>((done) => {

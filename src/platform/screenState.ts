@@ -7,6 +7,16 @@ import { Observable } from "./observable";
  */
 export abstract class ScreenState extends Observable {
   mounted = false;
+  /**
+   * Counts the redraws the state asked for. A part drawn from the state in place (a row of a
+   * long list) is drawn again when it changes, and not when only its list moved.
+   */
+  revision = 0;
+
+  protected override notify(): void {
+    this.revision++;
+    super.notify();
+  }
 
   /** Runs `fn` (if any), then redraws the screen. */
   setState(fn?: () => void): void {

@@ -67,7 +67,7 @@ export function PositionedList({
     },
     onChange: () => {
       keepAnchor();
-      report();
+      reportOncePerFrame();
     },
   });
 
@@ -85,6 +85,17 @@ export function PositionedList({
 
   // A redraw with new sizes (estimates change with the font) moves the rows under the anchor.
   useLayoutEffect(() => keepAnchor());
+
+  // A list scrolled by a finger moves several times a frame; what shows is told once a frame.
+  const reportFrame = useRef(0);
+  function reportOncePerFrame() {
+    if (reportFrame.current !== 0) return;
+    reportFrame.current = requestAnimationFrame(() => {
+      reportFrame.current = 0;
+      report();
+    });
+  }
+  useEffect(() => () => cancelAnimationFrame(reportFrame.current), []);
 
   function report() {
     const el = scroller.current;
@@ -173,7 +184,7 @@ export function PositionedList({
     el.addEventListener("wheel", interrupt, { passive: true });
     el.addEventListener("touchstart", interrupt, { passive: true });
     el.addEventListener("keydown", interrupt);
-    const resize = new ResizeObserver(() => report());
+    const resize = new ResizeObserver(() => reportOncePerFrame());
     resize.observe(el);
     return () => {
       el.removeEventListener("pointerdown", interrupt);

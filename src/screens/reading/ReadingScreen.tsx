@@ -9,7 +9,7 @@ import SearchIcon from "@mui/icons-material/Search";
 import SettingsIcon from "@mui/icons-material/Settings";
 import StopIcon from "@mui/icons-material/Stop";
 import { Box, Button, IconButton, LinearProgress, Tooltip } from "@mui/material";
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { useScreenState } from "../../platform/screenState";
 import { FitText } from "../../widgets/FitText";
 import { LoadingRing } from "../../widgets/QuickListenButton";
@@ -48,8 +48,8 @@ export function ViewSorah({ state: given }: { state: _viewSorah }) {
             initialIndex={state.listGeneration === 0 ? state.firstIndex : 0}
             controller={state.listController}
             positionsListener={state.positionsListener}
-            itemBuilder={(i) => <VerseItem state={state} i={i} />}
-            separatorBuilder={(i) => <VerseSeparator state={state} i={i} />}
+            itemBuilder={(i) => <VerseItem state={state} i={i} revision={state.revision} dark={state.dark} />}
+            separatorBuilder={(i) => <VerseSeparator state={state} i={i} revision={state.revision} dark={state.dark} />}
             estimateSize={state.fontSize * 4}
             ariaLabel={state.displayName}
           />
@@ -75,7 +75,16 @@ function useListGestures(state: _viewSorah) {
   });
 }
 
-function VerseItem({ state, i }: { state: _viewSorah; i: number }) {
+/** What a row is drawn from: its state as of `revision`, in the look `dark`. */
+interface RowProps {
+  state: _viewSorah;
+  i: number;
+  revision: number;
+  dark: boolean;
+}
+
+/** Drawn again when the state or the look changed, not while the list only scrolls. */
+const VerseItem = memo(function VerseItem({ state, i }: RowProps) {
   const record = state.verses[i]!;
   const dark = state.dark;
   const textColor = readingText(dark);
@@ -129,7 +138,7 @@ function VerseItem({ state, i }: { state: _viewSorah; i: number }) {
       ) : null}
     </div>
   );
-}
+});
 
 /**
  * The meaning line, overlined. The Uthmanic font draws the line over the top of its tall
@@ -181,7 +190,7 @@ function AidLabel({ label, dark }: { label: string; dark: boolean }) {
   );
 }
 
-function VerseSeparator({ state, i }: { state: _viewSorah; i: number }) {
+const VerseSeparator = memo(function VerseSeparator({ state, i }: RowProps) {
   const { pageText, aidLabel } = state.separator(i);
   const dark = state.dark;
   if (pageText === undefined) return aidLabel === undefined ? null : <AidOnly label={aidLabel} dark={dark} />;
@@ -192,7 +201,7 @@ function VerseSeparator({ state, i }: { state: _viewSorah; i: number }) {
       {aidLabel !== undefined ? <AidLabel label={aidLabel} dark={dark} /> : null}
     </div>
   );
-}
+});
 
 const icons: Record<BarControlId, (paused: boolean) => ReactNode> = {
   settings: () => <SettingsIcon sx={{ fontSize: 20 }} />,
