@@ -55,18 +55,18 @@ function whenIdle(work: () => void): void {
  */
 function main(): void {
   void document.fonts.load(`30px ${UTHMANIC_FONT}`, "بِسۡمِ").catch(() => undefined);
-  runApp();
+  const env = runApp();
   setTimeout(
     () => {
       document.getElementById("launch")?.remove();
-      whenIdle(warmScreens);
+      whenIdle(() => warmScreens(env));
       keepForOffline();
     },
     Math.max(0, 2000 - performance.now()),
   );
 }
 
-function runApp(): void {
+function runApp(): AppEnv {
   // The start of the root: benchmarks measure the first paint from here.
   performance.mark("app-root");
   const clipboard = browserClipboard();
@@ -123,6 +123,7 @@ function runApp(): void {
     routes: env.nav.routes.length,
   });
   createRoot(document.getElementById("root")!).render(<MyApp env={env} home={<MyHomePage create={() => home} />} />);
+  return env;
 }
 
 main();

@@ -5,6 +5,7 @@ import type { ReadingArgs, Screens } from "../platform/screens";
 import type { StoredFile } from "../platform/documents";
 import { lazily } from "../platform/lazy";
 import { warmDialogs } from "./dialogViews";
+import { searchIndex } from "../content/searchIndex";
 import { palette } from "../widgets/colors";
 import { BOOK_UNAVAILABLE } from "../content/messages";
 
@@ -70,8 +71,12 @@ const commentary = lazily(() => import("../screens/commentary/WundalPage"));
  * The screens a reader opens first from home, fetched and run once home is shown and the
  * browser is idle, so that the first tap on them does not wait for their code.
  */
-export function warmScreens(): void {
-  for (const load of [reading, surahIndex, search, commentary]) void load().catch(() => undefined);
+export function warmScreens(env: AppEnv): void {
+  for (const load of [reading, surahIndex, commentary]) void load().catch(() => undefined);
+  // The search's code, then its list decoded and folded, ready for the first keystroke.
+  void search()
+    .then(() => searchIndex(env.content))
+    .catch(() => undefined);
   void import("../screens/home/MarkTabs").catch(() => undefined);
   warmDialogs();
 }

@@ -67,11 +67,12 @@ export function SearchPage({ state: given }: { state: dataSearch }) {
         <ClearButton state={state} />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, px: "2vw", ...paperBackground(dark) }}>
-        {count > 0 ? (
+        {/* Always there, so that a keystroke changes its rows and never builds it anew. */}
+        {
           <PositionedList
             key={state.showingResults ? "results" : "suggestions"}
             itemCount={count}
-            initialIndex={Math.min(state.topRow, count - 1)}
+            initialIndex={Math.max(0, Math.min(state.topRow, count - 1))}
             controller={state.listController}
             positionsListener={state.positionsListener}
             estimateSize={state.showingResults ? 140 : 52}
@@ -85,7 +86,7 @@ export function SearchPage({ state: given }: { state: dataSearch }) {
             }
             separatorBuilder={(i) => <div style={{ height: 2, background: !state.showingResults && i === state.selectedRow ? palette.amber : palette.grey }} />}
           />
-        ) : null}
+        }
       </Box>
     </Box>
   );

@@ -1,15 +1,5 @@
-import {
-  foldedEntries,
-  foldText,
-  matchedRanges,
-  matchEntries,
-  normalizeQuery,
-  openingIndex,
-  readsAsNumber,
-  searchFields,
-  type SearchFields,
-} from "../../content/search";
-import { loadSearchList } from "../../content/source";
+import { foldText, matchedRanges, matchEntries, normalizeQuery, openingIndex, readsAsNumber, searchFields, type SearchFields } from "../../content/search";
+import { searchIndex } from "../../content/searchIndex";
 import { surahNames } from "../../content/surahNames";
 import type { AppEnv } from "../../platform/env";
 import { curves, firstShowing, ListController, PositionsListener } from "../../platform/positionedList";
@@ -62,15 +52,14 @@ export class dataSearch extends ScreenState {
 
   override initState(): void {
     this.unsubscribe = this.positionsListener.subscribe(() => this.onPositionsChanged());
-    // Decoded once for the whole life of the page, never per keystroke.
-    void loadSearchList(this.env.content)
-      .then((list) => {
-        const folded = foldedEntries(list);
+    // Decoded and folded once for the whole life of the app, never per keystroke.
+    void searchIndex(this.env.content)
+      .then(({ list, folded }) =>
         this.setState(() => {
           this.list = list;
           this.folded = folded;
-        });
-      })
+        }),
+      )
       .catch(() => {});
   }
 
