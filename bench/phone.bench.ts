@@ -215,8 +215,8 @@ async function firstVisit(rounds: number): Promise<Ratio> {
       detail: `${(a + 2000).toFixed(0)} − 2000 ms vs ${b.toFixed(0)} ms`,
     };
   } finally {
-    await app.close();
     await link.close();
+    await app.close();
   }
 }
 

@@ -3,7 +3,7 @@
  * connection shares one link of a given rate, each request waiting a round trip first. The
  * browser's own network emulation does not slow what its service worker fetches; this does.
  */
-import { createServer, request, type Server } from "node:http";
+import { Agent, createServer, request, type Server } from "node:http";
 
 export interface ShapedLink {
   /** Chromium switches that send every request, loopback too, through the link. */
@@ -19,11 +19,17 @@ export async function shapedLink(bytesPerSecond: number, roundTripMs: number): P
     linkFreeAt = Math.max(now, linkFreeAt) + (bytes / bytesPerSecond) * 1000;
     return linkFreeAt - now;
   };
+  // No connection kept to the server behind: each closes with its answer.
+  const agent = new Agent({ keepAlive: false });
   const server: Server = createServer((req, res) => {
+    // A browser gone (a page closed) takes what was still to be sent off the link.
+    let gone = false;
+    res.on("close", () => (gone = true));
     setTimeout(() => {
+      if (gone) return;
       const target = new URL(req.url!);
       const upstream = request(
-        { host: target.hostname, port: target.port, path: target.pathname + target.search, method: req.method, headers: req.headers },
+        { host: target.hostname, port: target.port, path: target.pathname + target.search, method: req.method, headers: req.headers, agent },
         (answer) => {
           res.writeHead(answer.statusCode ?? 502, answer.headers);
           // Each answer's bytes go out in order, in slices no bigger than a packet train so
@@ -33,7 +39,7 @@ export async function shapedLink(bytesPerSecond: number, roundTripMs: number): P
           answer.on("data", (chunk: Buffer) => {
             for (let i = 0; i < chunk.length; i += 16_384) {
               const slice = chunk.subarray(i, i + 16_384);
-              queue = queue.then(() => wait(send(slice.length))).then(() => void res.write(slice));
+              queue = queue.then(() => (gone ? undefined : wait(send(slice.length)).then(() => void (gone || res.write(slice)))));
             }
           });
           answer.on("end", () => void queue.then(() => res.end()));
@@ -48,6 +54,10 @@ export async function shapedLink(bytesPerSecond: number, roundTripMs: number): P
   if (address === null || typeof address === "string") throw new Error("proxy has no port");
   return {
     browserArgs: [`--proxy-server=http://127.0.0.1:${address.port}`, "--proxy-bypass-list=<-loopback>"],
-    close: () => new Promise<void>((done) => server.close(() => done())),
+    close: () =>
+      new Promise<void>((done) => {
+        server.close(() => done());
+        server.closeAllConnections();
+      }),
   };
 }
