@@ -16,3 +16,10 @@ export class Observable {
     for (const l of [...this.listeners]) l();
   }
 }
+
+/** An event with no value: what hears it reads what it needs. */
+export class Signal extends Observable {
+  fire(): void {
+    this.notify();
+  }
+}

@@ -9,7 +9,7 @@ import SearchIcon from "@mui/icons-material/Search";
 import SettingsIcon from "@mui/icons-material/Settings";
 import StopIcon from "@mui/icons-material/Stop";
 import { Box, Button, IconButton, LinearProgress, Tooltip } from "@mui/material";
-import { memo, type ReactNode } from "react";
+import { memo, useEffect, useReducer, type ReactNode } from "react";
 import { useScreenState } from "../../platform/screenState";
 import { FitText } from "../../widgets/FitText";
 import { LoadingRing } from "../../widgets/QuickListenButton";
@@ -231,6 +231,8 @@ function ControlButton({ state, control, top, color }: { state: _viewSorah; cont
 }
 
 function ProgressStrip({ state }: { state: _viewSorah }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => state.stripMoved.subscribe(redraw), [state]);
   return (
     <LinearProgress
       variant="determinate"

@@ -1,3 +1,4 @@
+import { Signal } from "../../platform/observable";
 import { catalogueName, displayName, verseCount as catalogueVerseCount, type Catalogue } from "../../content/catalogue";
 import { readingAidLabel, readingAids } from "../../content/readingAids";
 import { loadCatalogue, loadDocument } from "../../content/source";
@@ -570,9 +571,13 @@ export class _viewSorah extends ScreenState {
   /** At every report of the visible items the request is renewed, or closed at the end. */
   autoScrollStep(moved: boolean): void {
     const changed = this.scroll.send({ type: "report", atEnd: this.atEnd });
-    // Off, the step would only redraw; the strip needs it only when the verses moved.
-    if (moved || changed) this.setState();
+    // Verses that only moved change the progress strip, and nothing else on the screen.
+    if (changed) this.setState();
+    else if (moved) this.stripMoved.fire();
   }
+
+  /** The progress strip's own redraw, while the list moves under a finger. */
+  readonly stripMoved = new Signal();
 
   toggleAutoScroll(): void {
     if (this.autoScroll) this.stopAutoScroll();
