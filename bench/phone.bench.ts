@@ -6,7 +6,7 @@ import { readdirSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { shapedLink } from "./shapedLink";
-import { startApp, type App } from "../e2e/harness";
+import { carryOnto, startApp, type App } from "../e2e/harness";
 import { RECITATION_HOST } from "../e2e/recitationServer";
 import { homePage, median, phoneProfile, sideBySide, staticPage } from "./browser";
 import type { Ratio } from "./lib";
@@ -321,12 +321,7 @@ export async function notesTab(app: App, count: number): Promise<Ratio[]> {
   await list.first().waitFor({ timeout: LIMIT });
   const shown = (await page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now()), 0))))) - t0;
   const moved = (await list.nth(3).textContent()) ?? "";
-  const from = (await list.nth(3).boundingBox())!;
-  const to = (await list.nth(1).boundingBox())!;
-  await page.mouse.move(from.x + 40, from.y + from.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(from.x + 40, from.y + from.height / 2 - 20, { steps: 4 });
-  await page.mouse.move(to.x + 40, to.y + 5, { steps: 12 });
+  await carryOnto(page, list.nth(3), list.nth(1));
   const settled = page.evaluate(
     ({ label, moved, limit }) =>
       new Promise<number>((done) => {

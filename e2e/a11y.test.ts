@@ -2,7 +2,7 @@ import { createRequire } from "node:module";
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
-import { appSession, longPress, verses } from "./session";
+import { appSession, longPress, verses, searchFor } from "./session";
 
 const session = appSession();
 const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
@@ -63,9 +63,7 @@ it("has no serious or critical accessibility violation on the main screens and a
   await page.locator('[data-screen="viewWundal"]').waitFor();
   found.commentary = await seriousViolations(page);
   await page.keyboard.press("Escape");
-  await page.locator('[data-screen="viewSorah"] header').getByRole("button", { name: "يمكن البحث برقم الآية" }).click();
-  await page.locator('[data-screen="search"] input:focus').waitFor();
-  await page.keyboard.type("255");
+  await searchFor(page, page.locator('[data-screen="viewSorah"] header').getByRole("button", { name: "يمكن البحث برقم الآية" }), "255");
   await page.locator('[data-screen="search"] [role="listitem"]').first().waitFor();
   found.search = await seriousViolations(page);
   await page.keyboard.press("Escape");

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { appSession, clipboardText, longPress, stored, verses } from "./session";
+import { appSession, clipboardText, longPress, stored, verses, searchFor } from "./session";
 
 const session = appSession();
 const quiet = { isSwitchedFT_help: false, AppFristRun: false };
@@ -46,9 +46,7 @@ describe("commentary", () => {
 describe("the second commentary", () => {
   it("is chosen in the settings, shows under its name with its passage, and is what a copy carries", async () => {
     const page = await session.open({ stored: quiet });
-    await page.getByRole("button", { name: "البحث" }).click();
-    await page.locator('[data-screen="search"] input:focus').waitFor();
-    await page.keyboard.type("2:255");
+    await searchFor(page, page.getByRole("button", { name: "البحث" }), "2:255");
     await expect.poll(() => searchRows(page).count()).toBeGreaterThan(0);
     await longPress(page, searchRows(page).first());
     const name = page.locator('[data-screen="viewWundal"] [data-part="commentaryName"]');
@@ -80,9 +78,7 @@ describe("the second commentary", () => {
 describe("search", () => {
   it("finds الصلاة from home and opens a result for reading", async () => {
     const page = await session.open({ stored: quiet });
-    await page.getByRole("button", { name: "البحث" }).click();
-    await page.locator('[data-screen="search"] input:focus').waitFor();
-    await page.keyboard.type("الصلاة");
+    await searchFor(page, page.getByRole("button", { name: "البحث" }), "الصلاة");
     await page.keyboard.press("Enter");
     await expect.poll(() => searchRows(page).count()).toBeGreaterThan(2);
     const first = (await searchRows(page).first().textContent())!;
@@ -99,9 +95,7 @@ describe("search", () => {
     const page = await session.open({ stored: { ...quiet, LastEntry: "2|0" } });
     await page.getByText("آخر دخول").click();
     await verses(page).first().waitFor();
-    await page.getByRole("button", { name: "يمكن البحث برقم الآية" }).click();
-    await page.locator('[data-screen="search"] input:focus').waitFor();
-    await page.keyboard.type("255");
+    await searchFor(page, page.getByRole("button", { name: "يمكن البحث برقم الآية" }), "255");
     await expect.poll(() => searchRows(page).count()).toBe(1);
     await searchRows(page).first().click();
     const current = page.locator('[data-screen="viewSorah"]').last().locator('[aria-current="true"]');
@@ -110,9 +104,7 @@ describe("search", () => {
 
   it("opens the commentary of a row on a long press", async () => {
     const page = await session.open({ stored: quiet });
-    await page.getByRole("button", { name: "البحث" }).click();
-    await page.locator('[data-screen="search"] input:focus').waitFor();
-    await page.keyboard.type("سورة الناس");
+    await searchFor(page, page.getByRole("button", { name: "البحث" }), "سورة الناس");
     await expect.poll(() => searchRows(page).count()).toBe(1);
     await longPress(page, searchRows(page).first());
     await expect.poll(() => commentary(page).textContent()).toMatch(/^\(1\) /);

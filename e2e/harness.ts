@@ -2,7 +2,7 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { chromium, type Browser, type BrowserContext } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from "playwright-core";
 import { preview, type PreviewServer } from "vite";
 import { RECITATION_HOST, startRecitationServer, type RecitationServer } from "./recitationServer";
 
@@ -66,4 +66,17 @@ export async function startApp({ browserArgs = [] }: { browserArgs?: string[] } 
       await new Promise<void>((done) => server.httpServer.close(() => done()));
     },
   };
+}
+
+/**
+ * A row picked up with the mouse and carried onto the top of another, as a reader drags a
+ * mark; the button is still down, for the caller to drop it when it is ready to watch.
+ */
+export async function carryOnto(page: Page, row: Locator, onto: Locator): Promise<void> {
+  const from = (await row.boundingBox())!;
+  const to = (await onto.boundingBox())!;
+  await page.mouse.move(from.x + 40, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(from.x + 40, from.y + from.height / 2 - 20, { steps: 4 });
+  await page.mouse.move(to.x + 40, to.y + 5, { steps: 12 });
 }

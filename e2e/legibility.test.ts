@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { measureContrast } from "./contrast";
-import { appSession, longPress, verses } from "./session";
+import { appSession, longPress, verses, searchFor } from "./session";
 
 const session = appSession();
 const phone = { width: 412, height: 915 } as const;
@@ -119,9 +119,7 @@ const visits: Visit[] = [
     async (p) => {
       await back(p);
       await back(p);
-      await p.getByRole("button", { name: "البحث" }).click();
-      await p.locator('[data-screen="search"] input:focus').waitFor();
-      await p.keyboard.type("الرحمن");
+      await searchFor(p, p.getByRole("button", { name: "البحث" }), "الرحمن");
       await p.locator('[data-screen="search"] [role="button"]').nth(1).waitFor();
     },
     [

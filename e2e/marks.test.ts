@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { carryOnto } from "./harness";
 import { appSession, longPress, stored, storedKeys, verses } from "./session";
 
 const session = appSession();
@@ -88,12 +89,7 @@ describe("mark tabs", () => {
     await tab(page, "التلاوة");
     const list = rows(page, "علامات التلاوة");
     await expect.poll(() => list.count()).toBe(4);
-    const from = (await list.nth(3).boundingBox())!;
-    const to = (await list.nth(1).boundingBox())!;
-    await page.mouse.move(from.x + 40, from.y + from.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(from.x + 40, from.y + from.height / 2 - 20, { steps: 4 });
-    await page.mouse.move(to.x + 40, to.y + 5, { steps: 12 });
+    await carryOnto(page, list.nth(3), list.nth(1));
     await page.mouse.up();
     await expect
       .poll(() => storedKeys(page))

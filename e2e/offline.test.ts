@@ -1,16 +1,12 @@
 import { expect, it } from "vitest";
-import { appSession, longPress, verses } from "./session";
+import { appSession, isCached, longPress, searchFor, verses } from "./session";
 
 const session = appSession();
 
 it("works with no network once the first load has finished: a surah from the index, its commentary, a search", async () => {
   const page = await session.open({ stored: { isSwitchedFT_help: false, AppFristRun: false }, serviceWorker: true });
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await expect
-    .poll(() => page.evaluate(async () => Boolean(await caches.match(new URL("content/surah/114.json", document.baseURI).href, { ignoreSearch: true }))), {
-      timeout: 30_000,
-    })
-    .toBe(true);
+  await expect.poll(() => isCached(page, "content/surah/114.json"), { timeout: 30_000 }).toBe(true);
   await page.context().setOffline(true);
   await page.reload();
   await page.getByText("القرآن الكريم").click();
@@ -27,9 +23,7 @@ it("works with no network once the first load has finished: a surah from the ind
   await page.getByRole("menuitem", { name: "Wundal" }).click();
   await expect.poll(() => page.locator('[data-screen="viewWundal"] [aria-label="التفسير"]').textContent()).toMatch(/^\(1\) /);
   await page.keyboard.press("Escape");
-  await page.locator('[data-screen="viewSorah"] header').getByRole("button", { name: "يمكن البحث برقم الآية" }).click();
-  await page.locator('[data-screen="search"] input:focus').waitFor();
-  await page.keyboard.type("3");
+  await searchFor(page, page.locator('[data-screen="viewSorah"] header').getByRole("button", { name: "يمكن البحث برقم الآية" }), "3");
   await expect.poll(() => page.locator('[data-screen="search"] [role="listitem"]').count()).toBe(1);
 });
 
@@ -39,16 +33,10 @@ it("reads the second commentary with no network after a reload once it was chose
   await page.getByRole("button", { name: "الاعدادات" }).first().click();
   await page.getByRole("radio", { name: "تفسير الجلالين" }).click();
   await page.getByText("حُفظ تفسير الجلالين للقراءة دون اتصال.").waitFor({ timeout: 30_000 });
-  await expect
-    .poll(() => page.evaluate(async () => Boolean(await caches.match(new URL("content/search.json", document.baseURI).href, { ignoreSearch: true }))), {
-      timeout: 30_000,
-    })
-    .toBe(true);
+  await expect.poll(() => isCached(page, "content/search.json"), { timeout: 30_000 }).toBe(true);
   await page.context().setOffline(true);
   await page.reload();
-  await page.getByRole("button", { name: "البحث" }).click();
-  await page.locator('[data-screen="search"] input:focus').waitFor();
-  await page.keyboard.type("2:255");
+  await searchFor(page, page.getByRole("button", { name: "البحث" }), "2:255");
   const rows = page.locator('[data-screen="search"] [role="listitem"] [role="button"]');
   await expect.poll(() => rows.count()).toBeGreaterThan(0);
   await longPress(page, rows.first());
@@ -82,11 +70,7 @@ it("keeps no page under a script's name: an install that meets one fails, and th
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await expect.poll(cachedType, { timeout: 30_000 }).toContain("javascript");
   // The copy it keeps starts with no network at all.
-  await expect
-    .poll(() => page.evaluate(async () => Boolean(await caches.match(new URL("content/surah/114.json", document.baseURI).href, { ignoreSearch: true }))), {
-      timeout: 30_000,
-    })
-    .toBe(true);
+  await expect.poll(() => isCached(page, "content/surah/114.json"), { timeout: 30_000 }).toBe(true);
   await page.context().setOffline(true);
   await page.reload();
   await page.getByText("آخر دخول").waitFor({ timeout: 10_000 });

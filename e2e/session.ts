@@ -170,3 +170,14 @@ export async function touchLongPress(page: Page, target: Locator): Promise<void>
 export const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
 export const verses = (page: Page) => page.locator('[data-screen="viewSorah"] [role="listitem"] [role="button"]');
+
+/** Opens the search by `button` and types `query` once its field has the focus (its code may still be on its way). */
+export async function searchFor(page: Page, button: Locator, query: string): Promise<void> {
+  await button.click();
+  await page.locator('[data-screen="search"] input:focus').waitFor();
+  await page.keyboard.type(query);
+}
+
+/** Whether the app's offline copy holds the file at `path` (relative to the app). */
+export const isCached = (page: Page, path: string) =>
+  page.evaluate(async (p) => Boolean(await caches.match(new URL(p, document.baseURI).href, { ignoreSearch: true })), path);

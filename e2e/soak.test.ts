@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
-import { appSession, verses } from "./session";
+import { appSession, verses, searchFor } from "./session";
 
 const session = appSession();
 const CYCLES = Number(process.env.SOAK_CYCLES ?? 200);
@@ -55,9 +55,7 @@ it(`leaves nothing of ${CYCLES} closed screens alive, with recitations and auto-
       await page.locator('[data-screen="viewWundal"]').waitFor();
       await back("viewWundal");
     }
-    await page.locator('[data-screen="viewSorah"] header').getByRole("button", { name: "يمكن البحث برقم الآية" }).click();
-    await page.locator('[data-screen="search"] input:focus').waitFor();
-    await page.keyboard.type("2");
+    await searchFor(page, page.locator('[data-screen="viewSorah"] header').getByRole("button", { name: "يمكن البحث برقم الآية" }), "2");
     await page.locator('[data-screen="search"] [role="listitem"]').first().waitFor();
     await back("search");
     await back("viewSorah");

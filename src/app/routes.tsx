@@ -1,12 +1,13 @@
-import { Box, CircularProgress } from "@mui/material";
-import { useEffect, useState, type ReactNode } from "react";
+import { Box } from "@mui/material";
+import type { ReactNode } from "react";
 import type { AppEnv } from "../platform/env";
 import type { ReadingArgs, Screens } from "../platform/screens";
 import type { StoredFile } from "../platform/documents";
 import { lazily } from "../platform/lazy";
 import { warmDialogs } from "./dialogViews";
 import { searchIndex } from "../content/searchIndex";
-import { palette } from "../widgets/colors";
+import { Arrived } from "../widgets/Arrived";
+import { Waiting } from "../widgets/TitleBar";
 import { BOOK_UNAVAILABLE } from "../content/messages";
 
 /** A screen made once its code has arrived: its view, and the guard of its back action. */
@@ -16,28 +17,11 @@ interface Made {
 }
 
 /** While a screen's code is on its way, the screen stands with its progress ring. */
-function Loading() {
-  return (
-    <Box sx={{ height: "100%", display: "grid", placeItems: "center", bgcolor: "background.default" }} role="progressbar" aria-label="جارٍ التحميل">
-      <CircularProgress sx={{ color: palette.amber }} aria-hidden />
-    </Box>
-  );
-}
-
-function LazyScreen({ ready }: { ready: Promise<Made> }) {
-  const [made, setMade] = useState<Made | null>(null);
-  useEffect(() => {
-    let live = true;
-    void ready.then(
-      (m) => live && setMade(m),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [ready]);
-  return made ? made.view() : <Loading />;
-}
+const loading = (
+  <Box sx={{ height: "100%", bgcolor: "background.default" }}>
+    <Waiting />
+  </Box>
+);
 
 /**
  * Only home is in the first bundle: every other screen's code is fetched when it is first
@@ -47,7 +31,7 @@ function LazyScreen({ ready }: { ready: Promise<Made> }) {
 function pushLazy<M>(env: AppEnv, load: () => Promise<M>, make: (m: M) => Made): Promise<unknown> {
   let made: Made | undefined;
   const ready = load().then((m) => (made = make(m)));
-  const closed = env.nav.push(() => <LazyScreen ready={ready} />, { willPop: () => made?.willPop?.() ?? true });
+  const closed = env.nav.push(() => <Arrived ready={ready} render={(m) => m.view()} fallback={loading} />, { willPop: () => made?.willPop?.() ?? true });
   ready.catch(() => void env.nav.back());
   return closed;
 }

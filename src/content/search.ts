@@ -62,17 +62,17 @@ export function foldText(text: string): string {
   return text.replace(MARKS, "").replace(FOLDS, fold);
 }
 
-/** Where each letter of `foldText(text)` stands in `text`, to mark what matched in the original. */
+const MARK = new RegExp(`^${MARKS.source}$`);
+
+/**
+ * Where each letter of `foldText(text)` stands in `text`, to mark what matched in the
+ * original. Folding leaves out the marks and turns every other letter into one letter, so
+ * the letters kept are those that are no mark.
+ */
 function foldWithOrigins(text: string): { folded: string; origins: number[] } {
-  let folded = "";
   const origins: number[] = [];
-  for (let i = 0; i < text.length; i++) {
-    const piece = foldText(text[i]!);
-    if (piece === "") continue;
-    folded += piece;
-    origins.push(i);
-  }
-  return { folded, origins };
+  for (let i = 0; i < text.length; i++) if (!MARK.test(text[i]!)) origins.push(i);
+  return { folded: foldText(text), origins };
 }
 
 /**

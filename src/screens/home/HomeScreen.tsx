@@ -1,6 +1,6 @@
 import SearchIcon from "@mui/icons-material/Search";
 import SettingsIcon from "@mui/icons-material/Settings";
-import { AppBar, Box, Card, CircularProgress, IconButton, Tab, Tabs, Tooltip } from "@mui/material";
+import { AppBar, Box, Card, IconButton, Tab, Tabs, Tooltip } from "@mui/material";
 import { lazy, Suspense, useRef, useState } from "react";
 import { HOME_TABS, type _MyHomePageState } from "./homeState";
 import { useDark } from "../../look/look";
@@ -63,7 +63,7 @@ export function MyHomePage({ create }: { create: () => _MyHomePageState }) {
         {tab === 0 ? (
           <MainMenu state={state} />
         ) : (
-          <Suspense fallback={<TabLoading />}>
+          <Suspense fallback={<Waiting />}>
             <MarkTabPage state={state} tab={(["recitation", "memorisation", "note"] as const)[tab - 1]!} />
           </Suspense>
         )}
@@ -74,14 +74,6 @@ export function MyHomePage({ create }: { create: () => _MyHomePageState }) {
 
 /** The mark tabs, with the drag-and-drop and the long-list code, fetched when a tab is first shown. */
 const MarkTabPage = lazy(() => import("./MarkTabs").then((m) => ({ default: m.MarkTabPage })));
-
-function TabLoading() {
-  return (
-    <Box sx={{ height: "100%", display: "grid", placeItems: "center" }} role="progressbar" aria-label="جارٍ التحميل">
-      <CircularProgress sx={{ color: palette.amber }} aria-hidden />
-    </Box>
-  );
-}
 
 /**
  * A sideways swipe moves between the tab pages. In the right-to-left layout the next tab

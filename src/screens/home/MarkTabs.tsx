@@ -5,7 +5,7 @@ import CloseIcon from "@mui/icons-material/Close";
 import ReplayIcon from "@mui/icons-material/Replay";
 import { Box, IconButton, Tooltip } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useRef } from "react";
+import { useMemo, useRef } from "react";
 import type { _MyHomePageState } from "./homeState";
 import type { MarkRow, MarkTab } from "../../marks/markRows";
 import { useDark } from "../../look/look";
@@ -23,6 +23,8 @@ const labels: Record<MarkTab, string> = { recitation: "علامات التلاو
  */
 export function MarkTabPage({ state, tab }: { state: _MyHomePageState; tab: MarkTab }) {
   const rows = state.rowsOf(tab);
+  // Made again only when the rows change, not at every move of a drag over thousands of rows.
+  const ids = useMemo(() => rows.map((r) => r.line), [rows]);
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     count: rows.length,
@@ -54,7 +56,7 @@ export function MarkTabPage({ state, tab }: { state: _MyHomePageState; tab: Mark
   return (
     <Box ref={scroller} sx={{ height: "100%", overflowY: "scroll", px: 0.5 }}>
       <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
-        <SortableContext items={rows.map((r) => r.line)} strategy={verticalListSortingStrategy}>
+        <SortableContext items={ids} strategy={verticalListSortingStrategy}>
           <Box role="list" aria-label={labels[tab]} sx={{ position: "relative", height: virtualizer.getTotalSize() }}>
             {virtualizer.getVirtualItems().map((v) => {
               const row = rows[v.index]!;

@@ -122,9 +122,10 @@ export class _MyHomePageState extends ScreenState {
   }
 
   /**
-   * Seeds the default marks on the very first run. The seeded verse texts come from the
-   * seed file the content build takes from the surah documents; if they cannot be had (offline before anything was cached) nothing is
-   * written and the next start tries again, so no half seed is ever stored.
+   * Seeds the default marks on the very first run. The seeded verse texts come from the seed
+   * file the content build takes from the surah documents; if they cannot be had (offline
+   * before anything was cached) nothing is written and the next start tries again, so no
+   * half seed is ever stored.
    */
   async getSetFristRun(): Promise<void> {
     const { prefs, content, clock } = this.env;

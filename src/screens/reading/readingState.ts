@@ -21,7 +21,6 @@ import { rangeText } from "../../content/shareText";
 import { COPIED_MESSAGE, shareText } from "../../platform/share";
 import { marksMenuItems, runVerseCommand, verseMenuItems, type VerseCommand } from "./verseMenu";
 import { downloadSurah } from "../surahDownload";
-
 import { DOWNLOAD_SURAH, copyNameKind, iconMenuKind, NEW_COPY, noteKind, rangeKind, recitationKind, type MenuEntryItem } from "./readingRequests";
 
 export const READING_HELP_TITLE = "تعليمات :";

@@ -68,25 +68,23 @@ export function SearchPage({ state: given }: { state: dataSearch }) {
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, px: "2vw", ...paperBackground(dark) }}>
         {/* Always there, so that a keystroke changes its rows and never builds it anew. */}
-        {
-          <PositionedList
-            key={state.showingResults ? "results" : "suggestions"}
-            itemCount={count}
-            initialIndex={Math.max(0, Math.min(state.topRow, count - 1))}
-            controller={state.listController}
-            positionsListener={state.positionsListener}
-            estimateSize={state.showingResults ? 140 : 52}
-            ariaLabel={state.showingResults ? "نتائج البحث" : "اقتراحات البحث"}
-            itemBuilder={(i) =>
-              state.showingResults ? (
-                <ResultRow state={state} i={i} background={alternatingRow(i, dark)} color={textColor} dark={dark} />
-              ) : (
-                <SuggestionRow state={state} i={i} background={alternatingRow(i, dark)} color={textColor} dark={dark} />
-              )
-            }
-            separatorBuilder={(i) => <div style={{ height: 2, background: !state.showingResults && i === state.selectedRow ? palette.amber : palette.grey }} />}
-          />
-        }
+        <PositionedList
+          key={state.showingResults ? "results" : "suggestions"}
+          itemCount={count}
+          initialIndex={Math.max(0, Math.min(state.topRow, count - 1))}
+          controller={state.listController}
+          positionsListener={state.positionsListener}
+          estimateSize={state.showingResults ? 140 : 52}
+          ariaLabel={state.showingResults ? "نتائج البحث" : "اقتراحات البحث"}
+          itemBuilder={(i) =>
+            state.showingResults ? (
+              <ResultRow state={state} i={i} background={alternatingRow(i, dark)} color={textColor} dark={dark} />
+            ) : (
+              <SuggestionRow state={state} i={i} background={alternatingRow(i, dark)} color={textColor} dark={dark} />
+            )
+          }
+          separatorBuilder={(i) => <div style={{ height: 2, background: !state.showingResults && i === state.selectedRow ? palette.amber : palette.grey }} />}
+        />
       </Box>
     </Box>
   );
