@@ -88,6 +88,18 @@ describe("one tap is one action on a phone", () => {
     expect(await page.getByText("تعليمات :").isVisible()).toBe(true);
   });
 
+  it("opens one reading screen for a quick second tap on its card, and one back action comes home", async () => {
+    const page = await session.open({ ...phone, stored: { ...quiet, LastEntry: "2|254" } });
+    const card = page.getByText("آخر دخول");
+    const { x, y } = (await card.boundingBox())!;
+    await Promise.all([page.touchscreen.tap(x + 5, y + 5), page.touchscreen.tap(x + 5, y + 5)]);
+    await verses(page).first().waitFor();
+    await settle(page);
+    await page.keyboard.press("Escape");
+    await card.waitFor();
+    expect(await page.locator('[data-screen="viewSorah"]').count()).toBe(0);
+  });
+
   it("opens a mark by a tap, and a long press on its row opens nothing", async () => {
     const page = await session.open({ ...phone, stored: { ...quiet, M3shr: "|2|5|x ٥" } });
     await tap(page, page.getByRole("tab", { name: "التلاوة" }));

@@ -24,6 +24,7 @@ import { fetchAsset } from "./platform/assets";
 import { openPdfBook } from "./platform/pdfBook";
 import { browserFiles, browserPersistence } from "./platform/keeping";
 import { lazily, onLazyLoadFailure } from "./platform/lazy";
+import { whenIdle } from "./platform/idle";
 import { RECITATION_OFFLINE, RECITATION_STORAGE_FULL, UPDATE_AVAILABLE } from "./content/messages";
 import { browserRecordings } from "./platform/recordings";
 import { browserTextCache } from "./platform/keptTexts";
@@ -41,11 +42,6 @@ function keepForOffline(): void {
   if (!import.meta.env.PROD || !("serviceWorker" in navigator)) return;
   const register = () => void navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL }).catch(() => undefined);
   whenIdle(register);
-}
-
-function whenIdle(work: () => void): void {
-  if ("requestIdleCallback" in window) requestIdleCallback(work, { timeout: 5000 });
-  else setTimeout(work, 1000);
 }
 
 /**

@@ -3,9 +3,11 @@ import type { ReactNode } from "react";
 import type { AppEnv } from "../platform/env";
 import type { ReadingArgs, Screens } from "../platform/screens";
 import type { StoredFile } from "../platform/documents";
-import { lazily } from "../platform/lazy";
+import { lazily, type Lazy } from "../platform/lazy";
 import { warmDialogs } from "./dialogViews";
 import { searchIndex } from "../content/searchIndex";
+import { loadCatalogue, loadDocument } from "../content/source";
+import { ReadingPosition } from "../stored/readingPosition";
 import { Arrived } from "../widgets/Arrived";
 import { Waiting } from "../widgets/TitleBar";
 import { BOOK_UNAVAILABLE } from "../content/messages";
@@ -14,7 +16,19 @@ import { BOOK_UNAVAILABLE } from "../content/messages";
 interface Made {
   view: () => ReactNode;
   willPop?: () => boolean | Promise<boolean>;
+  /** What the screen would rather have before it is first drawn (its content). */
+  ready?: Promise<unknown>;
 }
+
+/**
+ * How long a screen whose code is here waits for its content before it is shown anyway,
+ * with its progress ring: long enough for content the device keeps, short enough that a tap
+ * is always answered at once to the eye.
+ */
+const PATIENCE_MS = 250;
+
+/** The screen being made ready; a second tap meanwhile goes to it, not to a second screen. */
+let preparing: Promise<unknown> | null = null;
 
 /** While a screen's code is on its way, the screen stands with its progress ring. */
 const loading = (
@@ -27,8 +41,22 @@ const loading = (
  * Only home is in the first bundle: every other screen's code is fetched when it is first
  * opened (and kept), the screen standing at once with its progress ring meanwhile. A load
  * that fails twice is told by the lazy loader, and the screen closes instead of spinning.
+ * A screen whose code is here is shown with its content when that comes within the patience.
  */
-function pushLazy<M>(env: AppEnv, load: () => Promise<M>, make: (m: M) => Made): Promise<unknown> {
+function pushLazy<M>(env: AppEnv, load: Lazy<M>, make: (m: M) => Made): Promise<unknown> {
+  if (preparing) return preparing;
+  if (load.loaded) {
+    const made = make(load.loaded.value);
+    const show = () => env.nav.push(made.view, { willPop: made.willPop });
+    if (!made.ready) return show();
+    const patience = new Promise((r) => setTimeout(r, PATIENCE_MS));
+    const closed = Promise.race([made.ready.catch(() => undefined), patience]).then(() => {
+      preparing = null;
+      return show();
+    });
+    preparing = closed;
+    return closed;
+  }
   let made: Made | undefined;
   const ready = load().then((m) => (made = make(m)));
   const closed = env.nav.push(() => <Arrived ready={ready} render={(m) => m.view()} fallback={loading} />, { willPop: () => made?.willPop?.() ?? true });
@@ -57,6 +85,11 @@ const commentary = lazily(() => import("../screens/commentary/WundalPage"));
  */
 export function warmScreens(env: AppEnv): void {
   for (const load of [reading, surahIndex, commentary]) void load().catch(() => undefined);
+  // "آخر دخول" is the likeliest first tap: the surah it opens is decoded ahead.
+  void new ReadingPosition(env.prefs)
+    .lastEntry()
+    .then(({ surahNumber }) => Promise.all([loadCatalogue(env.content), loadDocument(env.content, surahNumber)]))
+    .catch(() => undefined);
   // The search's code, then its list decoded and folded, ready for the first keystroke.
   void search()
     .then(() => searchIndex(env.content))
@@ -71,7 +104,7 @@ export function appScreens(env: AppEnv): Screens {
     async openReading(args: ReadingArgs) {
       await pushLazy(env, reading, ([{ _viewSorah }, { ViewSorah }]) => {
         const state = new _viewSorah(env, screens, args);
-        return { view: () => <ViewSorah state={state} />, willPop: state.guard };
+        return { view: () => <ViewSorah state={state} />, willPop: state.guard, ready: state.prepare() };
       });
     },
     async openIndex(title: string, topRow: number) {

@@ -143,10 +143,22 @@ export const readingAids: readonly string[] = buildTable();
  * The first entry in table order wins, as a later table with repeated keys would expect.
  */
 export function readingAidLabel(aids: readonly string[], sorahName: string, verse: string | number): string | undefined {
-  const key = `${sorahName}${verse}`;
-  for (const entry of aids) {
-    const caret = entry.indexOf("^");
-    if (entry.slice(0, caret) === key) return entry.slice(caret + 1);
+  return labelsOf(aids).get(`${sorahName}${verse}`);
+}
+
+// Asked for every separator of a surah as its rows are drawn and their heights guessed.
+const labels = new WeakMap<readonly string[], Map<string, string>>();
+
+function labelsOf(aids: readonly string[]): Map<string, string> {
+  let found = labels.get(aids);
+  if (found === undefined) {
+    found = new Map();
+    for (const entry of aids) {
+      const caret = entry.indexOf("^");
+      const key = entry.slice(0, caret);
+      if (!found.has(key)) found.set(key, entry.slice(caret + 1));
+    }
+    labels.set(aids, found);
   }
-  return undefined;
+  return found;
 }

@@ -22,14 +22,49 @@ export function documentPath(surah: number): string | null {
   return isSurahNumber(surah) ? `surah/${surah}.json` : null;
 }
 
-export async function loadCatalogue(source: ContentSource): Promise<Catalogue> {
-  return decodeCatalogue(await source.text(CATALOGUE_PATH));
+/**
+ * What was decoded last from a source, kept for the next asking: the catalogue, and the one
+ * surah last read (opened again from home, or verse after verse in the commentary). A
+ * failed load is not kept, so the next asking tries again.
+ */
+interface Kept {
+  catalogue?: Promise<Catalogue>;
+  document?: { surah: number; records: Promise<SurahDocument> };
+}
+const kept = new WeakMap<ContentSource, Kept>();
+
+function keptFor(source: ContentSource): Kept {
+  let k = kept.get(source);
+  if (k === undefined) kept.set(source, (k = {}));
+  return k;
 }
 
-/** The records of surah `surah`, or null when the number selects no document. */
+export function loadCatalogue(source: ContentSource): Promise<Catalogue> {
+  const k = keptFor(source);
+  const loading = (k.catalogue ??= source.text(CATALOGUE_PATH).then(decodeCatalogue));
+  loading.catch(() => {
+    if (k.catalogue === loading) k.catalogue = undefined;
+  });
+  return loading;
+}
+
+/**
+ * The records of surah `surah`, or null when the number selects no document. The records
+ * are shared with every other asker of the same surah: none changes them.
+ */
 export async function loadDocument(source: ContentSource, surah: number): Promise<SurahDocument | null> {
   const path = documentPath(surah);
-  return path === null ? null : decodeDocument(await source.text(path));
+  if (path === null) return null;
+  const k = keptFor(source);
+  let entry = k.document;
+  if (entry?.surah !== surah) {
+    const fresh = { surah, records: source.text(path).then(decodeDocument) };
+    k.document = entry = fresh;
+    fresh.records.catch(() => {
+      if (k.document === fresh) k.document = undefined;
+    });
+  }
+  return entry.records;
 }
 
 export async function loadSearchList(source: ContentSource): Promise<string[]> {

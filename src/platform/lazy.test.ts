@@ -27,3 +27,12 @@ it("takes a failure that the retry mends as no failure", async () => {
   expect(told).toBe(0);
   stop();
 });
+
+it("holds what it brought once it has, and nothing before", async () => {
+  const get = lazily(() => Promise.resolve("module"));
+  expect(get.loaded).toBeUndefined();
+  const pending = get();
+  expect(get.loaded).toBeUndefined();
+  await pending;
+  expect(get.loaded).toEqual({ value: "module" });
+});

@@ -1,5 +1,6 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { whenIdle } from "../platform/idle";
 import {
   curves,
   elementScrollSurface,
@@ -20,7 +21,8 @@ export interface PositionedListProps {
   positionsListener?: PositionsListener;
   /** The item put at the top when the list is first built. */
   initialIndex?: number;
-  estimateSize?: number;
+  /** An item's height before it is measured: a number, or a guess from the item and the list's width. */
+  estimateSize?: number | ((index: number, width: number) => number);
   /** Room after the last item, so that a button over the list's end hides none of it. */
   endPadding?: number;
   style?: CSSProperties;
@@ -52,13 +54,23 @@ export function PositionedList({
   // After a jump the item stays at the top while the rows around it are measured anew
   // (a new font size, a new width), until the reader moves the list.
   const anchor = useRef<{ index: number; until: number } | null>(null);
+  // What shows is drawn first, alone; the rows around it, that a fling brings in, once the
+  // browser is idle after that.
+  const [overscan, setOverscan] = useState(1);
+  useEffect(() => whenIdle(() => setOverscan(3), 1000), []);
 
+  const estimate = (index: number) =>
+    typeof estimateSize === "number" ? estimateSize : estimateSize(index, scroller.current?.clientWidth ?? window.innerWidth);
   const virtualizer = useVirtualizer({
     count: itemCount,
     getScrollElement: () => scroller.current,
-    estimateSize: () => estimateSize,
-    overscan: 3,
+    estimateSize: estimate,
+    overscan,
     paddingEnd: endPadding,
+    // Built at the opening item straight away, not at the top and then moved: the rows above
+    // it are estimated until measured, so its first offset is their estimates summed.
+    initialOffset: initialIndex > 0 ? () => offsetOfEstimates(Math.min(itemCount - 1, initialIndex)) : undefined,
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
     measureElement: (element) => {
       const index = Number((element as HTMLElement).dataset.index);
       const item = element.firstElementChild as HTMLElement | null;
@@ -70,6 +82,12 @@ export function PositionedList({
       reportOncePerFrame();
     },
   });
+
+  function offsetOfEstimates(index: number): number {
+    let sum = 0;
+    for (let i = 0; i < index; i++) sum += estimate(i);
+    return sum;
+  }
 
   function keepAnchor() {
     const a = anchor.current;

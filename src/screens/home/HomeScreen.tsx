@@ -1,7 +1,7 @@
 import SearchIcon from "@mui/icons-material/Search";
 import SettingsIcon from "@mui/icons-material/Settings";
 import { AppBar, Box, Card, IconButton, Tab, Tabs, Tooltip } from "@mui/material";
-import { lazy, Suspense, useRef, useState } from "react";
+import { lazy, memo, Suspense, useCallback, useRef, useState } from "react";
 import { HOME_TABS, type _MyHomePageState } from "./homeState";
 import { useDark } from "../../look/look";
 import { useScreenState } from "../../platform/screenState";
@@ -13,8 +13,36 @@ import { Waiting } from "../../widgets/TitleBar";
 export function MyHomePage({ create }: { create: () => _MyHomePageState }) {
   const state = useScreenState(create);
   const [tab, setTab] = useState(0);
+  const onTab = useCallback(
+    (t: number) => {
+      setTab(t);
+      state.onTabTap(t);
+    },
+    [state],
+  );
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
+      <HomeHeader state={state} tab={tab} onTab={onTab} />
+      <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, touchAction: "pan-y" }} {...useSwipe((step) => setTab((t) => Math.min(3, Math.max(0, t + step))))}>
+        {tab === 0 ? (
+          <MainMenu state={state} />
+        ) : (
+          <Suspense fallback={<Waiting />}>
+            <MarkTabPage state={state} tab={(["recitation", "memorisation", "note"] as const)[tab - 1]!} />
+          </Suspense>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * The bar and the tab strip, drawn again only when the tab changes: a tap on a card redraws
+ * the cards, and the strip would measure its indicator again at every redraw.
+ */
+const HomeHeader = memo(function HomeHeader({ state, tab, onTab }: { state: _MyHomePageState; tab: number; onTab: (t: number) => void }) {
+  return (
+    <>
       <AppBar
         position="static"
         sx={{
@@ -43,10 +71,7 @@ export function MyHomePage({ create }: { create: () => _MyHomePageState }) {
       </AppBar>
       <Tabs
         value={tab}
-        onChange={(_, t: number) => {
-          setTab(t);
-          state.onTabTap(t);
-        }}
+        onChange={(_, t: number) => onTab(t)}
         variant="fullWidth"
         textColor="inherit"
         // Only the place and the width move: a transition of everything would carry the
@@ -58,19 +83,10 @@ export function MyHomePage({ create }: { create: () => _MyHomePageState }) {
           // The amber indicator marks the tab shown; the others stay white at full strength, to read on the green.
           <Tab key={label} label={label} sx={{ color: palette.white, opacity: 1, fontFamily: TEXT_FONT, fontSize: 18 }} />
         ))}
-      </Tabs>
-      <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, touchAction: "pan-y" }} {...useSwipe((step) => setTab((t) => Math.min(3, Math.max(0, t + step))))}>
-        {tab === 0 ? (
-          <MainMenu state={state} />
-        ) : (
-          <Suspense fallback={<Waiting />}>
-            <MarkTabPage state={state} tab={(["recitation", "memorisation", "note"] as const)[tab - 1]!} />
-          </Suspense>
-        )}
-      </Box>
-    </Box>
+      </Tabs>{" "}
+    </>
   );
-}
+});
 
 /** The mark tabs, with the drag-and-drop and the long-list code, fetched when a tab is first shown. */
 const MarkTabPage = lazy(() => import("./MarkTabs").then((m) => ({ default: m.MarkTabPage })));

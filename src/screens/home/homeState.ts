@@ -183,7 +183,6 @@ export class _MyHomePageState extends ScreenState {
         return;
       case 1: {
         await this._getLastEntry();
-        this.setState();
         const { surahNumber, firstIndex } = this.lastEntry!;
         await screens.openReading({ label: "Lable", surahNumber, firstIndex, noStore: false });
         void this._getLastEntry().then(() => this.setState());

@@ -50,7 +50,7 @@ export function ViewSorah({ state: given }: { state: _viewSorah }) {
             positionsListener={state.positionsListener}
             itemBuilder={(i) => <VerseItem state={state} i={i} revision={state.revision} dark={state.dark} />}
             separatorBuilder={(i) => <VerseSeparator state={state} i={i} revision={state.revision} dark={state.dark} />}
-            estimateSize={state.fontSize * 4}
+            estimateSize={(i, width) => state.estimatedHeight(i, Math.min(width, READING_COLUMN.maxWidth))}
             ariaLabel={state.displayName}
           />
         ) : (

@@ -63,6 +63,27 @@ describe("opening", () => {
     expect([s.firstIndex, s.currentVerse]).toEqual([expected, expected]);
   });
 
+  it("takes in the settings, the names and the verses together: shown after them, it is drawn once, with its verses", async () => {
+    void env.prefs.setDouble("myfontSize", 22);
+    void env.prefs.setBool("isSwitchedFT_help", false);
+    const s = new _viewSorah(env, screens, { label: "Lable", surahNumber: 2, firstIndex: 254, noStore: false });
+    await s.prepare();
+    expect([s.listReady, s.fontSize, s.sorahName, s.currentVerse]).toEqual([true, 22, "البقرة", 254]);
+    const shown = mount(s);
+    await settle();
+    expect(shown.redraws).toBe(0);
+    expect(env.nav.top).toBeUndefined();
+  });
+
+  it("shown before its content came (a slow store), it draws once when it has, and then tells its help", async () => {
+    const s = new _viewSorah(env, screens, { label: "Lable", surahNumber: 2, firstIndex: 3, noStore: false });
+    const shown = mount(s);
+    expect([s.listReady, s.currentVerse]).toEqual([false, 3]);
+    await settle();
+    expect([s.listReady, s.sorahName, s.currentVerse, shown.redraws]).toEqual([true, "البقرة", 3, 1]);
+    expect(env.nav.top?.kind).toBe("dialog");
+  });
+
   it("shows the progress indicator for a surah outside 1..114, and the back action still closes", async () => {
     const s = await open({ surahNumber: 115 });
     expect(s.listReady).toBe(false);

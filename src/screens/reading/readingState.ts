@@ -126,17 +126,43 @@ export class _viewSorah extends ScreenState {
     this.oldmin = this.firstIndex;
     this.oldnumSorah = this.surahNumber;
     this.unsubscribers.push(this.positionsListener.subscribe(() => this.onPositionsChanged()));
-    void this.loadSetting();
-    const opening = this.surahNumber;
-    void this.loadJsonData(opening).then(() =>
-      this.setState(() => {
-        if (this.surahNumber === opening) this.currentVerse = this.firstIndex;
-      }),
-    );
-    void this.loadVerses();
+    if (this.prepared) this.afterSettings();
+    else {
+      this.currentVerse = this.firstIndex;
+      void this.prepare().then(() => {
+        this.setState();
+        this.afterSettings();
+      });
+    }
     this.env.keepAwake.enable(this);
     this.unsubscribers.push(this.env.metrics.subscribe(() => this.didChangeMetrics()));
-    this.currentVerse = this.firstIndex;
+  }
+
+  private opening: Promise<void> | null = null;
+  private prepared = false;
+
+  /**
+   * Loads what the first drawing needs (the settings, the names, the verses) and takes it all
+   * in at once, so that the screen is drawn once with its verses rather than once per answer.
+   * The screen may be shown before this ends (a slow store); it is drawn again when it does.
+   */
+  prepare(): Promise<void> {
+    this.opening ??= this.loadOpening();
+    return this.opening;
+  }
+
+  private async loadOpening(): Promise<void> {
+    const n = this.surahNumber;
+    const [settings, catalogue, doc] = await Promise.all([
+      this.readSettings().catch(() => null),
+      loadCatalogue(this.env.content).catch(() => null),
+      loadDocument(this.env.content, n).catch(() => null),
+    ]);
+    if (settings) this.takeSettings(settings);
+    if (catalogue) this.takeCatalogue(catalogue, n);
+    if (doc && n === this.surahNumber) this.takeVerses(doc, n);
+    if (n === this.surahNumber) this.currentVerse = this.firstIndex;
+    this.prepared = true;
   }
 
   override dispose(): void {
@@ -151,35 +177,50 @@ export class _viewSorah extends ScreenState {
   }
 
   async loadSetting(): Promise<void> {
-    const { prefs, metrics } = this.env;
-    const [settings, speed, reciter, builtIn] = await Promise.all([
+    const settings = await this.readSettings();
+    this.setState(() => this.takeSettings(settings));
+    this.afterSettings();
+  }
+
+  private async readSettings() {
+    const { prefs } = this.env;
+    const [reader, speed, reciter, builtIn] = await Promise.all([
       readReaderSettings(prefs),
       stored.readingSpeed.read(prefs),
       stored.reciter.read(prefs),
       this.env.builtInRecordings(),
     ]);
+    return { reader, speed, reciter, builtIn };
+  }
+
+  private takeSettings({ reader, speed, reciter, builtIn }: Awaited<ReturnType<_viewSorah["readSettings"]>>): void {
     this.recitation.source = chosenSource(reciter, builtIn);
-    this.setState(() => {
-      Object.assign(this, settings);
-      this.screenWidth = metrics.width;
-      this.sideInset = this.screenWidth * 0.025;
-      this.speed = speed;
-    });
+    Object.assign(this, reader);
+    this.screenWidth = this.env.metrics.width;
+    this.sideInset = this.screenWidth * 0.025;
+    this.speed = speed;
+  }
+
+  private afterSettings(): void {
     if (this.helpEnabled) void this.alertHelp(READING_HELP_TITLE, READING_HELP_LINES);
   }
 
   async loadJsonData(n: number): Promise<void> {
+    let catalogue: Catalogue;
     try {
-      this.catalogue = await loadCatalogue(this.env.content);
+      catalogue = await loadCatalogue(this.env.content);
     } catch {
       return;
     }
-    if (this.catalogue.length === 0) return;
-    this.setState(() => {
-      this.sorahName = catalogueName(this.catalogue, n) ?? this.sorahName;
-      this.verseCount = catalogueVerseCount(this.catalogue, n) ?? this.verseCount;
-      this.currentVerse = 0;
-    });
+    this.setState(() => this.takeCatalogue(catalogue, n));
+  }
+
+  private takeCatalogue(catalogue: Catalogue, n: number): void {
+    this.catalogue = catalogue;
+    if (catalogue.length === 0 || n !== this.surahNumber) return;
+    this.sorahName = catalogueName(catalogue, n) ?? this.sorahName;
+    this.verseCount = catalogueVerseCount(catalogue, n) ?? this.verseCount;
+    this.currentVerse = 0;
   }
 
   /**
@@ -195,16 +236,36 @@ export class _viewSorah extends ScreenState {
       return;
     }
     if (doc === null || n !== this.surahNumber) return;
-    this.setState(() => {
-      this.verses = doc;
-      this.loadedSurah = n;
-      const last = Math.max(0, doc.length - 1);
-      const clamped = Math.min(Math.max(0, this.firstIndex), last);
-      if (clamped !== this.firstIndex) {
-        if (this.currentVerse === this.firstIndex) this.currentVerse = clamped;
-        this.firstIndex = clamped;
-      }
-    });
+    this.setState(() => this.takeVerses(doc, n));
+  }
+
+  private takeVerses(doc: SurahDocument, n: number): void {
+    this.verses = doc;
+    this.loadedSurah = n;
+    const last = Math.max(0, doc.length - 1);
+    const clamped = Math.min(Math.max(0, this.firstIndex), last);
+    if (clamped !== this.firstIndex) {
+      if (this.currentVerse === this.firstIndex) this.currentVerse = clamped;
+      this.firstIndex = clamped;
+    }
+  }
+
+  /**
+   * A verse row's height before it is drawn, guessed from its length in the width of the
+   * verse column (`columnWidth`): the rows between the top and the opening verse are never drawn, and the
+   * closer the guess, the fewer rows are drawn to fill the screen and the less the list
+   * moves as they are measured. The Uthmanic letters average about 0.22 of the font size.
+   */
+  estimatedHeight(i: number, columnWidth: number): number {
+    const record = this.verses[i];
+    if (record === undefined) return this.fontSize * 4;
+    // Less the row's border and the room kept at its left.
+    const column = columnWidth - 12;
+    const letters = verseBody(record.ayt).length;
+    const lines = Math.max(1, Math.ceil((letters * 0.22 * this.fontSize) / Math.max(column, this.fontSize)));
+    const { pageText, aidLabel } = this.separator(i);
+    const separator = pageText !== undefined ? 60 : aidLabel !== undefined ? 25 : 0;
+    return lines * this.fontSize * 1.9 + 14 + separator;
   }
 
   /** The verse list is built only for the document of the surah shown. */
