@@ -37,19 +37,18 @@ export async function openAt255(page: Page): Promise<{ ms: number; visible: Visi
         card.click();
         const poll = () => {
           const verse = document.querySelector('[data-screen="viewSorah"] [aria-current="true"]');
+          // Checked as a frame begins: true here, this frame paints it, and the timer runs after.
           if (verse?.textContent?.includes("٢٥٥") && verse.getBoundingClientRect().top < 200 && document.fonts.status === "loaded") {
-            requestAnimationFrame(() =>
-              setTimeout(() => {
-                const ms = performance.now() - start;
-                const list = document.querySelector('[data-screen="viewSorah"] [role="list"]')!.getBoundingClientRect();
-                const rows = [...document.querySelectorAll('[data-screen="viewSorah"] [role="listitem"] [role="button"]')].filter((r) => {
-                  const b = r.getBoundingClientRect();
-                  return b.bottom > list.top && b.top < list.bottom;
-                });
-                const fontSize = parseFloat(getComputedStyle(rows[0] ?? verse).fontSize);
-                done({ ms, visible: { texts: rows.map((r) => r.textContent ?? ""), width: list.width, height: list.height, fontSize } });
-              }, 0),
-            );
+            setTimeout(() => {
+              const ms = performance.now() - start;
+              const list = document.querySelector('[data-screen="viewSorah"] [role="list"]')!.getBoundingClientRect();
+              const rows = [...document.querySelectorAll('[data-screen="viewSorah"] [role="listitem"] [role="button"]')].filter((r) => {
+                const b = r.getBoundingClientRect();
+                return b.bottom > list.top && b.top < list.bottom;
+              });
+              const fontSize = parseFloat(getComputedStyle(rows[0] ?? verse).fontSize);
+              done({ ms, visible: { texts: rows.map((r) => r.textContent ?? ""), width: list.width, height: list.height, fontSize } });
+            }, 0);
           } else requestAnimationFrame(poll);
         };
         requestAnimationFrame(poll);
@@ -314,12 +313,34 @@ export async function notesTab(app: App, count: number): Promise<Ratio[]> {
   for (let i = 0; i < count; i++) notes[`NoteMarkبتاريخ : 2024/${1 + (i % 12)}/${1 + (i % 28)} ملاحظة ${i}`] = `|2|${1 + (i % 286)}|نص الآية ${i}`;
   const page = await homePage(app, notes);
   await phoneProfile(page);
+  // A reader taps the tab once home stands, after what home makes ready when idle.
+  await page.waitForTimeout(2000);
+  await page.evaluate(() => new Promise((r) => requestIdleCallback(r)));
   const label = "ملاحظات التأمل";
   const list = page.locator(`[role="list"][aria-label="${label}"] [role="listitem"]`);
-  const t0 = await page.evaluate(() => performance.now());
-  await page.getByRole("tab", { name: "التأمل" }).click();
+  // From the tap, sent in the page as a finger's would be (the driver's own click waits and
+  // checks first), until the first row is painted.
+  const shown = await page.evaluate(
+    ({ label, limit }) =>
+      new Promise<number>((done) => {
+        const tab = [...document.querySelectorAll('[role="tab"]')].find((e) => e.textContent === "التأمل") as HTMLElement;
+        const start = performance.now();
+        tab.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, button: 0 }));
+        tab.dispatchEvent(new MouseEvent("mousedown", { bubbles: true, button: 0 }));
+        tab.dispatchEvent(new PointerEvent("pointerup", { bubbles: true, button: 0 }));
+        tab.dispatchEvent(new MouseEvent("mouseup", { bubbles: true, button: 0 }));
+        tab.click();
+        const poll = () => {
+          const row = document.querySelector(`[role="list"][aria-label="${label}"] [role="listitem"]`);
+          if (row?.checkVisibility({ visibilityProperty: true })) setTimeout(() => done(performance.now() - start), 0);
+          else if (performance.now() - start > limit) done(limit);
+          else requestAnimationFrame(poll);
+        };
+        requestAnimationFrame(poll);
+      }),
+    { label, limit: LIMIT },
+  );
   await list.first().waitFor({ timeout: LIMIT });
-  const shown = (await page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now()), 0))))) - t0;
   const moved = (await list.nth(3).textContent()) ?? "";
   await carryOnto(page, list.nth(3), list.nth(1));
   const settled = page.evaluate(
@@ -328,7 +349,7 @@ export async function notesTab(app: App, count: number): Promise<Ratio[]> {
         const start = performance.now();
         const poll = () => {
           const second = document.querySelectorAll(`[role="list"][aria-label="${label}"] [role="listitem"]`)[1];
-          if (second?.textContent === moved) requestAnimationFrame(() => setTimeout(() => done(performance.now() - start), 0));
+          if (second?.textContent === moved) setTimeout(() => done(performance.now() - start), 0);
           else if (performance.now() - start > limit) done(limit);
           else requestAnimationFrame(poll);
         };

@@ -55,14 +55,12 @@ export function markKind(key: string): MarkKind | null {
 /** Every mark line in the store's listing order: key + value, or the value alone for memorisation. */
 export async function collectMarks(prefs: PreferenceStore): Promise<MarkLists> {
   const lists: MarkLists = { dailyMarks: [], recitationMarks: [], memorisationMarks: [], noteMarks: [] };
-  const keys = await prefs.keys();
-  const values = await Promise.all(keys.map((k) => (markKind(k) === null ? Promise.resolve(undefined) : prefs.getString(k))));
-  keys.forEach((key, i) => {
+  // One reading of the whole store, in its order: years of notes are thousands of entries.
+  for (const [key, type, value] of await prefs.entries()) {
     const kind = markKind(key);
-    const value = values[i];
-    if (kind === null || value === undefined) return;
-    lists[kind].push(kind === "memorisationMarks" ? value : key + value);
-  });
+    if (kind === null || type !== "string") continue;
+    lists[kind].push(kind === "memorisationMarks" ? (value as string) : key + (value as string));
+  }
   return lists;
 }
 

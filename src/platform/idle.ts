@@ -7,3 +7,9 @@ export function whenIdle(work: () => void, timeout = 5000): () => void {
   const id = setTimeout(work, Math.min(timeout, 1000));
   return () => clearTimeout(id);
 }
+
+/** Runs `work` once the next frame has been painted (soon after, where there are no frames). */
+export function afterPaint(work: () => void): void {
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(work, 0));
+  else setTimeout(work, 0);
+}

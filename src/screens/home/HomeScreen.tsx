@@ -1,8 +1,10 @@
 import SearchIcon from "@mui/icons-material/Search";
 import SettingsIcon from "@mui/icons-material/Settings";
 import { AppBar, Box, Card, IconButton, Tab, Tabs, Tooltip } from "@mui/material";
-import { lazy, memo, Suspense, useCallback, useRef, useState } from "react";
+import { lazy, memo, startTransition, Suspense, useCallback, useEffect, useRef, useState } from "react";
+import { whenIdle } from "../../platform/idle";
 import { HOME_TABS, type _MyHomePageState } from "./homeState";
+import type { MenuEntry } from "../../content/mainMenu";
 import { useDark } from "../../look/look";
 import { useScreenState } from "../../platform/screenState";
 import { cardRow, palette, TEXT_FONT } from "../../widgets/colors";
@@ -13,6 +15,7 @@ import { Waiting } from "../../widgets/TitleBar";
 export function MyHomePage({ create }: { create: () => _MyHomePageState }) {
   const state = useScreenState(create);
   const [tab, setTab] = useState(0);
+  const made = useMarkTabsWhenIdle();
   const onTab = useCallback(
     (t: number) => {
       setTab(t);
@@ -23,13 +26,25 @@ export function MyHomePage({ create }: { create: () => _MyHomePageState }) {
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
       <HomeHeader state={state} tab={tab} onTab={onTab} />
-      <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, touchAction: "pan-y" }} {...useSwipe((step) => setTab((t) => Math.min(3, Math.max(0, t + step))))}>
-        {tab === 0 ? (
-          <MainMenu state={state} />
-        ) : (
-          <Suspense fallback={<Waiting />}>
-            <MarkTabPage state={state} tab={(["recitation", "memorisation", "note"] as const)[tab - 1]!} />
-          </Suspense>
+      <Box
+        role="tabpanel"
+        sx={{ flex: 1, minHeight: 0, touchAction: "pan-y", position: "relative" }}
+        {...useSwipe((step) => setTab((t) => Math.min(3, Math.max(0, t + step))))}
+      >
+        {/* Every page stays made, shown and hidden by an inline style: a style class for each
+            change would be made and inserted at every tap. The page shown inherits, so that
+            it hides with home under another screen. */}
+        <div style={{ position: "absolute", inset: 0, visibility: tab === 0 ? "inherit" : "hidden" }}>
+          <MainMenu state={state} menu={state.menu} selectedRow={state.selectedRow} />
+        </div>
+        {MARK_TABS.map((markTab, i) =>
+          tab === i + 1 || made ? (
+            <div key={markTab} style={{ position: "absolute", inset: 0, visibility: tab === i + 1 ? "inherit" : "hidden" }}>
+              <Suspense fallback={<Waiting />}>
+                <MarkTabPage state={state} tab={markTab} />
+              </Suspense>
+            </div>
+          ) : null,
         )}
       </Box>
     </Box>
@@ -88,6 +103,19 @@ const HomeHeader = memo(function HomeHeader({ state, tab, onTab }: { state: _MyH
   );
 });
 
+const MARK_TABS = ["recitation", "memorisation", "note"] as const;
+
+/**
+ * Whether the mark tabs are made: once home is idle, in slices that give way to a tap, and
+ * kept, hidden, while another tab shows. A tab of years of notes is then shown at once, its
+ * rows already drawn, instead of being made at the tap.
+ */
+function useMarkTabsWhenIdle(): boolean {
+  const [made, setMade] = useState(false);
+  useEffect(() => whenIdle(() => startTransition(() => setMade(true))), []);
+  return made;
+}
+
 /** The mark tabs, with the drag-and-drop and the long-list code, fetched when a tab is first shown. */
 const MarkTabPage = lazy(() => import("./MarkTabs").then((m) => ({ default: m.MarkTabPage })));
 
@@ -112,8 +140,8 @@ function useSwipe(move: (step: number) => void) {
   };
 }
 
-function MainMenu({ state }: { state: _MyHomePageState }) {
-  const menu = state.menu;
+/** Drawn again when the menu or its selection changes, not at every redraw of home. */
+const MainMenu = memo(function MainMenu({ state, menu, selectedRow }: { state: _MyHomePageState; menu: MenuEntry[]; selectedRow: number }) {
   const dark = useDark(state.env.look);
   if (menu.length === 0) {
     return <Waiting />;
@@ -125,7 +153,7 @@ function MainMenu({ state }: { state: _MyHomePageState }) {
           {i > 0 ? <div aria-hidden style={tinted(images.divider, palette.amberDeep, 25)} /> : null}
           <MenuCard
             label={entry.lable}
-            color={cardRow(i === state.selectedRow, dark)}
+            color={cardRow(i === selectedRow, dark)}
             onTap={() => state.onMenuTap(i)}
             onLongPress={() => state.onMenuLongPress(i)}
           />
@@ -133,7 +161,7 @@ function MainMenu({ state }: { state: _MyHomePageState }) {
       ))}
     </Box>
   );
-}
+});
 
 function MenuCard({ label, color, onTap, onLongPress }: { label: string; color: string; onTap: () => void; onLongPress: () => void }) {
   const press = usePress(onTap, onLongPress);

@@ -5,7 +5,7 @@ import CloseIcon from "@mui/icons-material/Close";
 import ReplayIcon from "@mui/icons-material/Replay";
 import { Box, IconButton, Tooltip } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useMemo, useRef } from "react";
+import { memo, useMemo, useRef } from "react";
 import type { _MyHomePageState } from "./homeState";
 import type { MarkRow, MarkTab } from "../../marks/markRows";
 import { useDark } from "../../look/look";
@@ -22,7 +22,19 @@ const labels: Record<MarkTab, string> = { recitation: "علامات التلاو
  * has a thousand in three years. Every row stays in the drag's order, drawn or not.
  */
 export function MarkTabPage({ state, tab }: { state: _MyHomePageState; tab: MarkTab }) {
-  const rows = state.rowsOf(tab);
+  return <MarkList state={state} tab={tab} rows={state.rowsOf(tab)} highlighted={state.highlightedRow(tab)} fontSize={state.fontSize} />;
+}
+
+interface ListProps {
+  state: _MyHomePageState;
+  tab: MarkTab;
+  rows: MarkRow[];
+  highlighted: number;
+  fontSize: number;
+}
+
+/** Drawn again when its rows, its highlight or the font change, not at every redraw of home. */
+const MarkList = memo(function MarkList({ state, tab, rows, highlighted, fontSize }: ListProps) {
   // Made again only when the rows change, not at every move of a drag over thousands of rows.
   const ids = useMemo(() => rows.map((r) => r.line), [rows]);
   const scroller = useRef<HTMLDivElement>(null);
@@ -63,7 +75,7 @@ export function MarkTabPage({ state, tab }: { state: _MyHomePageState; tab: Mark
               return (
                 // Placed by its offset, so that the drag's own movement of the row stays its own.
                 <div key={row.line} ref={virtualizer.measureElement} data-index={v.index} style={{ position: "absolute", top: v.start, left: 0, right: 0 }}>
-                  <MarkRowView state={state} tab={tab} row={row} k={v.index} />
+                  <MarkRowView state={state} tab={tab} row={row} k={v.index} highlighted={highlighted === row.index} fontSize={fontSize} />
                 </div>
               );
             })}
@@ -72,15 +84,24 @@ export function MarkTabPage({ state, tab }: { state: _MyHomePageState; tab: Mark
       </DndContext>
     </Box>
   );
+});
+
+interface RowProps {
+  state: _MyHomePageState;
+  tab: MarkTab;
+  row: MarkRow;
+  k: number;
+  highlighted: boolean;
+  fontSize: number;
 }
 
-function MarkRowView({ state, tab, row, k }: { state: _MyHomePageState; tab: MarkTab; row: MarkRow; k: number }) {
+/** Drawn again when what it shows changes, not when the tab is redrawn around it. */
+const MarkRowView = memo(function MarkRowView({ state, tab, row, k, highlighted, fontSize }: RowProps) {
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: row.line });
   const press = usePress(() => void state.onMarkTap(tab, row));
   const dark = useDark(state.env.look);
   const background = alternatingRow(k, dark);
   const textColor = rowText(dark);
-  const highlighted = state.highlightedRow(tab) === row.index;
   const wraps = tab === "note";
   const button = row.isDaily
     ? { tooltip: "إعادة التلاوة من بداية المصحف.", icon: <ReplayIcon sx={{ fontSize: 20 }} /> }
@@ -123,7 +144,7 @@ function MarkRowView({ state, tab, row, k }: { state: _MyHomePageState; tab: Mar
           style={RTL_TEXT}
           sx={{
             fontFamily: UTHMANIC_FONT,
-            fontSize: state.fontSize * 0.8,
+            fontSize: fontSize * 0.8,
             color: textColor,
             whiteSpace: wraps ? "normal" : "nowrap",
             overflowX: wraps ? "visible" : "auto",
@@ -132,7 +153,7 @@ function MarkRowView({ state, tab, row, k }: { state: _MyHomePageState; tab: Mar
           {uthmanicForDisplay(row.verseText)}
         </Box>
         <Box sx={{ display: "flex", alignItems: tab === "memorisation" ? "center" : "flex-end", gap: 1, color: textColor }}>
-          <Box sx={{ flex: 1, fontSize: tab === "note" ? state.fontSize * 0.5 : 18, whiteSpace: "pre-line", minWidth: 0 }}>{row.subtitle}</Box>
+          <Box sx={{ flex: 1, fontSize: tab === "note" ? fontSize * 0.5 : 18, whiteSpace: "pre-line", minWidth: 0 }}>{row.subtitle}</Box>
           <Tooltip title={button.tooltip}>
             <IconButton
               aria-label={button.tooltip}
@@ -149,4 +170,4 @@ function MarkRowView({ state, tab, row, k }: { state: _MyHomePageState; tab: Mar
       </Box>
     </Box>
   );
-}
+});

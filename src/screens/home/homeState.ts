@@ -1,3 +1,4 @@
+import { afterPaint } from "../../platform/idle";
 import { decodeMenu, MENU_PATH, menuText, type MenuEntry } from "../../content/mainMenu";
 import { surahNames } from "../../content/surahNames";
 import { ISTIADHA_MESSAGE, STORAGE_REFUSED } from "../../content/messages";
@@ -80,8 +81,12 @@ export class _MyHomePageState extends ScreenState {
     this.backPresses = 0;
   }
 
+  // Decoded once per text: the menu carries the articles' whole texts, and is read at every redraw and tap.
+  private decoded: { text: string; menu: MenuEntry[] } | undefined;
+
   get menu(): MenuEntry[] {
-    return decodeMenu(this.menuText);
+    if (this.decoded?.text !== this.menuText) this.decoded = { text: this.menuText, menu: decodeMenu(this.menuText) };
+    return this.decoded.menu;
   }
 
   async loadSetting(): Promise<void> {
@@ -107,17 +112,22 @@ export class _MyHomePageState extends ScreenState {
     this.lastEntry = await new ReadingPosition(this.env.prefs).lastEntry();
   }
 
+  /**
+   * Reads every mark again. A list that reads as before stays the same list, so that its
+   * rows are not made and drawn again, and nothing is redrawn when no list changed.
+   */
   async geGeneraltMarkers(): Promise<void> {
-    this.dailyMarks = [];
-    this.recitationMarks = [];
-    this.memorisationMarks = [];
-    this.noteMarks = [];
     const lists = await collectMarks(this.env.prefs);
+    const daily = sameOrNew(this.dailyMarks, lists.dailyMarks);
+    const recitation = sameOrNew(this.recitationMarks, [...lists.dailyMarks, ...lists.recitationMarks]);
+    const memorisation = sameOrNew(this.memorisationMarks, lists.memorisationMarks);
+    const notes = sameOrNew(this.noteMarks, lists.noteMarks);
+    if (daily === this.dailyMarks && recitation === this.recitationMarks && memorisation === this.memorisationMarks && notes === this.noteMarks) return;
     this.setState(() => {
-      this.dailyMarks = lists.dailyMarks;
-      this.recitationMarks = [...lists.dailyMarks, ...lists.recitationMarks];
-      this.memorisationMarks = lists.memorisationMarks;
-      this.noteMarks = lists.noteMarks;
+      this.dailyMarks = daily;
+      this.recitationMarks = recitation;
+      this.memorisationMarks = memorisation;
+      this.noteMarks = notes;
     });
   }
 
@@ -206,7 +216,9 @@ export class _MyHomePageState extends ScreenState {
   /** A tap on tab t of the strip (not a swipe). */
   onTabTap(t: number): void {
     this.setState();
-    void this.geGeneraltMarkers();
+    // The tab shows the marks as they stand; they are read again (another window of the app
+    // may have changed them) once it is painted, so that reading years of notes waits for no tap.
+    afterPaint(() => void this.geGeneraltMarkers());
     this.onSelectedTap(t);
   }
 
@@ -321,4 +333,8 @@ export class _MyHomePageState extends ScreenState {
     this.showBar(EXIT_MESSAGE.trim(), 1000);
     return false;
   }
+}
+
+function sameOrNew(old: string[], fresh: string[]): string[] {
+  return old.length === fresh.length && old.every((line, i) => line === fresh[i]) ? old : fresh;
 }
