@@ -106,7 +106,7 @@ export async function fling(page: Page): Promise<{ frames: number; elapsed: numb
  * interactions' durations as Event Timing gives them (what interaction to next paint is
  * built from). An interaction under 16 ms is not reported, and counts as 16.
  */
-async function keystrokes(page: Page, queries: string[]): Promise<number[]> {
+export async function keystrokes(page: Page, queries: string[]): Promise<number[]> {
   const input = page.locator('[data-screen="search"] input');
   const all: number[] = [];
   await page.evaluate(() => {

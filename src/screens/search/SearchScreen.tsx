@@ -1,7 +1,7 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import CloseIcon from "@mui/icons-material/Close";
 import { Box, IconButton, InputBase, Tooltip } from "@mui/material";
-import { memo } from "react";
+import { memo, useDeferredValue } from "react";
 import { useScreenState } from "../../platform/screenState";
 import { PositionedList } from "../../widgets/PositionedList";
 import { alternatingRow, LIGHT_LOOK_TEXT, palette, plainText, rowText, TEXT_FONT, UTHMANIC_FONT } from "../../widgets/colors";
@@ -32,12 +32,15 @@ const ClearButton = memo(function ClearButton({ state }: { state: dataSearch }) 
   );
 });
 
-/** The search page: the query in its bar, suggestions while typing, results once submitted. */
+/**
+ * The search page: the query in its bar, suggestions while typing, results once submitted.
+ * The field answers each key at once; the list and its count follow the query a moment
+ * later, drawn in slices that give way to the next key, so typing never waits for the list.
+ */
 export function SearchPage({ state: given }: { state: dataSearch }) {
   const state = useScreenState(() => given);
-  const count = state.matches.length;
+  const shown = useDeferredValue(state.query);
   const dark = useDark(state.env.look);
-  const textColor = rowText(dark);
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }} data-screen="search">
       <Box
@@ -62,33 +65,61 @@ export function SearchPage({ state: given }: { state: dataSearch }) {
           sx={{ fontSize: 16, color: plainText(dark) }}
         />
         <Box component="span" sx={{ color: "grey.600", px: 1 }} aria-live="polite">
-          {state.countText}
+          {state.countTextOf(shown)}
         </Box>
         <ClearButton state={state} />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, px: "2vw", ...paperBackground(dark) }}>
-        {/* Always there, so that a keystroke changes its rows and never builds it anew. */}
-        <PositionedList
-          key={state.showingResults ? "results" : "suggestions"}
-          itemCount={count}
-          initialIndex={Math.max(0, Math.min(state.topRow, count - 1))}
-          controller={state.listController}
-          positionsListener={state.positionsListener}
-          estimateSize={state.showingResults ? 140 : 52}
-          ariaLabel={state.showingResults ? "نتائج البحث" : "اقتراحات البحث"}
-          itemBuilder={(i) =>
-            state.showingResults ? (
-              <ResultRow state={state} i={i} background={alternatingRow(i, dark)} color={textColor} dark={dark} />
-            ) : (
-              <SuggestionRow state={state} i={i} background={alternatingRow(i, dark)} color={textColor} dark={dark} />
-            )
-          }
-          separatorBuilder={(i) => <div style={{ height: 2, background: !state.showingResults && i === state.selectedRow ? palette.amber : palette.grey }} />}
+        <MatchList
+          state={state}
+          query={shown}
+          showingResults={state.showingResults}
+          selectedRow={state.selectedRow}
+          list={state.list}
+          topRow={state.topRow}
+          dark={dark}
         />
       </Box>
     </Box>
   );
 }
+
+interface MatchListProps {
+  state: dataSearch;
+  query: string;
+  showingResults: boolean;
+  selectedRow: number;
+  /** The search list, for a redraw when it arrives. */
+  list: readonly string[];
+  topRow: number;
+  dark: boolean;
+}
+
+/** The matches of `query`: drawn again when what they show changes, not at every redraw of the bar. */
+const MatchList = memo(function MatchList({ state, query, showingResults, selectedRow, topRow, dark }: MatchListProps) {
+  const count = state.matchesOf(query).length;
+  const textColor = rowText(dark);
+  return (
+    // Always there, so that a keystroke changes its rows and never builds it anew.
+    <PositionedList
+      key={showingResults ? "results" : "suggestions"}
+      itemCount={count}
+      initialIndex={Math.max(0, Math.min(topRow, count - 1))}
+      controller={state.listController}
+      positionsListener={state.positionsListener}
+      estimateSize={showingResults ? 140 : 52}
+      ariaLabel={showingResults ? "نتائج البحث" : "اقتراحات البحث"}
+      itemBuilder={(i) =>
+        showingResults ? (
+          <ResultRow state={state} i={i} query={query} selected={i === selectedRow} background={alternatingRow(i, dark)} color={textColor} dark={dark} />
+        ) : (
+          <SuggestionRow state={state} i={i} query={query} background={alternatingRow(i, dark)} color={textColor} dark={dark} />
+        )
+      }
+      separatorBuilder={(i) => <div style={{ height: 2, background: !showingResults && i === selectedRow ? palette.amber : palette.grey }} />}
+    />
+  );
+});
 
 // The row itself scrolls sideways (a long verse is swiped through), so the focusable row is
 // the scroller; the surah name stays at its end.
@@ -162,8 +193,17 @@ function MarkedText({ text, matched, dark }: { text: string; matched: readonly [
 }
 
 // Rows are plain elements with fixed styles: they are drawn anew at every keystroke.
-function SuggestionRow({ state, i, background, color, dark }: { state: dataSearch; i: number; background: string; color: string; dark: boolean }) {
-  const row = state.row(i)!;
+interface RowProps {
+  state: dataSearch;
+  i: number;
+  query: string;
+  background: string;
+  color: string;
+  dark: boolean;
+}
+
+function SuggestionRow({ state, i, query, background, color, dark }: RowProps) {
+  const row = state.row(i, query)!;
   const press = usePress(
     () => void state.onRowTap(i),
     () => void state.onRowLongPress(i),
@@ -178,8 +218,8 @@ function SuggestionRow({ state, i, background, color, dark }: { state: dataSearc
   );
 }
 
-function ResultRow({ state, i, background, color, dark }: { state: dataSearch; i: number; background: string; color: string; dark: boolean }) {
-  const row = state.row(i)!;
+function ResultRow({ state, i, query, selected, background, color, dark }: RowProps & { selected: boolean }) {
+  const row = state.row(i, query)!;
   const press = usePress(
     () => void state.onRowTap(i),
     () => void state.onRowLongPress(i),
@@ -192,7 +232,7 @@ function ResultRow({ state, i, background, color, dark }: { state: dataSearch; i
       style={{
         background,
         borderRadius: 5,
-        border: `1px solid ${i === state.selectedRow ? palette.amber : "transparent"}`,
+        border: `1px solid ${selected ? palette.amber : "transparent"}`,
         padding: 8,
         cursor: "pointer",
         userSelect: "none",

@@ -46,6 +46,16 @@ describe("search page", () => {
     expect(row.matched).toHaveLength(1);
   });
 
+  it("answers a key without scanning, and gives the rows of the query the list shows, a moment behind the field", async () => {
+    const s = await open("");
+    s.onQueryChanged("|2|");
+    s.onQueryChanged("|2|255");
+    expect(s.countTextOf("|2|")).toBe("400");
+    expect(s.row(399, "|2|")).toBeDefined();
+    expect([places(s), s.countText]).toEqual([["2:255"], "1"]);
+    expect(s.row(399)).toBeUndefined();
+  });
+
   it("counts 400 rows for |2| and gives the same rows for أحد, إحد and احد", async () => {
     const s = await open("");
     s.onQueryChanged("|2|");

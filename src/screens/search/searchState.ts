@@ -24,7 +24,6 @@ export class dataSearch extends ScreenState {
   normalizedQuery = "";
   lastResetQuery = "";
   topRow = 0;
-  matchCount = 0;
   selectedRow = -1;
   /** The text of the query field, which the page owns. */
   query = "";
@@ -77,27 +76,35 @@ export class dataSearch extends ScreenState {
    * changes, and a row's fields are read only when the row is drawn.
    */
   get matches(): readonly string[] {
-    this.normalizedQuery = normalizeQuery(this.query);
-    if (this.matchesFor.q !== this.normalizedQuery || this.matchesFor.list !== this.list) {
-      const entries = matchEntries(this.list, this.normalizedQuery, this.surahRestriction, this.folded, surahNames);
-      this.matchesFor = { q: this.normalizedQuery, list: this.list, entries, rows: [] };
+    return this.matchesOf(this.query);
+  }
+
+  /** The matching entries for `query`, which the list may show a moment after the field. */
+  matchesOf(query: string): readonly string[] {
+    const q = normalizeQuery(query);
+    if (this.matchesFor.q !== q || this.matchesFor.list !== this.list) {
+      const entries = matchEntries(this.list, q, this.surahRestriction, this.folded, surahNames);
+      this.matchesFor = { q, list: this.list, entries, rows: [] };
     }
-    this.matchCount = this.matchesFor.entries.length;
     return this.matchesFor.entries;
   }
 
-  row(i: number): SearchRow | undefined {
-    const entries = this.matches;
+  row(i: number, query = this.query): SearchRow | undefined {
+    const entries = this.matchesOf(query);
     const cached = this.matchesFor.rows[i];
     if (cached !== undefined) return cached;
     const entry = entries[i];
     if (entry === undefined) return undefined;
     const f = searchFields(entry);
-    const q = this.normalizedQuery;
+    const q = this.matchesFor.q;
     const matched = readsAsNumber(q) ? [] : matchedRanges(f.display, foldText(q));
     const row = { ...f, entry, surahName: surahNames[f.surah - 1] ?? "", matched };
     this.matchesFor.rows[i] = row;
     return row;
+  }
+
+  get matchCount(): number {
+    return this.matches.length;
   }
 
   /** Every matching row, read in full (for tests and small lists). */
@@ -106,7 +113,12 @@ export class dataSearch extends ScreenState {
   }
 
   get countText(): string {
-    return this.matchCount < 1 ? "" : String(this.matchCount);
+    return this.countTextOf(this.query);
+  }
+
+  countTextOf(query: string): string {
+    const count = this.matchesOf(query).length;
+    return count < 1 ? "" : String(count);
   }
 
   /** Editing the query shows the suggestions, brought back to the top when the query is new. */
@@ -115,7 +127,8 @@ export class dataSearch extends ScreenState {
       this.query = text;
       this.showingResults = false;
     });
-    void this.matches;
+    // The list follows a moment later; the field answers the key at once, without the scan.
+    this.normalizedQuery = normalizeQuery(text);
     if (this.normalizedQuery !== this.lastResetQuery && this.topRow !== 0) {
       this.lastResetQuery = this.normalizedQuery;
       void this.listController.scrollTo({ index: 0, duration: 2000, curve: curves.easeInOutCubic });
