@@ -24,7 +24,7 @@ import { fetchAsset } from "./platform/assets";
 import { openPdfBook } from "./platform/pdfBook";
 import { browserFiles, browserPersistence } from "./platform/keeping";
 import { lazily, onLazyLoadFailure } from "./platform/lazy";
-import { whenIdle } from "./platform/idle";
+import { holdIdleWork, whenIdle } from "./platform/idle";
 import { RECITATION_OFFLINE, RECITATION_STORAGE_FULL, UPDATE_AVAILABLE } from "./content/messages";
 import { browserRecordings } from "./platform/recordings";
 import { browserTextCache } from "./platform/keptTexts";
@@ -51,10 +51,12 @@ function keepForOffline(): void {
  */
 function main(): void {
   void document.fonts.load(`30px ${UTHMANIC_FONT}`, "بِسۡمِ").catch(() => undefined);
+  const startedUp = holdIdleWork();
   const env = runApp();
   setTimeout(
     () => {
       document.getElementById("launch")?.remove();
+      startedUp();
       whenIdle(() => warmScreens(env));
       keepForOffline();
     },

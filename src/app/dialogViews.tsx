@@ -1,21 +1,24 @@
 import { confirmKind, helpKind, type DialogView, type Dialogs } from "../platform/dialogs";
-import { lazily } from "../platform/lazy";
+import { lazily, type Lazy } from "../platform/lazy";
 import { copyOrShareKind } from "../screens/commentary/commentaryState";
 import { copyNameKind, iconMenuKind, noteKind, rangeKind, recitationKind } from "../screens/reading/readingRequests";
 import { downloadKind } from "../screens/surahDownload";
-import { drawConfirm } from "../widgets/confirmDialog";
-import { drawHelp } from "../widgets/helpNotice";
 import { Arrived } from "../widgets/Arrived";
+import { afterStartUp } from "../platform/idle";
 
 /**
- * A dialog drawn by code fetched when it is first asked for: home needs only its own two,
- * and the reading screen's dialogs (lists, text fields) stay out of the first bundle.
+ * A dialog drawn by code fetched when it is first asked for, so that no dialog is in the
+ * first bundle. One asked during the start-up (home's help notice, under the launch screen)
+ * is fetched once the start-up is over, with nothing to wait for before home shows.
  */
-function later<M, Q, A>(load: () => Promise<M>, pick: (m: M) => DialogView<Q, A>): DialogView<Q, A> {
-  // The loader hands out one promise while it holds the module, so each redraw waits on the same.
-  return (question, frame) => <Arrived ready={load()} render={(m) => pick(m)(question, frame)} />;
+function later<M, Q, A>(load: Lazy<M>, pick: (m: M) => DialogView<Q, A>): DialogView<Q, A> {
+  const arrived = () => (load.loaded ? Promise.resolve(load.loaded.value) : afterStartUp().then(load));
+  let ready: Promise<M> | undefined;
+  // Each redraw waits on the same promise, or the dialog would be drawn anew at each.
+  return (question, frame) => <Arrived ready={(ready ??= arrived())} render={(m) => pick(m)(question, frame)} />;
 }
 
+const commonDialogs = lazily(() => Promise.all([import("../widgets/confirmDialog"), import("../widgets/helpNotice")]));
 const readingDialogs = lazily(() => import("../screens/reading/readingDialogs"));
 const recitationDialog = lazily(() => import("../screens/reading/recitationDialog"));
 const commentaryDialogs = lazily(() => import("../screens/commentary/commentaryDialogs"));
@@ -23,13 +26,19 @@ const downloadDialog = lazily(() => import("../screens/downloadDialog"));
 
 /** The dialogs asked for from the reading screen and its neighbours, fetched with them when idle. */
 export function warmDialogs(): void {
-  for (const load of [readingDialogs, recitationDialog, commentaryDialogs, downloadDialog]) void load().catch(() => undefined);
+  for (const load of [commonDialogs, readingDialogs, recitationDialog, commentaryDialogs, downloadDialog]) void load().catch(() => undefined);
 }
 
 /** How each kind of dialog the screens ask for is drawn. */
 export function drawDialogs(dialogs: Dialogs): void {
-  dialogs.draw(confirmKind, drawConfirm);
-  dialogs.draw(helpKind, drawHelp);
+  dialogs.draw(
+    confirmKind,
+    later(commonDialogs, ([m]) => m.drawConfirm),
+  );
+  dialogs.draw(
+    helpKind,
+    later(commonDialogs, ([, m]) => m.drawHelp),
+  );
   dialogs.draw(
     iconMenuKind,
     later(readingDialogs, (m) => m.drawIconMenu),

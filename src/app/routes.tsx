@@ -9,7 +9,7 @@ import { searchIndex } from "../content/searchIndex";
 import { loadCatalogue, loadDocument } from "../content/source";
 import { ReadingPosition } from "../stored/readingPosition";
 import { Arrived } from "../widgets/Arrived";
-import { Waiting } from "../widgets/TitleBar";
+import { Waiting } from "../widgets/Waiting";
 import { BOOK_UNAVAILABLE } from "../content/messages";
 
 /** A screen made once its code has arrived: its view, and the guard of its back action. */

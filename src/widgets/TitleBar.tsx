@@ -1,8 +1,10 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import { Box, CircularProgress, IconButton, Tooltip } from "@mui/material";
+import { Box, IconButton, Tooltip } from "@mui/material";
 import type { ReactNode } from "react";
 import { palette, TEXT_FONT } from "./colors";
 import { paperBackground } from "./images";
+// Home and the screens waiting for their code draw it: it lives apart from the bars and their tooltips.
+export { Waiting } from "./Waiting";
 
 /** The bars' foreground: white in the light look, pale amber in the dark one. */
 export function barForeground(dark: boolean): string {
@@ -35,18 +37,6 @@ export function BarTitle({ size, color, children }: { size: number; color?: stri
   return (
     <Box component="h1" sx={{ m: 0, fontSize: size, fontWeight: "normal", color }}>
       {children}
-    </Box>
-  );
-}
-
-/**
- * What stands in for content that has not come yet. Drawn in amber: the theme's primary
- * colour, which the toolkit would give it, is transparent.
- */
-export function Waiting() {
-  return (
-    <Box sx={{ display: "grid", placeItems: "center", height: "100%" }}>
-      <CircularProgress sx={{ color: palette.amber }} aria-label="جار التحميل" />
     </Box>
   );
 }

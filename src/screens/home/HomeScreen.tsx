@@ -1,6 +1,7 @@
 import SearchIcon from "@mui/icons-material/Search";
 import SettingsIcon from "@mui/icons-material/Settings";
-import { AppBar, Box, Card, IconButton, Tab, Tabs, Tooltip } from "@mui/material";
+import { AppBar, Box, Card, IconButton, Tab, Tabs } from "@mui/material";
+import { LaterTooltip } from "../../widgets/LaterTooltip";
 import { lazy, memo, startTransition, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import { whenIdle } from "../../platform/idle";
 import { HOME_TABS, type _MyHomePageState } from "./homeState";
@@ -10,7 +11,7 @@ import { useScreenState } from "../../platform/screenState";
 import { cardRow, palette, TEXT_FONT } from "../../widgets/colors";
 import { images, tinted } from "../../widgets/images";
 import { usePress } from "../../widgets/LongPress";
-import { Waiting } from "../../widgets/TitleBar";
+import { Waiting } from "../../widgets/Waiting";
 
 export function MyHomePage({ create }: { create: () => _MyHomePageState }) {
   const state = useScreenState(create);
@@ -73,16 +74,16 @@ const HomeHeader = memo(function HomeHeader({ state, tab, onTab }: { state: _MyH
           overflow: "hidden",
         }}
       >
-        <Tooltip title="الاعدادات">
+        <LaterTooltip title="الاعدادات">
           <IconButton aria-label="الاعدادات" sx={{ p: "8px" }} onClick={() => void state.onSettings()}>
             <SettingsIcon sx={{ fontSize: 20 }} />
           </IconButton>
-        </Tooltip>
-        <Tooltip title="البحث">
+        </LaterTooltip>
+        <LaterTooltip title="البحث">
           <IconButton aria-label="البحث" sx={{ p: "8px" }} onClick={() => state.onSearch()}>
             <SearchIcon />
           </IconButton>
-        </Tooltip>
+        </LaterTooltip>
       </AppBar>
       <Tabs
         value={tab}
