@@ -1,16 +1,16 @@
 import createCache from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
 import { CssBaseline, ThemeProvider as MuiThemeProvider } from "@mui/material";
-import rtlPlugin from "@mui/stylis-plugin-rtl";
 import { useSyncExternalStore, type ReactNode } from "react";
 import { prefixer } from "stylis";
 import { useDark } from "../look/look";
 import { MyTheme } from "../look/theme_provider";
+import { rtlWhereNeeded } from "../look/rtlStyles";
 import type { AppEnv } from "../platform/env";
 import type { Route } from "../platform/navigator";
 import { SnackBarHost } from "../widgets/SnackBarHost";
 
-const rtlCache = createCache({ key: "muirtl", stylisPlugins: [prefixer, rtlPlugin] });
+const rtlCache = createCache({ key: "muirtl", stylisPlugins: [prefixer, rtlWhereNeeded] });
 
 function useObservable<T>(subscribe: (l: () => void) => () => void, read: () => T): T {
   return useSyncExternalStore(subscribe, read);
