@@ -27,7 +27,7 @@ it.each([
   ".a{transition:opacity 225ms cubic-bezier(0.4, 0, 0.2, 1) 0ms}",
   ".a{/* @noflip */ left:0}",
 ])("converts %j as the whole conversion does", (css) => {
-  expect(convert(css, rtlWhereNeeded)).toBe(convert(css, rtlPlugin as Middleware));
+  expect(convert(css, rtlWhereNeeded)).toBe(convert(css, rtlPlugin));
 });
 
 it("still turns what is to be turned", () => {
