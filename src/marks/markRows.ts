@@ -79,6 +79,16 @@ export function rewriteEntry(tab: MarkTab, line: string): [string, string] | nul
  * drawn. The order is the one asked for; each value is the store's; a mark deleted elsewhere
  * stays deleted; one added elsewhere keeps its place after the others.
  */
+/** `list` with its item at `oldPlace` moved to `newPlace`, counted before the item is taken out. */
+export function moved<T>(list: readonly T[], oldPlace: number, newPlace: number): T[] {
+  const order = [...list];
+  if (oldPlace < 0 || oldPlace >= order.length) return order;
+  const target = oldPlace < newPlace ? newPlace - 1 : newPlace;
+  const [item] = order.splice(oldPlace, 1);
+  order.splice(Math.min(Math.max(0, target), order.length), 0, item!);
+  return order;
+}
+
 export function reorderedEntries(
   tab: MarkTab,
   shownLines: readonly string[],
@@ -87,11 +97,8 @@ export function reorderedEntries(
   storedLines: readonly string[],
 ): [string, string][] {
   const keyOf = (line: string) => markRow(tab, line, 0)?.key;
-  const order = shownLines.map(keyOf);
-  if (oldPlace < 0 || oldPlace >= order.length) return [];
-  const target = oldPlace < newPlace ? newPlace - 1 : newPlace;
-  const [moved] = order.splice(oldPlace, 1);
-  order.splice(Math.min(Math.max(0, target), order.length), 0, moved);
+  if (oldPlace < 0 || oldPlace >= shownLines.length) return [];
+  const order = moved(shownLines.map(keyOf), oldPlace, newPlace);
   const stored = new Map<string, string>();
   for (const line of storedLines) {
     const key = keyOf(line);

@@ -4,7 +4,7 @@ import { surahNames } from "../../content/surahNames";
 import { ISTIADHA_MESSAGE, STORAGE_REFUSED } from "../../content/messages";
 import { OPENING_FORMULA } from "../../content/surahDocument";
 import { collectMarks, DAILY_KEY, decodeSeedVerses, FIRST_RUN_KEY, markValue, SEED_PATH, seedMarks, type SeedVerses } from "../../marks/markRecords";
-import { markRows, reorderedEntries, type MarkRow, type MarkTab } from "../../marks/markRows";
+import { markRows, moved, reorderedEntries, type MarkRow, type MarkTab } from "../../marks/markRows";
 import { confirmKind } from "../../platform/dialogs";
 import type { AppEnv } from "../../platform/env";
 import type { Screens } from "../../platform/screens";
@@ -240,6 +240,12 @@ export class _MyHomePageState extends ScreenState {
 
   // The mark tabs.
 
+  private showLines(tab: MarkTab, lines: string[]): void {
+    if (tab === "recitation") this.recitationMarks = lines;
+    else if (tab === "memorisation") this.memorisationMarks = lines;
+    else this.noteMarks = lines;
+  }
+
   linesOf(tab: MarkTab): string[] {
     return tab === "recitation" ? this.recitationMarks : tab === "memorisation" ? this.memorisationMarks : this.noteMarks;
   }
@@ -305,6 +311,9 @@ export class _MyHomePageState extends ScreenState {
   private async reorder(tab: MarkTab, oldPlace: number, newPlace: number): Promise<void> {
     const shown = this.linesOf(tab);
     if (oldPlace < 0 || oldPlace >= shown.length) return;
+    // The row stands at its new place at once, as the finger left it; the store follows, and
+    // reading it again afterwards puts the row back if the store refused.
+    this.setState(() => this.showLines(tab, moved(shown, oldPlace, newPlace)));
     // What another tab changed since these rows were drawn is kept: the rewrite starts from
     // the store as it is now.
     const now = await collectMarks(this.env.prefs);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { ISTIADHA_MESSAGE } from "../../content/messages";
+import { ISTIADHA_MESSAGE, STORAGE_REFUSED } from "../../content/messages";
 import { _MyHomePageState, DAILY_RESET_VALUE } from "./homeState";
 import { fakeEnv, FakeScreens, mount, settle, type FakeEnv } from "../../testing/fakeEnv";
 import { markRows } from "../../marks/markRows";
@@ -154,6 +154,21 @@ describe("reordering", () => {
     ]);
     await h._updateItem_2(from, to);
     expect(h.memorisationMarks.map((l) => l.slice(0, 4))).toEqual(order);
+  });
+
+  it("shows a dropped row at its place at once, and puts it back, saying so, when the store refuses it", async () => {
+    const h = await home(recitation);
+    const before = keysOf(h.recitationMarks);
+    const moving = h._updateItem_1(3, 1);
+    expect(keysOf(h.recitationMarks)).toEqual(["M3shr", "GeneralMarkC", "GeneralMarkA", "GeneralMarkB"]);
+    await moving;
+    env.prefs.backend.failWrites = true;
+    const refused = h._updateItem_1(1, 4);
+    expect(keysOf(h.recitationMarks)).toEqual(["M3shr", "GeneralMarkA", "GeneralMarkB", "GeneralMarkC"]);
+    await refused;
+    expect(keysOf(h.recitationMarks)).toEqual(["M3shr", "GeneralMarkC", "GeneralMarkA", "GeneralMarkB"]);
+    expect(env.snack.current?.text).toBe(STORAGE_REFUSED);
+    expect(before).toEqual(["M3shr", "GeneralMarkA", "GeneralMarkB", "GeneralMarkC"]);
   });
 
   it("keeps the new order in the store across a restart, with every mark and value", async () => {
