@@ -79,6 +79,9 @@ export async function startBench(): Promise<{ ratios: Ratio[]; notes: string[] }
 
     // The heap, after a collection, once the reading screen has been opened and closed.
     const reading = await homePage(app, { LastEntry: "2|0" });
+    // What home makes when idle (the search list, the mark tabs) is made before the first count.
+    await reading.waitForTimeout(3000);
+    await reading.evaluate(() => new Promise((r) => requestIdleCallback(r)));
     const cdp = await reading.context().newCDPSession(reading);
     const heap = async () => {
       await cdp.send("HeapProfiler.collectGarbage");

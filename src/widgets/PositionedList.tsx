@@ -55,9 +55,22 @@ export function PositionedList({
   // (a new font size, a new width), until the reader moves the list.
   const anchor = useRef<{ index: number; until: number } | null>(null);
   // What shows is drawn first, alone; the rows around it, that a fling brings in, once the
-  // browser is idle after that.
+  // browser is idle after that, or as soon as the list is moved from where it opened.
   const [overscan, setOverscan] = useState(1);
-  useEffect(() => whenIdle(() => setOverscan(3), 1000), []);
+  const openedAt = useRef(0);
+  useEffect(() => {
+    const el = scroller.current;
+    const around = () => setOverscan(3);
+    const moved = () => {
+      if (el && Math.abs(el.scrollTop - openedAt.current) > 1) around();
+    };
+    el?.addEventListener("scroll", moved, { passive: true });
+    const cancel = whenIdle(around, 1000);
+    return () => {
+      el?.removeEventListener("scroll", moved);
+      cancel();
+    };
+  }, []);
 
   const estimate = (index: number) =>
     typeof estimateSize === "number" ? estimateSize : estimateSize(index, scroller.current?.clientWidth ?? window.innerWidth);
@@ -188,6 +201,7 @@ export function PositionedList({
     if (opened.current) return;
     opened.current = true;
     if (initialIndex > 0) virtualizer.scrollToIndex(Math.min(itemCount - 1, initialIndex), { align: "start" });
+    openedAt.current = scroller.current?.scrollTop ?? 0;
   }, [initialIndex, itemCount, virtualizer]);
 
   useEffect(() => {
