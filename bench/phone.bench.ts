@@ -307,6 +307,45 @@ async function playFromMenu(app: App, rounds: number): Promise<Ratio[]> {
  * row dragged two places up and dropped, until the list shows it at its new place. Each is
  * given half a minute; longer is reported as that.
  */
+/**
+ * From a reader's input (the driver's, as the browser's own input, not events made in the
+ * page) until what it brings is painted: the interaction's duration as Event Timing gives it
+ * (to the next paint after its handlers), or, if `shows` (a test run in the page with `arg`)
+ * first holds at a later frame, until that frame.
+ */
+async function untilShown(page: Page, shows: string, arg: string, act: () => Promise<void>): Promise<number> {
+  await page.evaluate(
+    ({ shows, arg }) => {
+      const w = window as unknown as { benchShown?: number; benchFrom: number; benchEntries: PerformanceEventTiming[] };
+      const test = (0, eval)(shows) as (a: string) => boolean;
+      // Entries of earlier input still on their way are not this one's.
+      w.benchFrom = performance.now();
+      w.benchShown = undefined;
+      w.benchEntries = [];
+      new PerformanceObserver((l) => w.benchEntries.push(...(l.getEntries() as PerformanceEventTiming[]))).observe({
+        type: "event",
+        durationThreshold: 16,
+      } as PerformanceObserverInit);
+      const poll = () => {
+        if (test(arg)) w.benchShown = performance.now();
+        else requestAnimationFrame(poll);
+      };
+      requestAnimationFrame(poll);
+    },
+    { shows, arg },
+  );
+  await act();
+  await page.waitForFunction(() => (window as unknown as { benchShown?: number }).benchShown !== undefined, null, { timeout: 30_000 });
+  await page.waitForTimeout(500);
+  return page.evaluate(() => {
+    const w = window as unknown as { benchShown: number; benchFrom: number; benchEntries: (PerformanceEventTiming & { interactionId: number })[] };
+    const entries = w.benchEntries.filter((e) => e.interactionId > 0 && e.startTime >= w.benchFrom);
+    const start = Math.min(...entries.map((e) => e.startTime));
+    const duration = Math.max(16, ...entries.map((e) => e.duration));
+    return Number.isFinite(start) ? Math.max(duration, w.benchShown - start) : duration;
+  });
+}
+
 export async function notesTab(app: App, count: number): Promise<Ratio[]> {
   const LIMIT = 30_000;
   const notes: Record<string, string> = {};
@@ -318,52 +357,26 @@ export async function notesTab(app: App, count: number): Promise<Ratio[]> {
   await page.evaluate(() => new Promise((r) => requestIdleCallback(r)));
   const label = "ملاحظات التأمل";
   const list = page.locator(`[role="list"][aria-label="${label}"] [role="listitem"]`);
-  // From the tap, sent in the page as a finger's would be (the driver's own click waits and
-  // checks first), until the first row is painted.
-  const shown = await page.evaluate(
-    ({ label, limit }) =>
-      new Promise<number>((done) => {
-        const tab = [...document.querySelectorAll('[role="tab"]')].find((e) => e.textContent === "التأمل") as HTMLElement;
-        const start = performance.now();
-        tab.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, button: 0 }));
-        tab.dispatchEvent(new MouseEvent("mousedown", { bubbles: true, button: 0 }));
-        tab.dispatchEvent(new PointerEvent("pointerup", { bubbles: true, button: 0 }));
-        tab.dispatchEvent(new MouseEvent("mouseup", { bubbles: true, button: 0 }));
-        tab.click();
-        const poll = () => {
-          const row = document.querySelector(`[role="list"][aria-label="${label}"] [role="listitem"]`);
-          if (row?.checkVisibility({ visibilityProperty: true })) setTimeout(() => done(performance.now() - start), 0);
-          else if (performance.now() - start > limit) done(limit);
-          else requestAnimationFrame(poll);
-        };
-        requestAnimationFrame(poll);
-      }),
-    { label, limit: LIMIT },
+  const tab = (await page.getByRole("tab", { name: "التأمل" }).boundingBox())!;
+  const shown = await untilShown(
+    page,
+    `() => document.querySelector(\`[role="list"][aria-label="${label}"] [role="listitem"]\`)?.checkVisibility({ visibilityProperty: true })`,
+    "",
+    () => page.mouse.click(tab.x + tab.width / 2, tab.y + tab.height / 2),
   );
   await list.first().waitFor({ timeout: LIMIT });
   const moved = (await list.nth(3).textContent()) ?? "";
   await carryOnto(page, list.nth(3), list.nth(1));
-  const settled = page.evaluate(
-    ({ label, moved, limit }) =>
-      new Promise<number>((done) => {
-        const start = performance.now();
-        const poll = () => {
-          const second = document.querySelectorAll(`[role="list"][aria-label="${label}"] [role="listitem"]`)[1];
-          if (second?.textContent === moved) setTimeout(() => done(performance.now() - start), 0);
-          else if (performance.now() - start > limit) done(limit);
-          else requestAnimationFrame(poll);
-        };
-        requestAnimationFrame(poll);
-      }),
-    { label, moved, limit: LIMIT },
+  const dropped = await untilShown(
+    page,
+    `(moved) => document.querySelectorAll(\`[role="list"][aria-label="${label}"] [role="listitem"]\`)[1]?.textContent === moved`,
+    moved,
+    () => page.mouse.up(),
   );
-  await page.mouse.up();
-  const dropped = await settled;
   await page.context().close();
-  const over = (ms: number) => (ms >= LIMIT ? `over ${LIMIT} ms` : `${ms.toFixed(0)} ms`);
   return [
-    { name: `phone: the reflection tab with ${count} notes shown (aim ≤ 6)`, baseline: "one frame", value: shown / FRAME, detail: over(shown) },
-    { name: `phone: a drop in that tab settled (aim ≤ 6)`, baseline: "one frame", value: dropped / FRAME, detail: over(dropped) },
+    { name: `phone: the reflection tab with ${count} notes shown (aim ≤ 6)`, baseline: "one frame", value: shown / FRAME, detail: `${shown.toFixed(0)} ms` },
+    { name: `phone: a drop in that tab settled (aim ≤ 6)`, baseline: "one frame", value: dropped / FRAME, detail: `${dropped.toFixed(0)} ms` },
   ];
 }
 

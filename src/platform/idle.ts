@@ -42,3 +42,8 @@ export function afterPaint(work: () => void): void {
   if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(work, 0));
   else setTimeout(work, 0);
 }
+
+/** Settles once the next frame has been painted. */
+export function painted(): Promise<void> {
+  return new Promise((r) => afterPaint(r));
+}

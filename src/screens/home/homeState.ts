@@ -1,4 +1,4 @@
-import { afterPaint } from "../../platform/idle";
+import { afterPaint, painted } from "../../platform/idle";
 import { decodeMenu, MENU_PATH, menuText, type MenuEntry } from "../../content/mainMenu";
 import { surahNames } from "../../content/surahNames";
 import { ISTIADHA_MESSAGE, STORAGE_REFUSED } from "../../content/messages";
@@ -314,8 +314,10 @@ export class _MyHomePageState extends ScreenState {
     // The row stands at its new place at once, as the finger left it; the store follows, and
     // reading it again afterwards puts the row back if the store refused.
     this.setState(() => this.showLines(tab, moved(shown, oldPlace, newPlace)));
-    // What another tab changed since these rows were drawn is kept: the rewrite starts from
-    // the store as it is now.
+    // The store's work (thousands of entries rewritten) waits for that to be painted. What
+    // another tab changed since these rows were drawn is kept: the rewrite starts from the
+    // store as it is now.
+    await painted();
     const now = await collectMarks(this.env.prefs);
     const stored = tab === "recitation" ? [...now.dailyMarks, ...now.recitationMarks] : tab === "memorisation" ? now.memorisationMarks : now.noteMarks;
     const entries = reorderedEntries(tab, shown, oldPlace, newPlace, stored);
