@@ -1,8 +1,8 @@
 import { confirmKind, helpKind, type DialogView, type Dialogs } from "../platform/dialogs";
 import { lazily, type Lazy } from "../platform/lazy";
-import { copyOrShareKind } from "../screens/commentary/commentaryState";
+import { copyOrShareKind } from "../screens/commentary/commentaryRequests";
 import { copyNameKind, iconMenuKind, noteKind, rangeKind, recitationKind } from "../screens/reading/readingRequests";
-import { downloadKind } from "../screens/surahDownload";
+import { downloadKind } from "../screens/surahDownloadRequest";
 import { Arrived } from "../widgets/Arrived";
 import { afterStartUp } from "../platform/idle";
 

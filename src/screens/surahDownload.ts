@@ -1,5 +1,5 @@
 import type { RecitationSource } from "../app/recitationSources";
-import { dialogKind } from "../platform/dialogs";
+import { downloadKind } from "./surahDownloadRequest";
 import type { AppEnv } from "../platform/env";
 import { Observable } from "../platform/observable";
 import { downloadAll, type DownloadProgress, type DownloadResult } from "../platform/recordings";
@@ -70,8 +70,6 @@ export class SurahDownload extends Observable {
     return result;
   }
 }
-
-export const downloadKind = dialogKind<SurahDownload, void>("download");
 
 /** What the end of a download says. */
 export function downloadMessage(result: DownloadResult): string {

@@ -8,12 +8,11 @@ import type { Screens } from "../../platform/screens";
 import { ScreenState } from "../../platform/screenState";
 import { COPIED_MESSAGE, shareText } from "../../platform/share";
 import { runHelpNotice } from "../help";
-import { dialogKind } from "../../platform/dialogs";
+import { copyOrShareKind } from "./commentaryRequests";
 import { commentaryName, FIRST_COMMENTARY, type CommentaryId } from "../../content/commentaries";
 import { SECOND_COMMENTARY_OFFLINE } from "../../content/messages";
 
 /** The commentary's copy-or-share question. */
-export const copyOrShareKind = dialogKind<null, "copy" | "share">("copyOrShare");
 
 export const NO_DATA = "لا توجد بيانات";
 export const FIRST_VERSE_MESSAGE = " أنت الآن في أول آية في السورة ";
