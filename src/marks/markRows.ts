@@ -58,8 +58,14 @@ export function markRow(tab: MarkTab, line: string, index: number): MarkRow | nu
   return { index, line, key, surah, verse, verseText, subtitle: `سورة ${surahNames[surah - 1]} | ${name}`, isDaily, damaged: false };
 }
 
-export function markRows(tab: MarkTab, lines: readonly string[]): MarkRow[] {
-  return lines.flatMap((line, i) => markRow(tab, line, i) ?? []);
+export function markRows(tab: MarkTab, lines: readonly string[], previous: readonly MarkRow[] = []): MarkRow[] {
+  // A row is made from its line and its place alone: one that kept both is kept, the same
+  // object, so that a drop or a new mark remakes and redraws only the rows that moved.
+  const before = new Map(previous.map((r) => [r.index, r]));
+  return lines.flatMap((line, i) => {
+    const kept = before.get(i);
+    return (kept?.line === line ? kept : markRow(tab, line, i)) ?? [];
+  });
 }
 
 /** The key and value a line is written back with when its tab is reordered. */

@@ -255,7 +255,7 @@ export class _MyHomePageState extends ScreenState {
     const lines = this.linesOf(tab);
     const kept = this.rowCache.get(tab);
     if (kept?.lines === lines) return kept.rows;
-    const rows = markRows(tab, lines);
+    const rows = markRows(tab, lines, kept?.rows);
     this.rowCache.set(tab, { lines, rows });
     return rows;
   }

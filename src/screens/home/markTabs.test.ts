@@ -156,6 +156,15 @@ describe("reordering", () => {
     expect(h.memorisationMarks.map((l) => l.slice(0, 4))).toEqual(order);
   });
 
+  it("keeps the rows that kept their line and place, the same objects, and makes the moved ones anew", () => {
+    const lines = ["|1|1|a ١", "|2|2|b ٢", "|3|3|c ٣", "|4|4|d ٤"].map((v, i) => `GeneralMark${i}${v}`);
+    const before = markRows("recitation", lines);
+    const after = markRows("recitation", [lines[0]!, lines[2]!, lines[1]!, lines[3]!], before);
+    expect(after.map((r) => r.key)).toEqual(["GeneralMark0", "GeneralMark2", "GeneralMark1", "GeneralMark3"]);
+    expect([after[0] === before[0], after[1] === before[1], after[2] === before[2], after[3] === before[3]]).toEqual([true, false, false, true]);
+    expect(after.map((r) => r.index)).toEqual([0, 1, 2, 3]);
+  });
+
   it("shows a dropped row at its place at once, and puts it back, saying so, when the store refuses it", async () => {
     const h = await home(recitation);
     const before = keysOf(h.recitationMarks);
