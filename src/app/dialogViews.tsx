@@ -14,8 +14,14 @@ import { afterStartUp } from "../platform/idle";
 function later<M, Q, A>(load: Lazy<M>, pick: (m: M) => DialogView<Q, A>): DialogView<Q, A> {
   const arrived = () => (load.loaded ? Promise.resolve(load.loaded.value) : afterStartUp().then(load));
   let ready: Promise<M> | undefined;
-  // Each redraw waits on the same promise, or the dialog would be drawn anew at each.
-  return (question, frame) => <Arrived ready={(ready ??= arrived())} render={(m) => pick(m)(question, frame)} />;
+  // Each redraw waits on the same promise, or the dialog would be drawn anew at each; after a
+  // failed load the next asking tries again.
+  const waited = () =>
+    (ready ??= arrived().catch((error: unknown) => {
+      ready = undefined;
+      throw error;
+    }));
+  return (question, frame) => <Arrived ready={waited()} render={(m) => pick(m)(question, frame)} />;
 }
 
 const commonDialogs = lazily(() => Promise.all([import("../widgets/confirmDialog"), import("../widgets/helpNotice")]));

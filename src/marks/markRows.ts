@@ -78,13 +78,6 @@ export function rewriteEntry(tab: MarkTab, line: string): [string, string] | nul
     : [row.key, `|${pieces[1]}|${Number.parseInt(pieces[2]!, 10)}|${pieces[3]}`];
 }
 
-/**
- * The tab's marks to write back after the reader moved the row at `oldPlace` of the rows as
- * shown to `newPlace` (counted before the row is taken out), laid over the store as it is now
- * (`storedLines`): another tab may have moved, added or deleted marks since the rows were
- * drawn. The order is the one asked for; each value is the store's; a mark deleted elsewhere
- * stays deleted; one added elsewhere keeps its place after the others.
- */
 /** `list` with its item at `oldPlace` moved to `newPlace`, counted before the item is taken out. */
 export function moved<T>(list: readonly T[], oldPlace: number, newPlace: number): T[] {
   const order = [...list];
@@ -95,6 +88,13 @@ export function moved<T>(list: readonly T[], oldPlace: number, newPlace: number)
   return order;
 }
 
+/**
+ * The tab's marks to write back after the reader moved the row at `oldPlace` of the rows as
+ * shown to `newPlace` (counted before the row is taken out), laid over the store as it is now
+ * (`storedLines`): another tab may have moved, added or deleted marks since the rows were
+ * drawn. The order is the one asked for; each value is the store's; a mark deleted elsewhere
+ * stays deleted; one added elsewhere keeps its place after the others.
+ */
 export function reorderedEntries(
   tab: MarkTab,
   shownLines: readonly string[],

@@ -1,6 +1,6 @@
-import { useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from "react";
-import { whenIdle } from "../platform/idle";
+import type { ComponentType, ReactElement, ReactNode } from "react";
 import { lazily } from "../platform/lazy";
+import { useLoadedLater } from "./useLoadedLater";
 
 type TooltipView = ComponentType<{ title: ReactNode; children: ReactElement }>;
 
@@ -9,21 +9,6 @@ const tooltip = lazily(() => import("@mui/material/Tooltip").then((m) => m.defau
 
 /** A tooltip on a control that stands before the app is idle: the control first, its tooltip as soon as its code is here. */
 export function LaterTooltip({ title, children }: { title: string; children: ReactElement }) {
-  const [Tooltip, setTooltip] = useState<TooltipView | undefined>(() => tooltip.loaded?.value);
-  useEffect(() => {
-    if (Tooltip) return;
-    let live = true;
-    const cancel = whenIdle(
-      () =>
-        void tooltip().then(
-          (t) => live && setTooltip(() => t),
-          () => undefined,
-        ),
-    );
-    return () => {
-      live = false;
-      cancel();
-    };
-  }, [Tooltip]);
+  const Tooltip = useLoadedLater(tooltip);
   return Tooltip ? <Tooltip title={title}>{children}</Tooltip> : children;
 }

@@ -60,12 +60,18 @@ export function PositionedList({
   const openedAt = useRef(0);
   useEffect(() => {
     const el = scroller.current;
-    const around = () => setOverscan(3);
+    let cancel = () => {};
+    // Once, and then nothing more at each scroll.
+    const around = () => {
+      setOverscan(3);
+      el?.removeEventListener("scroll", moved);
+      cancel();
+    };
     const moved = () => {
       if (el && Math.abs(el.scrollTop - openedAt.current) > 1) around();
     };
     el?.addEventListener("scroll", moved, { passive: true });
-    const cancel = whenIdle(around, 1000);
+    cancel = whenIdle(around, 1000);
     return () => {
       el?.removeEventListener("scroll", moved);
       cancel();

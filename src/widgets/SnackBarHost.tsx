@@ -1,7 +1,7 @@
 import type { SnackbarProps } from "@mui/material/Snackbar";
-import { useEffect, useState, useSyncExternalStore, type ComponentType } from "react";
-import { afterStartUp, whenIdle } from "../platform/idle";
+import { useSyncExternalStore, type ComponentType } from "react";
 import { lazily } from "../platform/lazy";
+import { useLoadedLater } from "./useLoadedLater";
 import type { SnackBar } from "../platform/snackBar";
 
 // Not in the first bundle: fetched when idle after the start-up, or at once for a message.
@@ -12,27 +12,7 @@ export function SnackBarHost({ snack }: { snack: SnackBar }) {
     (l) => snack.subscribe(l),
     () => snack.current,
   );
-  const [Bar, setBar] = useState<ComponentType<SnackbarProps> | undefined>(() => snackbar.loaded?.value);
-  const waiting = Bar === undefined;
-  const asked = message !== null;
-  useEffect(() => {
-    if (!waiting) return;
-    let live = true;
-    const load = () =>
-      void afterStartUp()
-        .then(snackbar)
-        .then(
-          (b) => live && setBar(() => b),
-          () => undefined,
-        );
-    let cancel = () => {};
-    if (asked) load();
-    else cancel = whenIdle(load);
-    return () => {
-      live = false;
-      cancel();
-    };
-  }, [waiting, asked]);
+  const Bar = useLoadedLater(snackbar, message !== null);
   if (Bar === undefined) return null;
   return (
     <Bar

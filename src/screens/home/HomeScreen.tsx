@@ -99,7 +99,7 @@ const HomeHeader = memo(function HomeHeader({ state, tab, onTab }: { state: _MyH
           // The amber indicator marks the tab shown; the others stay white at full strength, to read on the green.
           <Tab key={label} label={label} sx={{ color: palette.white, opacity: 1, fontFamily: TEXT_FONT, fontSize: 18 }} />
         ))}
-      </Tabs>{" "}
+      </Tabs>
     </>
   );
 });

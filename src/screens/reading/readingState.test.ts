@@ -84,6 +84,15 @@ describe("opening", () => {
     expect(env.nav.top?.kind).toBe("dialog");
   });
 
+  it("guesses a longer verse taller, and guesses again for a new font size or width", async () => {
+    const s = await open({ surahNumber: 2 });
+    const [short, long] = [s.estimatedHeight(0, 360), s.estimatedHeight(281, 360)];
+    expect(long).toBeGreaterThan(short);
+    expect(s.estimatedHeight(281, 720)).toBeLessThan(long);
+    s.fontSize = 40;
+    expect(s.estimatedHeight(281, 360)).toBeGreaterThan(long);
+  });
+
   it("shows the progress indicator for a surah outside 1..114, and the back action still closes", async () => {
     const s = await open({ surahNumber: 115 });
     expect(s.listReady).toBe(false);

@@ -252,11 +252,21 @@ export class _viewSorah extends ScreenState {
 
   /**
    * A verse row's height before it is drawn, guessed from its length in the width of the
-   * verse column (`columnWidth`): the rows between the top and the opening verse are never drawn, and the
-   * closer the guess, the fewer rows are drawn to fill the screen and the less the list
-   * moves as they are measured. The Uthmanic letters average about 0.22 of the font size.
+   * verse column (`columnWidth`): the rows between the top and the opening verse are never
+   * drawn, and the closer the guess, the fewer rows are drawn to fill the screen and the less
+   * the list moves as they are measured. The Uthmanic letters average about 0.22 of the font
+   * size. Each guess is made once per surah, font size and width: the list asks for every row
+   * after a measured one each time a row comes into view.
    */
   estimatedHeight(i: number, columnWidth: number): number {
+    const key = `${this.fontSize}|${columnWidth}|${this.sorahName}`;
+    if (this.guesses.key !== key || this.guesses.verses !== this.verses) this.guesses = { key, verses: this.verses, heights: [] };
+    return (this.guesses.heights[i] ??= this.guessedHeight(i, columnWidth));
+  }
+
+  private guesses: { key: string; verses: SurahDocument; heights: number[] } = { key: "", verses: [], heights: [] };
+
+  private guessedHeight(i: number, columnWidth: number): number {
     const record = this.verses[i];
     if (record === undefined) return this.fontSize * 4;
     // Less the row's border and the room kept at its left.

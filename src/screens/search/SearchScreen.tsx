@@ -192,7 +192,6 @@ function MarkedText({ text, matched, dark }: { text: string; matched: readonly [
   return <>{parts}</>;
 }
 
-// Rows are plain elements with fixed styles: they are drawn anew at every keystroke.
 interface RowProps {
   state: dataSearch;
   i: number;
@@ -202,11 +201,12 @@ interface RowProps {
   dark: boolean;
 }
 
+// Rows are plain elements with fixed styles: they are drawn anew at every keystroke.
 function SuggestionRow({ state, i, query, background, color, dark }: RowProps) {
   const row = state.row(i, query)!;
   const press = usePress(
-    () => void state.onRowTap(i),
-    () => void state.onRowLongPress(i),
+    () => void state.onRowTap(i, query),
+    () => void state.onRowLongPress(i, query),
   );
   return (
     <div {...press} role="button" tabIndex={0} style={{ ...suggestionStyle, background }}>
@@ -221,8 +221,8 @@ function SuggestionRow({ state, i, query, background, color, dark }: RowProps) {
 function ResultRow({ state, i, query, selected, background, color, dark }: RowProps & { selected: boolean }) {
   const row = state.row(i, query)!;
   const press = usePress(
-    () => void state.onRowTap(i),
-    () => void state.onRowLongPress(i),
+    () => void state.onRowTap(i, query),
+    () => void state.onRowLongPress(i, query),
   );
   return (
     <div

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { recordList } from "../../testing/recordingSurfaces";
 import { fakeEnv, FakeScreens, mount, settle, type FakeEnv } from "../../testing/fakeEnv";
 import { dataSearch, SEARCH_HINT, SEARCH_HINT_IN_SURAH } from "./searchState";
+import { openingIndex } from "../../content/search";
 
 let env: FakeEnv;
 let screens: FakeScreens;
@@ -54,6 +55,11 @@ describe("search page", () => {
     expect(s.row(399, "|2|")).toBeDefined();
     expect([places(s), s.countText]).toEqual([["2:255"], "1"]);
     expect(s.row(399)).toBeUndefined();
+    // A tap on a row of the list still showing "|2|" opens that row's verse, not the field's.
+    const shownRow = s.row(5, "|2|")!;
+    void s.onRowTap(5, "|2|");
+    expect(screens.opened.at(-1)?.args[0]).toMatchObject({ surahNumber: shownRow.surah, firstIndex: openingIndex(shownRow) });
+    expect(shownRow.entry).not.toBe(s.row(0)!.entry);
   });
 
   it("counts 400 rows for |2| and gives the same rows for أحد, إحد and احد", async () => {

@@ -157,16 +157,17 @@ export class dataSearch extends ScreenState {
     if (top !== undefined) this.topRow = top;
   }
 
-  async onRowTap(i: number): Promise<void> {
-    const row = this.row(i);
+  /** A tap on row `i` of the list showing `query`, which may be a moment behind the field. */
+  async onRowTap(i: number, query = this.query): Promise<void> {
+    const row = this.row(i, query);
     if (row === undefined) return;
     this.setState(() => (this.selectedRow = i));
     await this.screens.openReading({ label: "Lable", surahNumber: row.surah, firstIndex: openingIndex(row), noStore: true });
     this.setState();
   }
 
-  async onRowLongPress(i: number): Promise<void> {
-    const row = this.row(i);
+  async onRowLongPress(i: number, query = this.query): Promise<void> {
+    const row = this.row(i, query);
     if (row === undefined) return;
     this.setState(() => (this.selectedRow = i));
     await this.screens.openCommentary(openingIndex(row), row.surah);
