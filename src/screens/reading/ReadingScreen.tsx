@@ -8,14 +8,15 @@ import PlayArrowIcon from "@mui/icons-material/PlayArrow";
 import SearchIcon from "@mui/icons-material/Search";
 import SettingsIcon from "@mui/icons-material/Settings";
 import StopIcon from "@mui/icons-material/Stop";
-import { Box, Button, IconButton, LinearProgress, Tooltip } from "@mui/material";
-import { memo, useEffect, useReducer, type ReactNode } from "react";
+import { Box, Button, Tooltip } from "@mui/material";
+import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from "react";
+import { whenIdle } from "../../platform/idle";
 import { useScreenState } from "../../platform/screenState";
 import { FitText } from "../../widgets/FitText";
 import { LoadingRing } from "../../widgets/QuickListenButton";
 import { barForeground, READING_COLUMN, Waiting } from "../../widgets/TitleBar";
 import { PositionedList } from "../../widgets/PositionedList";
-import { alternatingRow, LIGHT_LOOK_TEXT, palette, readingText, UTHMANIC_FONT } from "../../widgets/colors";
+import { alternatingRow, argb, LIGHT_LOOK_TEXT, LOOKS, palette, readingText, UTHMANIC_FONT } from "../../widgets/colors";
 import { images, paperBackground, tinted } from "../../widgets/images";
 import { useFingerGestures, usePress } from "../../widgets/LongPress";
 import { uthmanicForDisplay } from "../../widgets/uthmanic";
@@ -30,16 +31,14 @@ export function ViewSorah({ state: given }: { state: _viewSorah }) {
   const state = useScreenState(() => given);
   const bar = <NavigationBar state={state} top={state.barOnTop} />;
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }} data-screen="viewSorah">
+    <div
+      style={{ height: "100%", display: "flex", flexDirection: "column", backgroundColor: argb(LOOKS[state.dark ? "dark" : "light"].background) }}
+      data-screen="viewSorah"
+    >
       {state.barOnTop ? bar : null}
-      <Box
+      <div
         {...useListGestures(state)}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          px: `${state.sideInset}px`,
-          ...paperBackground(state.dark),
-        }}
+        style={{ flex: 1, minHeight: 0, paddingLeft: state.sideInset, paddingRight: state.sideInset, ...paperBackground(state.dark) }}
       >
         {state.listReady ? (
           <PositionedList
@@ -56,9 +55,9 @@ export function ViewSorah({ state: given }: { state: _viewSorah }) {
         ) : (
           <Waiting />
         )}
-      </Box>
+      </div>
       {state.barOnTop ? null : bar}
-    </Box>
+    </div>
   );
 }
 
@@ -204,80 +203,109 @@ const VerseSeparator = memo(function VerseSeparator({ state, i }: RowProps) {
 });
 
 const icons: Record<BarControlId, (paused: boolean) => ReactNode> = {
-  settings: () => <SettingsIcon sx={{ fontSize: 20 }} />,
-  back: () => <ArrowBackIcon sx={{ fontSize: 20, transform: "scaleX(-1)" }} />,
-  previous: () => <ChevronRightIcon sx={{ fontSize: 20 }} />,
-  next: () => <ChevronLeftIcon sx={{ fontSize: 20 }} />,
-  search: () => <SearchIcon sx={{ fontSize: 20 }} />,
-  stop: () => <StopIcon sx={{ fontSize: 20 }} />,
-  slower: () => <ArrowDownwardIcon sx={{ fontSize: 20 }} />,
-  faster: () => <ArrowUpwardIcon sx={{ fontSize: 20 }} />,
-  recitation: (paused) => (paused ? <PlayArrowIcon sx={{ fontSize: 20 }} data-symbol="play" /> : <PauseIcon sx={{ fontSize: 20 }} data-symbol="pause" />),
+  settings: () => <SettingsIcon fontSize="inherit" />,
+  back: () => <ArrowBackIcon fontSize="inherit" style={{ transform: "scaleX(-1)" }} />,
+  previous: () => <ChevronRightIcon fontSize="inherit" />,
+  next: () => <ChevronLeftIcon fontSize="inherit" />,
+  search: () => <SearchIcon fontSize="inherit" />,
+  stop: () => <StopIcon fontSize="inherit" />,
+  slower: () => <ArrowDownwardIcon fontSize="inherit" />,
+  faster: () => <ArrowUpwardIcon fontSize="inherit" />,
+  recitation: (paused) => (paused ? <PlayArrowIcon fontSize="inherit" data-symbol="play" /> : <PauseIcon fontSize="inherit" data-symbol="pause" />),
 };
 
-function ControlButton({ state, control, top, color }: { state: _viewSorah; control: BarControl; top: boolean; color?: string }) {
-  return (
-    <Tooltip title={<span style={{ whiteSpace: "pre-line" }}>{control.tooltip}</span>}>
-      <IconButton
-        aria-label={control.tooltip}
-        onClick={() => state.onBarControl(control.id, top)}
-        sx={control.active ? { color: ACTIVE } : color ? { color } : undefined}
-        aria-busy={(control.id === "recitation" && state.recitationLoading) || undefined}
-      >
-        <LoadingRing loading={control.id === "recitation" && state.recitationLoading}>{icons[control.id](state.recitationPaused)}</LoadingRing>
-      </IconButton>
-    </Tooltip>
+/**
+ * A bar control: a plain button, styled by the app's sheet. The reading screen is drawn at
+ * every opening of a surah, and the toolkit's icon buttons cost more to draw than the verses.
+ */
+function ControlButton({ state, control, top, color, tips }: { state: _viewSorah; control: BarControl; top: boolean; color?: string; tips: boolean }) {
+  const button = (
+    <button
+      type="button"
+      className="bar-button"
+      data-control={control.id}
+      aria-label={control.tooltip}
+      onClick={() => state.onBarControl(control.id, top)}
+      style={{ color: control.active ? ACTIVE : (color ?? argb(LOOKS[state.dark ? "dark" : "light"].icon)) }}
+      aria-busy={(control.id === "recitation" && state.recitationLoading) || undefined}
+    >
+      <LoadingRing loading={control.id === "recitation" && state.recitationLoading}>{icons[control.id](state.recitationPaused)}</LoadingRing>
+    </button>
   );
+  return tips ? <Tooltip title={<span style={{ whiteSpace: "pre-line" }}>{control.tooltip}</span>}>{button}</Tooltip> : button;
 }
 
+/**
+ * The bar's tooltips come once the screen has been shown and the browser is idle: they are
+ * for a pointer resting on a control, and drawing them would delay every opening. Putting
+ * them on makes the buttons anew; a button that had the focus gets it back.
+ */
+function useTooltipsWhenIdle(): boolean {
+  const [ready, setReady] = useState(false);
+  const refocus = useRef<string | undefined>(undefined);
+  useEffect(
+    () =>
+      whenIdle(() => {
+        const focused = document.activeElement as HTMLElement | null;
+        refocus.current = focused?.classList.contains("bar-button") ? focused.dataset.control : undefined;
+        setReady(true);
+      }),
+    [],
+  );
+  useLayoutEffect(() => {
+    if (ready && refocus.current) document.querySelector<HTMLElement>(`.bar-button[data-control="${refocus.current}"]`)?.focus();
+  }, [ready]);
+  return ready;
+}
+
+/** How far into the surah the list stands, as a strip filled from the right. */
 function ProgressStrip({ state }: { state: _viewSorah }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => state.stripMoved.subscribe(redraw), [state]);
+  const value = Math.round(state.progress * 100);
   return (
-    <LinearProgress
-      variant="determinate"
-      value={state.progress * 100}
-      aria-label="التقدم في السورة"
-      sx={{ height: 4, backgroundColor: "transparent", "& .MuiLinearProgress-bar": { backgroundColor: AMBER, transition: "none" } }}
-    />
+    <div role="progressbar" aria-label="التقدم في السورة" aria-valuenow={value} aria-valuemin={0} aria-valuemax={100} style={{ position: "relative", height: 4, overflow: "hidden" }}>
+      <div style={{ position: "absolute", top: 0, bottom: 0, right: 0, width: `${state.progress * 100}%`, backgroundColor: AMBER }} />
+    </div>
   );
 }
 
 function NavigationBar({ state, top }: { state: _viewSorah; top: boolean }) {
+  const tips = useTooltipsWhenIdle();
   const [settings, back, previous, next, search] = state.barControls(top);
   if (top) {
     return (
-      <Box component="header">
-        <Box sx={{ display: "flex", alignItems: "center", minHeight: 56, px: 0.5, color: "inherit" }} className="MuiAppBar-root">
-          <ControlButton state={state} control={settings!} top />
-          <ControlButton state={state} control={back!} top />
-          <Box sx={{ flex: 1, minWidth: 0, textAlign: "center", color: barForeground(state.dark) }} role="heading" aria-level={1}>
+      <header>
+        <div style={{ display: "flex", alignItems: "center", minHeight: 56, paddingLeft: 4, paddingRight: 4 }}>
+          <ControlButton state={state} control={settings!} top tips={tips} />
+          <ControlButton state={state} control={back!} top tips={tips} />
+          <div style={{ flex: 1, minWidth: 0, textAlign: "center", color: barForeground(state.dark) }} role="heading" aria-level={1}>
             <FitText text={`${state.displayName} `} maxSize={24} minSize={12} />
-          </Box>
-          <ControlButton state={state} control={previous!} top />
-          <ControlButton state={state} control={next!} top />
-          <ControlButton state={state} control={search!} top />
-        </Box>
+          </div>
+          <ControlButton state={state} control={previous!} top tips={tips} />
+          <ControlButton state={state} control={next!} top tips={tips} />
+          <ControlButton state={state} control={search!} top tips={tips} />
+        </div>
         <ProgressStrip state={state} />
-      </Box>
+      </header>
     );
   }
   const color = state.dark ? AMBER : palette.paleYellow;
   return (
-    <Box component="footer">
+    <footer>
       <ProgressStrip state={state} />
-      <Box sx={{ display: "flex", alignItems: "center" }}>
-        <Box sx={{ flex: 1, display: "flex", alignItems: "center", overflowX: "auto", whiteSpace: "nowrap" }}>
-          <ControlButton state={state} control={settings!} top={false} color={color} />
-          <ControlButton state={state} control={back!} top={false} color={color} />
-          <ControlButton state={state} control={previous!} top={false} color={color} />
-          <ControlButton state={state} control={next!} top={false} color={color} />
-          <Box component="span" sx={{ color, fontSize: 22, px: 1 }} role="heading" aria-level={1}>
+      <div style={{ display: "flex", alignItems: "center" }}>
+        <div style={{ flex: 1, display: "flex", alignItems: "center", overflowX: "auto", whiteSpace: "nowrap" }}>
+          <ControlButton state={state} control={settings!} top={false} color={color} tips={tips} />
+          <ControlButton state={state} control={back!} top={false} color={color} tips={tips} />
+          <ControlButton state={state} control={previous!} top={false} color={color} tips={tips} />
+          <ControlButton state={state} control={next!} top={false} color={color} tips={tips} />
+          <span style={{ color, fontSize: 22, paddingLeft: 8, paddingRight: 8 }} role="heading" aria-level={1}>
             {state.displayName}
-          </Box>
-        </Box>
-        <ControlButton state={state} control={search!} top={false} color={color} />
-      </Box>
-    </Box>
+          </span>
+        </div>
+        <ControlButton state={state} control={search!} top={false} color={color} tips={tips} />
+      </div>
+    </footer>
   );
 }
