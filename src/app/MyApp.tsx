@@ -11,6 +11,9 @@ import type { Route } from "../platform/navigator";
 import { SnackBarHost } from "../widgets/SnackBarHost";
 
 const rtlCache = createCache({ key: "muirtl", stylisPlugins: [prefixer, rtlWhereNeeded] });
+// The same element at every redraw of the root (a screen pushed or popped), so that the
+// page-wide styles are not worked out again each time.
+const baseline = <CssBaseline />;
 
 function useObservable<T>(subscribe: (l: () => void) => () => void, read: () => T): T {
   return useSyncExternalStore(subscribe, read);
@@ -29,7 +32,7 @@ export function MyApp({ env, home }: { env: AppEnv; home: ReactNode }) {
   return (
     <CacheProvider value={rtlCache}>
       <MuiThemeProvider theme={theme}>
-        <CssBaseline />
+        {baseline}
         <Layer hidden={topScreen !== undefined}>{home}</Layer>
         {routes.map((route) =>
           route.kind === "screen" ? (

@@ -54,6 +54,11 @@ export class ReadingPosition {
     return text.includes("|") ? parseLastEntry(text).firstIndex : undefined;
   }
 
+  /** The last entry as the store holds it, to write it only when it changes. */
+  storedLastEntry(): Promise<string | undefined> {
+    return this.prefs.getString(LAST_ENTRY_KEY);
+  }
+
   writeLastEntry(surahNumber: number, firstIndex: number): Promise<boolean> {
     return this.prefs.setString(LAST_ENTRY_KEY, lastEntryText(surahNumber, firstIndex));
   }

@@ -56,7 +56,7 @@ export function PositionedList({
   const anchor = useRef<{ index: number; until: number } | null>(null);
   // What shows is drawn first, alone; the rows around it, that a fling brings in, once the
   // browser is idle after that, or as soon as the list is moved from where it opened.
-  const [overscan, setOverscan] = useState(1);
+  const [overscan, setOverscan] = useState(0);
   const openedAt = useRef(0);
   useEffect(() => {
     const el = scroller.current;
@@ -249,7 +249,8 @@ export function PositionedList({
             data-index={row.index}
             ref={virtualizer.measureElement}
             role="listitem"
-            style={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${row.start}px)` }}
+            className="list-row"
+            style={{ transform: `translateY(${row.start}px)` }}
           >
             <div>{itemBuilder(row.index)}</div>
             {separatorBuilder && row.index < itemCount - 1 ? separatorBuilder(row.index) : null}

@@ -1,5 +1,5 @@
 import type { SnackbarProps } from "@mui/material/Snackbar";
-import { useSyncExternalStore, type ComponentType } from "react";
+import { memo, useSyncExternalStore, type ComponentType } from "react";
 import { lazily } from "../platform/lazy";
 import { useLoadedLater } from "./useLoadedLater";
 import type { SnackBar } from "../platform/snackBar";
@@ -7,7 +7,8 @@ import type { SnackBar } from "../platform/snackBar";
 // Not in the first bundle: fetched when idle after the start-up, or at once for a message.
 const snackbar = lazily(() => import("@mui/material/Snackbar").then((m) => m.default as ComponentType<SnackbarProps>));
 
-export function SnackBarHost({ snack }: { snack: SnackBar }) {
+/** Drawn again for its own messages, not at every screen pushed or popped. */
+export const SnackBarHost = memo(function SnackBarHost({ snack }: { snack: SnackBar }) {
   const message = useSyncExternalStore(
     (l) => snack.subscribe(l),
     () => snack.current,
@@ -23,4 +24,4 @@ export function SnackBarHost({ snack }: { snack: SnackBar }) {
       slotProps={{ content: { sx: { fontSize: message?.fontSize ?? 16, whiteSpace: "pre-line" } } }}
     />
   );
-}
+});

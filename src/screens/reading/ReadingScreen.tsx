@@ -101,19 +101,11 @@ const VerseItem = memo(function VerseItem({ state, i }: RowProps) {
         {...press}
         role="button"
         tabIndex={0}
+        className="verse"
         aria-current={state.currentVerse === i || undefined}
-        style={{
-          borderRadius: 5,
-          border: `2px solid ${state.currentVerse === i ? AMBER : "transparent"}`,
-          background,
-          cursor: "pointer",
-          userSelect: "none",
-          WebkitUserSelect: "none",
-          WebkitTouchCallout: "none",
-          touchAction: "pan-y",
-        }}
+        style={{ borderColor: state.currentVerse === i ? AMBER : undefined, background }}
       >
-        <div style={{ textAlign: "center", paddingLeft: 8, fontFamily: UTHMANIC_FONT, color: textColor, lineHeight: 1.9 }}>
+        <div className="verse-text" style={{ fontFamily: UTHMANIC_FONT, color: textColor }}>
           <span style={{ fontSize: state.fontSize }}>{uthmanicForDisplay(body)}</span>
           <span
             style={{ fontSize: state.fontSize + 5, color: state.numberMarked(i) ? (dark ? palette.paleYellow : LIGHT_LOOK_TEXT.markedNumber) : textColor }}

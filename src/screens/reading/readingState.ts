@@ -153,11 +153,14 @@ export class _viewSorah extends ScreenState {
 
   private async loadOpening(): Promise<void> {
     const n = this.surahNumber;
-    const [settings, catalogue, doc] = await Promise.all([
+    const [settings, catalogue, doc, entry] = await Promise.all([
       this.readSettings().catch(() => null),
       loadCatalogue(this.env.content).catch(() => null),
       loadDocument(this.env.content, n).catch(() => null),
+      this.position.storedLastEntry().catch(() => undefined),
     ]);
+    // Opened where the reader left off, the list's first report rewrites nothing.
+    if (entry !== undefined && this.lastStoredEntry === "") this.lastStoredEntry = entry;
     if (settings) this.takeSettings(settings);
     if (catalogue) this.takeCatalogue(catalogue, n);
     if (doc && n === this.surahNumber) this.takeVerses(doc, n);
