@@ -1,5 +1,6 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { flushSync } from "react-dom";
 import { whenIdle } from "../platform/idle";
 import {
   curves,
@@ -49,6 +50,7 @@ export function PositionedList({
   ariaLabel,
 }: PositionedListProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const itemHeights = useRef(new Map<number, number>());
   const lastReport = useRef("");
   // After a jump the item stays at the top while the rows around it are measured anew
@@ -90,16 +92,28 @@ export function PositionedList({
     // it are estimated until measured, so its first offset is their estimates summed.
     initialOffset: initialIndex > 0 ? () => offsetOfEstimates(Math.min(itemCount - 1, initialIndex)) : undefined,
     initialRect: { width: window.innerWidth, height: window.innerHeight },
+    // A scroll that stays within the rows drawn is drawn after its frame, not inside its
+    // scroll event; one that brings in a row not drawn yet is drawn at once (below).
+    useFlushSync: false,
     measureElement: (element) => {
       const index = Number((element as HTMLElement).dataset.index);
       const item = element.firstElementChild as HTMLElement | null;
       if (item) itemHeights.current.set(index, item.getBoundingClientRect().height);
       return element.getBoundingClientRect().height;
     },
-    onChange: () => {
+    onChange: (instance, scrolling) => {
+      const shows = instance.range;
+      if (scrolling && shows && (shows.startIndex < drawn.current.first || shows.endIndex > drawn.current.last)) flushSync(redraw);
       keepAnchor();
       reportOncePerFrame();
     },
+  });
+
+  // The rows on the page, to tell a scroll that brings in one not drawn.
+  const drawn = useRef({ first: 0, last: -1 });
+  const items = virtualizer.getVirtualItems();
+  useLayoutEffect(() => {
+    drawn.current = { first: items[0]?.index ?? 0, last: items[items.length - 1]?.index ?? -1 };
   });
 
   function offsetOfEstimates(index: number): number {
@@ -243,7 +257,7 @@ export function PositionedList({
       aria-label={ariaLabel}
     >
       <div style={{ height: virtualizer.getTotalSize(), position: "relative", width: "100%" }}>
-        {virtualizer.getVirtualItems().map((row) => (
+        {items.map((row) => (
           <div
             key={row.key}
             data-index={row.index}
