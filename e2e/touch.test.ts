@@ -172,7 +172,7 @@ describe("layout on a phone", () => {
     const row = (await last.locator("xpath=..").boundingBox())!;
     const fab = (await page.getByRole("button", { name: "بحث في فهرس السور و النص القرآني" }).boundingBox())!;
     expect(row.y + row.height).toBeLessThanOrEqual(fab.y);
-    const indicator = page.locator(".MuiTabs-indicator");
+    const indicator = page.locator(".home-tabs-indicator");
     expect(await indicator.evaluate((e) => getComputedStyle(e).visibility)).toBe("hidden");
   });
 

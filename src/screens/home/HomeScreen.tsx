@@ -1,6 +1,6 @@
 import SearchIcon from "@mui/icons-material/Search";
 import SettingsIcon from "@mui/icons-material/Settings";
-import { AppBar, Box, Card, IconButton, Tab, Tabs } from "@mui/material";
+import { AppBar, Box, Card, IconButton } from "@mui/material";
 import { LaterTooltip } from "../../widgets/LaterTooltip";
 import { lazy, memo, startTransition, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import { whenIdle } from "../../platform/idle";
@@ -53,8 +53,8 @@ export function MyHomePage({ create }: { create: () => _MyHomePageState }) {
 }
 
 /**
- * The bar and the tab strip, drawn again only when the tab changes: a tap on a card redraws
- * the cards, and the strip would measure its indicator again at every redraw.
+ * The bar and the tab strip, drawn again only when the tab changes, not when a tap on a card
+ * redraws the cards.
  */
 const HomeHeader = memo(function HomeHeader({ state, tab, onTab }: { state: _MyHomePageState; tab: number; onTab: (t: number) => void }) {
   return (
@@ -85,24 +85,43 @@ const HomeHeader = memo(function HomeHeader({ state, tab, onTab }: { state: _MyH
           </IconButton>
         </LaterTooltip>
       </AppBar>
-      <Tabs
-        value={tab}
-        onChange={(_, t: number) => onTab(t)}
-        variant="fullWidth"
-        textColor="inherit"
-        // Only the place and the width move: a transition of everything would carry the
-        // indicator's visibility too, and it would show through the screens above the home.
-        slotProps={{ indicator: { style: { backgroundColor: palette.amberDeep, transition: "left 1s, right 1s, width 1s" } } }}
-        sx={{ color: palette.white, minHeight: 48 }}
-      >
-        {HOME_TABS.map((label) => (
-          // The amber indicator marks the tab shown; the others stay white at full strength, to read on the green.
-          <Tab key={label} label={label} sx={{ color: palette.white, opacity: 1, fontFamily: TEXT_FONT, fontSize: 18 }} />
-        ))}
-      </Tabs>
+      <HomeTabs tab={tab} onTab={onTab} />
     </>
   );
 });
+
+/**
+ * Home's tab strip: plain buttons as tabs and a bar under the tab shown, which glides to
+ * the next one in a second. The toolkit's tabs measured every tab and drew a ripple at each
+ * tap, which took longer than showing years of notes.
+ */
+function HomeTabs({ tab, onTab }: { tab: number; onTab: (t: number) => void }) {
+  const strip = useRef<HTMLDivElement>(null);
+  // The arrows move the focus along the strip, the next tab lying to the left; Enter or
+  // Space shows the tab focused.
+  const onKeyDown = (e: React.KeyboardEvent) => {
+    const tabs = [...(strip.current?.querySelectorAll<HTMLElement>('[role="tab"]') ?? [])];
+    const at = tabs.indexOf(document.activeElement as HTMLElement);
+    const to = { ArrowLeft: at + 1, ArrowRight: at - 1, Home: 0, End: tabs.length - 1 }[e.key];
+    if (at < 0 || to === undefined) return;
+    e.preventDefault();
+    tabs[(to + tabs.length) % tabs.length]?.focus();
+  };
+  return (
+    <div ref={strip} role="tablist" className="home-tabs" style={{ color: palette.white, fontFamily: TEXT_FONT }} onKeyDown={onKeyDown}>
+      {HOME_TABS.map((label, i) => (
+        <button key={label} type="button" role="tab" className="home-tab" aria-selected={tab === i} tabIndex={tab === i ? 0 : -1} onClick={() => onTab(i)}>
+          {label}
+        </button>
+      ))}
+      <span
+        aria-hidden
+        className="home-tabs-indicator"
+        style={{ width: `${100 / HOME_TABS.length}%`, transform: `translateX(${-100 * tab}%)`, backgroundColor: palette.amberDeep }}
+      />
+    </div>
+  );
+}
 
 const MARK_TABS = ["recitation", "memorisation", "note"] as const;
 
