@@ -3,7 +3,7 @@ import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalList
 import { CSS } from "@dnd-kit/utilities";
 import CloseIcon from "@mui/icons-material/Close";
 import ReplayIcon from "@mui/icons-material/Replay";
-import { Box, IconButton, Tooltip } from "@mui/material";
+import { Box, Tooltip } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useMemo, useRef } from "react";
 import type { _MyHomePageState } from "./homeState";
@@ -104,45 +104,36 @@ const MarkRowView = memo(function MarkRowView({ state, tab, row, k, highlighted,
   const textColor = rowText(dark);
   const wraps = tab === "note";
   const button = row.isDaily
-    ? { tooltip: "إعادة التلاوة من بداية المصحف.", icon: <ReplayIcon sx={{ fontSize: 20 }} /> }
-    : { tooltip: "حذف العلامة", icon: <CloseIcon sx={{ fontSize: 20 }} /> };
+    ? { tooltip: "إعادة التلاوة من بداية المصحف.", icon: <ReplayIcon fontSize="inherit" /> }
+    : { tooltip: "حذف العلامة", icon: <CloseIcon fontSize="inherit" /> };
   return (
-    <Box
+    <div
       ref={setNodeRef}
       role="listitem"
-      style={{ transform: CSS.Transform.toString(transform), transition, zIndex: isDragging ? 2 : undefined, position: "relative" }}
-      sx={{ my: "4px" }}
+      className="mark-row"
+      style={{ transform: CSS.Transform.toString(transform), transition, zIndex: isDragging ? 2 : undefined }}
     >
-      <Box
+      <div
         {...listeners}
         {...withoutKeys(press)}
         onPointerDown={(e) => {
           listeners?.onPointerDown?.(e);
           press.onPointerDown(e);
         }}
-        sx={{
-          background,
-          border: `1px solid ${highlighted ? palette.amber : palette.grey}`,
-          borderRadius: tab === "recitation" ? 0 : "5px",
-          px: 1,
-          py: 0.5,
-          cursor: "pointer",
-          userSelect: "none",
-          touchAction: "pan-y",
-          boxShadow: isDragging ? 6 : 0,
-        }}
+        className={isDragging ? "mark-card mark-card-lifted" : "mark-card"}
+        style={{ background, borderColor: highlighted ? palette.amber : palette.grey, borderRadius: tab === "recitation" ? 0 : 5 }}
       >
         {/* The verse is the row's handle for a keyboard and a screen reader: Enter opens the
             mark, Space picks the row up to move it; the delete button stands beside it. */}
-        <Box
+        <div
           {...attributes}
           aria-roledescription="علامة قابلة للسحب"
           onKeyDown={(e) => {
             if (e.key === "Enter") press.onKeyDown(e);
             else listeners?.onKeyDown?.(e);
           }}
-          style={RTL_TEXT}
-          sx={{
+          style={{
+            ...RTL_TEXT,
             fontFamily: UTHMANIC_FONT,
             fontSize: fontSize * 0.8,
             color: textColor,
@@ -151,23 +142,27 @@ const MarkRowView = memo(function MarkRowView({ state, tab, row, k, highlighted,
           }}
         >
           {uthmanicForDisplay(row.verseText)}
-        </Box>
-        <Box sx={{ display: "flex", alignItems: tab === "memorisation" ? "center" : "flex-end", gap: 1, color: textColor }}>
-          <Box sx={{ flex: 1, fontSize: tab === "note" ? fontSize * 0.5 : 18, whiteSpace: "pre-line", minWidth: 0 }}>{row.subtitle}</Box>
+        </div>
+        <div className="mark-foot" style={{ alignItems: tab === "memorisation" ? "center" : "flex-end", color: textColor }}>
+          <div className="mark-subtitle" style={{ fontSize: tab === "note" ? fontSize * 0.5 : 18 }}>
+            {row.subtitle}
+          </div>
           <Tooltip title={button.tooltip}>
-            <IconButton
+            <button
+              type="button"
+              className="bar-button"
               aria-label={button.tooltip}
-              sx={{ color: palette.amber }}
+              style={{ color: palette.amber }}
               onClick={(e) => {
                 e.stopPropagation();
                 void state.deleteMarkers(row.key, row.verseText);
               }}
             >
               {button.icon}
-            </IconButton>
+            </button>
           </Tooltip>
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 });
