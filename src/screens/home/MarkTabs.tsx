@@ -103,9 +103,6 @@ const MarkRowView = memo(function MarkRowView({ state, tab, row, k, highlighted,
   const background = alternatingRow(k, dark);
   const textColor = rowText(dark);
   const wraps = tab === "note";
-  const button = row.isDaily
-    ? { tooltip: "إعادة التلاوة من بداية المصحف.", icon: <ReplayIcon fontSize="inherit" /> }
-    : { tooltip: "حذف العلامة", icon: <CloseIcon fontSize="inherit" /> };
   return (
     <div
       ref={setNodeRef}
@@ -143,26 +140,51 @@ const MarkRowView = memo(function MarkRowView({ state, tab, row, k, highlighted,
         >
           {uthmanicForDisplay(row.verseText)}
         </div>
-        <div className="mark-foot" style={{ alignItems: tab === "memorisation" ? "center" : "flex-end", color: textColor }}>
-          <div className="mark-subtitle" style={{ fontSize: tab === "note" ? fontSize * 0.5 : 18 }}>
-            {row.subtitle}
-          </div>
-          <Tooltip title={button.tooltip}>
-            <button
-              type="button"
-              className="bar-button"
-              aria-label={button.tooltip}
-              style={{ color: palette.amber }}
-              onClick={(e) => {
-                e.stopPropagation();
-                void state.deleteMarkers(row.key, row.verseText);
-              }}
-            >
-              {button.icon}
-            </button>
-          </Tooltip>
-        </div>
+        <MarkFoot state={state} tab={tab} row={row} fontSize={fontSize} color={textColor} />
       </div>
+    </div>
+  );
+});
+
+/**
+ * Under the verse: the subtitle and the row's button with its tooltip. Drawn again when the
+ * row's content changes, not when a drag starts or ends and the row is drawn again.
+ */
+const MarkFoot = memo(function MarkFoot({
+  state,
+  tab,
+  row,
+  fontSize,
+  color,
+}: {
+  state: _MyHomePageState;
+  tab: MarkTab;
+  row: MarkRow;
+  fontSize: number;
+  color: string;
+}) {
+  const button = row.isDaily
+    ? { tooltip: "إعادة التلاوة من بداية المصحف.", icon: <ReplayIcon fontSize="inherit" /> }
+    : { tooltip: "حذف العلامة", icon: <CloseIcon fontSize="inherit" /> };
+  return (
+    <div className="mark-foot" style={{ alignItems: tab === "memorisation" ? "center" : "flex-end", color }}>
+      <div className="mark-subtitle" style={{ fontSize: tab === "note" ? fontSize * 0.5 : 18 }}>
+        {row.subtitle}
+      </div>
+      <Tooltip title={button.tooltip}>
+        <button
+          type="button"
+          className="bar-button"
+          aria-label={button.tooltip}
+          style={{ color: palette.amber }}
+          onClick={(e) => {
+            e.stopPropagation();
+            void state.deleteMarkers(row.key, row.verseText);
+          }}
+        >
+          {button.icon}
+        </button>
+      </Tooltip>
     </div>
   );
 });
