@@ -72,3 +72,49 @@ it("has no serious or critical accessibility violation on the main screens and a
   found.settings = await seriousViolations(page);
   expect(found).toEqual({ home: [], marks: [], index: [], reading: [], menu: [], commentary: [], search: [], settings: [] });
 });
+
+it("moves along home's tabs with the arrows, the next lying to the left, and shows the one focused with Enter", async () => {
+  const page = await session.open({ stored: { isSwitchedFT_help: false, AppFristRun: false } });
+  const focused = () => page.evaluate(() => document.activeElement?.textContent);
+  await page.getByRole("tab", { name: "الرئيسية" }).focus();
+  await page.keyboard.press("ArrowLeft");
+  expect(await focused()).toBe("التلاوة");
+  // Moving the focus shows nothing yet.
+  expect(await page.getByRole("tab", { name: "الرئيسية" }).getAttribute("aria-selected")).toBe("true");
+  await page.keyboard.press("Enter");
+  await expect.poll(() => page.getByRole("tab", { name: "التلاوة" }).getAttribute("aria-selected")).toBe("true");
+  await page.getByRole("list", { name: "علامات التلاوة", includeHidden: false }).waitFor({ state: "attached" });
+  expect(await page.getByRole("list", { name: "علامات التلاوة" }).evaluate((e) => getComputedStyle(e).visibility)).toBe("visible");
+  // Past the first tab, round to the last.
+  await page.keyboard.press("ArrowRight");
+  await page.keyboard.press("ArrowRight");
+  expect(await focused()).toBe("التأمل");
+  await page.keyboard.press("Home");
+  expect(await focused()).toBe("الرئيسية");
+  // One stop of the Tab key for the whole strip: the tab shown.
+  expect(await page.getByRole("tab", { name: "التلاوة" }).getAttribute("tabindex")).toBe("0");
+});
+
+it("keeps the focus on a reading bar button when the bar's tooltips come, and shows its tooltip under the pointer", async () => {
+  const page = await session.open({ stored: { isSwitchedFT_help: false, AppFristRun: false, LastEntry: "2|0" } });
+  // Focused as soon as it stands, before the browser is idle and the tooltips are put on.
+  await page.evaluate(() => {
+    const seen = new MutationObserver(() => {
+      const button = document.querySelector<HTMLElement>('[data-screen="viewSorah"] header [aria-label="الاعدادات"]');
+      if (!button) return;
+      seen.disconnect();
+      button.focus();
+      (window as unknown as { firstButton: Element }).firstButton = button;
+    });
+    seen.observe(document.body, { childList: true, subtree: true });
+  });
+  await page.getByText("آخر دخول").click();
+  const settings = page.locator('[data-screen="viewSorah"] header').getByRole("button", { name: "الاعدادات" });
+  await settings.waitFor();
+  await page.waitForTimeout(1500);
+  // The button was made anew for its tooltip, and has the focus still.
+  expect(await settings.evaluate((e) => e !== (window as unknown as { firstButton: Element }).firstButton)).toBe(true);
+  expect(await settings.evaluate((e) => e === document.activeElement)).toBe(true);
+  await settings.hover();
+  await expect.poll(() => page.getByRole("tooltip").textContent()).toBe("الاعدادات");
+});
