@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { SCROLL_OFF } from "../../platform/autoScroll";
 import { OPENING_FORMULA } from "../../content/surahDocument";
 import type { ItemPosition } from "../../platform/positionedList";
@@ -235,6 +235,18 @@ describe("position memory", () => {
     expect([s.topIndex, s.bottomIndex]).toEqual([254, 255]);
     expect(await env.prefs.getString("LastEntry")).toBe("2|254");
     expect(s.progress).toBeCloseTo(256 / 286);
+  });
+
+  it("writes LastEntry only when the verse at the top is not the one the store holds", async () => {
+    const s = await open({ surahNumber: 2, firstIndex: 254 }, { LastEntry: "2|254" });
+    const writes = vi.spyOn(env.prefs, "setString");
+    s.positionsListener.report(at([254, 0, 0.4], [255, 0.4, 1.1]));
+    await settle();
+    expect(writes).not.toHaveBeenCalled();
+    s.positionsListener.report(at([255, 0, 0.6], [256, 0.6, 1.1]));
+    await settle();
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(await env.prefs.getString("LastEntry")).toBe("2|255");
   });
 
   it("keeps the strip empty while the first verse is at the top, and full at the end", async () => {
