@@ -32,8 +32,16 @@ const HIDE_TEXT =
 /** The contrast that all but the worst fifth of the pixels behind the element reach (thin lines of the art or an outline do not count). */
 export async function measureContrast(page: Page, target: Locator): Promise<Measured> {
   await target.scrollIntoViewIfNeeded();
-  // Dialogs fade in and ripples fade out: measure what stands once they have.
-  await target.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {}))));
+  // Dialogs fade in and ripples fade out: measure what stands once they have. What moves on
+  // a screen under this one waits for that screen to be shown again.
+  await target.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => (a.effect as KeyframeEffect | null)?.target?.checkVisibility() ?? true)
+        .map((a) => a.finished.catch(() => {})),
+    ),
+  );
   const probe = await target.evaluate((el) => {
     const style = getComputedStyle(el);
     let opacity = 1;

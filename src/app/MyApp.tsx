@@ -61,6 +61,9 @@ function Layer({ hidden, children }: { hidden: boolean; children: ReactNode }) {
         inset: 0,
         // Inherited when shown, so that nothing shows before the launch screen lifts.
         visibility: hidden ? "hidden" : "inherit",
+        // Nor is it styled, laid out or painted: a screen pushed over home does not work out
+        // home's styles again, and home comes back as it was left.
+        contentVisibility: hidden ? "hidden" : undefined,
         paddingTop: "env(safe-area-inset-top)",
         paddingBottom: "env(safe-area-inset-bottom)",
         paddingLeft: "env(safe-area-inset-left)",
