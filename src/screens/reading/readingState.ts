@@ -65,6 +65,9 @@ export interface BarControl {
   active: boolean;
 }
 
+/** The verse heights guessed for each surah's document, by font size and width. */
+const guessesOf = new WeakMap<SurahDocument, { key: string; heights: number[] }>();
+
 export class _viewSorah extends ScreenState {
   // Creation arguments.
   surahNumber: number;
@@ -258,16 +261,16 @@ export class _viewSorah extends ScreenState {
    * verse column (`columnWidth`): the rows between the top and the opening verse are never
    * drawn, and the closer the guess, the fewer rows are drawn to fill the screen and the less
    * the list moves as they are measured. The Uthmanic letters average about 0.22 of the font
-   * size. Each guess is made once per surah, font size and width: the list asks for every row
-   * after a measured one each time a row comes into view.
+   * size. Each guess is made once per surah, font size and width, and kept with the surah's
+   * document (kept decoded) for its next opening: the list asks for every row after a
+   * measured one each time a row comes into view.
    */
   estimatedHeight(i: number, columnWidth: number): number {
     const key = `${this.fontSize}|${columnWidth}|${this.sorahName}`;
-    if (this.guesses.key !== key || this.guesses.verses !== this.verses) this.guesses = { key, verses: this.verses, heights: [] };
-    return (this.guesses.heights[i] ??= this.guessedHeight(i, columnWidth));
+    let guesses = guessesOf.get(this.verses);
+    if (guesses?.key !== key) guessesOf.set(this.verses, (guesses = { key, heights: [] }));
+    return (guesses.heights[i] ??= this.guessedHeight(i, columnWidth));
   }
-
-  private guesses: { key: string; verses: SurahDocument; heights: number[] } = { key: "", verses: [], heights: [] };
 
   private guessedHeight(i: number, columnWidth: number): number {
     const record = this.verses[i];
