@@ -256,7 +256,14 @@ function ProgressStrip({ state }: { state: _viewSorah }) {
   useEffect(() => state.stripMoved.subscribe(redraw), [state]);
   const value = Math.round(state.progress * 100);
   return (
-    <div role="progressbar" aria-label="التقدم في السورة" aria-valuenow={value} aria-valuemin={0} aria-valuemax={100} style={{ position: "relative", height: 4, overflow: "hidden" }}>
+    <div
+      role="progressbar"
+      aria-label="التقدم في السورة"
+      aria-valuenow={value}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      style={{ position: "relative", height: 4, overflow: "hidden" }}
+    >
       <div style={{ position: "absolute", top: 0, bottom: 0, right: 0, width: `${state.progress * 100}%`, backgroundColor: AMBER }} />
     </div>
   );
