@@ -303,11 +303,6 @@ async function playFromMenu(app: App, rounds: number): Promise<Ratio[]> {
 }
 
 /**
- * The reflection tab of a reader who has written a note a day for years: the tab shown, and a
- * row dragged two places up and dropped, until the list shows it at its new place. Each is
- * given half a minute; longer is reported as that.
- */
-/**
  * From a reader's input (the driver's, as the browser's own input, not events made in the
  * page) until what it brings is painted: the interaction's duration as Event Timing gives it
  * (to the next paint after its handlers), or, if `shows` (a test run in the page with `arg`)
@@ -346,6 +341,11 @@ async function untilShown(page: Page, shows: string, arg: string, act: () => Pro
   });
 }
 
+/**
+ * The reflection tab of a reader who has written a note a day for years: the tab shown, and a
+ * row dragged two places up and dropped, until the list shows it at its new place. Each is
+ * given half a minute; longer is reported as that.
+ */
 export async function notesTab(app: App, count: number): Promise<Ratio[]> {
   const LIMIT = 30_000;
   const notes: Record<string, string> = {};

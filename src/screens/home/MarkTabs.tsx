@@ -42,7 +42,7 @@ const MarkList = memo(function MarkList({ state, tab, rows, highlighted, fontSiz
     count: rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => (tab === "note" ? 140 : 90),
-    overscan: 4,
+    overscan: 2,
     getItemKey: (i) => rows[i]!.line,
   });
   const sensors = useSensors(

@@ -208,7 +208,8 @@ const icons: Record<BarControlId, (paused: boolean) => ReactNode> = {
 
 /**
  * A bar control: a plain button, styled by the app's sheet. The reading screen is drawn at
- * every opening of a surah, and the toolkit's icon buttons cost more to draw than the verses.
+ * every opening of a surah, and the toolkit's icon buttons took longer to draw than the
+ * verses under them.
  */
 function ControlButton({ state, control, top, color, tips }: { state: _viewSorah; control: BarControl; top: boolean; color?: string; tips: boolean }) {
   const button = (
@@ -229,8 +230,9 @@ function ControlButton({ state, control, top, color, tips }: { state: _viewSorah
 
 /**
  * The bar's tooltips come once the screen has been shown and the browser is idle: they are
- * for a pointer resting on a control, and drawing them would delay every opening. Putting
- * them on makes the buttons anew; a button that had the focus gets it back.
+ * for a pointer resting on a control or a finger held on it, and drawing them would delay
+ * every opening. Putting them on makes the buttons anew; a button that had the focus gets it
+ * back.
  */
 function useTooltipsWhenIdle(): boolean {
   const [ready, setReady] = useState(false);
