@@ -247,11 +247,13 @@ export function PositionedList({
     };
   });
 
+  // The list scrolls on a layer of its own: a frame of a fling moves the painted rows instead
+  // of painting every row in view again.
   return (
     <div
       ref={scroller}
       className={className}
-      style={{ overflowY: "scroll", overflowX: "hidden", height: "100%", position: "relative", outline: "none", ...style }}
+      style={{ overflowY: "scroll", overflowX: "hidden", height: "100%", position: "relative", outline: "none", willChange: "scroll-position", ...style }}
       tabIndex={0}
       role="list"
       aria-label={ariaLabel}
