@@ -102,7 +102,13 @@ function HomeTabs({ tab, onTab }: { tab: number; onTab: (t: number) => void }) {
   const onKeyDown = (e: React.KeyboardEvent) => {
     const tabs = [...(strip.current?.querySelectorAll<HTMLElement>('[role="tab"]') ?? [])];
     const at = tabs.indexOf(document.activeElement as HTMLElement);
-    const to = { ArrowLeft: at + 1, ArrowRight: at - 1, Home: 0, End: tabs.length - 1 }[e.key];
+    const moves = new Map([
+      ["ArrowLeft", at + 1],
+      ["ArrowRight", at - 1],
+      ["Home", 0],
+      ["End", tabs.length - 1],
+    ]);
+    const to = moves.get(e.key);
     if (at < 0 || to === undefined) return;
     e.preventDefault();
     tabs[(to + tabs.length) % tabs.length]?.focus();
