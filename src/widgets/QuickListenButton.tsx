@@ -1,18 +1,19 @@
 import PauseIcon from "@mui/icons-material/Pause";
 import VolumeUpIcon from "@mui/icons-material/VolumeUp";
-import { Box, CircularProgress, IconButton, Tooltip } from "@mui/material";
+import { CircularProgress, IconButton, Tooltip } from "@mui/material";
 import type { ReactNode } from "react";
 import { palette } from "./colors";
 
 /** A control's symbol, ringed by a turning circle while its recording is on its way. */
 export function LoadingRing({ loading, children }: { loading: boolean; children: ReactNode }) {
   return (
-    <Box component="span" sx={{ position: "relative", display: "inline-flex" }}>
+    // A plain element: a ring stands around every symbol of the reading bar, drawn at each opening.
+    <span style={{ position: "relative", display: "inline-flex" }}>
       {children}
       {loading ? (
         <CircularProgress size={32} thickness={3} sx={{ position: "absolute", top: -6, left: -6, color: palette.amber }} aria-hidden data-loading />
       ) : null}
-    </Box>
+    </span>
   );
 }
 
