@@ -1,18 +1,9 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import ChevronLeftIcon from "@mui/icons-material/ChevronLeft";
-import ChevronRightIcon from "@mui/icons-material/ChevronRight";
-import ArrowDownwardIcon from "@mui/icons-material/ArrowDownward";
-import ArrowUpwardIcon from "@mui/icons-material/ArrowUpward";
-import PauseIcon from "@mui/icons-material/Pause";
-import PlayArrowIcon from "@mui/icons-material/PlayArrow";
-import SearchIcon from "@mui/icons-material/Search";
-import SettingsIcon from "@mui/icons-material/Settings";
-import StopIcon from "@mui/icons-material/Stop";
 import { Box, Button, Tooltip } from "@mui/material";
 import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from "react";
 import { whenIdle } from "../../platform/idle";
 import { useScreenState } from "../../platform/screenState";
 import { FitText } from "../../widgets/FitText";
+import { BarSymbol } from "../../widgets/symbols";
 import { LoadingRing } from "../../widgets/QuickListenButton";
 import { barForeground, READING_COLUMN, Waiting } from "../../widgets/TitleBar";
 import { PositionedList } from "../../widgets/PositionedList";
@@ -195,15 +186,15 @@ const VerseSeparator = memo(function VerseSeparator({ state, i }: RowProps) {
 });
 
 const icons: Record<BarControlId, (paused: boolean) => ReactNode> = {
-  settings: () => <SettingsIcon fontSize="inherit" />,
-  back: () => <ArrowBackIcon fontSize="inherit" style={{ transform: "scaleX(-1)" }} />,
-  previous: () => <ChevronRightIcon fontSize="inherit" />,
-  next: () => <ChevronLeftIcon fontSize="inherit" />,
-  search: () => <SearchIcon fontSize="inherit" />,
-  stop: () => <StopIcon fontSize="inherit" />,
-  slower: () => <ArrowDownwardIcon fontSize="inherit" />,
-  faster: () => <ArrowUpwardIcon fontSize="inherit" />,
-  recitation: (paused) => (paused ? <PlayArrowIcon fontSize="inherit" data-symbol="play" /> : <PauseIcon fontSize="inherit" data-symbol="pause" />),
+  settings: () => <BarSymbol name="settings" />,
+  back: () => <BarSymbol name="arrowBack" mirrored />,
+  previous: () => <BarSymbol name="chevronRight" />,
+  next: () => <BarSymbol name="chevronLeft" />,
+  search: () => <BarSymbol name="search" />,
+  stop: () => <BarSymbol name="stop" />,
+  slower: () => <BarSymbol name="arrowDownward" />,
+  faster: () => <BarSymbol name="arrowUpward" />,
+  recitation: (paused) => (paused ? <BarSymbol name="playArrow" tag="play" /> : <BarSymbol name="pause" tag="pause" />),
 };
 
 /**
