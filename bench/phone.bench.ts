@@ -14,6 +14,8 @@ import type { Ratio } from "./lib";
 const root = resolve(import.meta.dirname, "..");
 const FRAME = 1000 / 60;
 const ROUNDS = 5;
+// The opening is short next to the machine's swings: more rounds, the same median.
+const OPEN_ROUNDS = 11;
 
 interface Visible {
   texts: string[];
@@ -393,7 +395,7 @@ export async function phoneBench(): Promise<{ ratios: Ratio[]; notes: string[] }
     await phoneProfile(plainPage);
     let visible: Visible | undefined;
     const { opened, plain } = await sideBySide(
-      ROUNDS,
+      OPEN_ROUNDS,
       page,
       async () => {
         const r = await openAt255(page);
