@@ -1,4 +1,4 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { elementScroll, observeElementOffset, observeElementRect, Virtualizer, type VirtualizerOptions } from "@tanstack/react-virtual";
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { flushSync } from "react-dom";
 import { whenIdle } from "../platform/idle";
@@ -82,7 +82,7 @@ export function PositionedList({
 
   const estimate = (index: number) =>
     typeof estimateSize === "number" ? estimateSize : estimateSize(index, scroller.current?.clientWidth ?? window.innerWidth);
-  const virtualizer = useVirtualizer({
+  const virtualizer = useRowsVirtualizer({
     count: itemCount,
     getScrollElement: () => scroller.current,
     estimateSize: estimate,
@@ -92,15 +92,14 @@ export function PositionedList({
     // it are estimated until measured, so its first offset is their estimates summed.
     initialOffset: initialIndex > 0 ? () => offsetOfEstimates(Math.min(itemCount - 1, initialIndex)) : undefined,
     initialRect: { width: window.innerWidth, height: window.innerHeight },
-    // A scroll that stays within the rows drawn is drawn after its frame, not inside its
-    // scroll event; one that brings in a row not drawn yet is drawn at once (below).
-    useFlushSync: false,
     measureElement: (element) => {
       const index = Number((element as HTMLElement).dataset.index);
       const item = element.firstElementChild as HTMLElement | null;
       if (item) itemHeights.current.set(index, item.getBoundingClientRect().height);
       return element.getBoundingClientRect().height;
     },
+    // A scroll that stays within the rows drawn is drawn after its frame, not inside its
+    // scroll event; one that brings in a row not drawn yet is drawn at once.
     onChange: (instance, scrolling) => {
       const shows = instance.range;
       if (scrolling && shows && (shows.startIndex < drawn.current.first || shows.endIndex > drawn.current.last)) flushSync(redraw);
@@ -275,4 +274,34 @@ export function PositionedList({
       </div>
     </div>
   );
+}
+
+type RowsOptions = Omit<VirtualizerOptions<HTMLDivElement, Element>, "observeElementRect" | "observeElementOffset" | "scrollToFn">;
+
+/**
+ * The virtualizer of an element that scrolls, drawn again only when what it lays out changed:
+ * the range of rows or their sizes. Whether the list is scrolling or at rest draws nothing
+ * different, and a scroll set from code begins and ends at every step (a wheel's notch, a
+ * glide's frame, a key), which redrew the list twice a frame.
+ */
+function useRowsVirtualizer(options: RowsOptions): Virtualizer<HTMLDivElement, Element> {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  // The virtualizer makes its items anew when the range of rows or a size changes.
+  const drawn = useRef<unknown>(null);
+  const resolved: VirtualizerOptions<HTMLDivElement, Element> = {
+    observeElementRect,
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    ...options,
+    onChange: (instance, sync) => {
+      if (instance.getVirtualItems() !== drawn.current) rerender();
+      options.onChange?.(instance, sync);
+    },
+  };
+  const [virtualizer] = useState(() => new Virtualizer(resolved));
+  virtualizer.setOptions(resolved);
+  drawn.current = virtualizer.getVirtualItems();
+  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
+  useLayoutEffect(() => virtualizer._willUpdate());
+  return virtualizer;
 }
