@@ -61,11 +61,17 @@ export function markRow(tab: MarkTab, line: string, index: number): MarkRow | nu
 export function markRows(tab: MarkTab, lines: readonly string[], previous: readonly MarkRow[] = []): MarkRow[] {
   // A row is made from its line and its place alone: one that kept both is kept, the same
   // object, so that a drop or a new mark remakes and redraws only the rows that moved.
-  const before = new Map(previous.map((r) => [r.index, r]));
-  return lines.flatMap((line, i) => {
-    const kept = before.get(i);
-    return (kept?.line === line ? kept : markRow(tab, line, i)) ?? [];
-  });
+  // By place, in a plain array: a tab holds thousands of rows, and this runs at every drop.
+  const before: (MarkRow | undefined)[] = [];
+  for (const r of previous) before[r.index] = r;
+  const rows: MarkRow[] = [];
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i]!;
+    const kept = before[i];
+    const row = kept?.line === line ? kept : markRow(tab, line, i);
+    if (row) rows.push(row);
+  }
+  return rows;
 }
 
 /** The key and value a line is written back with when its tab is reordered. */
