@@ -68,6 +68,35 @@ describe("reading from the last position", () => {
     expect(top).toBeLessThan(140);
     await expect.poll(() => page.getByRole("heading", { name: "البقرة" }).count()).toBe(1);
   });
+
+  it("fills the progress strip from the right as far as the list stands, and follows it both ways", async () => {
+    const page = await session.open({ stored: { LastEntry: "2|254", isSwitchedFT_help: false } });
+    await page.getByText("آخر دخول").click();
+    const strip = page.getByRole("progressbar", { name: "التقدم في السورة" });
+    // What the strip says and what it shows: its value, and the share of its width filled.
+    const read = () =>
+      strip.evaluate((el) => {
+        const fill = (el.firstElementChild as HTMLElement).getBoundingClientRect();
+        const whole = el.getBoundingClientRect();
+        return {
+          value: Number(el.getAttribute("aria-valuenow")),
+          filled: Math.round((fill.width / whole.width) * 100),
+          fromRight: Math.abs(fill.right - whole.right) < 1,
+        };
+      });
+    await expect.poll(async () => (await read()).value).toBeGreaterThan(85);
+    const opened = await read();
+    expect(opened.value).toBeLessThan(100);
+    expect(Math.abs(opened.filled - opened.value)).toBeLessThanOrEqual(1);
+    expect(opened.fromRight).toBe(true);
+    const list = page.locator('[data-screen="viewSorah"] [role="list"]');
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(async () => (await read()).value).toBe(100);
+    expect((await read()).filled).toBe(100);
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect.poll(async () => (await read()).filled).toBe(0);
+    expect((await read()).value).toBe(0);
+  });
 });
 
 describe("looks and bar", () => {

@@ -1,5 +1,5 @@
 import { elementScroll, observeElementOffset, observeElementRect, Virtualizer, type VirtualizerOptions } from "@tanstack/react-virtual";
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { flushSync } from "react-dom";
 import { whenIdle } from "../platform/idle";
 import {
@@ -82,7 +82,7 @@ export function PositionedList({
 
   const estimate = (index: number) =>
     typeof estimateSize === "number" ? estimateSize : estimateSize(index, scroller.current?.clientWidth ?? window.innerWidth);
-  const virtualizer = useRowsVirtualizer({
+  const [virtualizer, contentRef] = useRowsVirtualizer({
     count: itemCount,
     getScrollElement: () => scroller.current,
     estimateSize: estimate,
@@ -257,7 +257,7 @@ export function PositionedList({
       role="list"
       aria-label={ariaLabel}
     >
-      <div style={{ height: virtualizer.getTotalSize(), position: "relative", width: "100%" }}>
+      <div ref={contentRef} style={{ position: "relative", width: "100%" }}>
         {items.map((row) => (
           <div
             key={row.key}
@@ -265,7 +265,6 @@ export function PositionedList({
             ref={virtualizer.measureElement}
             role="listitem"
             className="list-row"
-            style={{ transform: `translateY(${row.start}px)` }}
           >
             <div>{itemBuilder(row.index)}</div>
             {separatorBuilder && row.index < itemCount - 1 ? separatorBuilder(row.index) : null}
@@ -279,29 +278,53 @@ export function PositionedList({
 type RowsOptions = Omit<VirtualizerOptions<HTMLDivElement, Element>, "observeElementRect" | "observeElementOffset" | "scrollToFn">;
 
 /**
- * The virtualizer of an element that scrolls, drawn again only when what it lays out changed:
- * the range of rows or their sizes. Whether the list is scrolling or at rest draws nothing
- * different, and a scroll set from code begins and ends at every step (a wheel's notch, a
- * glide's frame, a key), which redrew the list twice a frame.
+ * The virtualizer of an element that scrolls, drawn again only when other rows are to be
+ * drawn. A row measured anew moves the rows after it and the list's length: those are set in
+ * place, as the scroll itself is, without drawing the list again; whether the list is
+ * scrolling or at rest draws nothing different. A fling brings in a row every few frames, and
+ * each drew the list twice or more.
  */
-function useRowsVirtualizer(options: RowsOptions): Virtualizer<HTMLDivElement, Element> {
+function useRowsVirtualizer(options: RowsOptions): [Virtualizer<HTMLDivElement, Element>, (content: HTMLDivElement | null) => void] {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  // The virtualizer makes its items anew when the range of rows or a size changes.
-  const drawn = useRef<unknown>(null);
+  const drawn = useRef({ first: -1, last: -1 });
+  const content = useRef<HTMLDivElement | null>(null);
+  // What was last set, so that an unchanged place is not set again.
+  const placed = useRef(new WeakMap<Element, number>());
+  const place = (v: Virtualizer<HTMLDivElement, Element>) => {
+    content.current?.style.setProperty("height", `${v.getTotalSize()}px`);
+    for (const item of v.getVirtualItems()) {
+      const row = v.elementsCache.get(item.key) as HTMLElement | undefined;
+      if (!row || placed.current.get(row) === item.start) continue;
+      placed.current.set(row, item.start);
+      row.style.transform = `translateY(${item.start}px)`;
+    }
+  };
+  const rowsOf = (v: Virtualizer<HTMLDivElement, Element>) => {
+    const items = v.getVirtualItems();
+    return { first: items[0]?.index ?? -1, last: items[items.length - 1]?.index ?? -1 };
+  };
   const resolved: VirtualizerOptions<HTMLDivElement, Element> = {
     observeElementRect,
     observeElementOffset,
     scrollToFn: elementScroll,
     ...options,
     onChange: (instance, sync) => {
-      if (instance.getVirtualItems() !== drawn.current) rerender();
+      const rows = rowsOf(instance);
+      if (rows.first !== drawn.current.first || rows.last !== drawn.current.last) rerender();
+      else place(instance);
       options.onChange?.(instance, sync);
     },
   };
   const [virtualizer] = useState(() => new Virtualizer(resolved));
   virtualizer.setOptions(resolved);
-  drawn.current = virtualizer.getVirtualItems();
+  drawn.current = rowsOf(virtualizer);
   useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
-  useLayoutEffect(() => virtualizer._willUpdate());
-  return virtualizer;
+  useLayoutEffect(() => {
+    place(virtualizer);
+    return virtualizer._willUpdate();
+  });
+  const contentRef = useCallback((element: HTMLDivElement | null) => {
+    content.current = element;
+  }, []);
+  return [virtualizer, contentRef];
 }

@@ -1,5 +1,5 @@
 import { Box, Button, Tooltip } from "@mui/material";
-import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { whenIdle } from "../../platform/idle";
 import { useScreenState } from "../../platform/screenState";
 import { FitText } from "../../widgets/FitText";
@@ -243,21 +243,32 @@ function useTooltipsWhenIdle(): boolean {
   return ready;
 }
 
-/** How far into the surah the list stands, as a strip filled from the right. */
+/**
+ * How far into the surah the list stands, as a strip filled from the right. It moves with
+ * every frame of a scroll: the strip is set in place, not drawn again.
+ */
 function ProgressStrip({ state }: { state: _viewSorah }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => state.stripMoved.subscribe(redraw), [state]);
-  const value = Math.round(state.progress * 100);
+  const strip = useRef<HTMLDivElement>(null);
+  const fill = useRef<HTMLDivElement>(null);
+  // The value is the strip's alone, never the render's: a render with an older value would
+  // not set it back.
+  const show = useCallback(() => {
+    const value = state.progress * 100;
+    fill.current?.style.setProperty("width", `${value}%`);
+    strip.current?.setAttribute("aria-valuenow", String(Math.round(value)));
+  }, [state]);
+  useLayoutEffect(show);
+  useEffect(() => state.stripMoved.subscribe(show), [state, show]);
   return (
     <div
+      ref={strip}
       role="progressbar"
       aria-label="التقدم في السورة"
-      aria-valuenow={value}
       aria-valuemin={0}
       aria-valuemax={100}
       style={{ position: "relative", height: 4, overflow: "hidden" }}
     >
-      <div style={{ position: "absolute", top: 0, bottom: 0, right: 0, width: `${state.progress * 100}%`, backgroundColor: AMBER }} />
+      <div ref={fill} style={{ position: "absolute", top: 0, bottom: 0, right: 0, backgroundColor: AMBER }} />
     </div>
   );
 }
