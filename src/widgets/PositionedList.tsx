@@ -259,13 +259,7 @@ export function PositionedList({
     >
       <div ref={contentRef} style={{ position: "relative", width: "100%" }}>
         {items.map((row) => (
-          <div
-            key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            role="listitem"
-            className="list-row"
-          >
+          <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} role="listitem" className="list-row">
             <div>{itemBuilder(row.index)}</div>
             {separatorBuilder && row.index < itemCount - 1 ? separatorBuilder(row.index) : null}
           </div>
