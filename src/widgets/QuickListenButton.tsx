@@ -6,13 +6,13 @@ import { palette } from "./colors";
 
 /** A control's symbol, ringed by a turning circle while its recording is on its way. */
 export function LoadingRing({ loading, children }: { loading: boolean; children: ReactNode }) {
+  // The symbol stands alone but while it loads: the reading bar draws one for each of its
+  // symbols at every opening.
+  if (!loading) return children;
   return (
-    // A plain element: a ring stands around every symbol of the reading bar, drawn at each opening.
     <span style={{ position: "relative", display: "inline-flex" }}>
       {children}
-      {loading ? (
-        <CircularProgress size={32} thickness={3} sx={{ position: "absolute", top: -6, left: -6, color: palette.amber }} aria-hidden data-loading />
-      ) : null}
+      <CircularProgress size={32} thickness={3} sx={{ position: "absolute", top: -6, left: -6, color: palette.amber }} aria-hidden data-loading />
     </span>
   );
 }
