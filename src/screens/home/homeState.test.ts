@@ -141,6 +141,22 @@ describe("main menu", () => {
     expect(home.recitationMarks).not.toEqual(["stale"]);
   });
 
+  it("lights a card anew only when another card is tapped: the same card again opens its screen with no redraw of home first", async () => {
+    const home = await start();
+    let redraws = 0;
+    home.subscribe(() => redraws++);
+    home.onMenuTap(1);
+    expect(redraws).toBe(1);
+    await settle();
+    screens.closeTop();
+    await settle();
+    redraws = 0;
+    home.onMenuTap(1);
+    expect(redraws).toBe(0);
+    home.onMenuTap(3);
+    expect([redraws, home.selectedRow]).toEqual([1, 3]);
+  });
+
   it("opens the surah index at the stored row on a tap and at row 0 on a long press", async () => {
     void env.prefs.setInt("indexsora", 17);
     const home = await start();

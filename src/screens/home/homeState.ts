@@ -174,7 +174,9 @@ export class _MyHomePageState extends ScreenState {
   onMenuTap(i: number): void {
     const entry = this.menu[i];
     if (entry === undefined) return;
-    this.setState(() => (this.selectedRow = i));
+    // Home is drawn again only for a new card to light: the same card tapped again (the last
+    // entry, day after day) opens its screen with nothing of home drawn first.
+    if (this.selectedRow !== i) this.setState(() => (this.selectedRow = i));
     if (entry.text === "") void this.onSelected(i, this.indexTopRow);
     else void this.screens.openArticle(entry.lable, entry.text);
   }
