@@ -50,7 +50,6 @@ export function PositionedList({
   ariaLabel,
 }: PositionedListProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const itemHeights = useRef(new Map<number, number>());
   const lastReport = useRef("");
   // After a jump the item stays at the top while the rows around it are measured anew
@@ -98,22 +97,12 @@ export function PositionedList({
       if (item) itemHeights.current.set(index, item.getBoundingClientRect().height);
       return element.getBoundingClientRect().height;
     },
-    // A scroll that stays within the rows drawn is drawn after its frame, not inside its
-    // scroll event; one that brings in a row not drawn yet is drawn at once.
-    onChange: (instance, scrolling) => {
-      const shows = instance.range;
-      if (scrolling && shows && (shows.startIndex < drawn.current.first || shows.endIndex > drawn.current.last)) flushSync(redraw);
+    onChange: () => {
       keepAnchor();
       reportOncePerFrame();
     },
   });
-
-  // The rows on the page, to tell a scroll that brings in one not drawn.
-  const drawn = useRef({ first: 0, last: -1 });
   const items = virtualizer.getVirtualItems();
-  useLayoutEffect(() => {
-    drawn.current = { first: items[0]?.index ?? 0, last: items[items.length - 1]?.index ?? -1 };
-  });
 
   function offsetOfEstimates(index: number): number {
     let sum = 0;
@@ -302,11 +291,15 @@ function useRowsVirtualizer(options: RowsOptions): [Virtualizer<HTMLDivElement, 
     observeElementOffset,
     scrollToFn: elementScroll,
     ...options,
-    onChange: (instance, sync) => {
+    onChange: (instance, scrolling) => {
       const rows = rowsOf(instance);
-      if (rows.first !== drawn.current.first || rows.last !== drawn.current.last) rerender();
+      const shows = instance.range;
+      // A scroll that stays within the rows drawn is drawn after its frame, not inside its
+      // scroll event; one that brings in a row not drawn yet is drawn at once.
+      if (scrolling && shows && (shows.startIndex < drawn.current.first || shows.endIndex > drawn.current.last)) flushSync(rerender);
+      else if (rows.first !== drawn.current.first || rows.last !== drawn.current.last) rerender();
       else place(instance);
-      options.onChange?.(instance, sync);
+      options.onChange?.(instance, scrolling);
     },
   };
   const [virtualizer] = useState(() => new Virtualizer(resolved));
