@@ -1,7 +1,7 @@
 /**
- * The reading bar's symbols as plain SVG: the Material Design icons (Apache 2.0) the toolkit's
- * icon package draws, the same paths, without a styled component around each. The bar draws
- * five at every opening of a surah.
+ * The symbols of the reading bar and of the mark rows as plain SVG: the Material Design icons
+ * (Apache 2.0) the toolkit's icon package draws, the same paths, without a styled component
+ * around each. The bar draws five at every opening of a surah, a mark list one a row.
  */
 const PATHS = {
   settings:
@@ -16,6 +16,8 @@ const PATHS = {
   arrowUpward: "m4 12 1.41 1.41L11 7.83V20h2V7.83l5.58 5.59L20 12l-8-8z",
   playArrow: "M8 5v14l11-7z",
   pause: "M6 19h4V5H6zm8-14v14h4V5z",
+  close: "M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z",
+  replay: "M12 5V1L7 6l5 5V7c3.31 0 6 2.69 6 6s-2.69 6-6 6-6-2.69-6-6H4c0 4.42 3.58 8 8 8s8-3.58 8-8-3.58-8-8-8",
 } as const;
 
 export type SymbolName = keyof typeof PATHS;

@@ -1,8 +1,6 @@
 import { closestCenter, DndContext, KeyboardSensor, MouseSensor, TouchSensor, useSensor, useSensors, type DragEndEvent } from "@dnd-kit/core";
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from "@dnd-kit/sortable";
 import { CSS } from "@dnd-kit/utilities";
-import CloseIcon from "@mui/icons-material/Close";
-import ReplayIcon from "@mui/icons-material/Replay";
 import { Box, Tooltip } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useMemo, useRef } from "react";
@@ -12,6 +10,7 @@ import { useDark } from "../../look/look";
 import { alternatingRow, palette, rowText, UTHMANIC_FONT } from "../../widgets/colors";
 import { usePress, withoutKeys } from "../../widgets/LongPress";
 import { RTL_TEXT } from "../../widgets/TitleBar";
+import { BarSymbol } from "../../widgets/symbols";
 import { uthmanicForDisplay } from "../../widgets/uthmanic";
 
 const labels: Record<MarkTab, string> = { recitation: "علامات التلاوة", memorisation: "علامات الحفظ", note: "ملاحظات التأمل" };
@@ -164,8 +163,8 @@ const MarkFoot = memo(function MarkFoot({
   color: string;
 }) {
   const button = row.isDaily
-    ? { tooltip: "إعادة التلاوة من بداية المصحف.", icon: <ReplayIcon fontSize="inherit" /> }
-    : { tooltip: "حذف العلامة", icon: <CloseIcon fontSize="inherit" /> };
+    ? { tooltip: "إعادة التلاوة من بداية المصحف.", icon: <BarSymbol name="replay" /> }
+    : { tooltip: "حذف العلامة", icon: <BarSymbol name="close" /> };
   return (
     <div className="mark-foot" style={{ alignItems: tab === "memorisation" ? "center" : "flex-end", color }}>
       <div className="mark-subtitle" style={{ fontSize: tab === "note" ? fontSize * 0.5 : 18 }}>
