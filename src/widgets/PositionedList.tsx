@@ -81,7 +81,7 @@ export function PositionedList({
 
   const estimate = (index: number) =>
     typeof estimateSize === "number" ? estimateSize : estimateSize(index, scroller.current?.clientWidth ?? window.innerWidth);
-  const [virtualizer, contentRef] = useRowsVirtualizer({
+  const [virtualizer, contentRef, measureRow, firstHeight] = useRowsVirtualizer({
     count: itemCount,
     getScrollElement: () => scroller.current,
     estimateSize: estimate,
@@ -208,8 +208,12 @@ export function PositionedList({
   useLayoutEffect(() => {
     if (opened.current) return;
     opened.current = true;
-    if (initialIndex > 0) virtualizer.scrollToIndex(Math.min(itemCount - 1, initialIndex), { align: "start" });
-    openedAt.current = scroller.current?.scrollTop ?? 0;
+    // Where the virtualizer stands and where the item is are its own figures: read from the
+    // page here, they would lay it out again before its first frame.
+    const index = Math.min(itemCount - 1, initialIndex);
+    const start = virtualizer.measurementsCache[index]?.start ?? 0;
+    if (initialIndex > 0 && Math.abs((virtualizer.scrollOffset ?? 0) - start) > 1) virtualizer.scrollToIndex(index, { align: "start" });
+    openedAt.current = virtualizer.scrollOffset ?? 0;
   }, [initialIndex, itemCount, virtualizer]);
 
   useEffect(() => {
@@ -246,9 +250,9 @@ export function PositionedList({
       role="list"
       aria-label={ariaLabel}
     >
-      <div ref={contentRef} style={{ position: "relative", width: "100%" }}>
+      <div ref={contentRef} style={{ position: "relative", width: "100%", height: firstHeight }}>
         {items.map((row) => (
-          <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} role="listitem" className="list-row">
+          <div key={row.key} data-index={row.index} ref={measureRow} role="listitem" className="list-row">
             <div>{itemBuilder(row.index)}</div>
             {separatorBuilder && row.index < itemCount - 1 ? separatorBuilder(row.index) : null}
           </div>
@@ -266,11 +270,20 @@ type RowsOptions = Omit<VirtualizerOptions<HTMLDivElement, Element>, "observeEle
  * place, as the scroll itself is, without drawing the list again; whether the list is
  * scrolling or at rest draws nothing different. A fling brings in a row every few frames, and
  * each drew the list twice or more.
+ *
+ * The rows a redraw brings in are measured one after another as they are attached; what
+ * their sizes change is set once, after the last of them. Set after each, every measure
+ * after the first laid the page out again (at each opening of a surah, a layout per row).
  */
-function useRowsVirtualizer(options: RowsOptions): [Virtualizer<HTMLDivElement, Element>, (content: HTMLDivElement | null) => void] {
+function useRowsVirtualizer(
+  options: RowsOptions,
+): [Virtualizer<HTMLDivElement, Element>, (content: HTMLDivElement | null) => void, (row: HTMLDivElement | null) => void, number] {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const drawn = useRef({ first: -1, last: -1 });
   const content = useRef<HTMLDivElement | null>(null);
+  // While a redraw's rows are being attached: a change is answered after the last of them.
+  const attaching = useRef(false);
+  const changedWhileAttaching = useRef(false);
   // What was last set, so that an unchanged place is not set again.
   const placed = useRef(new WeakMap<Element, number>());
   const place = (v: Virtualizer<HTMLDivElement, Element>) => {
@@ -286,18 +299,25 @@ function useRowsVirtualizer(options: RowsOptions): [Virtualizer<HTMLDivElement, 
     const items = v.getVirtualItems();
     return { first: items[0]?.index ?? -1, last: items[items.length - 1]?.index ?? -1 };
   };
+  const drawsOtherRows = (v: Virtualizer<HTMLDivElement, Element>) => {
+    const rows = rowsOf(v);
+    return rows.first !== drawn.current.first || rows.last !== drawn.current.last;
+  };
   const resolved: VirtualizerOptions<HTMLDivElement, Element> = {
     observeElementRect,
     observeElementOffset,
     scrollToFn: elementScroll,
     ...options,
     onChange: (instance, scrolling) => {
-      const rows = rowsOf(instance);
+      if (attaching.current) {
+        changedWhileAttaching.current = true;
+        return;
+      }
       const shows = instance.range;
       // A scroll that stays within the rows drawn is drawn after its frame, not inside its
       // scroll event; one that brings in a row not drawn yet is drawn at once.
       if (scrolling && shows && (shows.startIndex < drawn.current.first || shows.endIndex > drawn.current.last)) flushSync(rerender);
-      else if (rows.first !== drawn.current.first || rows.last !== drawn.current.last) rerender();
+      else if (drawsOtherRows(instance)) rerender();
       else place(instance);
       options.onChange?.(instance, scrolling);
     },
@@ -306,12 +326,32 @@ function useRowsVirtualizer(options: RowsOptions): [Virtualizer<HTMLDivElement, 
   virtualizer.setOptions(resolved);
   drawn.current = rowsOf(virtualizer);
   useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
+  // The virtualizer reads the list's box and extent first, from the layout the measures left
+  // clean; the rows and the length are set after, for the frame to lay out once.
   useLayoutEffect(() => {
+    attaching.current = false;
+    const cleanup = virtualizer._willUpdate();
     place(virtualizer);
-    return virtualizer._willUpdate();
+    if (changedWhileAttaching.current) {
+      changedWhileAttaching.current = false;
+      if (drawsOtherRows(virtualizer)) rerender();
+      options.onChange?.(virtualizer, virtualizer.isScrolling);
+    }
+    return cleanup;
   });
   const contentRef = useCallback((element: HTMLDivElement | null) => {
     content.current = element;
   }, []);
-  return [virtualizer, contentRef];
+  // The first length, drawn with the list, so that the opening offset can be set before the
+  // rows are placed; every later one is set in place.
+  const [firstHeight] = useState(() => virtualizer.getTotalSize());
+  // Rows are attached within a commit, before the list's own layout effect above ends it.
+  const measureRow = useCallback(
+    (row: HTMLDivElement | null) => {
+      if (row) attaching.current = true;
+      virtualizer.measureElement(row);
+    },
+    [virtualizer],
+  );
+  return [virtualizer, contentRef, measureRow, firstHeight];
 }

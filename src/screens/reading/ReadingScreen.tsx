@@ -251,9 +251,14 @@ function ProgressStrip({ state }: { state: _viewSorah }) {
   const strip = useRef<HTMLDivElement>(null);
   const fill = useRef<HTMLDivElement>(null);
   // The value is the strip's alone, never the render's: a render with an older value would
-  // not set it back.
+  // not set it back. The first is drawn with the strip, and a value is set only when it
+  // moved: set at the opening, it laid the new screen out a second time.
+  const [first] = useState(() => state.progress * 100);
+  const shown = useRef(first);
   const show = useCallback(() => {
     const value = state.progress * 100;
+    if (value === shown.current) return;
+    shown.current = value;
     fill.current?.style.setProperty("width", `${value}%`);
     strip.current?.setAttribute("aria-valuenow", String(Math.round(value)));
   }, [state]);
@@ -266,9 +271,10 @@ function ProgressStrip({ state }: { state: _viewSorah }) {
       aria-label="التقدم في السورة"
       aria-valuemin={0}
       aria-valuemax={100}
+      aria-valuenow={Math.round(first)}
       style={{ position: "relative", height: 4, overflow: "hidden" }}
     >
-      <div ref={fill} style={{ position: "absolute", top: 0, bottom: 0, right: 0, backgroundColor: AMBER }} />
+      <div ref={fill} style={{ position: "absolute", top: 0, bottom: 0, right: 0, width: `${first}%`, backgroundColor: AMBER }} />
     </div>
   );
 }
