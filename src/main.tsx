@@ -33,6 +33,7 @@ import { appScreens, warmScreens } from "./app/routes";
 import { drawDialogs } from "./app/dialogViews";
 import { Dialogs } from "./platform/dialogs";
 import { UTHMANIC_FONT } from "./widgets/colors";
+import { OPENING_FORMULA } from "./content/surahDocument";
 
 /**
  * The service worker, which keeps the app for offline use, is let in once home is shown and
@@ -50,7 +51,9 @@ function keepForOffline(): void {
  * verses' font is fetched, so that what the reader sees when it lifts is ready.
  */
 function main(): void {
-  void document.fonts.load(`30px ${UTHMANIC_FONT}`, "بِسۡمِ").catch(() => undefined);
+  // The verses' spaces are drawn from the font's Latin part: loaded only at the first
+  // surah shown, it laid the verses out a second time as it came.
+  void document.fonts.load(`30px ${UTHMANIC_FONT}`, OPENING_FORMULA).catch(() => undefined);
   const startedUp = holdIdleWork();
   const env = runApp();
   setTimeout(
