@@ -16,6 +16,7 @@ const FRAME = 1000 / 60;
 const ROUNDS = 5;
 // The opening is short next to the machine's swings: more rounds, the same median.
 const OPEN_ROUNDS = 11;
+const FIRST_ROUNDS = 5;
 
 interface Visible {
   texts: string[];
@@ -58,25 +59,38 @@ export async function openAt255(page: Page): Promise<{ ms: number; visible: Visi
   );
 }
 
-/** The same visible verses as paragraphs in a box of the list's size, painted. */
-async function paintVisible(page: Page, visible: Visible): Promise<number> {
+/**
+ * The same visible verses as paragraphs in a box of the list's size, painted; with
+ * `document`, fetched and parsed first, as the app's first opening of the surah does.
+ */
+async function paintVisible(page: Page, visible: Visible, document?: string): Promise<number> {
   return page.evaluate(
-    (v) =>
+    ({ v, document: path }) =>
       new Promise<number>((done) => {
         const start = performance.now();
-        const box = document.getElementById("box")!;
-        box.style.width = `${v.width}px`;
-        box.style.height = `${v.height}px`;
-        box.style.fontSize = `${v.fontSize}px`;
-        box.innerHTML = "";
-        for (const t of v.texts) {
-          const p = document.createElement("p");
-          p.textContent = t;
-          box.appendChild(p);
-        }
-        requestAnimationFrame(() => setTimeout(() => done(performance.now() - start), 0));
+        const paint = () => {
+          const box = window.document.getElementById("box")!;
+          box.style.width = `${v.width}px`;
+          box.style.height = `${v.height}px`;
+          box.style.fontSize = `${v.fontSize}px`;
+          box.innerHTML = "";
+          for (const t of v.texts) {
+            const p = window.document.createElement("p");
+            p.textContent = t;
+            box.appendChild(p);
+          }
+          requestAnimationFrame(() => setTimeout(() => done(performance.now() - start), 0));
+        };
+        if (path === undefined) paint();
+        else
+          void fetch(path)
+            .then((r) => r.text())
+            .then((text) => {
+              JSON.parse(text);
+              paint();
+            });
       }),
-    visible,
+    { v: visible, document },
   );
 }
 
@@ -410,6 +424,28 @@ export async function phoneBench(): Promise<{ ratios: Ratio[]; notes: string[] }
       baseline: `static page painting the same ${visible!.texts.length} visible verses in the same font`,
       value: opened / plain,
       detail: `${opened.toFixed(0)} ms vs ${plain.toFixed(1)} ms`,
+    });
+
+    // The first opening after the app is loaded anew, as a reader comes back to it day after
+    // day: the surah's document is fetched (from the browser's cache) and decoded at the tap.
+    const firsts: number[] = [];
+    const fetched: number[] = [];
+    for (let i = 0; i < FIRST_ROUNDS; i++) {
+      await page.bringToFront();
+      await page.reload();
+      await page.getByText("آخر دخول").waitFor();
+      await page.waitForTimeout(3000);
+      firsts.push((await openAt255(page)).ms);
+      await page.keyboard.press("Escape");
+      await page.getByText("آخر دخول").waitFor();
+      await plainPage.bringToFront();
+      fetched.push(await paintVisible(plainPage, visible!, "content/surah/2.json"));
+    }
+    ratios.push({
+      name: "phone: open 2:255 first after the app is loaded anew, returning visit",
+      baseline: `static page fetching and parsing surah 2's document, then painting the same ${visible!.texts.length} verses`,
+      value: median(firsts) / median(fetched),
+      detail: `${median(firsts).toFixed(0)} ms vs ${median(fetched).toFixed(1)} ms`,
     });
 
     await page.bringToFront();
