@@ -79,8 +79,11 @@ export function PositionedList({
     };
   }, []);
 
+  // The list's width is read once for the estimates of a render, not once for each of its
+  // rows (every row of a surah is estimated at each opening).
+  let width: number | undefined;
   const estimate = (index: number) =>
-    typeof estimateSize === "number" ? estimateSize : estimateSize(index, scroller.current?.clientWidth ?? window.innerWidth);
+    typeof estimateSize === "number" ? estimateSize : estimateSize(index, (width ??= scroller.current?.clientWidth ?? window.innerWidth));
   const [virtualizer, contentRef, measureRow, firstHeight] = useRowsVirtualizer({
     count: itemCount,
     getScrollElement: () => scroller.current,

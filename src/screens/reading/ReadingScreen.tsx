@@ -86,7 +86,7 @@ const VerseItem = memo(function VerseItem({ state, i }: RowProps) {
   );
   const aid = i === 0 ? state.openingAid : undefined;
   return (
-    <div style={READING_COLUMN}>
+    <div className="reading-column">
       {aid !== undefined ? <AidOnly label={aid} dark={dark} /> : null}
       <div
         {...press}
@@ -133,7 +133,7 @@ function meaningLineStyle(fontSize: number, color: string): React.CSSProperties 
 
 function AidOnly({ label, dark }: { label: string; dark: boolean }) {
   return (
-    <div style={{ position: "relative", height: 25, ...READING_COLUMN }}>
+    <div className="aid-only reading-column">
       <div aria-hidden style={tinted(images.dividernew, palette.amberFaint, 25)} />
       <AidLabel label={label} dark={dark} />
     </div>
@@ -148,18 +148,7 @@ function AidOnly({ label, dark }: { label: string; dark: boolean }) {
 function AidLabel({ label, dark }: { label: string; dark: boolean }) {
   const quarter = /^(.*?)(\(\d+\\\d+\))$/.exec(label);
   return (
-    <span
-      style={{
-        position: "absolute",
-        right: 0,
-        top: "50%",
-        transform: "translateY(-50%)",
-        fontSize: 25,
-        color: separatorText(dark),
-        lineHeight: 1,
-        direction: "rtl",
-      }}
-    >
+    <span className="aid-label" style={{ color: separatorText(dark) }}>
       {quarter ? (
         <>
           {quarter[1]}
@@ -177,9 +166,11 @@ const VerseSeparator = memo(function VerseSeparator({ state, i }: RowProps) {
   const dark = state.dark;
   if (pageText === undefined) return aidLabel === undefined ? null : <AidOnly label={aidLabel} dark={dark} />;
   return (
-    <div style={{ position: "relative", height: 60, ...READING_COLUMN }} role="separator">
-      <span style={{ position: "absolute", left: 0, top: 0, fontSize: 25, color: separatorText(dark), lineHeight: 1.2, whiteSpace: "pre" }}>{pageText}</span>
-      <div aria-hidden style={{ position: "absolute", bottom: 0, left: 0, right: 0, ...tinted(images.dividernew, palette.amberDeep, 25) }} />
+    <div className="page-separator reading-column" role="separator">
+      <span className="page-number" style={{ color: separatorText(dark) }}>
+        {pageText}
+      </span>
+      <div aria-hidden className="separator-line" style={tinted(images.dividernew, palette.amberDeep, 25)} />
       {aidLabel !== undefined ? <AidLabel label={aidLabel} dark={dark} /> : null}
     </div>
   );

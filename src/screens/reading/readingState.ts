@@ -66,7 +66,7 @@ export interface BarControl {
 }
 
 /** The verse heights guessed for each surah's document, by font size and width. */
-const guessesOf = new WeakMap<SurahDocument, { key: string; heights: number[] }>();
+const guessesOf = new WeakMap<SurahDocument, { fontSize: number; width: number; name: string; heights: number[] }>();
 
 export class _viewSorah extends ScreenState {
   // Creation arguments.
@@ -266,9 +266,9 @@ export class _viewSorah extends ScreenState {
    * measured one each time a row comes into view.
    */
   estimatedHeight(i: number, columnWidth: number): number {
-    const key = `${this.fontSize}|${columnWidth}|${this.sorahName}`;
     let guesses = guessesOf.get(this.verses);
-    if (guesses?.key !== key) guessesOf.set(this.verses, (guesses = { key, heights: [] }));
+    if (guesses?.fontSize !== this.fontSize || guesses.width !== columnWidth || guesses.name !== this.sorahName)
+      guessesOf.set(this.verses, (guesses = { fontSize: this.fontSize, width: columnWidth, name: this.sorahName, heights: [] }));
     return (guesses.heights[i] ??= this.guessedHeight(i, columnWidth));
   }
 
