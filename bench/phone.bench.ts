@@ -22,7 +22,10 @@ interface Visible {
   texts: string[];
   width: number;
   height: number;
+  /** The verses' own size, line height and text width, for their lines to break the same. */
   fontSize: number;
+  lineHeight: number;
+  textWidth: number;
 }
 
 /**
@@ -49,8 +52,20 @@ export async function openAt255(page: Page): Promise<{ ms: number; visible: Visi
                 const b = r.getBoundingClientRect();
                 return b.bottom > list.top && b.top < list.bottom;
               });
-              const fontSize = parseFloat(getComputedStyle(rows[0] ?? verse).fontSize);
-              done({ ms, visible: { texts: rows.map((r) => r.textContent ?? ""), width: list.width, height: list.height, fontSize } });
+              const text = (rows[0] ?? verse).querySelector(".verse-text") as HTMLElement;
+              const body = getComputedStyle(text.firstElementChild!);
+              const box = getComputedStyle(text);
+              done({
+                ms,
+                visible: {
+                  texts: rows.map((r) => r.textContent ?? ""),
+                  width: list.width,
+                  height: list.height,
+                  fontSize: parseFloat(body.fontSize),
+                  lineHeight: parseFloat(body.lineHeight),
+                  textWidth: text.clientWidth - parseFloat(box.paddingLeft) - parseFloat(box.paddingRight),
+                },
+              });
             }, 0);
           } else requestAnimationFrame(poll);
         };
@@ -76,6 +91,7 @@ async function paintVisible(page: Page, visible: Visible, document?: string): Pr
           box.innerHTML = "";
           for (const t of v.texts) {
             const p = window.document.createElement("p");
+            p.style.cssText = `width: ${v.textWidth}px; margin: 0 auto; line-height: ${v.lineHeight}px`;
             p.textContent = t;
             box.appendChild(p);
           }
