@@ -117,3 +117,15 @@ describe("looks and bar", () => {
     expect(await page.locator('[data-screen="viewSorah"] header').count()).toBe(0);
   });
 });
+
+it("has the verses' font whole by the time home shows, so the first surah is laid out once", async () => {
+  const page = await session.open({ stored: { isSwitchedFT_help: false, AppFristRun: false } });
+  await page.locator("#launch").waitFor({ state: "detached" });
+  // Its Latin part draws the spaces between the words: missing, the verses would be drawn
+  // again as it came, the words moving apart under the reader's eyes.
+  const faces = await page.evaluate(() =>
+    [...document.fonts].filter((f) => f.family.replace(/"/g, "") === "Amiri Quran").map((f) => `${f.unicodeRange.slice(0, 12)} ${f.status}`),
+  );
+  expect(faces.length).toBeGreaterThan(1);
+  expect(faces.filter((face) => !face.endsWith(" loaded"))).toEqual([]);
+});
