@@ -22,30 +22,43 @@ function useObservable<T>(subscribe: (l: () => void) => () => void, read: () => 
 /** The root: the theme holder's choice of theme, the home screen and the stack above it. */
 export function MyApp({ env, home }: { env: AppEnv; home: ReactNode }) {
   const dark = useDark(env.look);
-  const routes = useObservable(
-    (l) => env.nav.subscribe(l),
-    () => env.nav.routes,
-  );
   const theme = dark ? MyTheme.darkTheme : MyTheme.lightTheme;
-  const screens = routes.filter((r) => r.kind === "screen");
-  const topScreen = screens[screens.length - 1];
   return (
     <CacheProvider value={rtlCache}>
       <MuiThemeProvider theme={theme}>
         {baseline}
-        <Layer hidden={topScreen !== undefined}>{home}</Layer>
-        {routes.map((route) =>
-          route.kind === "screen" ? (
-            <Layer key={route.id} hidden={route !== topScreen}>
-              {route.view()}
-            </Layer>
-          ) : (
-            <DialogLayer key={route.id} route={route} />
-          ),
-        )}
+        <ScreenStack env={env} home={home} />
         <SnackBarHost snack={env.snack} />
       </MuiThemeProvider>
     </CacheProvider>
+  );
+}
+
+/**
+ * Home and the screens and dialogs over it. A screen pushed or popped draws the stack again,
+ * not the root: drawn from the root, the theme's providers were drawn again with it and every
+ * styled part of home under the new screen with them, at each opening of a surah.
+ */
+function ScreenStack({ env, home }: { env: AppEnv; home: ReactNode }) {
+  const routes = useObservable(
+    (l) => env.nav.subscribe(l),
+    () => env.nav.routes,
+  );
+  const screens = routes.filter((r) => r.kind === "screen");
+  const topScreen = screens[screens.length - 1];
+  return (
+    <>
+      <Layer hidden={topScreen !== undefined}>{home}</Layer>
+      {routes.map((route) =>
+        route.kind === "screen" ? (
+          <Layer key={route.id} hidden={route !== topScreen}>
+            {route.view()}
+          </Layer>
+        ) : (
+          <DialogLayer key={route.id} route={route} />
+        ),
+      )}
+    </>
   );
 }
 

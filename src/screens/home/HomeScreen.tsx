@@ -196,8 +196,10 @@ function MenuCard({ label, color, onTap, onLongPress }: { label: string; color: 
       {...press}
       role="button"
       tabIndex={0}
+      // The colour changes as the card lights: set in place, it leaves the card's styles as
+      // they are, where each new colour in them was worked out and inserted at the tap.
+      style={{ backgroundColor: color }}
       sx={{
-        backgroundColor: color,
         borderRadius: "15px",
         cursor: "pointer",
         textAlign: "center",
