@@ -74,39 +74,26 @@ export async function openAt255(page: Page): Promise<{ ms: number; visible: Visi
   );
 }
 
-/**
- * The same visible verses as paragraphs in a box of the list's size, painted; with
- * `document`, fetched and parsed first, as the app's first opening of the surah does.
- */
-async function paintVisible(page: Page, visible: Visible, document?: string): Promise<number> {
+/** The same visible verses as paragraphs in a box of the list's size, painted. */
+async function paintVisible(page: Page, visible: Visible): Promise<number> {
   return page.evaluate(
-    ({ v, document: path }) =>
+    (v) =>
       new Promise<number>((done) => {
         const start = performance.now();
-        const paint = () => {
-          const box = window.document.getElementById("box")!;
-          box.style.width = `${v.width}px`;
-          box.style.height = `${v.height}px`;
-          box.style.fontSize = `${v.fontSize}px`;
-          box.innerHTML = "";
-          for (const t of v.texts) {
-            const p = window.document.createElement("p");
-            p.style.cssText = `width: ${v.textWidth}px; margin: 0 auto; line-height: ${v.lineHeight}px`;
-            p.textContent = t;
-            box.appendChild(p);
-          }
-          requestAnimationFrame(() => setTimeout(() => done(performance.now() - start), 0));
-        };
-        if (path === undefined) paint();
-        else
-          void fetch(path)
-            .then((r) => r.text())
-            .then((text) => {
-              JSON.parse(text);
-              paint();
-            });
+        const box = document.getElementById("box")!;
+        box.style.width = `${v.width}px`;
+        box.style.height = `${v.height}px`;
+        box.style.fontSize = `${v.fontSize}px`;
+        box.innerHTML = "";
+        for (const t of v.texts) {
+          const p = document.createElement("p");
+          p.style.cssText = `width: ${v.textWidth}px; margin: 0 auto; line-height: ${v.lineHeight}px`;
+          p.textContent = t;
+          box.appendChild(p);
+        }
+        requestAnimationFrame(() => setTimeout(() => done(performance.now() - start), 0));
       }),
-    { v: visible, document },
+    visible,
   );
 }
 
@@ -418,7 +405,8 @@ export async function phoneBench(): Promise<{ ratios: Ratio[]; notes: string[] }
   const notes: string[] = [];
   try {
     const ratios: Ratio[] = [visit, ...(await playFromMenu(app, 4)), ...(await notesTab(app, 2000))];
-    // Open 2:255 on a returning visit: the app has been opened once, its fonts are here.
+    // Open 2:255 again on a returning visit: the app has been opened once, its fonts are here;
+    // the page's first opening is left out, and taken on its own below.
     const page = await homePage(app, { LastEntry: "2|254" });
     const plainPage = await staticPage(app, page.context(), /^amiri-quran-arabic-400-normal-.*\.woff2$/, "Amiri Quran", "text-align: center;", "بِسۡمِ");
     await phoneProfile(page);
@@ -436,16 +424,17 @@ export async function phoneBench(): Promise<{ ratios: Ratio[]; notes: string[] }
       () => paintVisible(plainPage, visible!),
     );
     ratios.push({
-      name: "phone: open 2:255 from home, returning visit, painted in its font (aim ≤ 4)",
+      name: "phone: open 2:255 from home again, returning visit, painted in its font (aim ≤ 4)",
       baseline: `static page painting the same ${visible!.texts.length} visible verses in the same font`,
       value: opened / plain,
       detail: `${opened.toFixed(0)} ms vs ${plain.toFixed(1)} ms`,
     });
 
     // The first opening after the app is loaded anew, as a reader comes back to it day after
-    // day: the surah's document is fetched (from the browser's cache) and decoded at the tap.
+    // day. Home decodes the surah of "آخر دخول" ahead while the browser is idle: the opening
+    // fetches nothing, and its floor is the same static paint.
     const firsts: number[] = [];
-    const fetched: number[] = [];
+    const painted: number[] = [];
     for (let i = 0; i < FIRST_ROUNDS; i++) {
       await page.bringToFront();
       await page.reload();
@@ -455,13 +444,13 @@ export async function phoneBench(): Promise<{ ratios: Ratio[]; notes: string[] }
       await page.keyboard.press("Escape");
       await page.getByText("آخر دخول").waitFor();
       await plainPage.bringToFront();
-      fetched.push(await paintVisible(plainPage, visible!, "content/surah/2.json"));
+      painted.push(await paintVisible(plainPage, visible!));
     }
     ratios.push({
-      name: "phone: open 2:255 first after the app is loaded anew, returning visit",
-      baseline: `static page fetching and parsing surah 2's document, then painting the same ${visible!.texts.length} verses`,
-      value: median(firsts) / median(fetched),
-      detail: `${median(firsts).toFixed(0)} ms vs ${median(fetched).toFixed(1)} ms`,
+      name: "phone: open 2:255 from home, the first time after the app is loaded anew (aim ≤ 4)",
+      baseline: `static page painting the same ${visible!.texts.length} visible verses in the same font`,
+      value: median(firsts) / median(painted),
+      detail: `${median(firsts).toFixed(0)} ms vs ${median(painted).toFixed(1)} ms`,
     });
 
     await page.bringToFront();
