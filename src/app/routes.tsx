@@ -84,7 +84,13 @@ const commentary = lazily(() => import("../screens/commentary/WundalPage"));
  * browser is idle, so that the first tap on them does not wait for their code.
  */
 export function warmScreens(env: AppEnv): void {
-  for (const load of [reading, surahIndex, commentary]) void load().catch(() => undefined);
+  for (const load of [surahIndex, commentary]) void load().catch(() => undefined);
+  // What the first opening of a surah would otherwise ask for first: whether this build
+  // carries its recordings (a request), and the reading aids' index.
+  void reading()
+    .then(([{ warmReadingAids }]) => warmReadingAids())
+    .catch(() => undefined);
+  void env.builtInRecordings();
   // "آخر دخول" is the likeliest first tap: the surah it opens is decoded ahead.
   void new ReadingPosition(env.prefs)
     .lastEntry()

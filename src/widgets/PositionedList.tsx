@@ -24,6 +24,11 @@ export interface PositionedListProps {
   initialIndex?: number;
   /** An item's height before it is measured: a number, or a guess from the item and the list's width. */
   estimateSize?: number | ((index: number, width: number) => number);
+  /**
+   * The list's width before it is laid out: its first estimates are guessed at it. The
+   * window's width when not given.
+   */
+  initialWidth?: number;
   /** Room after the last item, so that a button over the list's end hides none of it. */
   endPadding?: number;
   style?: CSSProperties;
@@ -44,6 +49,7 @@ export function PositionedList({
   positionsListener,
   initialIndex = 0,
   estimateSize = 120,
+  initialWidth,
   endPadding = 0,
   style,
   className,
@@ -83,7 +89,7 @@ export function PositionedList({
   // rows (every row of a surah is estimated at each opening).
   let width: number | undefined;
   const estimate = (index: number) =>
-    typeof estimateSize === "number" ? estimateSize : estimateSize(index, (width ??= scroller.current?.clientWidth ?? window.innerWidth));
+    typeof estimateSize === "number" ? estimateSize : estimateSize(index, (width ??= scroller.current?.clientWidth ?? initialWidth ?? window.innerWidth));
   const [virtualizer, contentRef, measureRow, firstHeight] = useRowsVirtualizer({
     count: itemCount,
     getScrollElement: () => scroller.current,
@@ -93,7 +99,7 @@ export function PositionedList({
     // Built at the opening item straight away, not at the top and then moved: the rows above
     // it are estimated until measured, so its first offset is their estimates summed.
     initialOffset: initialIndex > 0 ? () => offsetOfEstimates(Math.min(itemCount - 1, initialIndex)) : undefined,
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    initialRect: { width: initialWidth ?? window.innerWidth, height: window.innerHeight },
     measureElement: (element) => {
       const index = Number((element as HTMLElement).dataset.index);
       const item = element.firstElementChild as HTMLElement | null;

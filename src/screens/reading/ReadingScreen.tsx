@@ -41,6 +41,7 @@ export function ViewSorah({ state: given }: { state: _viewSorah }) {
             itemBuilder={(i) => <VerseItem state={state} i={i} revision={state.revision} dark={state.dark} />}
             separatorBuilder={(i) => <VerseSeparator state={state} i={i} revision={state.revision} dark={state.dark} />}
             estimateSize={(i, width) => state.estimatedHeight(i, Math.min(width, READING_COLUMN.maxWidth))}
+            initialWidth={state.listWidth}
             ariaLabel={state.displayName}
           />
         ) : (

@@ -65,8 +65,13 @@ export interface BarControl {
   active: boolean;
 }
 
+/** The reading aids' index, made ahead while the browser is idle rather than at the first opening. */
+export function warmReadingAids(): void {
+  readingAidLabel(readingAids, "", 0);
+}
+
 /** The verse heights guessed for each surah's document, by font size and width. */
-const guessesOf = new WeakMap<SurahDocument, { fontSize: number; width: number; name: string; heights: number[] }>();
+const guessesOf = new WeakMap<SurahDocument, { fontSize: number; name: string; byWidth: Map<number, number[]> }>();
 
 export class _viewSorah extends ScreenState {
   // Creation arguments.
@@ -261,15 +266,23 @@ export class _viewSorah extends ScreenState {
    * verse column (`columnWidth`): the rows between the top and the opening verse are never
    * drawn, and the closer the guess, the fewer rows are drawn to fill the screen and the less
    * the list moves as they are measured. The Uthmanic letters average about 0.22 of the font
-   * size. Each guess is made once per surah, font size and width, and kept with the surah's
+   * size. Each guess is made once per surah, font size and width (the list's first width, a
+   * guess, and the width it is laid out at), and kept with the surah's
    * document (kept decoded) for its next opening: the list asks for every row after a
    * measured one each time a row comes into view.
    */
   estimatedHeight(i: number, columnWidth: number): number {
     let guesses = guessesOf.get(this.verses);
-    if (guesses?.fontSize !== this.fontSize || guesses.width !== columnWidth || guesses.name !== this.sorahName)
-      guessesOf.set(this.verses, (guesses = { fontSize: this.fontSize, width: columnWidth, name: this.sorahName, heights: [] }));
-    return (guesses.heights[i] ??= this.guessedHeight(i, columnWidth));
+    if (guesses?.fontSize !== this.fontSize || guesses.name !== this.sorahName)
+      guessesOf.set(this.verses, (guesses = { fontSize: this.fontSize, name: this.sorahName, byWidth: new Map() }));
+    let heights = guesses.byWidth.get(columnWidth);
+    if (heights === undefined) guesses.byWidth.set(columnWidth, (heights = []));
+    return (heights[i] ??= this.guessedHeight(i, columnWidth));
+  }
+
+  /** The verse list's width: the screen's, less the paper's margins at each side. */
+  get listWidth(): number {
+    return this.screenWidth - 2 * this.sideInset;
   }
 
   private guessedHeight(i: number, columnWidth: number): number {
