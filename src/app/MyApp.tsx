@@ -36,8 +36,8 @@ export function MyApp({ env, home }: { env: AppEnv; home: ReactNode }) {
 
 /**
  * Home and the screens and dialogs over it. A screen pushed or popped draws the stack again,
- * not the root: drawn from the root, the theme's providers and the page-wide styles were drawn
- * again with it at each opening of a surah.
+ * not the root: drawn from the root, the theme's providers were drawn again with it at each
+ * opening of a surah.
  */
 function ScreenStack({ env, home }: { env: AppEnv; home: ReactNode }) {
   const routes = useObservable(
