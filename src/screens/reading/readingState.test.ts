@@ -89,6 +89,9 @@ describe("opening", () => {
     const [short, long] = [s.estimatedHeight(0, 360), s.estimatedHeight(281, 360)];
     expect(long).toBeGreaterThan(short);
     expect(s.estimatedHeight(281, 720)).toBeLessThan(long);
+    // A window dragged through many widths: the guesses kept for a few stay right.
+    for (let w = 300; w < 420; w++) s.estimatedHeight(281, w);
+    expect([s.estimatedHeight(281, 360), s.estimatedHeight(281, 720), s.estimatedHeight(281, 360)]).toEqual([long, s.estimatedHeight(281, 720), long]);
     s.fontSize = 40;
     expect(s.estimatedHeight(281, 360)).toBeGreaterThan(long);
   });

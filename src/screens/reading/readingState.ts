@@ -71,6 +71,7 @@ export function warmReadingAids(): void {
 }
 
 /** The verse heights guessed for each surah's document, by font size and width. */
+const KEPT_WIDTHS = 4;
 const guessesOf = new WeakMap<SurahDocument, { fontSize: number; name: string; byWidth: Map<number, number[]> }>();
 
 export class _viewSorah extends ScreenState {
@@ -267,16 +268,20 @@ export class _viewSorah extends ScreenState {
    * drawn, and the closer the guess, the fewer rows are drawn to fill the screen and the less
    * the list moves as they are measured. The Uthmanic letters average about 0.22 of the font
    * size. Each guess is made once per surah, font size and width (the list's first width, a
-   * guess, and the width it is laid out at), and kept with the surah's
-   * document (kept decoded) for its next opening: the list asks for every row after a
-   * measured one each time a row comes into view.
+   * guess, and the width it is laid out at), and kept with the surah's document (kept
+   * decoded) for its next opening: the list asks for every row after a measured one each time
+   * a row comes into view. A window resized by hand passes through many widths: only the
+   * last few are kept.
    */
   estimatedHeight(i: number, columnWidth: number): number {
     let guesses = guessesOf.get(this.verses);
     if (guesses?.fontSize !== this.fontSize || guesses.name !== this.sorahName)
       guessesOf.set(this.verses, (guesses = { fontSize: this.fontSize, name: this.sorahName, byWidth: new Map() }));
     let heights = guesses.byWidth.get(columnWidth);
-    if (heights === undefined) guesses.byWidth.set(columnWidth, (heights = []));
+    if (heights === undefined) {
+      if (guesses.byWidth.size >= KEPT_WIDTHS) guesses.byWidth.clear();
+      guesses.byWidth.set(columnWidth, (heights = []));
+    }
     return (heights[i] ??= this.guessedHeight(i, columnWidth));
   }
 
