@@ -49,8 +49,18 @@ export async function staticPage(app: App, context: BrowserContext, fontFile: Re
     }),
   );
   await page.goto(`${app.url}bench-static.html`);
-  await page.evaluate(([f, s]) => document.fonts.load(`30px "${f}"`, s), [family, sample] as const);
+  await fontLoaded(page, family, sample);
   return page;
+}
+
+function fontLoaded(page: Page, family: string, sample: string): Promise<unknown> {
+  return page.evaluate(([f, s]) => document.fonts.load(`30px "${f}"`, s), [family, sample] as const);
+}
+
+/** The static page loaded anew, its font loaded again, as the app's page is for a first opening. */
+export async function reloadStatic(page: Page, family: string, sample: string): Promise<void> {
+  await page.reload();
+  await fontLoaded(page, family, sample);
 }
 
 /**

@@ -8,7 +8,7 @@ import type { Page } from "playwright-core";
 import { shapedLink } from "./shapedLink";
 import { carryOnto, startApp, type App } from "../e2e/harness";
 import { RECITATION_HOST } from "../e2e/recitationServer";
-import { homePage, median, phoneProfile, sideBySide, staticPage } from "./browser";
+import { homePage, median, phoneProfile, reloadStatic, sideBySide, staticPage } from "./browser";
 import type { Ratio } from "./lib";
 
 const root = resolve(import.meta.dirname, "..");
@@ -432,7 +432,8 @@ export async function phoneBench(): Promise<{ ratios: Ratio[]; notes: string[] }
 
     // The first opening after the app is loaded anew, as a reader comes back to it day after
     // day. Home decodes the surah of "آخر دخول" ahead while the browser is idle: the opening
-    // fetches nothing, and its floor is the same static paint.
+    // fetches nothing. Its floor is the same paint, the first in a static page loaded anew with
+    // its font and left idle as long: neither page has laid these verses out before.
     const firsts: number[] = [];
     const painted: number[] = [];
     for (let i = 0; i < FIRST_ROUNDS; i++) {
@@ -444,6 +445,8 @@ export async function phoneBench(): Promise<{ ratios: Ratio[]; notes: string[] }
       await page.keyboard.press("Escape");
       await page.getByText("آخر دخول").waitFor();
       await plainPage.bringToFront();
+      await reloadStatic(plainPage, "Amiri Quran", "بِسۡمِ");
+      await plainPage.waitForTimeout(3000);
       painted.push(await paintVisible(plainPage, visible!));
     }
     ratios.push({

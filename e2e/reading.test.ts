@@ -129,3 +129,33 @@ it("has the verses' font whole by the time home shows, so the first surah is lai
   expect(faces.length).toBeGreaterThan(1);
   expect(faces.filter((face) => !face.endsWith(" loaded"))).toEqual([]);
 });
+
+it("draws the last surah once unseen while home is idle, and leaves nothing of it behind", async () => {
+  const page = await session.open({
+    stored: { LastEntry: "2|254", AppFristRun: false },
+    routes: (context) =>
+      context.addInitScript(() => {
+        const seen: string[] = ((window as unknown as { unseen: string[] }).unseen = []);
+        new MutationObserver((records) => {
+          for (const r of records)
+            for (const [kind, nodes] of [
+              ["drawn", r.addedNodes],
+              ["gone", r.removedNodes],
+            ] as const)
+              for (const n of nodes) if (n instanceof HTMLElement && n.querySelector('[data-screen="viewSorah"]')) seen.push(kind);
+        }).observe(document, { childList: true, subtree: true });
+      }),
+  });
+  await expect.poll(() => page.evaluate(() => (window as unknown as { unseen: string[] }).unseen), { timeout: 10_000 }).toEqual(["drawn", "gone"]);
+  // It showed no help, held nothing awake, moved no stored position, kept no player.
+  expect(await page.getByRole("dialog").count()).toBe(0);
+  expect(await page.locator('[data-screen="viewSorah"]').count()).toBe(0);
+  expect(await stored(page, "LastEntry")).toBe("2|254");
+  const live = await page.evaluate(() => (window as unknown as { quranReaderLive: () => Record<string, unknown> }).quranReaderLive());
+  expect(live).toMatchObject({ players: 0, awake: false, metricsListeners: 0 });
+  // The reader's own opening is whole: its help, its verse.
+  await page.getByText("آخر دخول").click();
+  await page.getByRole("dialog").waitFor();
+  await page.keyboard.press("Escape");
+  await expect.poll(() => page.locator('[data-screen="viewSorah"] [aria-current="true"]').textContent()).toContain("٢٥٥");
+});

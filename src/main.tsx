@@ -14,6 +14,7 @@ import { bindHistory } from "./platform/browserHistory";
 import { browserPreferences } from "./platform/browserPreferences";
 import { systemClock } from "./platform/device";
 import type { AppEnv } from "./platform/env";
+import type { Screens } from "./platform/screens";
 import { AppNavigator } from "./platform/navigator";
 import { browserClipboard, browserReviewLauncher, browserShareSheet } from "./platform/share";
 import { storeAddress } from "./app/productSettings";
@@ -55,19 +56,19 @@ function main(): void {
   // surah shown, it laid the verses out a second time as it came.
   void document.fonts.load(`30px ${UTHMANIC_FONT}`, OPENING_FORMULA).catch(() => undefined);
   const startedUp = holdIdleWork();
-  const env = runApp();
+  const { env, screens } = runApp();
   setTimeout(
     () => {
       document.getElementById("launch")?.remove();
       startedUp();
-      whenIdle(() => warmScreens(env));
+      whenIdle(() => warmScreens(env, screens));
       keepForOffline();
     },
     Math.max(0, 2000 - performance.now()),
   );
 }
 
-function runApp(): AppEnv {
+function runApp(): { env: AppEnv; screens: Screens } {
   // The start of the root: benchmarks measure the first paint from here.
   performance.mark("app-root");
   const clipboard = browserClipboard();
@@ -124,7 +125,7 @@ function runApp(): AppEnv {
     routes: env.nav.routes.length,
   });
   createRoot(document.getElementById("root")!).render(<MyApp env={env} home={<MyHomePage create={() => home} />} />);
-  return env;
+  return { env, screens };
 }
 
 main();

@@ -2,6 +2,8 @@ import createCache from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
 import { CssBaseline, ThemeProvider as MuiThemeProvider } from "@mui/material";
 import { useSyncExternalStore, type ReactNode } from "react";
+import { flushSync } from "react-dom";
+import { createRoot } from "react-dom/client";
 import { prefixer } from "stylis";
 import { useDark } from "../look/look";
 import { MyTheme } from "../look/theme_provider";
@@ -21,17 +23,52 @@ function useObservable<T>(subscribe: (l: () => void) => () => void, read: () => 
 
 /** The root: the theme holder's choice of theme, the home screen and the stack above it. */
 export function MyApp({ env, home }: { env: AppEnv; home: ReactNode }) {
+  return (
+    <AppLook env={env}>
+      {baseline}
+      <ScreenStack env={env} home={home} />
+      <SnackBarHost snack={env.snack} />
+    </AppLook>
+  );
+}
+
+/** The styles' cache and the theme of the look in force, around everything the app draws. */
+function AppLook({ env, children }: { env: AppEnv; children: ReactNode }) {
   const dark = useDark(env.look);
   const theme = dark ? MyTheme.darkTheme : MyTheme.lightTheme;
   return (
     <CacheProvider value={rtlCache}>
-      <MuiThemeProvider theme={theme}>
-        {baseline}
-        <ScreenStack env={env} home={home} />
-        <SnackBarHost snack={env.snack} />
-      </MuiThemeProvider>
+      <MuiThemeProvider theme={theme}>{children}</MuiThemeProvider>
     </CacheProvider>
   );
+}
+
+/**
+ * Draws `view` once where a screen stands, laid out but unseen and out of reach of input
+ * and assistive technology, and lets it go in the same task, so that nothing can find it.
+ * The first drawing of a screen in a page pays for its code run for the first time, its
+ * styles made and its font's shaping tables read: paid here, while home is idle, the
+ * reader's first opening of it does not.
+ */
+export function drawUnseen(env: AppEnv, view: ReactNode): void {
+  const host = document.createElement("div");
+  host.setAttribute("aria-hidden", "true");
+  host.inert = true;
+  host.style.cssText = "position: fixed; inset: 0; visibility: hidden; pointer-events: none; contain: strict; z-index: -1";
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  try {
+    flushSync(() =>
+      root.render(
+        <AppLook env={env}>
+          <Layer hidden={false}>{view}</Layer>
+        </AppLook>,
+      ),
+    );
+  } finally {
+    root.unmount();
+    host.remove();
+  }
 }
 
 /**

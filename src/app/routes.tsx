@@ -5,6 +5,8 @@ import type { ReadingArgs, Screens } from "../platform/screens";
 import type { StoredFile } from "../platform/documents";
 import { lazily, type Lazy } from "../platform/lazy";
 import { warmDialogs } from "./dialogViews";
+import { drawUnseen } from "./MyApp";
+import { whenIdle } from "../platform/idle";
 import { searchIndex } from "../content/searchIndex";
 import { loadCatalogue, loadDocument } from "../content/source";
 import { ReadingPosition } from "../stored/readingPosition";
@@ -83,7 +85,7 @@ const commentary = lazily(() => import("../screens/commentary/WundalPage"));
  * The screens a reader opens first from home, fetched and run once home is shown and the
  * browser is idle, so that the first tap on them does not wait for their code.
  */
-export function warmScreens(env: AppEnv): void {
+export function warmScreens(env: AppEnv, screens: Screens): void {
   for (const load of [surahIndex, commentary]) void load().catch(() => undefined);
   // What the first opening of a surah would otherwise ask for first: whether this build
   // carries its recordings (a request), and the reading aids' index.
@@ -91,10 +93,23 @@ export function warmScreens(env: AppEnv): void {
     .then(([{ warmReadingAids }]) => warmReadingAids())
     .catch(() => undefined);
   void env.builtInRecordings();
-  // "آخر دخول" is the likeliest first tap: the surah it opens is decoded ahead.
-  void new ReadingPosition(env.prefs)
-    .lastEntry()
-    .then(({ surahNumber }) => Promise.all([loadCatalogue(env.content), loadDocument(env.content, surahNumber)]))
+  // "آخر دخول" is the likeliest first tap: the surah it opens is decoded ahead, then drawn
+  // once unseen where it opens.
+  void Promise.all([reading(), new ReadingPosition(env.prefs).lastEntry()])
+    .then(async ([[{ _viewSorah }, { ViewSorah }], { surahNumber, firstIndex }]) => {
+      await Promise.all([loadCatalogue(env.content), loadDocument(env.content, surahNumber)]);
+      const state = new _viewSorah(env, screens, { label: "Lable", surahNumber, firstIndex, noStore: true }).unseenDrawing();
+      await state.prepare();
+      whenIdle(() => {
+        try {
+          // A screen opened meanwhile has paid for its first drawing already.
+          if (env.nav.routes.length === 0) drawUnseen(env, <ViewSorah state={state} />);
+        } finally {
+          // Its player with it, drawn or not (letting go twice is harmless).
+          state.dispose();
+        }
+      });
+    })
     .catch(() => undefined);
   // The search's code, then its list decoded and folded, ready for the first keystroke.
   void search()

@@ -130,7 +130,20 @@ export class _viewSorah extends ScreenState {
     this.position = new ReadingPosition(env.prefs);
   }
 
+  /**
+   * Drawn once unseen while home is idle and let go (`rehearse`): it starts nothing, holds
+   * the display awake for no one, shows no help and writes no position.
+   */
+  private unseen = false;
+
+  /** This state as one drawn once, unseen, and let go. */
+  unseenDrawing(): this {
+    this.unseen = true;
+    return this;
+  }
+
   override initState(): void {
+    if (this.unseen) return;
     this.M3shr = this.label;
     this.oldmin = this.firstIndex;
     this.oldnumSorah = this.surahNumber;
