@@ -1,4 +1,5 @@
 import react from "@vitejs/plugin-react";
+import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
@@ -37,11 +38,26 @@ function preloadHomeFont(): Plugin {
   };
 }
 
+/**
+ * The launch screen's icon is carried in the page: painted with its first frame, with no
+ * request of its own on the way.
+ */
+function launchIcon(): Plugin {
+  return {
+    name: "launch-icon",
+    transformIndexHtml(html) {
+      const svg = readFileSync(resolve(import.meta.dirname, "public/assets/icons/icon.svg"), "utf8").trim();
+      return html.replace("%LAUNCH_ICON%", `data:image/svg+xml,${encodeURIComponent(svg)}`);
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     serving(),
     preloadHomeFont(),
+    launchIcon(),
     VitePWA({
       // A new version waits for the next start to take over, so nothing changes under a reader.
       registerType: "prompt",

@@ -142,11 +142,55 @@ function icon(size: number, padding: number): Buffer {
   );
 }
 
+/**
+ * The same icon drawn as lines, for the launch screen: a few hundred bytes carried in the
+ * page itself, sharp at any density, there with the page's first paint.
+ */
+function iconSvg(size: number, padding: number): string {
+  const c = size / 2;
+  const r = c * (1 - padding);
+  // The union of a square of half side `s` and the same square turned by 45°.
+  const outline = (s: number) => {
+    const d = s * Math.SQRT2;
+    const t = d - s;
+    const corners = [
+      [d, 0],
+      [s, t],
+      [s, s],
+      [t, s],
+      [0, d],
+      [-t, s],
+      [-s, s],
+      [-s, t],
+      [-d, 0],
+      [-s, -t],
+      [-s, -s],
+      [-t, -s],
+      [0, -d],
+      [t, -s],
+      [s, -s],
+      [s, -t],
+    ];
+    return corners.map(([x, y]) => `${(c + x!).toFixed(1)},${(c + y!).toFixed(1)}`).join(" ");
+  };
+  const outer = r * 0.78;
+  const inner = r * 0.3;
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}"><defs>`,
+    `<radialGradient id="b" cx="${c}" cy="${c}" r="${(size * 0.7).toFixed(1)}" gradientUnits="userSpaceOnUse"><stop offset="0" stop-color="#1b5e20"/><stop offset="1" stop-color="#0c3414"/></radialGradient>`,
+    `<radialGradient id="g" cx="${c}" cy="${c}" r="${(outer * 1.2).toFixed(1)}" gradientUnits="userSpaceOnUse"><stop offset="0" stop-color="#ffca28"/><stop offset="1" stop-color="#e6a014"/></radialGradient>`,
+    `</defs><rect width="${size}" height="${size}" fill="url(#b)"/>`,
+    `<polygon points="${outline(outer)}" fill="url(#g)"/><polygon points="${outline(outer * 0.72)}" fill="#faf3e0"/>`,
+    `<polygon points="${outline(inner)}" fill="none" stroke="#ffca28" stroke-width="${(inner * 0.16).toFixed(1)}"/></svg>\n`,
+  ].join("");
+}
+
 const iconsOut = join(out, "..", "icons");
 mkdirSync(iconsOut, { recursive: true });
 writeFileSync(join(iconsOut, "icon-192.png"), icon(192, 0.08));
 writeFileSync(join(iconsOut, "icon-512.png"), icon(512, 0.08));
 writeFileSync(join(iconsOut, "maskable-512.png"), icon(512, 0.28));
+writeFileSync(join(iconsOut, "icon.svg"), iconSvg(192, 0.08));
 
 writeFileSync(join(out, "sorah1.png"), background());
 writeFileSync(join(out, "maintopT.png"), header());

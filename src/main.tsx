@@ -2,6 +2,7 @@ import "@fontsource/amiri-quran/400.css";
 import "@fontsource/amiri/400.css";
 import "@fontsource/amiri/700.css";
 import "./app.css";
+import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { carriesRecordings, fetchContentSource } from "./content/source";
 import { _MyHomePageState } from "./screens/home/homeState";
@@ -124,7 +125,10 @@ function runApp(): { env: AppEnv; screens: Screens } {
     navigatorListeners: env.nav.listenerCount,
     routes: env.nav.routes.length,
   });
-  createRoot(document.getElementById("root")!).render(<MyApp env={env} home={<MyHomePage create={() => home} />} />);
+  // Home is drawn under the launch screen in slices that let the page answer between them:
+  // drawn at once, it held the main thread for half a second on a mid-range phone.
+  const root = createRoot(document.getElementById("root")!);
+  startTransition(() => root.render(<MyApp env={env} home={<MyHomePage create={() => home} />} />));
   return { env, screens };
 }
 

@@ -1,8 +1,7 @@
 import createCache from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
 import { CssBaseline, ThemeProvider as MuiThemeProvider } from "@mui/material";
-import { useSyncExternalStore, type ReactNode } from "react";
-import { flushSync } from "react-dom";
+import { startTransition, useEffect, useSyncExternalStore, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { prefixer } from "stylis";
 import { useDark } from "../look/look";
@@ -44,31 +43,43 @@ function AppLook({ env, children }: { env: AppEnv; children: ReactNode }) {
 }
 
 /**
- * Draws `view` once where a screen stands, laid out but unseen and out of reach of input
- * and assistive technology, and lets it go in the same task, so that nothing can find it.
- * The first drawing of a screen in a page pays for its code run for the first time, its
- * styles made and its font's shaping tables read: paid here, while home is idle, the
- * reader's first opening of it does not.
+ * Draws `view` once, in a box of its own outside the page (nothing can find it, nothing is
+ * laid out), in slices that let the page answer between them, then lets it go. The first
+ * drawing of a screen in a page pays for its code run for the first time and its styles
+ * made: paid here, while home is idle, the reader's first opening of it does not.
  */
-export function drawUnseen(env: AppEnv, view: ReactNode): void {
-  const host = document.createElement("div");
-  host.setAttribute("aria-hidden", "true");
-  host.inert = true;
-  host.style.cssText = "position: fixed; inset: 0; visibility: hidden; pointer-events: none; contain: strict; z-index: -1";
-  document.body.appendChild(host);
-  const root = createRoot(host);
-  try {
-    flushSync(() =>
+export function drawUnseen(env: AppEnv, view: ReactNode): Promise<void> {
+  const root = createRoot(document.createElement("div"));
+  return new Promise<void>((drawn) => {
+    startTransition(() =>
       root.render(
         <AppLook env={env}>
-          <Layer hidden={false}>{view}</Layer>
+          <Layer hidden={false}>
+            <WhenDrawn drawn={drawn}>{view}</WhenDrawn>
+          </Layer>
         </AppLook>,
       ),
     );
-  } finally {
-    root.unmount();
-    host.remove();
-  }
+    // Let go once its effects have run, not from within them.
+  })
+    .then(() => new Promise<void>((r) => setTimeout(r)))
+    .finally(() => root.unmount());
+}
+
+/** Lays `text` out once in `style`, unseen and out of reach, and takes it away in the same task. */
+export function layOutUnseen(text: string, style: Partial<CSSStyleDeclaration>): void {
+  const box = document.createElement("div");
+  box.setAttribute("aria-hidden", "true");
+  Object.assign(box.style, { position: "fixed", top: "0", visibility: "hidden", pointerEvents: "none", contain: "layout paint", ...style });
+  box.textContent = text;
+  document.body.appendChild(box);
+  void box.offsetHeight;
+  box.remove();
+}
+
+function WhenDrawn({ drawn, children }: { drawn: () => void; children: ReactNode }) {
+  useEffect(drawn, [drawn]);
+  return <>{children}</>;
 }
 
 /**

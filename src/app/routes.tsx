@@ -5,7 +5,9 @@ import type { ReadingArgs, Screens } from "../platform/screens";
 import type { StoredFile } from "../platform/documents";
 import { lazily, type Lazy } from "../platform/lazy";
 import { warmDialogs } from "./dialogViews";
-import { drawUnseen } from "./MyApp";
+import { drawUnseen, layOutUnseen } from "./MyApp";
+import { UTHMANIC_FONT } from "../widgets/colors";
+import { uthmanicForDisplay } from "../widgets/uthmanic";
 import { whenIdle } from "../platform/idle";
 import { searchIndex } from "../content/searchIndex";
 import { loadCatalogue, loadDocument } from "../content/source";
@@ -86,38 +88,70 @@ const commentary = lazily(() => import("../screens/commentary/WundalPage"));
  * browser is idle, so that the first tap on them does not wait for their code.
  */
 export function warmScreens(env: AppEnv, screens: Screens): void {
-  for (const load of [surahIndex, commentary]) void load().catch(() => undefined);
-  // What the first opening of a surah would otherwise ask for first: whether this build
-  // carries its recordings (a request), and the reading aids' index.
-  void reading()
-    .then(([{ warmReadingAids }]) => warmReadingAids())
-    .catch(() => undefined);
-  void env.builtInRecordings();
-  // "آخر دخول" is the likeliest first tap: the surah it opens is decoded ahead, then drawn
-  // once unseen where it opens.
-  void Promise.all([reading(), new ReadingPosition(env.prefs).lastEntry()])
-    .then(async ([[{ _viewSorah }, { ViewSorah }], { surahNumber, firstIndex }]) => {
-      await Promise.all([loadCatalogue(env.content), loadDocument(env.content, surahNumber)]);
-      const state = new _viewSorah(env, screens, { label: "Lable", surahNumber, firstIndex, noStore: true }).unseenDrawing();
-      await state.prepare();
+  // One step at a time, each when the browser is idle: started together, the imports' own
+  // set-up alone held the main thread for a tenth of a second on a mid-range phone.
+  const steps: (() => void)[] = [
+    // What the first opening of a surah would otherwise ask for first: whether this build
+    // carries its recordings (a request), and the reading aids' index.
+    () => {
+      void reading()
+        .then(([{ warmReadingAids }]) => warmReadingAids())
+        .catch(() => undefined);
+      void env.builtInRecordings();
+    },
+    // "آخر دخول" is the likeliest first tap: the surah it opens is decoded ahead, then drawn
+    // once unseen.
+    () => void drawLastSurahUnseen(env, screens).catch(() => undefined),
+    () => void surahIndex().catch(() => undefined),
+    () => void commentary().catch(() => undefined),
+    // The search's code, then its list decoded and folded, ready for the first keystroke.
+    () =>
+      void search()
+        .then(() => searchIndex(env.content))
+        .catch(() => undefined),
+    () => void import("../screens/home/MarkTabs").catch(() => undefined),
+    warmDialogs,
+  ];
+  const next = () => {
+    const step = steps.shift();
+    if (step)
       whenIdle(() => {
-        try {
-          // A screen opened meanwhile has paid for its first drawing already.
-          if (env.nav.routes.length === 0) drawUnseen(env, <ViewSorah state={state} />);
-        } finally {
-          // Its player with it, drawn or not (letting go twice is harmless).
-          state.dispose();
-        }
+        step();
+        next();
       });
-    })
-    .catch(() => undefined);
-  // The search's code, then its list decoded and folded, ready for the first keystroke.
-  void search()
-    .then(() => searchIndex(env.content))
-    .catch(() => undefined);
-  void import("../screens/home/MarkTabs").catch(() => undefined);
-  warmDialogs();
+  };
+  next();
 }
+
+async function drawLastSurahUnseen(env: AppEnv, screens: Screens): Promise<void> {
+  const [[{ _viewSorah }, { ViewSorah }], { surahNumber, firstIndex }] = await Promise.all([reading(), new ReadingPosition(env.prefs).lastEntry()]);
+  await Promise.all([loadCatalogue(env.content), loadDocument(env.content, surahNumber)]);
+  const state = new _viewSorah(env, screens, { label: "Lable", surahNumber, firstIndex, noStore: true }).unseenDrawing();
+  await state.prepare();
+  whenIdle(() => {
+    // A screen opened meanwhile has paid for its first drawing already.
+    const drawing = env.nav.routes.length === 0 ? drawUnseen(env, <ViewSorah state={state} />) : Promise.resolve();
+    // Its player with it, drawn or not (letting go twice is harmless).
+    void drawing.finally(() => {
+      state.dispose();
+      // Then the verse it opens at is laid out once in the verses' font, unseen: the font's
+      // first use in a page reads its shaping tables, a large part of a first opening.
+      const record = state.verses[state.firstIndex];
+      whenIdle(() => {
+        if (record !== undefined && env.nav.routes.length === 0)
+          layOutUnseen(uthmanicForDisplay(state.verseParts(record).body), {
+            fontFamily: UTHMANIC_FONT,
+            fontSize: `${state.fontSize}px`,
+            width: `${state.listWidth}px`,
+          });
+        performance.mark(UNSEEN_DRAWING);
+      });
+    });
+  });
+}
+
+/** Marked on the page's timeline once the last surah has been drawn unseen and let go. */
+export const UNSEEN_DRAWING = "unseen-drawing";
 
 /** The screens of the app, each pushed on the navigator with its state made up front. */
 export function appScreens(env: AppEnv): Screens {
