@@ -39,6 +39,29 @@ function preloadHomeFont(): Plugin {
 }
 
 /**
+ * The app's own style sheet is carried in the page, not linked: a linked sheet holds the
+ * first paint (the launch screen) until it has come, a round trip on a slow link.
+ */
+function inlineStyles(): Plugin {
+  return {
+    name: "inline-styles",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, context) {
+        const bundle = context.bundle ?? {};
+        return html.replace(/<link rel="stylesheet"[^>]*href="[^"]*?([^"/]+\.css)"[^>]*>/g, (link, name: string) => {
+          const asset = Object.values(bundle).find((a) => a.type === "asset" && a.fileName.endsWith(`/${name}`));
+          if (asset?.type !== "asset") return link;
+          delete bundle[asset.fileName];
+          return `<style>${String(asset.source)}</style>`;
+        });
+      },
+    },
+  };
+}
+
+/**
  * The launch screen's icon is carried in the page: painted with its first frame, with no
  * request of its own on the way.
  */
@@ -58,6 +81,7 @@ export default defineConfig({
     serving(),
     preloadHomeFont(),
     launchIcon(),
+    inlineStyles(),
     VitePWA({
       // A new version waits for the next start to take over, so nothing changes under a reader.
       registerType: "prompt",

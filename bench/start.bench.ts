@@ -64,6 +64,9 @@ export async function startBench(): Promise<{ ratios: Ratio[]; notes: string[] }
       if (!existsSync(file)) continue;
       const size = gzipSync(readFileSync(file)).length;
       if (/\.(js|mjs|css)$/.test(path)) gz += size;
+      // The styles the page carries itself count with the linked ones.
+      else if (file.endsWith("index.html"))
+        gz += gzipSync([...readFileSync(file, "utf8").matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join("")).length;
       else if (/\.woff2?$/.test(path)) {
         fonts += size;
         fontFiles.push(

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
+import { measureContrast } from "./contrast";
 import { startApp, type App } from "./harness";
 
 let app: App;
@@ -19,5 +20,27 @@ it("serves the app right to left in Arabic, with its content files", async () =>
     return (await response.json()) as { noayt: string }[];
   });
   expect(lastSurah.map((r) => r.noayt)).toEqual(["1", "2", "3", "4", "5", "6"]);
+  await context.close();
+});
+
+it("stands the launch screen, the app's icon and name, from the page alone, before any script has come", async () => {
+  const context = await app.newContext({ bypassCSP: true });
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await context.route(/\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const page = await context.newPage();
+  await page.goto(app.url, { waitUntil: "commit" });
+  const launch = page.locator("#launch");
+  await expect.poll(() => launch.locator("img").evaluate((i: HTMLImageElement) => (i.complete ? i.naturalWidth : 0))).toBeGreaterThan(0);
+  expect(await launch.innerText()).toBe("مصحف Wundal");
+  // Nothing linked stands between the page and its first paint.
+  expect(await page.locator('link[rel="stylesheet"]').count()).toBe(0);
+  const name = await measureContrast(page, launch.locator("span"));
+  expect(name.ratio).toBeGreaterThanOrEqual(name.goal);
+  release();
+  await launch.waitFor({ state: "detached" });
   await context.close();
 });
