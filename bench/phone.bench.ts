@@ -405,8 +405,9 @@ export async function phoneBench(): Promise<{ ratios: Ratio[]; notes: string[] }
   const notes: string[] = [];
   try {
     const ratios: Ratio[] = [visit, ...(await playFromMenu(app, 4)), ...(await notesTab(app, 2000))];
-    // Open 2:255 again on a returning visit: the app has been opened once, its fonts are here;
-    // the page's first opening is left out, and taken on its own below.
+    // Open 2:255 again and again in the same visit: the page's first opening is left out, and
+    // taken on its own below. A report: its static page repaints verses it has laid out
+    // before, in a page whose caches are warm, a floor the first opening of a visit has not.
     const page = await homePage(app, { LastEntry: "2|254" });
     const plainPage = await staticPage(app, page.context(), /^amiri-quran-arabic-400-normal-.*\.woff2$/, "Amiri Quran", "text-align: center;", "بِسۡمِ");
     await phoneProfile(page);
@@ -424,7 +425,7 @@ export async function phoneBench(): Promise<{ ratios: Ratio[]; notes: string[] }
       () => paintVisible(plainPage, visible!),
     );
     ratios.push({
-      name: "phone: open 2:255 from home again, returning visit, painted in its font (aim ≤ 4)",
+      name: "phone: open 2:255 from home again in the same visit, painted in its font (report)",
       baseline: `static page painting the same ${visible!.texts.length} visible verses in the same font`,
       value: opened / plain,
       detail: `${opened.toFixed(0)} ms vs ${plain.toFixed(1)} ms`,
@@ -450,7 +451,7 @@ export async function phoneBench(): Promise<{ ratios: Ratio[]; notes: string[] }
       painted.push(await paintVisible(plainPage, visible!));
     }
     ratios.push({
-      name: "phone: open 2:255 from home, the first time after the app is loaded anew (aim ≤ 4)",
+      name: "phone: open 2:255 from home, returning visit, painted in its font: the first opening after the app is loaded anew (aim ≤ 4)",
       baseline: `static page painting the same ${visible!.texts.length} visible verses in the same font`,
       value: median(firsts) / median(painted),
       detail: `${median(firsts).toFixed(0)} ms vs ${median(painted).toFixed(1)} ms`,

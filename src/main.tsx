@@ -6,7 +6,7 @@ import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { carriesRecordings, fetchContentSource } from "./content/source";
 import { _MyHomePageState } from "./screens/home/homeState";
-import { MyApp } from "./app/MyApp";
+import { MyApp, WhenDrawn } from "./app/MyApp";
 import { MyHomePage } from "./screens/home/HomeScreen";
 import { ThemeProvider } from "./look/theme_provider";
 import { LookDecision } from "./look/look";
@@ -57,19 +57,23 @@ function main(): void {
   // surah shown, it laid the verses out a second time as it came.
   void document.fonts.load(`30px ${UTHMANIC_FONT}`, OPENING_FORMULA).catch(() => undefined);
   const startedUp = holdIdleWork();
-  const { env, screens } = runApp();
-  setTimeout(
-    () => {
-      document.getElementById("launch")?.remove();
-      startedUp();
-      whenIdle(() => warmScreens(env, screens));
-      keepForOffline();
-    },
-    Math.max(0, 2000 - performance.now()),
-  );
+  const { env, screens, homeDrawn } = runApp();
+  const wait = new Promise((r) => setTimeout(r, Math.max(0, 2000 - performance.now())));
+  // Home is drawn in slices: where its code came late (a first visit on a slow link), the wait
+  // is over before home is there, and the launch screen stays until it is, not a blank page.
+  // Home that is never drawn does not hold it for ever.
+  const ready = Promise.race([Promise.all([wait, homeDrawn]), new Promise((r) => setTimeout(r, LAUNCH_AT_MOST_MS))]);
+  void ready.then(() => {
+    document.getElementById("launch")?.remove();
+    startedUp();
+    whenIdle(() => warmScreens(env, screens));
+    keepForOffline();
+  });
 }
 
-function runApp(): { env: AppEnv; screens: Screens } {
+const LAUNCH_AT_MOST_MS = 10_000;
+
+function runApp(): { env: AppEnv; screens: Screens; homeDrawn: Promise<void> } {
   // The start of the root: benchmarks measure the first paint from here.
   performance.mark("app-root");
   const clipboard = browserClipboard();
@@ -128,8 +132,16 @@ function runApp(): { env: AppEnv; screens: Screens } {
   // Home is drawn under the launch screen in slices that let the page answer between them:
   // drawn at once, it held the main thread for half a second on a mid-range phone.
   const root = createRoot(document.getElementById("root")!);
-  startTransition(() => root.render(<MyApp env={env} home={<MyHomePage create={() => home} />} />));
-  return { env, screens };
+  let drawn = () => {};
+  const homeDrawn = new Promise<void>((r) => (drawn = r));
+  startTransition(() =>
+    root.render(
+      <WhenDrawn drawn={drawn}>
+        <MyApp env={env} home={<MyHomePage create={() => home} />} />
+      </WhenDrawn>,
+    ),
+  );
+  return { env, screens, homeDrawn };
 }
 
 main();

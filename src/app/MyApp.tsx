@@ -77,7 +77,8 @@ export function layOutUnseen(text: string, style: Partial<CSSStyleDeclaration>):
   box.remove();
 }
 
-function WhenDrawn({ drawn, children }: { drawn: () => void; children: ReactNode }) {
+/** Calls `drawn` once its children are drawn and in place. */
+export function WhenDrawn({ drawn, children }: { drawn: () => void; children: ReactNode }) {
   useEffect(drawn, [drawn]);
   return <>{children}</>;
 }

@@ -131,7 +131,7 @@ export class _viewSorah extends ScreenState {
   }
 
   /**
-   * Drawn once unseen while home is idle and let go (`rehearse`): it starts nothing, holds
+   * Drawn once unseen while home is idle and let go (`warmScreens`): it starts nothing, holds
    * the display awake for no one, shows no help and writes no position.
    */
   private unseen = false;
