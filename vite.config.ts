@@ -99,7 +99,7 @@ export default defineConfig({
         start_url: ".",
         scope: ".",
         theme_color: "#4caf50",
-        background_color: "#ffffff",
+        background_color: "#306f31",
         icons: [
           { src: "assets/icons/icon-192.png", sizes: "192x192", type: "image/png" },
           { src: "assets/icons/icon-512.png", sizes: "512x512", type: "image/png" },

@@ -43,13 +43,16 @@ function AppLook({ env, children }: { env: AppEnv; children: ReactNode }) {
 }
 
 /**
- * Draws `view` once, in a box of its own outside the page (nothing can find it, nothing is
- * laid out), in slices that let the page answer between them, then lets it go. The first
- * drawing of a screen in a page pays for its code run for the first time and its styles
- * made: paid here, while home is idle, the reader's first opening of it does not.
+ * Draws `view` once, unseen, and lets it go. It is drawn in a box of its own outside the page,
+ * in slices that let the page answer between them; then, in a task of its own, what was drawn
+ * is laid out once in the page, out of sight and out of reach of input and assistive
+ * technology, and taken away in the same task, so that nothing can find it. The first drawing
+ * of a screen in a page pays for its code run for the first time, its styles made and its
+ * fonts' tables read: paid here, while home is idle, the reader's first opening of it does not.
  */
 export function drawUnseen(env: AppEnv, view: ReactNode): Promise<void> {
-  const root = createRoot(document.createElement("div"));
+  const host = document.createElement("div");
+  const root = createRoot(host);
   return new Promise<void>((drawn) => {
     startTransition(() =>
       root.render(
@@ -60,21 +63,17 @@ export function drawUnseen(env: AppEnv, view: ReactNode): Promise<void> {
         </AppLook>,
       ),
     );
-    // Let go once its effects have run, not from within them.
   })
     .then(() => new Promise<void>((r) => setTimeout(r)))
+    .then(() => {
+      host.setAttribute("aria-hidden", "true");
+      host.inert = true;
+      host.style.cssText = "position: fixed; inset: 0; visibility: hidden; pointer-events: none; contain: strict; z-index: -1";
+      document.body.appendChild(host);
+      void host.offsetHeight;
+      host.remove();
+    })
     .finally(() => root.unmount());
-}
-
-/** Lays `text` out once in `style`, unseen and out of reach, and takes it away in the same task. */
-export function layOutUnseen(text: string, style: Partial<CSSStyleDeclaration>): void {
-  const box = document.createElement("div");
-  box.setAttribute("aria-hidden", "true");
-  Object.assign(box.style, { position: "fixed", top: "0", visibility: "hidden", pointerEvents: "none", contain: "layout paint", ...style });
-  box.textContent = text;
-  document.body.appendChild(box);
-  void box.offsetHeight;
-  box.remove();
 }
 
 /** Calls `drawn` once its children are drawn and in place. */

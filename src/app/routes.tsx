@@ -5,9 +5,7 @@ import type { ReadingArgs, Screens } from "../platform/screens";
 import type { StoredFile } from "../platform/documents";
 import { lazily, type Lazy } from "../platform/lazy";
 import { warmDialogs } from "./dialogViews";
-import { drawUnseen, layOutUnseen } from "./MyApp";
-import { UTHMANIC_FONT } from "../widgets/colors";
-import { uthmanicForDisplay } from "../widgets/uthmanic";
+import { drawUnseen } from "./MyApp";
 import { whenIdle } from "../platform/idle";
 import { searchIndex } from "../content/searchIndex";
 import { loadCatalogue, loadDocument } from "../content/source";
@@ -134,18 +132,7 @@ async function drawLastSurahUnseen(env: AppEnv, screens: Screens): Promise<void>
     // Its player with it, drawn or not (letting go twice is harmless).
     void drawing.finally(() => {
       state.dispose();
-      // Then the verse it opens at is laid out once in the verses' font, unseen: the font's
-      // first use in a page reads its shaping tables, a large part of a first opening.
-      const record = state.verses[state.firstIndex];
-      whenIdle(() => {
-        if (record !== undefined && env.nav.routes.length === 0)
-          layOutUnseen(uthmanicForDisplay(state.verseParts(record).body), {
-            fontFamily: UTHMANIC_FONT,
-            fontSize: `${state.fontSize}px`,
-            width: `${state.listWidth}px`,
-          });
-        performance.mark(UNSEEN_DRAWING);
-      });
+      performance.mark(UNSEEN_DRAWING);
     });
   });
 }

@@ -16,7 +16,8 @@ const made = new WeakMap<ContentSource, Promise<SearchIndex>>();
 export function searchIndex(source: ContentSource): Promise<SearchIndex> {
   let index = made.get(source);
   if (index === undefined) {
-    index = loadSearchList(source).then(async (list) => ({ list, folded: await foldedInSlices(list) }));
+    const inPage = () => loadSearchList(source).then(async (list) => ({ list, folded: await foldedInSlices(list) }));
+    index = source.searchListApart ? source.searchListApart().catch(inPage) : inPage();
     // A list that could not be had is asked for again next time.
     index.catch(() => made.delete(source));
     made.set(source, index);

@@ -1,3 +1,5 @@
+import { parseSearchList, SEARCH_SEPARATOR } from "./searchList";
+import type { SearchListAnswer } from "./searchWorker";
 import { decodeCatalogue, isSurahNumber, type Catalogue } from "./catalogue";
 import { decodeDocument, type SurahDocument } from "./surahDocument";
 
@@ -5,6 +7,11 @@ import { decodeDocument, type SurahDocument } from "./surahDocument";
 export interface ContentSource {
   /** The text of a content file by its path under content/, e.g. "surah/2.json". */
   text(path: string): Promise<string>;
+  /**
+   * The search list and its entries folded, made away from the page where the platform can;
+   * where this is absent, or fails, the list is read with `text` and folded in the page.
+   */
+  searchListApart?(): Promise<{ list: string[]; folded: string[] }>;
 }
 
 export const CATALOGUE_PATH = "catalogue.json";
@@ -68,13 +75,28 @@ export async function loadDocument(source: ContentSource, surah: number): Promis
 }
 
 export async function loadSearchList(source: ContentSource): Promise<string[]> {
-  const value: unknown = JSON.parse(await source.text(SEARCH_PATH));
-  return Array.isArray(value) ? value.filter((e): e is string => typeof e === "string") : [];
+  return parseSearchList(await source.text(SEARCH_PATH));
 }
+
+const splitEntries = (text: string) => (text === "" ? [] : text.split(SEARCH_SEPARATOR));
 
 /** Fetches content files from the site the app was served from. */
 export function fetchContentSource(base: string): ContentSource {
   return {
+    searchListApart: () =>
+      new Promise((done, failed) => {
+        const worker = new Worker(new URL("./searchWorker.ts", import.meta.url), { type: "module" });
+        worker.onmessage = ({ data }: MessageEvent<SearchListAnswer>) => {
+          worker.terminate();
+          if (data.list === undefined || data.folded === undefined) failed(new Error(data.failed));
+          else done({ list: splitEntries(data.list), folded: splitEntries(data.folded) });
+        };
+        worker.onerror = (e) => {
+          worker.terminate();
+          failed(new Error(e.message));
+        };
+        worker.postMessage(new URL(`content/${SEARCH_PATH}`, new URL(base, location.href)).href);
+      }),
     async text(path) {
       const response = await fetch(`${base}content/${path}`);
       if (!response.ok) throw new Error(`content/${path}: ${response.status}`);
