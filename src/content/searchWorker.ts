@@ -4,7 +4,7 @@
  * It answers with the list and its folded entries each as one text, for the page to take
  * them in at the cost of a copy and a split.
  */
-import { foldText } from "./search";
+import { foldedEntries } from "./search";
 import { parseSearchList, SEARCH_SEPARATOR } from "./searchList";
 
 export interface SearchListAnswer {
@@ -19,7 +19,7 @@ self.onmessage = async ({ data: url }: MessageEvent<string>) => {
     const response = await fetch(url);
     if (!response.ok) throw new Error(`${url}: ${response.status}`);
     const list = parseSearchList(await response.text());
-    answer = { list: list.join(SEARCH_SEPARATOR), folded: list.map(foldText).join(SEARCH_SEPARATOR) };
+    answer = { list: list.join(SEARCH_SEPARATOR), folded: foldedEntries(list).join(SEARCH_SEPARATOR) };
   } catch (e) {
     answer = { failed: String(e) };
   }
