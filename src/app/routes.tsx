@@ -90,12 +90,14 @@ export function warmScreens(env: AppEnv, screens: Screens): void {
   // set-up alone held the main thread for a tenth of a second on a mid-range phone.
   const steps: (() => void)[] = [
     // What the first opening of a surah would otherwise ask for first: whether this build
-    // carries its recordings (a request), and the reading aids' index.
+    // carries its recordings (a request), the reading aids' index, and the dialogs its verse
+    // menu opens (a reader who goes offline right after a first visit still has them).
     () => {
       void reading()
         .then(([{ warmReadingAids }]) => warmReadingAids())
         .catch(() => undefined);
       void env.builtInRecordings();
+      warmDialogs();
     },
     // "آخر دخول" is the likeliest first tap: the surah it opens is decoded ahead, then drawn
     // once unseen.
@@ -108,7 +110,6 @@ export function warmScreens(env: AppEnv, screens: Screens): void {
         .then(() => searchIndex(env.content))
         .catch(() => undefined),
     () => void import("../screens/home/MarkTabs").catch(() => undefined),
-    warmDialogs,
   ];
   const next = () => {
     const step = steps.shift();
