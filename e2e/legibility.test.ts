@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { measureContrast } from "./contrast";
-import { appSession, longPress, verses, searchFor } from "./session";
+import { appSession, longPress, verses, searchFor, writeStored } from "./session";
 
 const session = appSession();
 const phone = { width: 412, height: 915 } as const;
@@ -99,7 +99,7 @@ const visits: Visit[] = [
     "next surah",
     async (p) => {
       await back(p);
-      await p.evaluate(() => localStorage.setItem("pref:LastEntry", JSON.stringify({ type: "string", value: "1|6", order: 1 })));
+      await writeStored(p, { LastEntry: "1|6" });
       await p.getByText("آخر دخول").click();
       await screen(p, "viewSorah").getByRole("button", { name: "السورة التالية" }).last().waitFor();
     },
@@ -168,7 +168,7 @@ const visits: Visit[] = [
     "help notice",
     async (p) => {
       await back(p);
-      await p.evaluate(() => localStorage.removeItem("pref:isSwitchedFT_help"));
+      await writeStored(p, { isSwitchedFT_help: null });
       await p.getByText("القرآن الكريم").click();
       await p.getByRole("dialog").waitFor();
     },

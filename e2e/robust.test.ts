@@ -1,21 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { appSession, longPress, stored, storedKeys, verses } from "./session";
+import { appSession, fillStorage, longPress, stored, storedKeys, verses, writeStored } from "./session";
 
 const session = appSession();
 const quiet = { isSwitchedFT_help: false, AppFristRun: false };
-
-/** Fills the site's storage to the last character, as a full disk leaves it. */
-const fillStorage = (page: Page) =>
-  page.evaluate(() => {
-    for (let n = 256 * 1024; n >= 1; n = Math.floor(n / 2)) {
-      try {
-        for (;;) localStorage.setItem(`filler-${n}-${Math.random()}`, "x".repeat(n));
-      } catch {
-        // full at this size; go on with a smaller one
-      }
-    }
-  });
 
 describe("robust storage", () => {
   it("starts and reads with the storage quota full, showing no error", async () => {
@@ -102,16 +90,12 @@ describe("robust storage", () => {
     const page = await session.open({ stored: { isSwitchedFT_help: false, LastEntry: "2|0" } });
     // The first run has seeded; the reader has since moved the daily portion and deleted the rest.
     await expect.poll(() => storedKeys(page)).toContain("AppFristRun");
-    await page.evaluate(() => {
-      for (const k of Object.keys(localStorage)) if (/SaveMark|NoteMark|GeneralMark/.test(k)) localStorage.removeItem(k);
-      const daily = JSON.parse(localStorage.getItem("pref:M3shr")!) as { value: string };
-      localStorage.setItem("pref:M3shr", JSON.stringify({ ...daily, value: "|18|10|x ١٠" }));
-    });
-    await page.evaluate((d) => localStorage.setItem("pref:AppFristRun", d), damage);
+    const marks = (await storedKeys(page)).filter((k) => /SaveMark|NoteMark|GeneralMark/.test(k));
+    await writeStored(page, { ...Object.fromEntries(marks.map((k) => [k, null])), M3shr: "|18|10|x ١٠", AppFristRun: { damaged: damage } });
     await page.reload();
     await page.getByText("آخر دخول").waitFor();
     await page.waitForTimeout(500);
     expect(await stored(page, "M3shr")).toBe("|18|10|x ١٠");
-    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => /SaveMark|NoteMark|GeneralMark/.test(k)))).toEqual([]);
+    expect((await storedKeys(page)).filter((k) => /SaveMark|NoteMark|GeneralMark/.test(k))).toEqual([]);
   });
 });

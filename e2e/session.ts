@@ -116,20 +116,81 @@ export function appSession() {
   };
 }
 
-export const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(`pref:${k}`);
-    return raw === null ? null : (JSON.parse(raw) as { value: unknown }).value;
-  }, key);
-
-export const storedKeys = (page: Page) =>
-  page.evaluate(() =>
-    Object.keys(localStorage)
-      .filter((k) => k.startsWith("pref:"))
-      .map((k) => [k.slice(5), (JSON.parse(localStorage.getItem(k)!) as { order: number }).order] as const)
-      .sort((a, b) => a[1] - b[1])
-      .map(([k]) => k),
+/** The app's records as its database holds them, in listing order. */
+export const storedRecords = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<[string, boolean | string | number][]>((resolve, reject) => {
+        const open = indexedDB.open("quran-reader");
+        open.onerror = () => reject(new Error("no database"));
+        open.onsuccess = () => {
+          const db = open.result;
+          const all = db.transaction("records").objectStore("records").getAll();
+          all.onsuccess = () => {
+            db.close();
+            const rows = all.result as { key: string; value: boolean | string | number; order: number }[];
+            resolve(rows.sort((a, b) => a.order - b.order || (a.key < b.key ? -1 : 1)).map((r) => [r.key, r.value]));
+          };
+          all.onerror = () => reject(new Error("unreadable"));
+        };
+      }),
   );
+
+export const stored = async (page: Page, key: string) => new Map(await storedRecords(page)).get(key) ?? null;
+
+export const storedKeys = async (page: Page) => (await storedRecords(page)).map(([k]) => k);
+
+/**
+ * Writes records as another tab of the app would: into the database, then telling the
+ * open tabs which keys changed. `null` deletes.
+ */
+export const writeStored = (page: Page, values: Record<string, boolean | string | number | null | { damaged: string }>) =>
+  page.evaluate(
+    (vals) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open("quran-reader");
+        open.onerror = () => reject(new Error("no database"));
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction("records", "readwrite");
+          const store = tx.objectStore("records");
+          let order = Date.now() * 1000;
+          for (const [key, value] of Object.entries(vals)) {
+            if (value === null) store.delete(key);
+            else if (typeof value === "object") store.put({ key, damaged: value.damaged, order: order++ });
+            else store.put({ key, type: typeof value === "boolean" ? "bool" : typeof value === "number" ? "int" : "string", value, order: order++ });
+          }
+          tx.oncomplete = () => {
+            db.close();
+            const channel = new BroadcastChannel("quran-reader-records");
+            channel.postMessage({ keys: Object.keys(vals) });
+            channel.close();
+            // The app reads the keys back from the database when it hears of them.
+            setTimeout(resolve, 200);
+          };
+          tx.onabort = () => reject(new Error("refused"));
+        };
+      }),
+    values,
+  );
+
+/**
+ * The site's storage full, as a full disk leaves it, from now on and after a reload: every
+ * transaction that would add a record is refused by the browser (Chromium's own quota
+ * override does not reach IndexedDB).
+ */
+export async function fillStorage(page: Page): Promise<void> {
+  const full = () => {
+    const put = Object.getOwnPropertyDescriptor(IDBObjectStore.prototype, "put")!.value as IDBObjectStore["put"];
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore["put"]>) {
+      const request = put.apply(this, args);
+      this.transaction.abort();
+      return request;
+    };
+  };
+  await page.context().addInitScript(full);
+  await page.evaluate(full);
+}
 
 async function settledCentre(page: Page, target: Locator): Promise<{ x: number; y: number }> {
   await target.waitFor();

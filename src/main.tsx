@@ -27,7 +27,7 @@ import { openPdfBook } from "./platform/pdfBook";
 import { browserFiles, browserPersistence } from "./platform/keeping";
 import { lazily, onLazyLoadFailure } from "./platform/lazy";
 import { holdIdleWork, whenIdle } from "./platform/idle";
-import { RECITATION_OFFLINE, RECITATION_STORAGE_FULL, UPDATE_AVAILABLE } from "./content/messages";
+import { MARKS_MAY_NOT_BE_KEPT, RECITATION_OFFLINE, RECITATION_STORAGE_FULL, UPDATE_AVAILABLE } from "./content/messages";
 import { browserRecordings } from "./platform/recordings";
 import { browserTextCache } from "./platform/keptTexts";
 import { CommentaryShelf } from "./content/commentaryShelf";
@@ -73,6 +73,19 @@ function main(): void {
 
 const LAUNCH_AT_MOST_MS = 10_000;
 
+/** Whether the reader has yet to be told that this browser keeps no database (remembered where it can be). */
+function warnOnce(): boolean {
+  try {
+    if (localStorage.getItem(STORE_WARNED_KEY) !== null) return false;
+    localStorage.setItem(STORE_WARNED_KEY, "1");
+  } catch {
+    // nothing is kept at all here: saying it at every start is true every time
+  }
+  return true;
+}
+
+const STORE_WARNED_KEY = "store-warned";
+
 function runApp(): { env: AppEnv; screens: Screens; homeDrawn: Promise<void> } {
   // The start of the root: benchmarks measure the first paint from here.
   performance.mark("app-root");
@@ -84,8 +97,9 @@ function runApp(): { env: AppEnv; screens: Screens; homeDrawn: Promise<void> } {
   const nav = new AppNavigator();
   const dialogs = new Dialogs(nav);
   drawDialogs(dialogs);
+  const kept = browserPreferences();
   const env: AppEnv = {
-    prefs: browserPreferences(),
+    prefs: kept.store,
     nav,
     dialogs,
     snack: new SnackBar(),
@@ -114,6 +128,9 @@ function runApp(): { env: AppEnv; screens: Screens; homeDrawn: Promise<void> } {
     files: browserFiles(),
   };
   bindHistory(env.nav);
+  void kept.durable.then((durable) => {
+    if (!durable && warnOnce()) env.snack.show(MARKS_MAY_NOT_BE_KEPT, 6000);
+  });
   // A part of the app that cannot be fetched twice over is most likely gone with a deploy.
   onLazyLoadFailure(() => env.snack.show(UPDATE_AVAILABLE, 4000));
   const screens = appScreens(env);

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { _MyHomePageState } from "../screens/home/homeState";
 import { _viewSorah } from "../screens/reading/readingState";
-import { ENTRY_PREFIX, LocalStorageBackend } from "../platform/browserPreferences";
-import { EntryPreferenceStore } from "../platform/preferences";
+import { ENTRY_PREFIX, LocalStorageBackend } from "../platform/localStorageRecords";
+import { EntryRecords, RecordStore } from "../platform/preferences";
 import { fakeEnv, FakeScreens, mount, settle } from "../testing/fakeEnv";
 import { FakeStorage } from "../testing/fakeStorage";
 
@@ -21,7 +21,7 @@ function storedApp(): FakeStorage {
 }
 
 async function startOn(storage: Storage) {
-  const env = fakeEnv({ prefs: new EntryPreferenceStore(new LocalStorageBackend(storage)) });
+  const env = fakeEnv({ prefs: new RecordStore(new EntryRecords(new LocalStorageBackend(storage))) });
   const screens = new FakeScreens();
   const home = mount(new _MyHomePageState(env, screens));
   const reading = mount(new _viewSorah(env, screens, { label: "Lable", surahNumber: 2, firstIndex: 40, noStore: false }));

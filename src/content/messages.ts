@@ -23,3 +23,6 @@ export const SECOND_COMMENTARY_FULL = "مساحة التخزين ممتلئة: �
 
 /** Said when the book cannot be opened: this build has none, or it could not be copied. */
 export const BOOK_UNAVAILABLE = "الكتاب غير متوفر في هذه النسخة من التطبيق.";
+
+/** Said once where the browser keeps no database for the app (some private modes). */
+export const MARKS_MAY_NOT_BE_KEPT = "لا يتيح هذا المتصفح حفظ العلامات حفظا دائما، وقد تضيع عند إغلاقه: احفظ نسخة من الإعدادات بين حين وآخر.";

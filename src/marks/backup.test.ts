@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { ENTRY_PREFIX, JOURNAL_KEY, LocalStorageBackend } from "../platform/browserPreferences";
-import { EntryPreferenceStore, memoryPreferences } from "../platform/preferences";
+import { ENTRY_PREFIX, JOURNAL_KEY, LocalStorageBackend } from "../platform/localStorageRecords";
+import { EntryRecords, RecordStore, memoryPreferences } from "../platform/preferences";
 import { FakeStorage } from "../testing/fakeStorage";
 import { BACKUP_FORMAT, makeBackup, readBackup, summarise, type BackupEntry } from "./backup";
 
@@ -68,7 +68,7 @@ describe("backup", () => {
     ];
     for (let allowed = 0; allowed < 8; allowed++) {
       const storage = new FakeStorage();
-      const store = new EntryPreferenceStore(new LocalStorageBackend(storage));
+      const store = new RecordStore(new EntryRecords(new LocalStorageBackend(storage)));
       await store.setString("M3shr", "|1|1|o ١");
       await store.setString("GeneralMarkقديم", "|3|3|p ٣");
       let left = allowed;
@@ -85,7 +85,7 @@ describe("backup", () => {
       await store.replaceAll(plan);
       storage.setItem = setItem;
       storage.removeItem = removeItem;
-      const reopened = new EntryPreferenceStore(new LocalStorageBackend(storage));
+      const reopened = new RecordStore(new EntryRecords(new LocalStorageBackend(storage)));
       const after = (await reopened.entries()).map(([k, , v]) => [k, v]);
       expect([allowed, after]).toSatisfy(
         ([, a]: [number, unknown]) =>

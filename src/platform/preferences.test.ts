@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { ENTRY_PREFIX, LocalStorageBackend } from "./browserPreferences";
-import { EntryPreferenceStore, memoryPreferences } from "./preferences";
+import { ENTRY_PREFIX, LocalStorageBackend } from "./localStorageRecords";
+import { EntryRecords, RecordStore, memoryPreferences } from "./preferences";
 import { FakeStorage } from "../testing/fakeStorage";
 
-const stores: [string, () => EntryPreferenceStore][] = [
+const stores: [string, () => RecordStore][] = [
   ["memory", () => memoryPreferences()],
-  ["localStorage", () => new EntryPreferenceStore(new LocalStorageBackend(new FakeStorage()))],
+  ["localStorage", () => new RecordStore(new EntryRecords(new LocalStorageBackend(new FakeStorage())))],
 ];
 
 describe.each(stores)("preference store (%s)", (_, make) => {
@@ -54,18 +54,18 @@ describe.each(stores)("preference store (%s)", (_, make) => {
 describe("preference store in localStorage", () => {
   it("keeps its values and order across a reload", async () => {
     const storage = new FakeStorage();
-    const before = new EntryPreferenceStore(new LocalStorageBackend(storage));
+    const before = new RecordStore(new EntryRecords(new LocalStorageBackend(storage)));
     void before.setString("LastEntry", "2|254");
     void before.setInt("sora2", 254);
     await before.setBool("AppFristRun", false);
-    const after = new EntryPreferenceStore(new LocalStorageBackend(storage));
+    const after = new RecordStore(new EntryRecords(new LocalStorageBackend(storage)));
     expect(await after.keys()).toEqual(["LastEntry", "sora2", "AppFristRun"]);
     expect(await after.getInt("sora2")).toBe(254);
   });
 
   it("reports a refused write as false, keeps every other key, and goes on after", async () => {
     const storage = new FakeStorage();
-    const p = new EntryPreferenceStore(new LocalStorageBackend(storage));
+    const p = new RecordStore(new EntryRecords(new LocalStorageBackend(storage)));
     await p.setString("M3shr", "|1|1|x");
     storage.full = true;
     expect(await p.setString("M3shr", "|2|2|y")).toBe(false);
@@ -82,7 +82,7 @@ describe("preference store in localStorage", () => {
     ["an unknown type", JSON.stringify({ type: "date", value: "x", order: 1 })],
   ])("reads a damaged entry (%s) as absent and leaves the others readable", async (_, raw) => {
     const storage = new FakeStorage();
-    const p = new EntryPreferenceStore(new LocalStorageBackend(storage));
+    const p = new RecordStore(new EntryRecords(new LocalStorageBackend(storage)));
     await p.setString("good", "1");
     storage.map.set(`${ENTRY_PREFIX}bad`, raw);
     storage.map.set("someone-else", "not ours");
@@ -94,12 +94,13 @@ describe("preference store in localStorage", () => {
 
   it("keeps the writes of two tabs to different keys, in the order they were made", async () => {
     const storage = new FakeStorage();
-    const tabA = new EntryPreferenceStore(new LocalStorageBackend(storage));
-    const tabB = new EntryPreferenceStore(new LocalStorageBackend(storage));
+    const tabA = new RecordStore(new EntryRecords(new LocalStorageBackend(storage)));
+    const tabB = new RecordStore(new EntryRecords(new LocalStorageBackend(storage)));
     await tabA.setString("GeneralMarkA", "|1|1|a");
     await tabB.setString("GeneralMarkB", "|2|2|b");
     await tabA.setString("NoteMarkC", "|3|3|c");
-    expect(await tabB.keys()).toEqual(["GeneralMarkA", "GeneralMarkB", "NoteMarkC"]);
+    const reopened = new RecordStore(new EntryRecords(new LocalStorageBackend(storage)));
+    expect(await reopened.keys()).toEqual(["GeneralMarkA", "GeneralMarkB", "NoteMarkC"]);
   });
 });
 
@@ -111,7 +112,7 @@ describe("rewriting keys in a new order", () => {
   ];
 
   it("lists the keys last, in the new order, as removing and writing them again would", async () => {
-    const p = new EntryPreferenceStore(new LocalStorageBackend(new FakeStorage()));
+    const p = new RecordStore(new EntryRecords(new LocalStorageBackend(new FakeStorage())));
     for (const [k, v] of marks) void p.setString(k, v);
     void p.setString("LastEntry", "2|4");
     await p.rewriteInOrder([
@@ -126,7 +127,7 @@ describe("rewriting keys in a new order", () => {
   it("keeps every order exact after an order too large to count on", async () => {
     const storage = new FakeStorage();
     storage.setItem(`${ENTRY_PREFIX}GeneralMarkZ`, JSON.stringify({ type: "string", value: "|4|4|z", order: 2 ** 53 }));
-    const p = new EntryPreferenceStore(new LocalStorageBackend(storage));
+    const p = new RecordStore(new EntryRecords(new LocalStorageBackend(storage)));
     for (const [k, v] of marks) void p.setString(k, v);
     await p.rewriteInOrder([
       ["GeneralMarkB", "|3|3|c"],
@@ -158,12 +159,12 @@ describe("rewriting keys in a new order", () => {
     const newOrder: [string, string][] = [marks[2]!, marks[0]!, marks[1]!];
     for (let steps = 0; steps < 8; steps++) {
       const storage = new DyingStorage();
-      const before = new EntryPreferenceStore(new LocalStorageBackend(storage));
+      const before = new RecordStore(new EntryRecords(new LocalStorageBackend(storage)));
       for (const [k, v] of marks) await before.setString(k, v);
       storage.allowed = steps;
       await before.rewriteInOrder(newOrder);
       storage.allowed = Infinity;
-      const after = new EntryPreferenceStore(new LocalStorageBackend(storage));
+      const after = new RecordStore(new EntryRecords(new LocalStorageBackend(storage)));
       const keys = await after.keys();
       expect(new Set(keys)).toEqual(new Set(marks.map(([k]) => k)));
       for (const [k, v] of marks) expect(await after.getString(k)).toBe(v);

@@ -31,14 +31,14 @@ export interface PreferenceStore {
   entries(): Promise<[string, PreferenceType, PreferenceValue][]>;
   /**
    * Replaces everything stored by `entries`, in this order, as one step: interrupted at any
-   * point, the old values are there or the new ones are (completed when next opened), never
-   * a mix. False when the storage refused it; then nothing has changed.
+   * point, the old values are there or the new ones are, never a mix. False when the
+   * storage refused it; then nothing has changed.
    */
   replaceAll(entries: readonly (readonly [string, PreferenceType, PreferenceValue])[]): Promise<boolean>;
   /**
    * Removes every key of `entries` and writes them again as strings, in this order, as one
-   * step: afterwards they list last and in this order. Interrupted at any point, either
-   * nothing has changed or the step is completed when the store is next opened.
+   * step: afterwards they list last and in this order. False when the storage refused it;
+   * then nothing has changed.
    */
   rewriteInOrder(entries: readonly (readonly [string, string])[]): Promise<boolean>;
 }
@@ -48,29 +48,6 @@ export interface StoredEntry {
   type: PreferenceType;
   value: PreferenceValue;
   order: number;
-}
-
-/**
- * Where the entries live. Each key is held on its own, so a damaged or refused entry touches
- * no other key, and two tabs writing different keys never undo each other.
- */
-export interface EntryBackend {
-  read(key: string): StoredEntry | undefined;
-  /** Whether an entry, readable or damaged, is held under the key. */
-  exists(key: string): boolean;
-  write(key: string, entry: StoredEntry): void;
-  delete(key: string): void;
-  /** All keys with readable entries. */
-  list(): [string, StoredEntry][];
-  /** A number larger than every order handed out so far. */
-  nextOrder(): number;
-  /**
-   * The pending rewrite, kept apart from the entries; null when there is none. `replace`:
-   * every entry not in it goes as well.
-   */
-  readJournal(): Journal | null;
-  writeJournal(journal: Journal): void;
-  clearJournal(): void;
 }
 
 /** Whether a value is one the type can hold: a whole number for "int", a finite one for "double". */
@@ -98,59 +75,167 @@ export function isStoredEntry(value: unknown): value is StoredEntry {
   );
 }
 
-export interface Journal {
-  entries: [string, StoredEntry][];
+/** One change of the records, carried out whole or not at all. */
+export interface RecordChange {
+  puts: [string, StoredEntry][];
+  deletes: string[];
+  /** Every record not in `puts` goes as well: a restore. */
   replace?: boolean;
 }
 
-/** The store's rules over any backend; the operations are queued so each lands in turn. */
-export class EntryPreferenceStore<B extends EntryBackend = EntryBackend> implements PreferenceStore {
-  private queue: Promise<unknown> = Promise.resolve();
+export interface LoadedRecords {
+  /** The readable records, in any order. */
+  entries: [string, StoredEntry][];
+  /** Keys under which something is held that cannot be read. */
+  damaged: string[];
+  /** The records could be read but not brought to a state that takes writes. */
+  readOnly?: boolean;
+}
+
+/** What a record is, as read again after another tab changed it. */
+export type HeldRecord = StoredEntry | "damaged" | undefined;
+
+/**
+ * Where the records live. Each key is a record of its own, so a damaged or refused one
+ * touches no other, and a later replication of marks between devices has one thing per mark.
+ */
+export interface RecordBackend {
+  load(): Promise<LoadedRecords>;
+  read(keys: readonly string[]): Promise<HeldRecord[]>;
+  /** Resolves once the change is kept; rejects when it was refused, and then nothing changed. */
+  commit(change: RecordChange): Promise<void>;
+  /** Another tab committed: the keys it changed, or null when it may have changed any. */
+  watch(listener: (keys: string[] | null) => void): () => void;
+}
+
+const byOrder = ([ka, a]: [string, StoredEntry], [kb, b]: [string, StoredEntry]) => a.order - b.order || (ka < kb ? -1 : ka > kb ? 1 : 0);
+
+/**
+ * The store's rules over any backend. Everything is read into memory at the start; the
+ * operations are queued so each lands in turn, and a write changes the memory only once the
+ * backend has kept it, so nothing is ever shown as saved that was not.
+ */
+export class RecordStore<B extends RecordBackend = RecordBackend> implements PreferenceStore {
+  /** In listing order. */
+  private records = new Map<string, StoredEntry>();
+  private damaged = new Set<string>();
+  /** Unread: nothing is written, and every key may be there. */
+  private loaded = false;
+  private readOnly = false;
+  private lastOrder = 0;
+  /** At least the largest order listed. */
+  private largestOrder = -Infinity;
+  private queue: Promise<unknown>;
   private elsewhere = new Set<() => void>();
 
   constructor(readonly backend: B) {
-    // Queued ahead of every read and write, and never rejects: nothing waits on it but them.
-    void this.run(() => this.replayJournal(), undefined);
+    this.queue = this.load();
+    backend.watch((keys) => void this.refresh(keys));
   }
 
-  /** Finishes a rewrite that an earlier run wrote down but may not have carried out. */
-  private replayJournal(): void {
-    const journal = this.backend.readJournal();
-    if (journal === null) return;
-    if (journal.replace) {
-      const kept = new Set(journal.entries.map(([k]) => k));
-      for (const [key] of this.backend.list()) if (!kept.has(key)) this.backend.delete(key);
+  private async load(): Promise<void> {
+    try {
+      const { entries, damaged, readOnly } = await this.backend.load();
+      this.fill(entries, damaged);
+      this.readOnly = readOnly === true;
+      this.loaded = true;
+    } catch {
+      this.loaded = false;
     }
-    for (const [key, entry] of journal.entries) this.backend.write(key, entry);
-    this.backend.clearJournal();
   }
 
-  private run<T>(op: () => T, fallback: T): Promise<T> {
-    const result = this.queue.then(() => {
-      try {
-        return op();
-      } catch {
-        return fallback;
+  private fill(entries: [string, StoredEntry][], damaged: readonly string[]): void {
+    this.records = new Map(entries.sort(byOrder));
+    this.largestOrder = -Infinity;
+    this.damaged = new Set(damaged.filter((k) => !this.records.has(k)));
+    for (const [, e] of entries) {
+      if (Number.isSafeInteger(e.order)) this.lastOrder = Math.max(this.lastOrder, e.order);
+      this.largestOrder = Math.max(this.largestOrder, e.order);
+    }
+  }
+
+  /** Another tab's change, read back from the backend as it is kept now. */
+  private async refresh(keys: string[] | null): Promise<void> {
+    const changed = await this.run(async () => {
+      if (keys === null) {
+        const { entries, damaged } = await this.backend.load();
+        this.fill(entries, damaged);
+        this.loaded = true;
+        return true;
       }
-    });
+      if (!this.loaded) return false;
+      const held = await this.backend.read(keys);
+      keys.forEach((key, i) => {
+        const h = held[i];
+        this.damaged.delete(key);
+        if (h === undefined || h === "damaged") this.records.delete(key);
+        if (h === "damaged") this.damaged.add(key);
+        else if (h !== undefined) this.place(key, h);
+      });
+      return true;
+    }, false);
+    if (changed) this.changedElsewhere();
+  }
+
+  /** Puts a record in its place in the listing: where it was when its order is unchanged, else by its order. */
+  private place(key: string, entry: StoredEntry): void {
+    const had = this.records.get(key);
+    if (had !== undefined && had.order === entry.order) this.records.set(key, entry);
+    else this.append(key, entry);
+  }
+
+  /** Lists the record last, which its order says it is unless a larger order is held (one too large to count on). */
+  private append(key: string, entry: StoredEntry): void {
+    if (Number.isSafeInteger(entry.order)) this.lastOrder = Math.max(this.lastOrder, entry.order);
+    this.records.delete(key);
+    this.records.set(key, entry);
+    if (entry.order < this.largestOrder) this.records = new Map([...this.records].sort(byOrder));
+    this.largestOrder = Math.max(this.largestOrder, entry.order);
+  }
+
+  /**
+   * A millisecond time stamp with a counter below it, so that keys written in different tabs
+   * still list in the order they were first written; it goes on from the largest exact
+   * order held, so that an order too large to count on does not make all later ones equal.
+   */
+  private nextOrder(): number {
+    this.lastOrder = Math.max(Date.now() * 1000, this.lastOrder + 1);
+    return this.lastOrder;
+  }
+
+  private run<T>(op: () => T | Promise<T>, fallback: T): Promise<T> {
+    const result = this.queue.then(op).catch(() => fallback);
     this.queue = result;
     return result;
   }
 
+  /** A change of the records: kept by the backend first, then made in memory. */
+  private write(change: () => RecordChange, apply: (change: RecordChange) => void): Promise<boolean> {
+    return this.run(async () => {
+      if (!this.loaded || this.readOnly) return false;
+      const c = change();
+      await this.backend.commit(c);
+      apply(c);
+      return true;
+    }, false);
+  }
+
   private get<T extends PreferenceValue>(key: string, type: PreferenceType): Promise<T | undefined> {
     return this.run(() => {
-      const entry = this.backend.read(key);
+      const entry = this.records.get(key);
       return entry !== undefined && entry.type === type ? (entry.value as T) : undefined;
     }, undefined);
   }
 
   private set(key: string, type: PreferenceType, value: PreferenceValue): Promise<boolean> {
     if (!typeMatches(type, value)) return Promise.resolve(false);
-    return this.run(() => {
-      const order = this.backend.read(key)?.order ?? this.backend.nextOrder();
-      this.backend.write(key, { type, value, order });
-      return true;
-    }, false);
+    return this.write(
+      () => ({ puts: [[key, { type, value, order: this.records.get(key)?.order ?? this.nextOrder() }]], deletes: [] }),
+      ({ puts }) => {
+        this.damaged.delete(key);
+        this.place(key, puts[0]![1]);
+      },
+    );
   }
 
   getBool(key: string) {
@@ -177,49 +262,57 @@ export class EntryPreferenceStore<B extends EntryBackend = EntryBackend> impleme
   setString(key: string, value: string) {
     return this.set(key, "string", value);
   }
+
   remove(key: string) {
-    return this.run(() => {
-      this.backend.delete(key);
-      return true;
-    }, false);
-  }
-  rewriteInOrder(entries: readonly (readonly [string, string])[]) {
-    return this.run(() => {
-      const planned: [string, StoredEntry][] = entries.map(([key, value]) => [key, { type: "string", value, order: 0 }]);
-      for (const p of planned) p[1].order = this.backend.nextOrder();
-      // Written down first: from here on the rewrite completes, now or at the next start.
-      this.backend.writeJournal({ entries: planned });
-      this.replayJournal();
-      return true;
-    }, false);
+    return this.write(
+      () => ({ puts: [], deletes: [key] }),
+      () => {
+        this.records.delete(key);
+        this.damaged.delete(key);
+      },
+    );
   }
 
-  entries() {
-    return this.run(
-      () => this.sorted().map(([k, e]): [string, PreferenceType, PreferenceValue] => [k, e.type, e.value]),
-      [] as [string, PreferenceType, PreferenceValue][],
+  rewriteInOrder(entries: readonly (readonly [string, string])[]) {
+    return this.write(
+      () => ({ puts: entries.map(([key, value]) => [key, { type: "string", value, order: this.nextOrder() }]), deletes: [] }),
+      ({ puts }) => {
+        for (const [key, entry] of puts) {
+          this.damaged.delete(key);
+          this.append(key, entry);
+        }
+      },
     );
   }
 
   async replaceAll(entries: readonly (readonly [string, PreferenceType, PreferenceValue])[]) {
     if (!entries.every(([, type, value]) => typeMatches(type, value))) return false;
-    const done = await this.run(() => {
-      const planned: [string, StoredEntry][] = entries.map(([key, type, value]) => [key, { type, value, order: 0 }]);
-      for (const p of planned) p[1].order = this.backend.nextOrder();
-      this.backend.writeJournal({ entries: planned, replace: true });
-      this.replayJournal();
-      return true;
-    }, false);
+    const done = await this.write(
+      () => ({ puts: entries.map(([key, type, value]) => [key, { type, value, order: this.nextOrder() }]), deletes: [], replace: true }),
+      ({ puts }) => {
+        this.records = new Map();
+        this.damaged.clear();
+        this.largestOrder = -Infinity;
+        for (const [key, entry] of puts) this.append(key, entry);
+      },
+    );
     if (done) this.changedElsewhere();
     return done;
   }
 
-  private sorted(): [string, StoredEntry][] {
-    return this.backend.list().sort(([ka, a], [kb, b]) => a.order - b.order || (ka < kb ? -1 : ka > kb ? 1 : 0));
+  entries() {
+    return this.run(
+      () => [...this.records].map(([k, e]): [string, PreferenceType, PreferenceValue] => [k, e.type, e.value]),
+      [] as [string, PreferenceType, PreferenceValue][],
+    );
   }
 
   has(key: string) {
-    return this.run(() => this.backend.exists(key), true);
+    return this.run(() => !this.loaded || this.records.has(key) || this.damaged.has(key), true);
+  }
+
+  keys() {
+    return this.run(() => [...this.records.keys()], [] as string[]);
   }
 
   onChangedElsewhere(listener: () => void): () => void {
@@ -227,13 +320,111 @@ export class EntryPreferenceStore<B extends EntryBackend = EntryBackend> impleme
     return () => this.elsewhere.delete(listener);
   }
 
-  /** The platform says the store was changed from outside (another tab). */
+  /** Tells the listeners that the store was changed from outside. */
   changedElsewhere(): void {
     for (const l of [...this.elsewhere]) l();
   }
+}
 
-  keys() {
-    return this.run(() => this.sorted().map(([k]) => k), [] as string[]);
+/**
+ * A store whose every key is an item of its own, changed one at a time: localStorage where
+ * there is no IndexedDB, or a map.
+ */
+export interface EntryBackend {
+  read(key: string): StoredEntry | undefined;
+  /** Whether an entry, readable or damaged, is held under the key. */
+  exists(key: string): boolean;
+  write(key: string, entry: StoredEntry): void;
+  delete(key: string): void;
+  /** All keys with readable entries. */
+  list(): [string, StoredEntry][];
+  /** Every key held, readable or damaged. */
+  allKeys(): string[];
+  /** The pending change of several keys, kept apart from the entries; null when there is none. */
+  readJournal(): Journal | null;
+  writeJournal(journal: Journal): void;
+  clearJournal(): void;
+}
+
+export interface Journal {
+  entries: [string, StoredEntry][];
+  /** Every entry not in it goes as well. */
+  replace?: boolean;
+}
+
+/**
+ * Records over a backend that changes one item at a time. A change of several keys is
+ * written down whole first (the journal); from then on it is kept, and is completed now or
+ * at the next start. Until it is completed the items are behind the journal, so nothing
+ * else is written: a write the journal would undo at the next start must not be confirmed.
+ */
+export class EntryRecords<E extends EntryBackend = EntryBackend> implements RecordBackend {
+  private behind = false;
+
+  constructor(
+    readonly items: E,
+    private readonly watching: (listener: (keys: string[] | null) => void) => () => void = () => () => {},
+  ) {}
+
+  /** What the items hold once the pending journal, if any, is carried out. */
+  pending(): LoadedRecords {
+    const journal = this.items.readJournal();
+    const held = new Map(journal?.replace ? [] : this.items.list());
+    for (const [key, entry] of journal?.entries ?? []) held.set(key, entry);
+    const damaged = journal?.replace ? [] : this.items.allKeys().filter((k) => !held.has(k));
+    return { entries: [...held], damaged };
+  }
+
+  load(): Promise<LoadedRecords> {
+    const state = this.pending();
+    try {
+      this.completeJournal();
+      this.behind = false;
+      return Promise.resolve(state);
+    } catch {
+      this.behind = true;
+      return Promise.resolve({ ...state, readOnly: true });
+    }
+  }
+
+  read(keys: readonly string[]): Promise<HeldRecord[]> {
+    return Promise.resolve(keys.map((k) => this.items.read(k) ?? (this.items.exists(k) ? "damaged" : undefined)));
+  }
+
+  commit({ puts, deletes, replace }: RecordChange): Promise<void> {
+    try {
+      if (this.behind) throw new Error("the items are behind their journal");
+      if (!replace && puts.length + deletes.length === 1) {
+        if (puts.length === 1) this.items.write(puts[0]![0], puts[0]![1]);
+        else this.items.delete(deletes[0]!);
+        return Promise.resolve();
+      }
+      if (deletes.length > 0) throw new Error("deletions are made one at a time");
+      this.items.writeJournal({ entries: puts, replace });
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+    try {
+      this.completeJournal();
+    } catch {
+      this.behind = true;
+    }
+    return Promise.resolve();
+  }
+
+  private completeJournal(): void {
+    const journal = this.items.readJournal();
+    if (journal === null) return;
+    if (journal.replace) {
+      const kept = new Set(journal.entries.map(([k]) => k));
+      for (const key of this.items.allKeys()) if (!kept.has(key)) this.items.delete(key);
+    }
+    for (const [key, entry] of journal.entries) this.items.write(key, entry);
+    this.items.clearJournal();
+  }
+
+  watch(listener: (keys: string[] | null) => void): () => void {
+    return this.watching(listener);
   }
 }
 
@@ -241,7 +432,6 @@ export class EntryPreferenceStore<B extends EntryBackend = EntryBackend> impleme
 export class MemoryBackend implements EntryBackend {
   readonly entries = new Map<string, StoredEntry>();
   journal: Journal | null = null;
-  private counter = 0;
 
   read(key: string) {
     return this.entries.get(key);
@@ -267,12 +457,11 @@ export class MemoryBackend implements EntryBackend {
   list(): [string, StoredEntry][] {
     return [...this.entries];
   }
-  nextOrder() {
-    for (const e of this.entries.values()) if (Number.isSafeInteger(e.order)) this.counter = Math.max(this.counter, e.order);
-    return ++this.counter;
+  allKeys() {
+    return [...this.entries.keys()];
   }
 }
 
-export function memoryPreferences(): EntryPreferenceStore<MemoryBackend> {
-  return new EntryPreferenceStore(new MemoryBackend());
+export function memoryPreferences(): RecordStore<EntryRecords<MemoryBackend>> {
+  return new RecordStore(new EntryRecords(new MemoryBackend()));
 }

@@ -1,4 +1,4 @@
-import { EntryPreferenceStore, MemoryBackend, type Journal, type StoredEntry } from "../platform/preferences";
+import { EntryRecords, MemoryBackend, RecordStore, type RecordChange } from "../platform/preferences";
 
 /** A Storage over a map that can be made to refuse every change, as a full quota or a switched-off storage does. */
 export class FakeStorage implements Storage {
@@ -26,19 +26,17 @@ export class FakeStorage implements Storage {
   }
 }
 
-/** The in-memory store with a switch that makes every write fail as a full storage would. */
-export class FailingMemoryBackend extends MemoryBackend {
+/** The in-memory records with a switch that makes every write fail as a full storage would. */
+export class FailingRecords extends EntryRecords<MemoryBackend> {
   failWrites = false;
-  override write(key: string, entry: StoredEntry) {
-    if (this.failWrites) throw new Error("quota exceeded");
-    super.write(key, entry);
+  constructor() {
+    super(new MemoryBackend());
   }
-  override writeJournal(journal: Journal) {
-    if (this.failWrites) throw new Error("quota exceeded");
-    super.writeJournal(journal);
+  override commit(change: RecordChange): Promise<void> {
+    return this.failWrites ? Promise.reject(new DOMException("refused", "QuotaExceededError")) : super.commit(change);
   }
 }
 
-export function fakePreferences(): EntryPreferenceStore<FailingMemoryBackend> {
-  return new EntryPreferenceStore(new FailingMemoryBackend());
+export function fakePreferences(): RecordStore<FailingRecords> {
+  return new RecordStore(new FailingRecords());
 }
