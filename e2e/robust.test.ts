@@ -99,3 +99,19 @@ describe("robust storage", () => {
     expect((await storedKeys(page)).filter((k) => /SaveMark|NoteMark|GeneralMark/.test(k))).toEqual([]);
   });
 });
+
+it("keeps the marks in localStorage where the browser has no database, and says once that they may not be kept", async () => {
+  const page = await session.open({
+    stored: { ...quiet, M3shr: "|18|10|x ١٠" },
+    routes: (context) => context.addInitScript(() => Object.defineProperty(window, "indexedDB", { value: undefined })),
+  });
+  const warning = page.getByText(/لا يتيح هذا المتصفح حفظ العلامات حفظا دائما/);
+  await expect.poll(() => warning.count()).toBe(1);
+  await page.getByRole("tab", { name: "التلاوة" }).click();
+  await expect.poll(() => page.getByRole("list", { name: "علامات التلاوة" }).getByRole("listitem").first().textContent()).toContain("سورة الكهف");
+  expect(await page.evaluate(() => localStorage.getItem("pref:M3shr"))).toContain("|18|10|");
+  await page.reload();
+  await page.getByText("آخر دخول").waitFor();
+  await page.waitForTimeout(1000);
+  expect(await warning.count()).toBe(0);
+});

@@ -3,6 +3,12 @@ import { ENTRY_PREFIX, JOURNAL_KEY, LocalStorageBackend } from "../platform/loca
 import { EntryRecords, RecordStore, memoryPreferences } from "../platform/preferences";
 import { FakeStorage } from "../testing/fakeStorage";
 import { BACKUP_FORMAT, makeBackup, readBackup, summarise, type BackupEntry } from "./backup";
+import { loadCatalogue } from "../content/source";
+import { verseCount } from "../content/catalogue";
+import { fixtureSource } from "../testing/fixtureContent";
+
+const catalogue = await loadCatalogue(fixtureSource());
+const counts = (n: number) => verseCount(catalogue, n);
 
 const kept: BackupEntry[] = [
   ["AppFristRun", "bool", false],
@@ -26,7 +32,7 @@ describe("backup", () => {
       else await from.setString(k, v as string);
     }
     const text = makeBackup(await from.entries(), "2026-12-21");
-    const read = readBackup(text);
+    const read = readBackup(text, counts);
     expect(read.ok).toBe(true);
     if (!read.ok) return;
     expect(summarise(read.backup)).toEqual({ date: "2026-12-21", recitation: 2, memorisation: 1, notes: 1 });
@@ -47,6 +53,23 @@ describe("backup", () => {
     ["a type that does not exist", good([["x", "date", "2026"]]), 'قيمة "x"'],
     ["a mark that does not parse", good([["SaveMark0|2", "string", "0|2|b"]]), 'العلامة "SaveMark0|2"'],
     ["a mark that is no text", good([["M3shr", "int", 3]]), 'العلامة "M3shr"'],
+    ["a memorisation mark under another verse's key", good([["SaveMark2|255", "string", "3|7|x ٧"]]), 'العلامة "SaveMark2|255"'],
+    ["a verse past the end of its surah", good([["M3shr", "string", "|1|8|x ٨"]]), "آية غير موجودة"],
+    ["a verse past the end of the longest surah", good([["SaveMark2|287", "string", "2|287|x"]]), "آية غير موجودة"],
+    ["an impossible date of a note", good([["NoteMarkبتاريخ : 2024-99-99 x", "string", "|1|1|x ١"]]), "تاريخ الملاحظة"],
+    ["an impossible date of the backup", JSON.stringify({ format: BACKUP_FORMAT, version: 1, date: "2024-02-30", entries: [] }), "تاريخ"],
+    ["the font size as text", good([["myfontSize", "string", "30"]]), 'قيمة "myfontSize" ليست من نوعها'],
+    ["the night switch as a number", good([["switchState", "int", 1]]), 'قيمة "switchState" ليست من نوعها'],
+    ["a font size no slider reaches", good([["myfontSize", "double", 1e6]]), 'قيمة "myfontSize" خارج حدودها'],
+    ["a speed of 0", good([["mySpeed", "string", "0"]]), 'قيمة "mySpeed" خارج حدودها'],
+    ["a last entry past the last surah", good([["LastEntry", "string", "115|0"]]), 'قيمة "LastEntry" خارج حدودها'],
+    ["a last entry past the surah's end", good([["LastEntry", "string", "1|7"]]), 'قيمة "LastEntry" خارج حدودها'],
+    ["an index row past the last surah", good([["indexsora", "int", 500]]), 'قيمة "indexsora" خارج حدودها'],
+    ["a surah position of no surah", good([["sora115", "int", 0]]), 'قيمة "sora115" خارج حدودها'],
+    ["an unknown commentary", good([["tafsir", "string", "other"]]), 'قيمة "tafsir" خارج حدودها'],
+    ...["__proto__", "constructor", "prototype", "unknownKey"].map(
+      (k) => [`the key ${k}`, good([[k, "string", "x"]]), `المفتاح "${k}"`] as [string, string, string],
+    ),
     [
       "a key twice",
       good([
@@ -56,7 +79,7 @@ describe("backup", () => {
       "مكرر",
     ],
   ])("refuses %s and names what is wrong", (_, text, says) => {
-    const read = readBackup(text);
+    const read = readBackup(text, counts);
     expect(read.ok).toBe(false);
     if (!read.ok) expect(read.reason).toContain(says);
   });

@@ -3,7 +3,7 @@
  * show. A value from a damaged store or an older version must not make the text invisible,
  * fling a list to its end or open a row that is not there, so each reads within its range.
  */
-import type { PreferenceStore } from "../platform/preferences";
+import type { PreferenceStore, PreferenceType, PreferenceValue } from "../platform/preferences";
 import { COMMENTARIES, FIRST_COMMENTARY } from "../content/commentaries";
 
 export const clamp = (n: number, min: number, max: number) => Math.min(max, Math.max(min, n));
@@ -18,6 +18,10 @@ export function integerText(text: string | undefined): number | undefined {
 export interface Setting<T, K extends string = string> {
   readonly key: K;
   readonly fallback: T;
+  /** How it is stored. */
+  readonly type: PreferenceType;
+  /** Whether a stored value is one this setting can hold (a restore takes nothing else). */
+  accepts(value: PreferenceValue): boolean;
   read(prefs: PreferenceStore): Promise<T>;
   write(prefs: PreferenceStore, value: T): Promise<boolean>;
 }
@@ -31,6 +35,8 @@ function bool<K extends string>(key: K, fallback: boolean): Setting<boolean, K> 
   return {
     key,
     fallback,
+    type: "bool",
+    accepts: (v) => typeof v === "boolean",
     read: async (prefs) => (await prefs.getBool(key)) ?? fallback,
     write: (prefs, value) => prefs.setBool(key, value),
   };
@@ -41,6 +47,8 @@ function text<K extends string>(key: K): Setting<string | undefined, K> {
   return {
     key,
     fallback: undefined,
+    type: "string",
+    accepts: (v) => typeof v === "string",
     read: (prefs) => prefs.getString(key),
     write: (prefs, value) => (value === undefined ? prefs.remove(key) : prefs.setString(key, value)),
   };
@@ -52,6 +60,8 @@ function choice<K extends string, T extends string>(key: K, values: readonly T[]
     key,
     fallback,
     values,
+    type: "string",
+    accepts: (v) => values.some((x) => x === v),
     read: async (prefs) => {
       const v = await prefs.getString(key);
       return values.find((x) => x === v) ?? fallback;
@@ -66,14 +76,26 @@ function ranged<K extends string>(
   min: number,
   max: number,
   fallback: number,
+  type: PreferenceType,
   get: (prefs: PreferenceStore) => Promise<number | undefined>,
   set: (prefs: PreferenceStore, value: number) => Promise<boolean>,
 ): RangedSetting<K> {
+  const number = (v: PreferenceValue) =>
+    type === "string"
+      ? integerText(typeof v === "string" ? v : undefined)
+      : typeof v === "number" && (type === "double" || Number.isSafeInteger(v))
+        ? v
+        : undefined;
   return {
     key,
     min,
     max,
     fallback,
+    type,
+    accepts: (v) => {
+      const n = number(v);
+      return n !== undefined && n >= min && n <= max;
+    },
     read: async (prefs) => {
       const v = await get(prefs);
       return v === undefined ? fallback : clamp(v, min, max);
@@ -89,6 +111,7 @@ const double = <K extends string>(key: K, min: number, max: number, fallback: nu
     min,
     max,
     fallback,
+    "double",
     (p) => p.getDouble(key),
     (p, v) => p.setDouble(key, v),
   );
@@ -100,6 +123,7 @@ const integerAsText = <K extends string>(key: K, min: number, max: number, fallb
     min,
     max,
     fallback,
+    "string",
     async (p) => integerText(await p.getString(key)),
     (p, v) => p.setString(key, String(v)),
   );
@@ -110,6 +134,7 @@ const integer = <K extends string>(key: K, min: number, max: number, fallback: n
     min,
     max,
     fallback,
+    "int",
     (p) => p.getInt(key),
     (p, v) => p.setInt(key, v),
   );

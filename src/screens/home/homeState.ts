@@ -3,7 +3,18 @@ import { decodeMenu, MENU_PATH, menuText, type MenuEntry } from "../../content/m
 import { surahNames } from "../../content/surahNames";
 import { ISTIADHA_MESSAGE, STORAGE_REFUSED } from "../../content/messages";
 import { OPENING_FORMULA } from "../../content/surahDocument";
-import { collectMarks, DAILY_KEY, decodeSeedVerses, FIRST_RUN_KEY, markValue, SEED_PATH, seedMarks, type SeedVerses } from "../../marks/markRecords";
+import {
+  collectMarks,
+  DAILY_KEY,
+  decodeSeedVerses,
+  FIRST_RUN_KEY,
+  markKind,
+  markValue,
+  MEMORISATION_WORD,
+  SEED_PATH,
+  seedMarks,
+  type SeedVerses,
+} from "../../marks/markRecords";
 import { markRows, moved, reorderedEntries, type MarkRow, type MarkTab } from "../../marks/markRows";
 import { confirmKind } from "../../platform/dialogs";
 import type { AppEnv } from "../../platform/env";
@@ -300,9 +311,21 @@ export class _MyHomePageState extends ScreenState {
       uthmanic: true,
     });
     if (!ok) return;
-    const done = daily ? await this.setMarkets(DAILY_KEY, DAILY_RESET_VALUE) : await this.env.prefs.remove(key);
+    const done = daily ? await this.setMarkets(DAILY_KEY, DAILY_RESET_VALUE) : await this.env.prefs.remove(await this.storedKeyOf(key, verseText));
     if (!done) this.showBar(STORAGE_REFUSED, 2000);
     await this.geGeneraltMarkers();
+  }
+
+  /**
+   * The key a row's mark is stored under. A memorisation row knows its verse, not its key: a
+   * mark that older data keeps under another verse's key is found by its value, so that what
+   * the tab shows can always be deleted.
+   */
+  private async storedKeyOf(key: string, verseText: string): Promise<string> {
+    if (markKind(key) !== "memorisationMarks" || (await this.env.prefs.has(key))) return key;
+    const line = `${key.slice(MEMORISATION_WORD.length)}|${verseText}`;
+    const found = (await this.env.prefs.entries()).find(([k, , v]) => markKind(k) === "memorisationMarks" && v === line);
+    return found?.[0] ?? key;
   }
 
   /**

@@ -80,6 +80,15 @@ describe("rows", () => {
     expect(h.rowsOf("recitation").map((r) => r.damaged)).toEqual([true]);
   });
 
+  it("deletes a memorisation mark that older data keeps under another verse's key", async () => {
+    const h = await home([["SaveMark2|255", "3|7|x ٧"]]);
+    const [row] = h.rowsOf("memorisation");
+    void h.deleteMarkers(row!.key, row!.verseText);
+    await answer(true);
+    expect(await env.prefs.keys()).not.toContain("SaveMark2|255");
+    expect(h.rowsOf("memorisation")).toEqual([]);
+  });
+
   it("shows an empty tab as an empty list", async () => {
     const h = await home([]);
     expect([h.rowsOf("recitation"), h.rowsOf("memorisation"), h.rowsOf("note")]).toEqual([[], [], []]);

@@ -119,9 +119,21 @@ describe("settings screen", () => {
     expect(env.nav.top?.kind).toBe("dialog");
     env.nav.pop(true, env.nav.top);
     await restoring;
+    await settle();
     expect(await env.prefs.getString("M3shr")).toBe("|18|10|x ١٠");
     expect(s.fontSize).toBe(44);
     expect(env.snack.current?.text).toBe("تمت استعادة النسخة.");
+  });
+
+  it("takes a restore made elsewhere before it writes its font size when left", async () => {
+    await env.prefs.setDouble("myfontSize", 24);
+    const s = await open();
+    // Another tab restores a backup while this one shows the settings.
+    await env.prefs.replaceAll([["myfontSize", "double", 44]]);
+    await settle();
+    s._willPopCallback();
+    await settle();
+    expect(await env.prefs.getDouble("myfontSize")).toBe(44);
   });
 
   it("refuses a file that is no backup, naming what is wrong, and changes nothing", async () => {

@@ -11,6 +11,8 @@ import { COMMENTARIES, FIRST_COMMENTARY, SECOND_COMMENTARY_ID, type CommentaryId
 import type { KeepProgress } from "../../content/commentaryShelf";
 import { backupFileName, makeBackup, readBackup, summarise } from "../../marks/backup";
 import { localDateText } from "../../platform/device";
+import { loadCatalogue } from "../../content/source";
+import { verseCount, type Catalogue } from "../../content/catalogue";
 import { confirmKind } from "../../platform/dialogs";
 
 export type { SwitchKey };
@@ -54,6 +56,7 @@ export class _mySetting extends ScreenState {
   persisted: boolean | undefined;
   private unsubscribe: (() => void) | null = null;
   private unlisten: (() => void) | null = null;
+  private unwatch: (() => void) | null = null;
   private wasTop = true;
 
   constructor(
@@ -70,6 +73,9 @@ export class _mySetting extends ScreenState {
     void this.countSecondCommentary();
     this.unlisten = this.env.commentaries.listen((p) => this.setState(() => (this.secondKept = p)));
     void this.getSwitchValues();
+    // A restore or another tab changed the settings: what this screen writes when left must
+    // be what is stored now, not what it read when it opened.
+    this.unwatch = this.env.prefs.onChangedElsewhere(() => void Promise.all([this.loadSetting(), this.getSwitchValues()]));
     void this.env.persistence.persisted().then((p) => this.setState(() => (this.persisted = p)));
     // Coming back to the top of the stack (the about text closed) is this screen's focus.
     this.unsubscribe = this.env.nav.subscribe(() => {
@@ -82,6 +88,7 @@ export class _mySetting extends ScreenState {
   override dispose(): void {
     this.unsubscribe?.();
     this.unlisten?.();
+    this.unwatch?.();
   }
 
   onFocus(): void {
@@ -259,7 +266,14 @@ export class _mySetting extends ScreenState {
   async restoreBackup(): Promise<void> {
     const text = await this.env.files.open(".json,application/json");
     if (text === null) return;
-    const reading = readBackup(text);
+    let catalogue: Catalogue;
+    try {
+      catalogue = await loadCatalogue(this.env.content);
+    } catch {
+      this.env.snack.show(`${RESTORE_REFUSED}${CATALOGUE_UNREAD}`, 5000);
+      return;
+    }
+    const reading = readBackup(text, (n) => verseCount(catalogue, n));
     if (!reading.ok) {
       this.env.snack.show(`${RESTORE_REFUSED}${reading.reason}`, 5000);
       return;
@@ -274,8 +288,8 @@ export class _mySetting extends ScreenState {
       this.env.snack.show(STORAGE_REFUSED, 2000);
       return;
     }
+    // The store tells every listener of the restore, this screen among them, which reads its settings again.
     this.env.snack.show(RESTORED, 2000);
-    await Promise.all([this.loadSetting(), this.getSwitchValues()]);
   }
 }
 
@@ -295,3 +309,4 @@ export const BACKUP_SAVED = "تم حفظ النسخة.";
 export const BACKUP_NOT_SAVED = "تعذر حفظ النسخة.";
 export const RESTORE_REFUSED = "تعذرت الاستعادة: ";
 export const RESTORED = "تمت استعادة النسخة.";
+export const CATALOGUE_UNREAD = "تعذرت قراءة فهرس السور للتحقق من النسخة.";
