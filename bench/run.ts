@@ -8,6 +8,7 @@ import { autoScrollBench } from "./autoscroll.bench";
 import { startBench } from "./start.bench";
 import { articleBench } from "./article.bench";
 import { phoneBench } from "./phone.bench";
+import { capacityBench } from "./capacity.bench";
 
 const stage = (name: string) => console.error(`bench: ${name}`);
 stage("reading");
@@ -24,13 +25,24 @@ stage("article");
 const article = await articleBench();
 stage("phone");
 const phone = await phoneBench();
+stage("capacity");
+const capacity = await capacityBench();
 console.log("Desktop:");
 printRatios([...contentRatios(), ...reading.ratios, ...search.ratios, ...audio.ratios, ...article.ratios, ...start.ratios]);
 console.log();
 console.log("Phone (CPU slowed 4×):");
-printRatios(phone.ratios);
+printRatios([...phone.ratios, ...capacity.ratios]);
 console.log();
-for (const note of [...reading.notes, ...search.notes, ...audio.notes, ...autoScroll.notes, ...article.notes, ...start.notes, ...phone.notes])
+for (const note of [
+  ...reading.notes,
+  ...search.notes,
+  ...audio.notes,
+  ...autoScroll.notes,
+  ...article.notes,
+  ...start.notes,
+  ...phone.notes,
+  ...capacity.notes,
+])
   console.log(note);
 console.log();
 printContentSizes();
