@@ -7,6 +7,7 @@
  */
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import type { ServerResponse } from "node:http";
 import { createServer, type Server } from "node:https";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
@@ -14,6 +15,15 @@ import { fileURLToPath } from "node:url";
 
 const fixtures = join(dirname(fileURLToPath(import.meta.url)), "fixtures", "mp3");
 export const RECITATION_HOST = "mirrors.quranicaudio.com";
+
+/**
+ * What the server may answer instead of a recording: a page (as HTML, or labelled as audio),
+ * a recording cut off before its length, a server error, nothing at all, a recording dripped
+ * at 64 bytes every 2 s, a redirect to another origin, the connection cut in mid-file.
+ */
+export type BadAnswer = "html" | "html-as-audio" | "truncated" | "500" | "stall" | "drip" | "redirect" | "cut";
+
+const PORTAL_PAGE = Buffer.from("<!doctype html><html><body>Sign in to the network</body></html>");
 
 export interface RecitationServer {
   port: number;
@@ -25,6 +35,8 @@ export interface RecitationServer {
   delayMs: number;
   /** Bytes a second of every answer; 0 for as fast as it goes. */
   bytesPerSecond: number;
+  /** Paths answered badly. */
+  readonly bad: Map<string, BadAnswer>;
   reset(): void;
   close(): Promise<void>;
 }
@@ -67,13 +79,15 @@ function toneFor(name: string): Buffer | null {
 }
 
 export async function startRecitationServer(): Promise<RecitationServer> {
-  const state = { asked: [] as string[], failing: new Set<string>(), delayMs: 0, bytesPerSecond: 0 };
+  const state = { asked: [] as string[], failing: new Set<string>(), delayMs: 0, bytesPerSecond: 0, bad: new Map<string, BadAnswer>() };
   const server: Server = createServer(certificate(), (request, response) => {
     const path = new URL(request.url ?? "/", `https://${RECITATION_HOST}`).pathname;
     state.asked.push(path);
     const cors = { "Access-Control-Allow-Origin": "*" };
     const parts = path.split("/");
     const body = parts[1] === "everyayah" && parts.length === 4 && !state.failing.has(path) ? toneFor(parts[3]!) : null;
+    const bad = state.bad.get(path);
+    if (bad !== undefined) return answerBadly(bad, body ?? Buffer.alloc(0), response, cors);
     setTimeout(() => {
       if (state.failing.has(path)) return response.writeHead(500, cors).end("error");
       if (body === null) return response.writeHead(404, cors).end("not found");
@@ -109,6 +123,9 @@ export async function startRecitationServer(): Promise<RecitationServer> {
     set delayMs(ms: number) {
       state.delayMs = ms;
     },
+    get bad() {
+      return state.bad;
+    },
     get bytesPerSecond() {
       return state.bytesPerSecond;
     },
@@ -120,7 +137,49 @@ export async function startRecitationServer(): Promise<RecitationServer> {
       state.failing.clear();
       state.delayMs = 0;
       state.bytesPerSecond = 0;
+      state.bad.clear();
     },
-    close: () => new Promise<void>((done) => server.close(() => done())),
+    close: () =>
+      new Promise<void>((done) => {
+        server.close(() => done());
+        // A stalled answer holds its connection open: the server does not wait for it.
+        server.closeAllConnections();
+      }),
   };
+}
+
+function answerBadly(bad: BadAnswer, body: Buffer, response: ServerResponse, cors: Record<string, string>): void {
+  const recording = { ...cors, "Content-Type": "audio/mpeg", "Content-Length": String(body.length) };
+  switch (bad) {
+    case "html":
+      response.writeHead(200, { ...cors, "Content-Type": "text/html" }).end(PORTAL_PAGE);
+      return;
+    case "html-as-audio":
+      response.writeHead(200, { ...cors, "Content-Type": "audio/mpeg" }).end(PORTAL_PAGE);
+      return;
+    case "500":
+      response.writeHead(500, cors).end("error");
+      return;
+    case "redirect":
+      response.writeHead(302, { ...cors, Location: "https://elsewhere.example/recording.mp3" }).end();
+      return;
+    case "stall":
+      // Headers never come; the socket stays open until the browser gives up.
+      return;
+    case "truncated":
+    case "cut":
+      response.writeHead(200, recording);
+      response.write(body.subarray(0, Math.floor(body.length / 2)), () => (bad === "cut" ? response.socket?.destroy() : response.end()));
+      return;
+    case "drip": {
+      response.writeHead(200, recording);
+      let sent = 0;
+      const timer = setInterval(() => {
+        if (response.destroyed || sent >= body.length) return clearInterval(timer);
+        response.write(body.subarray(sent, (sent += 64)));
+      }, 2000);
+      response.on("close", () => clearInterval(timer));
+      return;
+    }
+  }
 }

@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { BrowserContext, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll } from "vitest";
+import { afterAll, afterEach, beforeAll, expect } from "vitest";
 import { startApp, type App } from "./harness";
 
 export type Stored = Record<string, boolean | string | number>;
@@ -14,7 +14,8 @@ function seedScript(values: Stored): string {
     `pref:${k}`,
     JSON.stringify({ type: typeof v === "boolean" ? "bool" : typeof v === "number" ? "int" : "string", value: v, order: order++ }),
   ]);
-  return `if (!sessionStorage.getItem("seeded")) { for (const [k, v] of ${JSON.stringify(entries)}) localStorage.setItem(k, v); sessionStorage.setItem("seeded", "1"); }`;
+  // The blank page the context opens first has no storage of its own.
+  return `if (location.protocol.startsWith("http") && !sessionStorage.getItem("seeded")) { for (const [k, v] of ${JSON.stringify(entries)}) localStorage.setItem(k, v); sessionStorage.setItem("seeded", "1"); }`;
 }
 
 const fixtureAudio = join(dirname(fileURLToPath(import.meta.url)), "fixtures", "audio");
@@ -66,6 +67,9 @@ export interface OpenOptions {
 export function appSession() {
   let app: App;
   let context: BrowserContext | undefined;
+  /** Every error the app's pages threw and did not catch, a promise rejected and not handled among them. */
+  const errors: string[] = [];
+  const watch = (page: Page) => page.on("pageerror", (e) => errors.push(`${page.url()}: ${e.message}`));
   beforeAll(async () => {
     app = await startApp();
   });
@@ -74,6 +78,8 @@ export function appSession() {
     await context?.close();
     context = undefined;
     app?.recitations.reset();
+    const thrown = errors.splice(0);
+    expect(thrown, "errors the page did not catch").toEqual([]);
   });
 
   return {
@@ -86,6 +92,7 @@ export function appSession() {
     /** Another tab of the same browser profile. */
     async newTab(): Promise<Page> {
       const page = await context!.newPage();
+      watch(page);
       await page.goto(app.url);
       await page.getByText("آخر دخول").waitFor({ timeout: 10_000 });
       return page;
@@ -108,6 +115,7 @@ export function appSession() {
       await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: app.url });
       if (options.stored) await context.addInitScript(seedScript(options.stored));
       const page = await context.newPage();
+      watch(page);
       await page.goto("about:blank");
       await page.goto(app.url);
       await page.getByText("آخر دخول").waitFor({ timeout: 10_000 });

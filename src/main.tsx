@@ -20,14 +20,21 @@ import { AppNavigator } from "./platform/navigator";
 import { browserClipboard, browserReviewLauncher, browserShareSheet } from "./platform/share";
 import { storeAddress } from "./app/productSettings";
 import { SnackBar } from "./platform/snackBar";
-import { WebAudioPlayer } from "./platform/webAudioPlayer";
+import { WebAudioPlayer, type PlayerProblem } from "./platform/webAudioPlayer";
 import { browserDocuments } from "./platform/documents";
 import { fetchAsset } from "./platform/assets";
 import { openPdfBook } from "./platform/pdfBook";
 import { browserFiles, browserPersistence } from "./platform/keeping";
 import { lazily, onLazyLoadFailure } from "./platform/lazy";
 import { holdIdleWork, whenIdle } from "./platform/idle";
-import { MARKS_MAY_NOT_BE_KEPT, RECITATION_OFFLINE, RECITATION_STORAGE_FULL, UPDATE_AVAILABLE } from "./content/messages";
+import {
+  MARKS_MAY_NOT_BE_KEPT,
+  RECITATION_FAILED,
+  RECITATION_OFFLINE,
+  RECITATION_STORAGE_FULL,
+  RECITATION_UNREACHABLE,
+  UPDATE_AVAILABLE,
+} from "./content/messages";
 import { browserRecordings } from "./platform/recordings";
 import { browserTextCache } from "./platform/keptTexts";
 import { CommentaryShelf } from "./content/commentaryShelf";
@@ -73,6 +80,13 @@ function main(): void {
 
 const LAUNCH_AT_MOST_MS = 10_000;
 
+const PROBLEM_MESSAGES: Record<PlayerProblem, string> = {
+  offline: RECITATION_OFFLINE,
+  unreachable: RECITATION_UNREACHABLE,
+  full: RECITATION_STORAGE_FULL,
+  failed: RECITATION_FAILED,
+};
+
 /** Whether the reader has yet to be told that this browser keeps no database (remembered where it can be). */
 function warnOnce(): boolean {
   try {
@@ -117,7 +131,7 @@ function runApp(): { env: AppEnv; screens: Screens; homeDrawn: Promise<void> } {
     newPlayer: () =>
       new WebAudioPlayer({
         store: recordings,
-        onProblem: (problem) => env.snack.show(problem === "offline" ? RECITATION_OFFLINE : RECITATION_STORAGE_FULL, 4000),
+        onProblem: (problem) => env.snack.show(PROBLEM_MESSAGES[problem], 4000),
       }),
     review: browserReviewLauncher(storeAddress),
     documents: browserDocuments(),

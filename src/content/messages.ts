@@ -10,6 +10,12 @@ export const UPDATE_AVAILABLE = "تحديث متاح، أعد فتح التطب�
 /** A recitation from a server that is not kept here, with no connection: it ends. */
 export const RECITATION_OFFLINE = "التلاوة غير متاحة دون اتصال. حمّل السورة أولاً.";
 
+/** Online, but the recordings server does not answer (stalled, cut off, or sent elsewhere): it ends. */
+export const RECITATION_UNREACHABLE = "تعذر الوصول إلى خادم التلاوة.";
+
+/** Not one recording of a recitation from a server could be played. */
+export const RECITATION_FAILED = "تعذر تشغيل التلاوة من الخادم.";
+
 /** The storage refused to keep a recitation: it is played, not kept. */
 export const RECITATION_STORAGE_FULL = "مساحة التخزين ممتلئة: لم تُحفظ التلاوة للاستماع دون اتصال.";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FakeRecordings } from "../testing/fakePlatform";
-import { downloadAll, missingOf, type DownloadProgress } from "./recordings";
+import { downloadAll, looksLikeRecording, missingOf, type DownloadProgress } from "./recordings";
 
 const url = (v: number) => `https://server.test/R/001${String(v).padStart(3, "0")}.mp3`;
 const urls = [1, 2, 3, 4, 5].map(url);
@@ -49,6 +49,30 @@ describe("downloading a surah's recordings", () => {
     const store = server();
     store.offline = true;
     const result = await downloadAll(store, "recitation-r", urls, () => {}, new AbortController().signal);
-    expect([result.done, result.missing, await store.size()]).toEqual([0, 5, 0]);
+    expect([result.done, result.missing, result.stopped, await store.size()]).toEqual([0, 5, "offline", 0]);
+  });
+
+  it("ends with what it kept when the server stops answering, and goes on past a file the store failed to get", async () => {
+    const store = server();
+    store.served.set(url(2), "throws");
+    store.served.set(url(4), "unreachable");
+    const result = await downloadAll(store, "recitation-r", urls, () => {}, new AbortController().signal);
+    expect([result.done, result.missing, result.stopped, store.fetched]).toEqual([2, 3, "unreachable", urls.slice(0, 4)]);
+  });
+});
+
+describe("what counts as a recording", () => {
+  const bytes = (...b: number[]) => Uint8Array.from(b);
+  const text = (t: string) => new TextEncoder().encode(t);
+  it.each([
+    ["an MP3 with an ID3 tag", "a/001001.mp3", text("ID3\x04rest"), true],
+    ["an MP3 frame header", "a/001001.mp3", bytes(0xff, 0xfb, 0x90, 0x64), true],
+    ["an HTML page asked as MP3", "a/001001.mp3", text("<!doctype html><html>"), false],
+    ["eleven set bits with no layer", "a/001001.mp3", bytes(0xff, 0xe0, 0, 0), false],
+    ["nothing at all", "a/001001.mp3", bytes(), false],
+    ["an AMR file", "assets/audio/001001.amr", text("#!AMR\n..."), true],
+    ["an HTML page asked as AMR", "assets/audio/001001.amr", text("<html>"), false],
+  ])("%s", (_, url, b, ok) => {
+    expect(looksLikeRecording(b, url)).toBe(ok);
   });
 });

@@ -13,10 +13,12 @@ export type Fetched =
       /** The storage refused to keep it: the quota is full. */
       full?: boolean;
     }
-  /** The server answered, but not with the recording (a 404, a server error): skipped. */
+  /** The server answered, but not with the recording (a 404, a server error, a page that is no recording): skipped. */
   | { kind: "missing" }
-  /** No answer at all, and not kept: nothing to play without a connection. */
-  | { kind: "offline" };
+  /** The browser is offline, and the recording not kept: nothing to play without a connection. */
+  | { kind: "offline" }
+  /** Online, but the server gave no whole answer in time (stalled, cut, or sent elsewhere): not kept. */
+  | { kind: "unreachable" };
 
 export interface RecordingStore {
   /** The recording at `url`; `cache` names the reciter's cache, absent for the app's own. */
@@ -31,29 +33,75 @@ export interface RecordingStore {
 
 export const RECITATION_CACHE_PREFIX = "recitation-";
 
-async function fromNetwork(url: string): Promise<Response | "offline"> {
+/** How long a server may take to begin its answer. */
+export const FIRST_BYTES_MS = 10_000;
+
+/**
+ * How long a whole answer may take once begun: the first wait, and a second more for every
+ * 16 kB it holds (a 128 kbit/s recording arriving no slower than it plays); a length the
+ * server does not say counts as a long verse's.
+ */
+export function wholeAnswerMs(length: number | null): number {
+  return FIRST_BYTES_MS + (length ?? 2_000_000) / 16;
+}
+
+const startsWith = (bytes: Uint8Array, text: string) => [...text].every((c, i) => bytes[i] === c.charCodeAt(0));
+
+/**
+ * Whether the bytes are the format the address asks for: an MP3 begins with an ID3 tag or a
+ * frame header (eleven set bits, a layer), an AMR file with its magic. A captive portal's or
+ * a broken server's page is neither, whatever type it is labelled.
+ */
+export function looksLikeRecording(bytes: Uint8Array, url: string): boolean {
+  if (/\.mp3$/i.test(url)) return startsWith(bytes, "ID3") || (bytes[0] === 0xff && ((bytes[1] ?? 0) & 0xe0) === 0xe0 && ((bytes[1] ?? 0) & 0x06) !== 0);
+  if (/\.amr$/i.test(url)) return startsWith(bytes, "#!AMR");
+  return bytes.length > 0;
+}
+
+type Answer = { bytes: Uint8Array<ArrayBuffer>; type: string } | Exclude<Fetched, { kind: "bytes" }>;
+
+/** The recording from the network, whole and of its format, within the deadlines. */
+async function fromNetwork(url: string, online: () => boolean): Promise<Answer> {
+  const abort = new AbortController();
+  let timer = setTimeout(() => abort.abort(), FIRST_BYTES_MS);
   try {
-    return await fetch(url, { credentials: "omit" });
+    const response = await fetch(url, { credentials: "omit", signal: abort.signal });
+    clearTimeout(timer);
+    if (!response.ok) {
+      void response.body?.cancel().catch(() => undefined);
+      return { kind: "missing" };
+    }
+    const type = response.headers.get("content-type") ?? "audio/mpeg";
+    const length = Number(response.headers.get("content-length")) || null;
+    timer = setTimeout(() => abort.abort(), wholeAnswerMs(length));
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    clearTimeout(timer);
+    if (/^text\/html/i.test(type) || (length !== null && bytes.length !== length) || !looksLikeRecording(bytes, url)) return { kind: "missing" };
+    return { bytes, type };
   } catch {
-    return "offline";
+    clearTimeout(timer);
+    return online() ? { kind: "unreachable" } : { kind: "offline" };
   }
 }
 
 /** The browser's Cache Storage, one cache per reciter. */
-export function browserRecordings(base: string = document.baseURI): RecordingStore {
+export function browserRecordings(base: string = document.baseURI, online: () => boolean = () => navigator.onLine): RecordingStore {
   return {
     async get(url, cacheName) {
       const address = new URL(url, base).href;
       const cache = cacheName === undefined ? null : await caches.open(cacheName);
       const hit = await cache?.match(address);
-      if (hit) return { kind: "bytes", bytes: new Uint8Array(await hit.arrayBuffer()), kept: true };
-      const response = await fromNetwork(address);
-      if (response === "offline") return { kind: "offline" };
-      if (!response.ok) return { kind: "missing" };
-      const bytes = new Uint8Array(await response.arrayBuffer());
+      if (hit) {
+        const bytes = new Uint8Array(await hit.arrayBuffer());
+        if (looksLikeRecording(bytes, address)) return { kind: "bytes", bytes, kept: true };
+        // Kept by an older version that took any answer: fetched again.
+        await cache?.delete(address);
+      }
+      const answer = await fromNetwork(address, online);
+      if (!("bytes" in answer)) return answer;
+      const { bytes, type } = answer;
       if (cache === null) return { kind: "bytes", bytes, kept: false };
-      // Kept as the bytes that were read whole: a cut download is never stored.
-      const type = response.headers.get("content-type") ?? "audio/mpeg";
+      // Kept as the bytes that were read whole and look like a recording: a cut or wrong answer is never stored.
       try {
         await cache.put(address, new Response(bytes, { headers: { "content-type": type, "content-length": String(bytes.length) } }));
         return { kind: "bytes", bytes, kept: true };
@@ -101,6 +149,8 @@ export interface DownloadResult extends DownloadProgress {
   missing: number;
   cancelled: boolean;
   full: boolean;
+  /** It ended early: the connection was lost, or the server stopped answering. */
+  stopped?: "offline" | "unreachable";
 }
 
 /**
@@ -119,18 +169,23 @@ export async function downloadAll(
   const todo = missingOf(urls, keys);
   const progress: DownloadProgress = { done: urls.length - todo.length, total: urls.length, bytes: 0 };
   let full = false;
+  let stopped: DownloadResult["stopped"];
   onProgress({ ...progress });
   for (const url of todo) {
     if (signal.aborted) break;
-    const got = await store.get(url, cache);
+    const got = await store.get(url, cache).catch((): Fetched => ({ kind: "missing" }));
     if (got.kind === "bytes" && got.kept) {
       progress.done++;
       progress.bytes += got.bytes.length;
     } else if (got.kind === "bytes" && got.full) {
       full = true;
       break;
+    } else if (got.kind === "offline" || got.kind === "unreachable") {
+      // The rest would fail the same way: it ends here with what was kept.
+      stopped = got.kind;
+      break;
     }
     onProgress({ ...progress });
   }
-  return { ...progress, missing: progress.total - progress.done, cancelled: signal.aborted, full };
+  return { ...progress, missing: progress.total - progress.done, cancelled: signal.aborted, full, ...(stopped ? { stopped } : {}) };
 }

@@ -46,11 +46,18 @@ const loadAmrDecoder = lazily(() =>
 /** The decoder itself could not be had: no item of the list can play, not just this one. */
 export class DecoderUnavailable extends Error {}
 
-/** The item is neither kept nor reachable: without a connection the list cannot go on. */
-export class RecordingOffline extends Error {}
+/** The item is neither kept nor reachable: without a connection, or a server that answers, the list cannot go on. */
+export class RecordingOffline extends Error {
+  constructor(readonly reason: "offline" | "unreachable") {
+    super(reason);
+  }
+}
 
-/** What a player tells the reader of, beyond its states: no connection, a full storage. */
-export type PlayerProblem = "offline" | "full";
+/**
+ * What a player tells the reader of, beyond its states: no connection, a server that does
+ * not answer, a full storage, or a server's list of which no item could be played.
+ */
+export type PlayerProblem = "offline" | "unreachable" | "full" | "failed";
 
 export interface PlayerOptions {
   store?: RecordingStore;
@@ -72,7 +79,7 @@ export async function decodeItem(
     }
   }
   const got = await store.get(item.path, item.cache).catch((): Fetched => ({ kind: "missing" }));
-  if (got.kind === "offline") throw new RecordingOffline();
+  if (got.kind === "offline" || got.kind === "unreachable") throw new RecordingOffline(got.kind);
   if (got.kind === "missing") return null;
   if (got.full) onFull();
   try {
@@ -111,8 +118,8 @@ interface Playing {
   source: AudioBufferSourceNode | null;
   /** Context time at which the item ends. */
   end: number;
-  /** Not kept and no connection: the list ends here. */
-  offline?: boolean;
+  /** Not kept and not reachable: the list ends here. */
+  offline?: "offline" | "unreachable";
 }
 
 /**
@@ -131,6 +138,8 @@ export class WebAudioPlayer extends PlayerReports implements AudioPlayer {
   private current: Playing | null = null;
   private queued: Playing | null = null;
   private buffers = new Map<number, Promise<AudioBuffer | null>>();
+  /** Whether an item of the open list has sounded. */
+  private sounded = false;
 
   private gain: GainNode | null = null;
 
@@ -174,6 +183,7 @@ export class WebAudioPlayer extends PlayerReports implements AudioPlayer {
     this.halt();
     this.items = [...items];
     if (this.items.length === 0) return;
+    this.sounded = false;
     const generation = this.generation;
     this.setLoading(true);
     try {
@@ -261,7 +271,7 @@ export class WebAudioPlayer extends PlayerReports implements AudioPlayer {
     try {
       buffer = await this.decode(i);
     } catch (error) {
-      if (error instanceof RecordingOffline) return generation === this.generation ? { index: i, source: null, end: when, offline: true } : null;
+      if (error instanceof RecordingOffline) return generation === this.generation ? { index: i, source: null, end: when, offline: error.reason } : null;
       // Without the decoder the list cannot go on: it stops here, and the next start tries
       // to load the decoder again.
       if (generation === this.generation) {
@@ -283,20 +293,21 @@ export class WebAudioPlayer extends PlayerReports implements AudioPlayer {
   private async begin(i: number, when: number, generation: number): Promise<void> {
     const playing = await this.schedule(i, when, generation);
     if (playing === null) return;
-    if (playing.offline) return this.endOffline();
+    if (playing.offline) return this.endOffline(playing.offline);
     this.sound(playing, generation);
   }
 
   /** The recitation ends where a recording can be had neither from the cache nor the network. */
-  private endOffline(): void {
+  private endOffline(reason: "offline" | "unreachable"): void {
     this.halt();
     this.set("stopped");
-    this.onProblem("offline");
+    this.onProblem(reason);
   }
 
   /** `playing` is now the item sounding: report it, line up the next, and follow its end. */
   private sound(playing: Playing, generation: number): void {
     this.current = playing;
+    if (playing.source) this.sounded = true;
     this.set("playing");
     const next = playing.index + 1;
     let nextReady: Promise<Playing | null> | null = null;
@@ -313,13 +324,15 @@ export class WebAudioPlayer extends PlayerReports implements AudioPlayer {
       if (nextReady === null) {
         this.current = null;
         this.set("stopped");
+        // A server's list that ran out with nothing played is told once, not played as silence.
+        if (!this.sounded && this.items.every((item) => item.cache !== undefined)) this.onProblem("failed");
         return;
       }
       // The next item is still being fetched or decoded: say so until it sounds.
       if (!nextIsReady) this.setLoading(true);
       const queued = await nextReady;
       if (generation !== this.generation || queued === null) return;
-      if (queued.offline) return this.endOffline();
+      if (queued.offline) return this.endOffline(queued.offline);
       this.setLoading(false);
       this.queued = null;
       this.sound(queued, generation);

@@ -4,9 +4,11 @@ import type { AppEnv } from "../platform/env";
 import { Observable } from "../platform/observable";
 import { downloadAll, type DownloadProgress, type DownloadResult } from "../platform/recordings";
 import { cacheOf, needsOpeningFormula, recordingPath } from "./reading/recitation";
+import { RECITATION_UNREACHABLE } from "../content/messages";
 
 export const DOWNLOAD_DONE = "تم تحميل السورة للاستماع دون اتصال.";
 export const DOWNLOAD_CANCELLED = "أُلغي التحميل، وبقي ما حُمّل منها.";
+export const DOWNLOAD_OFFLINE = "انقطع الاتصال.";
 export const DOWNLOAD_FULL = "مساحة التخزين ممتلئة: توقف التحميل، وبقي ما حُمّل منها.";
 
 /** "لم يُحمّل N من الملفات…": what a download that failed in part says. */
@@ -75,6 +77,7 @@ export class SurahDownload extends Observable {
 export function downloadMessage(result: DownloadResult): string {
   if (result.full) return DOWNLOAD_FULL;
   if (result.cancelled) return DOWNLOAD_CANCELLED;
+  if (result.stopped) return `${result.stopped === "offline" ? DOWNLOAD_OFFLINE : RECITATION_UNREACHABLE} ${missingMessage(result.missing)}`;
   return result.missing === 0 ? DOWNLOAD_DONE : missingMessage(result.missing);
 }
 

@@ -143,7 +143,8 @@ export class FakePdf {
  * anything while `full`.
  */
 export class FakeRecordings implements RecordingStore {
-  readonly served = new Map<string, Uint8Array | number>();
+  /** Bytes, an HTTP status, no whole answer in time, or a failure of the store itself. */
+  readonly served = new Map<string, Uint8Array | number | "unreachable" | "throws">();
   readonly caches = new Map<string, Map<string, Uint8Array>>();
   offline = false;
   full = false;
@@ -160,6 +161,8 @@ export class FakeRecordings implements RecordingStore {
     if (this.offline) return Promise.resolve({ kind: "offline" });
     this.fetched.push(url);
     const answer = this.served.get(url) ?? 404;
+    if (answer === "throws") return Promise.reject(new TypeError("Failed to fetch"));
+    if (answer === "unreachable") return Promise.resolve({ kind: "unreachable" });
     if (typeof answer === "number") return Promise.resolve({ kind: "missing" });
     if (cacheName === undefined) return Promise.resolve({ kind: "bytes", bytes: answer, kept: false });
     if (this.full) return Promise.resolve({ kind: "bytes", bytes: answer, kept: false, full: true });
