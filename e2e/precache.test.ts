@@ -43,6 +43,8 @@ describe("the offline copy", () => {
 
 /** When the launch screen left the page, and when the service worker was registered. */
 const WATCH = `(() => {
+  // The blank page a context opens first has no service workers.
+  if (!location.protocol.startsWith("http")) return;
   let seen = false;
   new MutationObserver((_, o) => {
     const launch = document.getElementById("launch");

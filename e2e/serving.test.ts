@@ -14,6 +14,9 @@ it("serves the page with its security headers, and a missing file as missing, ne
     const missing = await page.request.get(session.url + path);
     expect([path, missing.status()]).toEqual([path, 404]);
   }
+  // An address that does not decode: refused, with nothing of the server in the answer.
+  const malformed = await page.request.get(`${session.url}%`);
+  expect([malformed.status(), await malformed.text()]).toEqual([400, "Bad request"]);
 });
 
 it("runs its main screens under the security policy with no violation", async () => {

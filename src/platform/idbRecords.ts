@@ -58,7 +58,11 @@ async function change(db: IDBDatabase, stores: string[], fill: (tx: IDBTransacti
   try {
     fill(tx);
   } catch (e) {
-    tx.abort();
+    try {
+      tx.abort();
+    } catch {
+      // it aborted already: the browser refused a request of it
+    }
     await done.catch(() => undefined);
     throw e;
   }
