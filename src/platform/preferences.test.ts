@@ -173,3 +173,29 @@ describe("rewriting keys in a new order", () => {
     }
   });
 });
+
+describe("a restore in localStorage that the storage cannot complete", () => {
+  /** Room for the journal, none left for the items it writes. */
+  class NoRoomForItems extends FakeStorage {
+    noRoom = false;
+    override setItem(k: string, v: string) {
+      if (this.noRoom && k.startsWith(ENTRY_PREFIX)) throw new DOMException("refused", "QuotaExceededError");
+      super.setItem(k, v);
+    }
+  }
+
+  it("keeps the restore, confirms no later write that the next start would undo, and completes it there", async () => {
+    const storage = new NoRoomForItems();
+    const store = new RecordStore(new EntryRecords(new LocalStorageBackend(storage)));
+    await store.setString("M3shr", "|1|1|o ١");
+    storage.noRoom = true;
+    expect(await store.replaceAll([["SaveMark2|2", "string", "2|2|m ٢"]])).toBe(true);
+    expect(await store.getString("SaveMark2|2")).toBe("2|2|m ٢");
+    // The journal would undo this note at the next start: it is refused, not confirmed.
+    storage.noRoom = false;
+    expect(await store.setString("NoteMarkx", "|2|3|n ٣")).toBe(false);
+    const next = new RecordStore(new EntryRecords(new LocalStorageBackend(storage)));
+    expect(await next.entries()).toEqual([["SaveMark2|2", "string", "2|2|m ٢"]]);
+    expect(await next.setString("NoteMarkx", "|2|3|n ٣")).toBe(true);
+  });
+});
