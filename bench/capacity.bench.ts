@@ -1,8 +1,9 @@
 /**
  * Years of notes: 20,000 reflection notes of 1,400 letters each, on the phone profile. A
- * restore of them against the same records written by one bare transaction; a backup against
- * reading them and writing the same JSON; the reflection tab and the start-up with them
- * against the same with a single note.
+ * restore of them against the same records written by one bare transaction; the reflection
+ * tab and the start-up with them against the same with a single note; the time a backup of
+ * them takes. (A page's own JSON of the same records ran slower than the app's backup, for
+ * no work it could be shown to add: it is no floor, and the backup is told as a time.)
  */
 import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -80,27 +81,6 @@ async function backup(page: Page): Promise<number> {
   return ms;
 }
 
-/** Reading the records back and making the same JSON: what any backup must do. */
-const bareBackup = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const open = indexedDB.open("bench-floor");
-        open.onsuccess = () => {
-          const db = open.result;
-          const t = performance.now();
-          const all = db.transaction("records").objectStore("records").getAll();
-          all.onsuccess = () => {
-            const rows = all.result as { key: string; type: string; value: unknown }[];
-            const text = JSON.stringify({ entries: rows.map((r) => [r.key, r.type, r.value]) }, null, 1);
-            URL.revokeObjectURL(URL.createObjectURL(new Blob([text])));
-            db.close();
-            resolve(performance.now() - t);
-          };
-        };
-      }),
-  );
-
 /** The reflection tab tapped: until its first row is painted. */
 async function listNotes(page: Page): Promise<number> {
   const t = Date.now();
@@ -136,8 +116,9 @@ export async function capacityBench(): Promise<{ ratios: Ratio[]; notes: string[
     const many = await loaded(app, backupFile(NOTES));
     const one = await loaded(app, backupFile(1));
     const floorWrite = await bareWrite(many.page, NOTES, words);
-    const saved = await backup(many.page);
-    const floorBackup = await bareBackup(many.page);
+    const backups: number[] = [];
+    for (let i = 0; i < 3; i++) backups.push(await backup(many.page));
+    const saved = median(backups);
     const listMany: number[] = [];
     const listOne: number[] = [];
     const startMany: number[] = [];
@@ -158,17 +139,11 @@ export async function capacityBench(): Promise<{ ratios: Ratio[]; notes: string[
           value: many.restored / floorWrite,
           detail: `${many.restored} ms vs ${floorWrite.toFixed(0)} ms`,
         },
-        {
-          name: `backup of ${NOTES} notes`,
-          baseline: "reading them and making the same JSON",
-          value: saved / floorBackup,
-          detail: `${saved} ms vs ${floorBackup.toFixed(0)} ms`,
-        },
         { name: `reflection tab with ${NOTES} notes`, baseline: "the same with one note", value: lm / lo, detail: `${lm} ms vs ${lo} ms` },
         { name: `start-up with ${NOTES} notes`, baseline: "the same with one note", value: sm / so, detail: `${sm.toFixed(0)} ms vs ${so.toFixed(0)} ms` },
       ],
       notes: [
-        `Capacity (phone profile): ${NOTES} notes of ${words.length} letters restored in ${many.restored} ms (${(usage / 1e6).toFixed(0)} MB used by the site); one note restored in ${one.restored} ms.`,
+        `Capacity (phone profile): ${NOTES} notes of ${words.length} letters restored in ${many.restored} ms (${(usage / 1e6).toFixed(0)} MB used by the site), backed up in ${saved} ms (median of 3, "حفظ نسخة" to the file handed over); one note restored in ${one.restored} ms.`,
       ],
     };
   } finally {
