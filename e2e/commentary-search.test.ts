@@ -91,6 +91,17 @@ describe("search", () => {
     expect(await page.getByRole("textbox").inputValue()).toBe("الصلاة");
   });
 
+  it("finds the opening formula's words where verses hold them, not before every first verse, and says when nothing matches", async () => {
+    const page = await session.open({ stored: quiet });
+    await searchFor(page, page.getByRole("button", { name: "البحث" }), "الرحمن الرحيم");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => searchRows(page).count()).toBe(6);
+    expect(await page.getByText("لا توجد نتائج").count()).toBe(0);
+    await page.getByRole("textbox").fill("قسطاسمستقيم");
+    await page.getByText("لا توجد نتائج").waitFor();
+    expect(await searchRows(page).count()).toBe(0);
+  });
+
   it("finds 255 from surah 2 and lands on the verse", async () => {
     const page = await session.open({ stored: { ...quiet, LastEntry: "2|0" } });
     await page.getByText("آخر دخول").click();

@@ -159,3 +159,25 @@ it("draws the last surah once unseen while home is idle, and leaves nothing of i
   await page.keyboard.press("Escape");
   await expect.poll(() => page.locator('[data-screen="viewSorah"] [aria-current="true"]').textContent()).toContain("٢٥٥");
 });
+
+describe("the verse number", () => {
+  it.each([20, 30, 40, 50])("stays on the line of its verse's last word at font size %i", async (size) => {
+    const page = await session.open({ width: 412, height: 915, stored: { isSwitchedFT_help: false, AppFristRun: false, LastEntry: "2|0", myfontSize: size } });
+    await page.getByText("آخر دخول").click();
+    const texts = page.locator('[data-screen="viewSorah"] .verse-text');
+    await texts.first().waitFor();
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    // Each visible verse: the number's box stands on the line where its text ends.
+    const apart = await texts.evaluateAll((all) =>
+      all.flatMap((el) => {
+        const [body, number] = [...el.children] as HTMLElement[];
+        const last = [...body!.getClientRects()].at(-1)!;
+        const first = number!.getClientRects()[0]!;
+        const middle = (first.top + first.bottom) / 2;
+        return middle < last.top || middle > last.bottom ? [el.textContent.slice(-3)] : [];
+      }),
+    );
+    expect(apart).toEqual([]);
+    expect(await texts.count()).toBeGreaterThan(1);
+  });
+});

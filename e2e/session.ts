@@ -7,13 +7,16 @@ import { startApp, type App } from "./harness";
 
 export type Stored = Record<string, boolean | string | number>;
 
+/** The keys the app keeps as doubles; every other number is an int. */
+const DOUBLE_KEYS = ["myfontSize"];
+
+const typeOf = (key: string, v: boolean | string | number) =>
+  typeof v === "boolean" ? "bool" : typeof v === "number" ? (DOUBLE_KEYS.includes(key) ? "double" : "int") : "string";
+
 /** Stored preferences written the way the browser store keeps them, before the app starts. */
 function seedScript(values: Stored): string {
   let order = 1;
-  const entries = Object.entries(values).map(([k, v]) => [
-    `pref:${k}`,
-    JSON.stringify({ type: typeof v === "boolean" ? "bool" : typeof v === "number" ? "int" : "string", value: v, order: order++ }),
-  ]);
+  const entries = Object.entries(values).map(([k, v]) => [`pref:${k}`, JSON.stringify({ type: typeOf(k, v), value: v, order: order++ })]);
   // The blank page the context opens first has no storage of its own.
   return `if (location.protocol.startsWith("http") && !sessionStorage.getItem("seeded")) { for (const [k, v] of ${JSON.stringify(entries)}) localStorage.setItem(k, v); sessionStorage.setItem("seeded", "1"); }`;
 }
@@ -154,7 +157,7 @@ export const storedKeys = async (page: Page) => (await storedRecords(page)).map(
  */
 export const writeStored = (page: Page, values: Record<string, boolean | string | number | null | { damaged: string }>) =>
   page.evaluate(
-    (vals) =>
+    ([vals, types]) =>
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open("quran-reader");
         open.onerror = () => reject(new Error("no database"));
@@ -166,7 +169,7 @@ export const writeStored = (page: Page, values: Record<string, boolean | string 
           for (const [key, value] of Object.entries(vals)) {
             if (value === null) store.delete(key);
             else if (typeof value === "object") store.put({ key, damaged: value.damaged, order: order++ });
-            else store.put({ key, type: typeof value === "boolean" ? "bool" : typeof value === "number" ? "int" : "string", value, order: order++ });
+            else store.put({ key, type: types[key], value, order: order++ });
           }
           tx.oncomplete = () => {
             db.close();
@@ -179,7 +182,7 @@ export const writeStored = (page: Page, values: Record<string, boolean | string 
           tx.onabort = () => reject(new Error("refused"));
         };
       }),
-    values,
+    [values, Object.fromEntries(Object.entries(values).map(([k, v]) => [k, v === null || typeof v === "object" ? "" : typeOf(k, v)]))] as const,
   );
 
 /**

@@ -164,6 +164,13 @@ export interface ComposedContent {
   search: string[];
 }
 
+/** The plain formula that opens verse 1 of a surah in the plain text. */
+const PLAIN_FORMULA = "بسم الله الرحمن الرحيم ";
+
+function withoutPlainFormula(text: string): string {
+  return text.startsWith(PLAIN_FORMULA) ? text.slice(PLAIN_FORMULA.length) : text;
+}
+
 /** The catalogue, the 114 documents and the search list, in memory. */
 /** The verse texts of the first run's marks, from the documents as written. */
 export function seedVerses(documents: readonly VerseRecord[][]): SeedVerses {
@@ -199,7 +206,13 @@ export function composeContent(quran: readonly SourceSurah[], { meaning, passage
         m3na: meaningsText(meaning?.(position)),
         ...(passages ? { wundal: passages[i]! } : {}),
       };
-      const searchText = plain ? bareAlef(plain(n, v.id)) : plainFromUthmani(verseBody(ayt));
+      // The formula the text puts before verse 1 is not of that verse: a search for its words
+      // must not find the first verse of every surah.
+      const searchText = opening
+        ? withoutPlainFormula(plain ? bareAlef(plain(n, v.id)) : plainFromUthmani(v.text))
+        : plain
+          ? bareAlef(plain(n, v.id))
+          : plainFromUthmani(verseBody(ayt));
       verseEntries.push(`${searchText}|${n}|${v.id}|${ayt}`);
       return record;
     });

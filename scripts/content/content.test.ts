@@ -115,6 +115,16 @@ describe("search list", () => {
     expect(places("الصلاة").length).toBeGreaterThan(50);
     expect(places("الفاتحة")).toEqual(["1:0"]);
   });
+
+  it("finds the opening formula's words only where a verse holds them, not before every first verse", async () => {
+    const list = await loadSearchList(source);
+    const places = matchEntries(list, normalizeQuery("الرحمن الرحيم"), "")
+      .map(searchFields)
+      .map((f) => `${f.surah}:${f.verse}`);
+    expect(places).toEqual(["1:1", "1:3", "2:163", "27:30", "41:2", "59:22"]);
+    // The first verse is still shown as the reading screen shows it, the formula first.
+    expect(searchFields(list.find((e) => e.includes("|2|1|"))!).display.startsWith(OPENING_FORMULA)).toBe(true);
+  });
 });
 
 describe("the second commentary", () => {

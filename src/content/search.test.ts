@@ -49,8 +49,8 @@ describe("matching", () => {
     expect(readsAsNumber(q)).toBe(yes);
   });
 
-  it("finds nothing for an empty query", () => {
-    expect(find("")).toEqual([]);
+  it.each(["", "ـ", "َ", "ـَـ", " ّ "])("finds nothing for a query that folds to nothing (%j)", (q) => {
+    expect(find(q)).toEqual([]);
   });
 
   it("gives the same rows for أحد, إحد and احد, 112:1 among them", () => {

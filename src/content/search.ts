@@ -1,3 +1,5 @@
+import { OPENING_FORMULA } from "./surahDocument";
+
 /**
  * The search list: 114 surah entries then one entry per verse, each
  * "search text|surah|verse|display text" (verse 0 for a surah entry).
@@ -90,9 +92,23 @@ export function matchedRanges(display: string, fq: string): [number, number][] {
   return ranges;
 }
 
+const FORMULA_FIRST = `|1|${OPENING_FORMULA} `;
+
+/**
+ * An entry's text folded as queries are. Verse 1 of a surah is shown with the opening formula
+ * before it, which is not of that verse: it is matched without it, so that the formula's
+ * words find 1:1 and 27:30, not the first verse of every surah.
+ */
+function foldEntry(entry: string): string {
+  if (!entry.includes(FORMULA_FIRST)) return foldText(entry);
+  const f = searchFields(entry);
+  if (f.verse !== 1 || f.surah === 1 || !f.display.startsWith(`${OPENING_FORMULA} `)) return foldText(entry);
+  return foldText(`${f.text}|${f.surah}|1|${f.display.slice(OPENING_FORMULA.length + 1)}`);
+}
+
 /** The entries' texts folded as queries are: made once for a list, scanned at each keystroke. */
 export function foldedEntries(list: readonly string[]): string[] {
-  return list.map(foldText);
+  return list.map(foldEntry);
 }
 
 /** "2:255", "٢:٢٥٥", or a surah name and a verse number ("البقرة 255", "سورة البقرة ٢٥٥"). */
@@ -134,6 +150,8 @@ export function matchEntries(
     return list.filter((e) => e.includes(piece));
   }
   const fq = foldText(q);
+  // Only marks or tatweel: nothing to look for, as a blank query.
+  if (fq.trim() === "") return [];
   const found: string[] = [];
   for (let i = 0; i < list.length; i++) if (folded[i]!.includes(fq)) found.push(list[i]!);
   const reference = verseReference(q, names);

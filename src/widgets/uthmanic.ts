@@ -9,3 +9,11 @@ const OPEN_TANWEEN: Record<string, string> = { "\u0657": "\u08F0", "\u065E": "\u
 export function uthmanicForDisplay(text: string): string {
   return text.replace(/[\u0656\u0657\u065E]/g, (c) => OPEN_TANWEEN[c]!);
 }
+
+/**
+ * The blank before a verse's closing number as a no-break space, so that the number is never
+ * left on a line of its own; for drawing only, like the tanween above.
+ */
+export function numberKeptWithVerse(text: string): string {
+  return text.replace(/ ([\u0660-\u0669]+)$/, "\u00A0$1");
+}

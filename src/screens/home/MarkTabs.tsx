@@ -11,7 +11,7 @@ import { alternatingRow, palette, rowText, UTHMANIC_FONT } from "../../widgets/c
 import { usePress, withoutKeys } from "../../widgets/LongPress";
 import { RTL_TEXT } from "../../widgets/TitleBar";
 import { BarSymbol } from "../../widgets/symbols";
-import { uthmanicForDisplay } from "../../widgets/uthmanic";
+import { numberKeptWithVerse, uthmanicForDisplay } from "../../widgets/uthmanic";
 
 const labels: Record<MarkTab, string> = { recitation: "علامات التلاوة", memorisation: "علامات الحفظ", note: "ملاحظات التأمل" };
 
@@ -137,7 +137,7 @@ const MarkRowView = memo(function MarkRowView({ state, tab, row, k, highlighted,
             overflowX: wraps ? "visible" : "auto",
           }}
         >
-          {uthmanicForDisplay(row.verseText)}
+          {uthmanicForDisplay(numberKeptWithVerse(row.verseText))}
         </div>
         <MarkFoot state={state} tab={tab} row={row} fontSize={fontSize} color={textColor} />
       </div>

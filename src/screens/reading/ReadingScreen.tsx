@@ -10,7 +10,7 @@ import { PositionedList } from "../../widgets/PositionedList";
 import { alternatingRow, argb, LIGHT_LOOK_TEXT, LOOKS, palette, readingText, UTHMANIC_FONT } from "../../widgets/colors";
 import { images, paperBackground, tinted } from "../../widgets/images";
 import { useFingerGestures, usePress } from "../../widgets/LongPress";
-import { uthmanicForDisplay } from "../../widgets/uthmanic";
+import { numberKeptWithVerse, uthmanicForDisplay } from "../../widgets/uthmanic";
 import { NEXT_SURAH_BUTTON, type _viewSorah, type BarControl, type BarControlId } from "./readingState";
 
 const AMBER = palette.amber;
@@ -103,7 +103,7 @@ const VerseItem = memo(function VerseItem({ state, i }: RowProps) {
             style={{ fontSize: state.fontSize + 5, color: state.numberMarked(i) ? (dark ? palette.paleYellow : LIGHT_LOOK_TEXT.markedNumber) : textColor }}
             data-marked-number={state.numberMarked(i) || undefined}
           >
-            {suffix}
+            {numberKeptWithVerse(suffix)}
           </span>
         </div>
         {state.showsMeaningLine(i) ? (

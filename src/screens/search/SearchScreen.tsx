@@ -7,7 +7,7 @@ import { PositionedList } from "../../widgets/PositionedList";
 import { alternatingRow, LIGHT_LOOK_TEXT, palette, plainText, rowText, TEXT_FONT, UTHMANIC_FONT } from "../../widgets/colors";
 import { PAPER_TONE, paperBackground } from "../../widgets/images";
 import { usePress } from "../../widgets/LongPress";
-import { uthmanicForDisplay } from "../../widgets/uthmanic";
+import { numberKeptWithVerse, uthmanicForDisplay } from "../../widgets/uthmanic";
 import { useDark } from "../../look/look";
 import type { dataSearch } from "./searchState";
 
@@ -100,26 +100,36 @@ const MatchList = memo(function MatchList({ state, query, showingResults, select
   const count = state.matchesOf(query).length;
   const textColor = rowText(dark);
   return (
-    // Always there, so that a keystroke changes its rows and never builds it anew.
-    <PositionedList
-      key={showingResults ? "results" : "suggestions"}
-      itemCount={count}
-      initialIndex={Math.max(0, Math.min(topRow, count - 1))}
-      controller={state.listController}
-      positionsListener={state.positionsListener}
-      estimateSize={showingResults ? 140 : 52}
-      ariaLabel={showingResults ? "نتائج البحث" : "اقتراحات البحث"}
-      itemBuilder={(i) =>
-        showingResults ? (
-          <ResultRow state={state} i={i} query={query} selected={i === selectedRow} background={alternatingRow(i, dark)} color={textColor} dark={dark} />
-        ) : (
-          <SuggestionRow state={state} i={i} query={query} background={alternatingRow(i, dark)} color={textColor} dark={dark} />
-        )
-      }
-      separatorBuilder={(i) => <div style={{ height: 2, background: !showingResults && i === selectedRow ? palette.amber : palette.grey }} />}
-    />
+    <>
+      {state.findsNothing(query) ? (
+        <div role="status" style={{ ...noResultsStyle, color: textColor }}>
+          {NO_RESULTS}
+        </div>
+      ) : null}
+      {/* Always there, so that a keystroke changes its rows and never builds it anew. */}
+      <PositionedList
+        key={showingResults ? "results" : "suggestions"}
+        itemCount={count}
+        initialIndex={Math.max(0, Math.min(topRow, count - 1))}
+        controller={state.listController}
+        positionsListener={state.positionsListener}
+        estimateSize={showingResults ? 140 : 52}
+        ariaLabel={showingResults ? "نتائج البحث" : "اقتراحات البحث"}
+        itemBuilder={(i) =>
+          showingResults ? (
+            <ResultRow state={state} i={i} query={query} selected={i === selectedRow} background={alternatingRow(i, dark)} color={textColor} dark={dark} />
+          ) : (
+            <SuggestionRow state={state} i={i} query={query} background={alternatingRow(i, dark)} color={textColor} dark={dark} />
+          )
+        }
+        separatorBuilder={(i) => <div style={{ height: 2, background: !showingResults && i === selectedRow ? palette.amber : palette.grey }} />}
+      />
+    </>
   );
 });
+
+export const NO_RESULTS = "لا توجد نتائج";
+const noResultsStyle = { fontFamily: TEXT_FONT, fontSize: 24, textAlign: "center", padding: "24px 0" } as const;
 
 // The row itself scrolls sideways (a long verse is swiped through), so the focusable row is
 // the scroller; the surah name stays at its end.
@@ -175,7 +185,9 @@ const markStyles = {
   dark: { background: "transparent", color: palette.amber, textDecoration: "underline" },
 } as const;
 
-function MarkedText({ text, matched, dark }: { text: string; matched: readonly [number, number][]; dark: boolean }) {
+function MarkedText({ text: stored, matched, dark }: { text: string; matched: readonly [number, number][]; dark: boolean }) {
+  // One letter for one: the matched stretches stand where they were.
+  const text = numberKeptWithVerse(stored);
   if (matched.length === 0) return <>{uthmanicForDisplay(text)}</>;
   const parts: React.ReactNode[] = [];
   let at = 0;

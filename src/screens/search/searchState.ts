@@ -103,6 +103,11 @@ export class dataSearch extends ScreenState {
     return row;
   }
 
+  /** The list is there and the query asks for something, yet nothing matches: the reader is told so. */
+  findsNothing(query: string): boolean {
+    return this.list.length > 0 && foldText(normalizeQuery(query)).trim() !== "" && this.matchesOf(query).length === 0;
+  }
+
   get matchCount(): number {
     return this.matches.length;
   }
