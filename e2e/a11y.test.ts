@@ -118,3 +118,17 @@ it("keeps the focus on a reading bar button when the bar's tooltips come, and sh
   await settings.hover();
   await expect.poll(() => page.getByRole("tooltip").textContent()).toBe("الاعدادات");
 });
+
+it("names a verse by its number with its text as its description, each index row's buttons by their surah, and each screen as the main landmark", async () => {
+  const page = await session.open({ stored: { isSwitchedFT_help: false, AppFristRun: false, LastEntry: "1|0" } });
+  expect(await page.getByRole("main").count()).toBe(1);
+  await page.getByText("آخر دخول").click();
+  const second = page.getByRole("button", { name: "الآية ٢", exact: true });
+  await second.waitFor();
+  expect(await second.evaluate((el) => document.getElementById(el.getAttribute("aria-describedby")!)?.textContent)).toContain("ٱلۡحَمۡدُ");
+  expect(await page.getByRole("main").count()).toBe(1);
+  await page.keyboard.press("Escape");
+  await page.getByText("القرآن الكريم").click();
+  for (const name of ["استماع سريع: البقرة", "تحميل السورة: البقرة"]) await page.getByRole("button", { name, exact: true }).waitFor();
+  expect(await page.getByRole("main").count()).toBe(1);
+});

@@ -110,10 +110,14 @@ function ScreenStack({ env, home }: { env: AppEnv; home: ReactNode }) {
   );
 }
 
-/** A screen on the stack; those under the top one keep their state and scroll but take no input. */
+/**
+ * A screen on the stack; those under the top one keep their state and scroll but take no
+ * input. The one shown is the page's main landmark; the others are hidden from assistive
+ * technology with it.
+ */
 function Layer({ hidden, children }: { hidden: boolean; children: ReactNode }) {
   return (
-    <div
+    <main
       className="screen-layer"
       aria-hidden={hidden || undefined}
       inert={hidden || undefined}
@@ -132,7 +136,7 @@ function Layer({ hidden, children }: { hidden: boolean; children: ReactNode }) {
       }}
     >
       {children}
-    </div>
+    </main>
   );
 }
 

@@ -26,16 +26,24 @@ export function QuickListenButton({
   playing,
   loading = false,
   tooltip,
+  of,
   onPress,
 }: {
   playing: boolean;
   loading?: boolean;
   tooltip: string;
+  /** What it plays, added to its name where rows of the same buttons stand one under another. */
+  of?: string;
   onPress: () => void;
 }) {
   return (
     <Tooltip title={tooltip}>
-      <IconButton aria-label={tooltip} aria-pressed={playing} aria-busy={loading || undefined} onClick={onPress}>
+      <IconButton
+        aria-label={of === undefined ? tooltip : `${tooltip.trim()}: ${of}`}
+        aria-pressed={playing}
+        aria-busy={loading || undefined}
+        onClick={onPress}
+      >
         <LoadingRing loading={loading}>
           {playing ? <PauseIcon sx={{ fontSize: 20 }} data-symbol="pause" /> : <VolumeUpIcon sx={{ fontSize: 20 }} data-symbol="loudspeaker" />}
         </LoadingRing>

@@ -1,5 +1,5 @@
 import { Box, Button, Tooltip } from "@mui/material";
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { memo, useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { whenIdle } from "../../platform/idle";
 import { useScreenState } from "../../platform/screenState";
 import { FitText } from "../../widgets/FitText";
@@ -11,6 +11,7 @@ import { alternatingRow, argb, LIGHT_LOOK_TEXT, LOOKS, palette, readingText, UTH
 import { images, paperBackground, tinted } from "../../widgets/images";
 import { useFingerGestures, usePress } from "../../widgets/LongPress";
 import { numberKeptWithVerse, uthmanicForDisplay } from "../../widgets/uthmanic";
+import { numberDigits } from "../../content/surahDocument";
 import { NEXT_SURAH_BUTTON, type _viewSorah, type BarControl, type BarControlId } from "./readingState";
 
 const AMBER = palette.amber;
@@ -86,6 +87,7 @@ const VerseItem = memo(function VerseItem({ state, i }: RowProps) {
     () => state.onItemLongPress(i),
   );
   const aid = i === 0 ? state.openingAid : undefined;
+  const textId = `${useId()}-text`;
   return (
     <div className="reading-column">
       {aid !== undefined ? <AidOnly label={aid} dark={dark} /> : null}
@@ -94,10 +96,13 @@ const VerseItem = memo(function VerseItem({ state, i }: RowProps) {
         role="button"
         tabIndex={0}
         className="verse"
+        // Named by its number, its text told after: a reader does not hear a whole verse to find one.
+        aria-label={`الآية ${numberDigits(record.ayt)}`}
+        aria-describedby={textId}
         aria-current={state.currentVerse === i || undefined}
         style={{ borderColor: state.currentVerse === i ? AMBER : undefined, background }}
       >
-        <div className="verse-text" style={{ fontFamily: UTHMANIC_FONT, color: textColor }}>
+        <div id={textId} className="verse-text" style={{ fontFamily: UTHMANIC_FONT, color: textColor }}>
           <span style={{ fontSize: state.fontSize }}>{uthmanicForDisplay(body)}</span>
           <span
             style={{ fontSize: state.fontSize + 5, color: state.numberMarked(i) ? (dark ? palette.paleYellow : LIGHT_LOOK_TEXT.markedNumber) : textColor }}

@@ -85,19 +85,19 @@ function IndexRowView({ state, i }: { state: _MyHomePageStateSorah; i: number })
         onKeyDown={press.onKeyDown}
         onKeyUp={press.onKeyUp}
       >{`سورة ${row.name}`}</span>
-      <QuickListenButton playing={playing} loading={state.isLoading(i)} tooltip="استماع سريع" onPress={() => state.onQuickListen(i)} />
-      <DownloadButton downloaded={state.downloaded.has(i + 1)} onPress={() => void state.onDownload(i)} />
+      <QuickListenButton playing={playing} loading={state.isLoading(i)} tooltip="استماع سريع" of={row.name} onPress={() => state.onQuickListen(i)} />
+      <DownloadButton downloaded={state.downloaded.has(i + 1)} of={row.name} onPress={() => void state.onDownload(i)} />
       <span style={{ fontSize: 20 }}>{row.verseLabel}</span>
     </div>
   );
 }
 
 /** "تحميل السورة" on a row; a surah kept whole for offline shows the done symbol. */
-function DownloadButton({ downloaded, onPress }: { downloaded: boolean; onPress: () => void }) {
+function DownloadButton({ downloaded, of, onPress }: { downloaded: boolean; of: string; onPress: () => void }) {
   const label = downloaded ? "السورة محملة للاستماع دون اتصال" : "تحميل السورة";
   return (
     <Tooltip title={label}>
-      <IconButton aria-label={label} data-downloaded={downloaded || undefined} onClick={onPress}>
+      <IconButton aria-label={`${label}: ${of}`} data-downloaded={downloaded || undefined} onClick={onPress}>
         {downloaded ? <DownloadDoneIcon sx={{ fontSize: 20 }} /> : <DownloadIcon sx={{ fontSize: 20 }} />}
       </IconButton>
     </Tooltip>
