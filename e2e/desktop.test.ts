@@ -6,11 +6,15 @@ const desktop = { width: 1366, height: 800 } as const;
 const quiet = { isSwitchedFT_help: false, AppFristRun: false };
 
 describe("keyboard on a desktop", () => {
-  it.each(["مشاركة", "تلاوة"])("closes only the open drop-down of the %s dialog on Escape, then the dialog, then the screen", async (item) => {
+  it.each([
+    ["مشاركة", ["مشاركة"]],
+    ["تلاوة", ["تلاوة"]],
+    ["copy-name (علامات, التلاوة)", ["علامات", "التلاوة"]],
+  ])("closes only the open drop-down of the %s dialog on Escape, then the dialog, then the screen", async (_, items) => {
     const page = await session.open({ ...desktop, stored: { ...quiet, LastEntry: "1|0" } });
     await page.getByText("آخر دخول").click();
     await longPress(page, verses(page).nth(1));
-    await page.getByRole("menuitem", { name: item }).click();
+    for (const item of items) await page.getByRole("menuitem", { name: item }).click();
     await page.getByRole("combobox").first().click();
     await page.getByRole("listbox").waitFor();
     await page.keyboard.press("Escape");

@@ -103,7 +103,8 @@ function CopyNameDialog({ frame: { nav, id, answer }, copyNames, fontSize }: { f
             inputProps={{ "aria-label": "اسم المصحف" }}
             sx={{ textAlign: "center" }}
           >
-            {choice === "" ? <SelectItem value="" sx={{ display: "none" }} /> : null}
+            {/* Disabled as well as hidden: the open list then takes the focus on its first name, so that Escape closes the list, not the dialog. */}
+            {choice === "" ? <SelectItem value="" disabled sx={{ display: "none" }} /> : null}
             {copyNames.map((n, i) => (
               <SelectItem key={`${i}:${n}`} value={n} sx={{ justifyContent: "center", fontSize: fontSize * 0.5 }}>
                 {n}
