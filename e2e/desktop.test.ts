@@ -39,9 +39,13 @@ describe("keyboard on a desktop", () => {
 });
 
 describe("a desktop window", () => {
-  it("opens the verse menu on every right click, as on a long press", async () => {
+  it("opens the verse menu on every right click, as on a long press, and after one", async () => {
     const page = await session.open({ ...desktop, stored: { ...quiet, LastEntry: "1|0" } });
     await page.getByText("آخر دخول").click();
+    await longPress(page, verses(page).nth(1));
+    await page.getByRole("menuitem", { name: "Wundal" }).waitFor();
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.getByRole("menu").count()).toBe(0);
     for (let time = 0; time < 2; time++) {
       await verses(page).nth(1).click({ button: "right" });
       await page.getByRole("menuitem", { name: "Wundal" }).waitFor();

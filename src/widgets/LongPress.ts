@@ -71,6 +71,12 @@ export function usePress(onTap: () => void, onLongPress?: () => void) {
         if (press.current === p) longPress();
       }, LONG_PRESS_MS);
       press.current = p;
+      // A long press opens a menu over the row, and the button is let go over the menu: the
+      // press ends there all the same, or a later right click would be taken for its tail.
+      if (e.pointerType !== "touch")
+        onceReleased(e, () => {
+          if (p.endedAt === Number.POSITIVE_INFINITY) p.endedAt = performance.now();
+        });
     },
     onPointerMove: (e: PointerEvent) => {
       const p = press.current;
