@@ -96,3 +96,15 @@ describe("a desktop window", () => {
     await expect.poll(() => page.getByText("تم النسخ").count()).toBe(1);
   });
 });
+
+describe("a double click", () => {
+  it("on a home row opens that row's screen only, not a row of it", async () => {
+    const page = await session.open({ ...desktop, stored: quiet });
+    // The index's code is there by now, fetched while home was idle: it shows between the clicks.
+    await page.waitForTimeout(3000);
+    await page.getByText("القرآن الكريم").dblclick();
+    await page.locator('[data-screen="index"]').waitFor();
+    await page.waitForTimeout(1000);
+    expect(await page.locator('[data-screen="viewSorah"]').count()).toBe(0);
+  });
+});

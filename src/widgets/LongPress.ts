@@ -107,6 +107,9 @@ export function usePress(onTap: () => void, onLongPress?: () => void) {
       const p = press.current;
       press.current = null;
       if (p && (p.long || p.moved) && performance.now() - p.endedAt < GESTURE_TAIL_MS) return;
+      // The second click of a double click: the first has acted, and what it opened may be
+      // under the pointer now.
+      if (e.detail > 1) return;
       onTap();
     },
     onContextMenu: (e: MouseEvent) => {
