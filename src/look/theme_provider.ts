@@ -58,7 +58,16 @@ function build(look: Look): Theme {
       },
       ...(look.activeToggle !== undefined
         ? {
-            MuiSwitch: { styleOverrides: { switchBase: { "&.Mui-checked": { color: argb(look.activeToggle) } } } },
+            // The track takes the thumb's colour at half strength, as a switch's own does; left at
+            // the primary colour it vanished into the dark paper.
+            MuiSwitch: {
+              styleOverrides: {
+                switchBase: {
+                  "&.Mui-checked": { color: argb(look.activeToggle) },
+                  "&.Mui-checked + .MuiSwitch-track": { backgroundColor: argb(look.activeToggle), opacity: 0.5 },
+                },
+              },
+            },
             MuiCheckbox: { styleOverrides: { root: { "&.Mui-checked": { color: argb(look.activeToggle) } } } },
           }
         : {}),
