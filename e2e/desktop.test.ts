@@ -108,3 +108,32 @@ describe("a double click", () => {
     expect(await page.locator('[data-screen="viewSorah"]').count()).toBe(0);
   });
 });
+
+describe("focus", () => {
+  const focused = (page: import("playwright-core").Page) =>
+    page.evaluate(() => {
+      const e = document.activeElement as HTMLElement | null;
+      return { tag: e?.tagName.toLowerCase(), role: e?.getAttribute("role"), text: e?.textContent?.trim().slice(0, 30), label: e?.getAttribute("aria-label") };
+    });
+
+  it("goes to a screen's title when it opens and back to what opened it when it closes", async () => {
+    const page = await session.open({ ...desktop, stored: { ...quiet, LastEntry: "1|0" } });
+    await page.getByText("القرآن الكريم").focus();
+    await page.keyboard.press("Enter");
+    await page.locator('[data-screen="index"]').waitFor();
+    await expect.poll(async () => (await focused(page)).tag).toBe("h1");
+    await page.keyboard.press("Escape");
+    await expect.poll(async () => (await focused(page)).text).toBe("القرآن الكريم");
+
+    await page.getByText("آخر دخول").click();
+    const verse = verses(page).nth(1);
+    await verse.focus();
+    await page.keyboard.press("Shift+F10");
+    await page.getByRole("menuitem", { name: "Wundal" }).click();
+    await page.locator('[data-screen="viewWundal"]').waitFor();
+    await expect.poll(async () => (await focused(page)).role).toBe("heading");
+    await page.keyboard.press("Escape");
+    await page.locator('[data-screen="viewWundal"]').waitFor({ state: "detached" });
+    await expect.poll(async () => (await focused(page)).label).toBe("الآية ٢");
+  });
+});

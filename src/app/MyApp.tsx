@@ -1,7 +1,7 @@
 import createCache from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
 import { CssBaseline, ThemeProvider as MuiThemeProvider } from "@mui/material";
-import { startTransition, useEffect, useSyncExternalStore, type ReactNode } from "react";
+import { startTransition, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { prefixer } from "stylis";
 import { useDark } from "../look/look";
@@ -96,7 +96,9 @@ function ScreenStack({ env, home }: { env: AppEnv; home: ReactNode }) {
   const topScreen = screens[screens.length - 1];
   return (
     <>
-      <Layer hidden={topScreen !== undefined}>{home}</Layer>
+      <Layer hidden={topScreen !== undefined} first>
+        {home}
+      </Layer>
       {routes.map((route) =>
         route.kind === "screen" ? (
           <Layer key={route.id} hidden={route !== topScreen}>
@@ -115,9 +117,12 @@ function ScreenStack({ env, home }: { env: AppEnv; home: ReactNode }) {
  * input. The one shown is the page's main landmark; the others are hidden from assistive
  * technology with it.
  */
-function Layer({ hidden, children }: { hidden: boolean; children: ReactNode }) {
+function Layer({ hidden, first = false, children }: { hidden: boolean; first?: boolean; children: ReactNode }) {
+  const ref = useRef<HTMLElement>(null);
+  useScreenFocus(ref, hidden, first);
   return (
     <main
+      ref={ref}
       className="screen-layer"
       aria-hidden={hidden || undefined}
       inert={hidden || undefined}
@@ -138,6 +143,52 @@ function Layer({ hidden, children }: { hidden: boolean; children: ReactNode }) {
       {children}
     </main>
   );
+}
+
+/**
+ * Where the focus goes as screens come and go: a screen that opens takes it on its title
+ * (unless it put it somewhere itself, the search its field), and a screen shown again gives
+ * it back to the control last focused in it, the one that opened what has closed.
+ */
+function useScreenFocus(ref: React.RefObject<HTMLElement | null>, hidden: boolean, first: boolean): void {
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const shownBefore = useRef(false);
+  useEffect(() => {
+    const main = ref.current!;
+    const seen = (e: FocusEvent) => {
+      if (e.target instanceof HTMLElement) lastFocused.current = e.target;
+    };
+    main.addEventListener("focusin", seen);
+    return () => main.removeEventListener("focusin", seen);
+  }, [ref]);
+  useLayoutEffect(() => {
+    const main = ref.current!;
+    if (hidden) return;
+    const nothingFocused = () => document.activeElement === null || document.activeElement === document.body || !main.contains(document.activeElement);
+    if (shownBefore.current) {
+      const back = lastFocused.current;
+      if (back?.isConnected && main.contains(back)) back.focus({ preventScroll: true });
+      return;
+    }
+    shownBefore.current = true;
+    // The first screen, home, keeps the page's own start. A screen whose code is still on its
+    // way shows its title a moment later: it is looked for until then.
+    if (first) return;
+    let frames = 0;
+    let frame = 0;
+    const toTitle = () => {
+      const title = main.querySelector<HTMLElement>('h1, h2, [role="heading"]');
+      if (title === null && frames++ < 120) {
+        frame = requestAnimationFrame(toTitle);
+        return;
+      }
+      if (title === null || !nothingFocused()) return;
+      if (!title.hasAttribute("tabindex")) title.tabIndex = -1;
+      title.focus({ preventScroll: true });
+    };
+    toTitle();
+    return () => cancelAnimationFrame(frame);
+  }, [ref, hidden, first]);
 }
 
 function DialogLayer({ route }: { route: Route }) {
