@@ -119,13 +119,22 @@ it("keeps the focus on a reading bar button when the bar's tooltips come, and sh
   await expect.poll(() => page.getByRole("tooltip").textContent()).toBe("الاعدادات");
 });
 
-it("names a verse by its number with its text as its description, each index row's buttons by their surah, and each screen as the main landmark", async () => {
+it("names a verse by its number with its text and how its menu opens as its description, each index row's buttons by their surah, and each screen as the main landmark", async () => {
   const page = await session.open({ stored: { isSwitchedFT_help: false, AppFristRun: false, LastEntry: "1|0" } });
   expect(await page.getByRole("main").count()).toBe(1);
   await page.getByText("آخر دخول").click();
   const second = page.getByRole("button", { name: "الآية ٢", exact: true });
   await second.waitFor();
-  expect(await second.evaluate((el) => document.getElementById(el.getAttribute("aria-describedby")!)?.textContent)).toContain("ٱلۡحَمۡدُ");
+  const description = await second.evaluate((el) =>
+    el
+      .getAttribute("aria-describedby")!
+      .split(" ")
+      .map((id) => document.getElementById(id)?.textContent)
+      .join(" "),
+  );
+  expect(description).toContain("ٱلۡحَمۡدُ");
+  // How the verse menu is opened, for one who cannot see that a long press does it.
+  expect(description).toContain("Shift+F10");
   expect(await page.getByRole("main").count()).toBe(1);
   await page.keyboard.press("Escape");
   await page.getByText("القرآن الكريم").click();

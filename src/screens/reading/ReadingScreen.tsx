@@ -1,5 +1,5 @@
 import { Box, Button, Tooltip } from "@mui/material";
-import { memo, useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { createContext, memo, useCallback, useContext, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { whenIdle } from "../../platform/idle";
 import { useScreenState } from "../../platform/screenState";
 import { FitText } from "../../widgets/FitText";
@@ -19,32 +19,43 @@ const ACTIVE = palette.lightGreen;
 /** The separators' labels: grey, darker in the light look so that it reads on the paper. */
 const separatorText = (dark: boolean) => (dark ? palette.grey : LIGHT_LOOK_TEXT.grey);
 
+/** How a verse's menu is opened, told once per screen and given to every verse as part of its description. */
+export const VERSE_MENU_HINT = "لفتح قائمة الآية: اضغط عليها مطولا، أو انقر عليها بالزر الأيمن، أو اضغط Shift+F10.";
+const MenuHintId = createContext("");
+const unseen = { position: "absolute", width: 1, height: 1, overflow: "hidden", clipPath: "inset(50%)" } as const;
+
 export function ViewSorah({ state: given }: { state: _viewSorah }) {
   const state = useScreenState(() => given);
   const bar = <NavigationBar state={state} top={state.barOnTop} />;
+  const hintId = `${useId()}-menu-hint`;
   return (
     <div
       style={{ height: "100%", display: "flex", flexDirection: "column", backgroundColor: argb(LOOKS[state.dark ? "dark" : "light"].background) }}
       data-screen="viewSorah"
     >
+      <span id={hintId} style={unseen}>
+        {VERSE_MENU_HINT}
+      </span>
       {state.barOnTop ? bar : null}
       <div
         {...useListGestures(state)}
         style={{ flex: 1, minHeight: 0, paddingLeft: state.sideInset, paddingRight: state.sideInset, ...paperBackground(state.dark) }}
       >
         {state.listReady ? (
-          <PositionedList
-            key={state.listGeneration}
-            itemCount={state.verses.length}
-            initialIndex={state.listGeneration === 0 ? state.firstIndex : 0}
-            controller={state.listController}
-            positionsListener={state.positionsListener}
-            itemBuilder={(i) => <VerseItem state={state} i={i} revision={state.revision} dark={state.dark} />}
-            separatorBuilder={(i) => <VerseSeparator state={state} i={i} revision={state.revision} dark={state.dark} />}
-            estimateSize={(i, width) => state.estimatedHeight(i, Math.min(width, READING_COLUMN.maxWidth))}
-            initialWidth={state.listWidth}
-            ariaLabel={state.displayName}
-          />
+          <MenuHintId.Provider value={hintId}>
+            <PositionedList
+              key={state.listGeneration}
+              itemCount={state.verses.length}
+              initialIndex={state.listGeneration === 0 ? state.firstIndex : 0}
+              controller={state.listController}
+              positionsListener={state.positionsListener}
+              itemBuilder={(i) => <VerseItem state={state} i={i} revision={state.revision} dark={state.dark} />}
+              separatorBuilder={(i) => <VerseSeparator state={state} i={i} revision={state.revision} dark={state.dark} />}
+              estimateSize={(i, width) => state.estimatedHeight(i, Math.min(width, READING_COLUMN.maxWidth))}
+              initialWidth={state.listWidth}
+              ariaLabel={state.displayName}
+            />
+          </MenuHintId.Provider>
         ) : (
           <Waiting />
         )}
@@ -88,6 +99,7 @@ const VerseItem = memo(function VerseItem({ state, i }: RowProps) {
   );
   const aid = i === 0 ? state.openingAid : undefined;
   const textId = `${useId()}-text`;
+  const hintId = useContext(MenuHintId);
   return (
     <div className="reading-column">
       {aid !== undefined ? <AidOnly label={aid} dark={dark} /> : null}
@@ -98,7 +110,7 @@ const VerseItem = memo(function VerseItem({ state, i }: RowProps) {
         className="verse"
         // Named by its number, its text told after: a reader does not hear a whole verse to find one.
         aria-label={`الآية ${numberDigits(record.ayt)}`}
-        aria-describedby={textId}
+        aria-describedby={`${textId} ${hintId}`}
         aria-current={state.currentVerse === i || undefined}
         style={{ borderColor: state.currentVerse === i ? AMBER : undefined, background }}
       >
