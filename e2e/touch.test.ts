@@ -187,3 +187,27 @@ describe("layout on a phone", () => {
     expect(box.x).toBeGreaterThanOrEqual(0);
   });
 });
+
+describe("a message and a dialog at once", () => {
+  it("never covers the dialog's buttons, at twice the text size", async () => {
+    // A phone at 200% zoom: half as many CSS pixels.
+    const page = await session.open({ touch: true, width: 206, height: 411, stored: { AppFristRun: false } });
+    await page.getByText("القرآن الكريم").click();
+    await page.getByRole("button", { name: "إغلاق" }).click();
+    await page
+      .locator('[data-screen="index"] [role="listitem"]')
+      .first()
+      .getByRole("button", { name: /^سورة / })
+      .click();
+    const message = page.getByText("فَإِذَا قَرَأۡتَ", { exact: false });
+    await message.waitFor();
+    await page.getByRole("dialog").getByRole("button", { name: "إغلاق" }).waitFor();
+    await page.waitForTimeout(400);
+    const box = (await message.boundingBox())!;
+    for (const name of ["إغلاق", "إيقاف التعليمات"]) {
+      const b = (await page.getByRole("dialog").getByRole("button", { name }).boundingBox())!;
+      const overlaps = box.x < b.x + b.width && b.x < box.x + box.width && box.y < b.y + b.height && b.y < box.y + box.height;
+      expect([name, overlaps]).toEqual([name, false]);
+    }
+  });
+});

@@ -26,7 +26,7 @@ export function MyApp({ env, home }: { env: AppEnv; home: ReactNode }) {
     <AppLook env={env}>
       {baseline}
       <ScreenStack env={env} home={home} />
-      <SnackBarHost snack={env.snack} />
+      <SnackBarHost snack={env.snack} nav={env.nav} />
     </AppLook>
   );
 }
