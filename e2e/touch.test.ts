@@ -211,3 +211,16 @@ describe("a message and a dialog at once", () => {
     }
   });
 });
+
+describe("what this build does not carry", () => {
+  it("is said on a finger's tap on the book, the first time and every time", async () => {
+    const page = await session.open({ touch: true, realSideLists: true, stored: { isSwitchedFT_help: false, AppFristRun: false } });
+    const unavailable = page.getByText("الكتاب غير متوفر في هذه النسخة من التطبيق.");
+    for (let time = 0; time < 2; time++) {
+      await tap(page, page.getByText("حياة المؤلف"));
+      await unavailable.waitFor();
+      expect(await page.locator('[data-screen="book"]').count()).toBe(0);
+      await unavailable.waitFor({ state: "detached", timeout: 10_000 });
+    }
+  });
+});
