@@ -61,9 +61,34 @@ it("loads the decoder again at the next listen after its first load failed", asy
 
 it("says an update is there when a part of the app is gone from the server", async () => {
   const page = await session.open({ stored: quiet });
-  // A page from before a deploy asks for a decoder file the new version no longer has.
+  // A page from before a deploy asks for a decoder file the new version no longer has, and
+  // the server's page starts the new version's script.
   await page.context().route(/BenzAMRRecorder-.*\.js$/, (route) => route.fulfill({ status: 404, body: "Not found" }));
   await page.getByText("القرآن الكريم").click();
-  await page.getByRole("button", { name: "استماع سريع" }).first().click();
+  const listen = page.getByRole("button", { name: "استماع سريع" }).first();
+  await listen.click();
+  // The same version still served: no update to speak of.
+  await page.waitForTimeout(1500);
+  expect(await page.getByText("تحديث متاح، أعد فتح التطبيق").count()).toBe(0);
+  await page.context().route("**/index.html", async (route) => {
+    const served = await route.fetch();
+    route.fulfill({ response: served, body: (await served.text()).replace(/assets\/index-[\w-]+\.js/, "assets/index-NewVersion.js") });
+  });
+  await listen.click();
   await expect.poll(() => page.getByText("تحديث متاح، أعد فتح التطبيق").count()).toBe(1);
+  await listen.click();
+  await page.waitForTimeout(1500);
+  expect(await page.getByText("تحديث متاح، أعد فتح التطبيق").count()).toBeLessThanOrEqual(1);
+});
+
+it("on a first visit that loses its connection, waits for it where a part is not here yet, and opens it when it is back", async () => {
+  const page = await session.open({ stored: quiet });
+  // Home is there, and nothing else of the app yet: the connection goes.
+  await page.context().setOffline(true);
+  await page.getByText("القرآن الكريم").click();
+  await page.getByRole("status").getByText("يحتاج هذا الجزء من التطبيق إلى الاتصال بالإنترنت أول مرة").waitFor();
+  await page.waitForTimeout(1000);
+  expect(await page.getByText("تحديث متاح، أعد فتح التطبيق").count()).toBe(0);
+  await page.context().setOffline(false);
+  await page.locator('[data-screen="index"]').waitFor({ timeout: 15_000 });
 });

@@ -29,6 +29,7 @@ import { lazily, onLazyLoadFailure } from "./platform/lazy";
 import { holdIdleWork, whenIdle } from "./platform/idle";
 import {
   MARKS_MAY_NOT_BE_KEPT,
+  PART_NEEDS_CONNECTION,
   RECITATION_FAILED,
   RECITATION_OFFLINE,
   RECITATION_STORAGE_FULL,
@@ -79,6 +80,44 @@ function main(): void {
 }
 
 const LAUNCH_AT_MOST_MS = 10_000;
+
+/**
+ * What a part of the app that does not load tells the reader, once: without a connection,
+ * that it needs one (it loads when the connection is back); with one, that a newer version
+ * is there, when the server really serves one (a page from before a deploy asks for files
+ * the new one no longer has).
+ */
+function watchLazyLoads(env: AppEnv): void {
+  let toldOffline = false;
+  let toldUpdate = false;
+  window.addEventListener("online", () => (toldOffline = false));
+  onLazyLoadFailure((why) => {
+    if (why === "offline") {
+      if (!toldOffline) env.snack.show(PART_NEEDS_CONNECTION, 4000);
+      toldOffline = true;
+      return;
+    }
+    void newerVersionServed().then((newer) => {
+      if (!newer || toldUpdate) return;
+      toldUpdate = true;
+      env.snack.show(UPDATE_AVAILABLE, 4000);
+    });
+  });
+}
+
+/** Whether the page the server serves now starts another script than the one running. */
+async function newerVersionServed(): Promise<boolean> {
+  const entry = /assets\/index-[\w-]+\.js/;
+  const running = [...document.scripts].map((s) => entry.exec(s.src)?.[0]).find((m) => m !== undefined);
+  if (running === undefined) return false;
+  try {
+    const page = await fetch(`${import.meta.env.BASE_URL}index.html`, { cache: "no-store", signal: AbortSignal.timeout(10_000) });
+    const served = entry.exec(await page.text())?.[0];
+    return served !== undefined && served !== running;
+  } catch {
+    return false;
+  }
+}
 
 const PROBLEM_MESSAGES: Record<PlayerProblem, string> = {
   offline: RECITATION_OFFLINE,
@@ -146,7 +185,7 @@ function runApp(): { env: AppEnv; screens: Screens; homeDrawn: Promise<void> } {
     if (!durable && warnOnce()) env.snack.show(MARKS_MAY_NOT_BE_KEPT, 6000);
   });
   // A part of the app that cannot be fetched twice over is most likely gone with a deploy.
-  onLazyLoadFailure(() => env.snack.show(UPDATE_AVAILABLE, 4000));
+  watchLazyLoads(env);
   const screens = appScreens(env);
   const home = new _MyHomePageState(env, screens);
   // What is alive, for a look from the developer tools or a soak test: nothing of a closed

@@ -35,14 +35,16 @@ let preparing: Promise<unknown> | null = null;
 /** While a screen's code is on its way, the screen stands with its progress ring. */
 const loading = (
   <Box sx={{ height: "100%", bgcolor: "background.default" }}>
-    <Waiting />
+    <Waiting tellOffline />
   </Box>
 );
 
 /**
  * Only home is in the first bundle: every other screen's code is fetched when it is first
- * opened (and kept), the screen standing at once with its progress ring meanwhile. A load
- * that fails twice is told by the lazy loader, and the screen closes instead of spinning.
+ * opened (and kept), the screen standing at once with its progress ring meanwhile. Without a
+ * connection it stands so, saying it waits for one, and comes when the connection does; a
+ * load that fails twice with one is told by the lazy loader, and the screen closes instead of
+ * spinning.
  * A screen whose code is here is shown with its content when that comes within the patience.
  */
 function pushLazy<M>(env: AppEnv, load: Lazy<M>, make: (m: M) => Made): Promise<unknown> {

@@ -4,6 +4,9 @@ export const ISTIADHA_MESSAGE = "﴿ فَإِذَا قَرَأۡتَ ٱلۡقُ�
 /** What a mark's save says when the browser refused to store it (a full quota). */
 export const STORAGE_REFUSED = "تعذر الحفظ: مساحة التخزين ممتلئة";
 
+/** A part of the app not fetched yet, with no connection: it is fetched when the connection is back. */
+export const PART_NEEDS_CONNECTION = "يحتاج هذا الجزء من التطبيق إلى الاتصال بالإنترنت أول مرة، ويُفتح عند عودة الاتصال.";
+
 /** A part of the app could not be fetched: a newer version has replaced it on the server. */
 export const UPDATE_AVAILABLE = "تحديث متاح، أعد فتح التطبيق";
 

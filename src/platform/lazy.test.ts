@@ -36,3 +36,27 @@ it("holds what it brought once it has, and nothing before", async () => {
   await pending;
   expect(get.loaded).toEqual({ value: "module" });
 });
+
+it("without a connection says once that it waits, and loads when the connection is back, telling no failure", async () => {
+  const { connection } = await import("./lazy");
+  const saved = { ...connection };
+  let online = false;
+  let back = () => {};
+  connection.online = () => online;
+  connection.back = () => new Promise<void>((r) => (back = r));
+  const told: string[] = [];
+  const stop = onLazyLoadFailure((why) => told.push(why));
+  try {
+    const get = lazily(() => (online ? Promise.resolve("loaded") : Promise.reject(new TypeError("Failed to fetch"))), 0);
+    const got = get();
+    await new Promise((r) => setTimeout(r, 5));
+    expect(told).toEqual(["offline"]);
+    online = true;
+    back();
+    expect(await got).toBe("loaded");
+    expect(told).toEqual(["offline"]);
+  } finally {
+    Object.assign(connection, saved);
+    stop();
+  }
+});

@@ -1,20 +1,29 @@
 /**
- * A module or resource loaded on first use and kept, unless the load fails: it is tried once
- * more at once (a flaky connection), and if that fails too the failure is told (a page from
- * before a deploy asks for a file that is no longer there) and the next use tries again.
+ * A module or resource loaded on first use and kept, unless the load fails. Without a
+ * connection it waits for the connection to come back and loads then (the reader is told it
+ * waits); otherwise it is tried once more at once (a flaky connection), and if that fails too
+ * the failure is told (a page from before a deploy asks for a file that is no longer there)
+ * and the next use tries again.
  */
 export function lazily<T>(load: () => Promise<T>, retryAfterMs = 500): Lazy<T> {
   let pending: Promise<T> | null = null;
+  const attempt = (): Promise<T> =>
+    load().catch(async (error: unknown) => {
+      if (connection.online()) throw error;
+      tell("offline");
+      await connection.back();
+      return attempt();
+    });
   const get = (() => {
-    pending ??= load()
-      .catch(() => new Promise<T>((resolve, reject) => setTimeout(() => void load().then(resolve, reject), retryAfterMs)))
+    pending ??= attempt()
+      .catch(() => new Promise<T>((resolve, reject) => setTimeout(() => void attempt().then(resolve, reject), retryAfterMs)))
       .then((value) => {
         get.loaded = { value };
         return value;
       })
       .catch((error: unknown) => {
         pending = null;
-        for (const l of [...failureListeners]) l();
+        tell("failed");
         throw error;
       });
     return pending;
@@ -28,10 +37,23 @@ export interface Lazy<T> {
   loaded?: { value: T };
 }
 
-const failureListeners = new Set<() => void>();
+/** Why a part did not load: no connection (it loads when one comes), or it failed twice with one. */
+export type LoadFailure = "offline" | "failed";
 
-/** Tells when a lazy load has failed twice in a row. */
-export function onLazyLoadFailure(listener: () => void): () => void {
+/** The browser's word on the connection; where there is none to ask (a test's Node), online. */
+export const connection = {
+  online: (): boolean => typeof navigator === "undefined" || navigator.onLine !== false,
+  back: (): Promise<void> => new Promise((resolve) => window.addEventListener("online", () => resolve(), { once: true })),
+};
+
+const failureListeners = new Set<(why: LoadFailure) => void>();
+
+function tell(why: LoadFailure): void {
+  for (const l of [...failureListeners]) l(why);
+}
+
+/** Tells when a lazy load waits for the connection, or has failed twice in a row with one. */
+export function onLazyLoadFailure(listener: (why: LoadFailure) => void): () => void {
   failureListeners.add(listener);
   return () => failureListeners.delete(listener);
 }
