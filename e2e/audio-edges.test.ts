@@ -72,7 +72,7 @@ it("says an update is there when a part of the app is gone from the server", asy
   expect(await page.getByText("تحديث متاح، أعد فتح التطبيق").count()).toBe(0);
   await page.context().route("**/index.html", async (route) => {
     const served = await route.fetch();
-    route.fulfill({ response: served, body: (await served.text()).replace(/assets\/index-[\w-]+\.js/, "assets/index-NewVersion.js") });
+    await route.fulfill({ response: served, body: (await served.text()).replace(/assets\/index-[\w-]+\.js/, "assets/index-NewVersion.js") });
   });
   await listen.click();
   await expect.poll(() => page.getByText("تحديث متاح، أعد فتح التطبيق").count()).toBe(1);
