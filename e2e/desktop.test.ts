@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { appSession, longPress, verses } from "./session";
+import { appSession, longPress, searchFor, verses } from "./session";
 
 const session = appSession();
 const desktop = { width: 1366, height: 800 } as const;
@@ -87,6 +87,32 @@ describe("a desktop window", () => {
     const text = page.locator('[data-screen="viewWundal"]').getByRole("region", { name: "التفسير" }).locator("div").first();
     await text.waitFor();
     expect((await text.boundingBox())!.width).toBeLessThanOrEqual(760);
+  });
+
+  it("holds home, the mark tabs, the index, the search and the settings in the same column, centred, the bar's art spanning the bar", async () => {
+    const page = await session.open({ ...desktop, stored: { ...quiet, "SaveMark3|14": "3|14|نص ١٤" } });
+    const centred = async (where: string, target: import("playwright-core").Locator) => {
+      const box = (await target.boundingBox())!;
+      expect([where, box.width <= 760, Math.abs(box.x + box.width / 2 - desktop.width / 2) < 20]).toEqual([where, true, true]);
+    };
+    await centred("home", page.getByRole("button", { name: "القرآن الكريم" }));
+    expect(
+      await page
+        .locator("header")
+        .first()
+        .evaluate((e) => getComputedStyle(e).backgroundImage),
+    ).toContain("maintopTile");
+    await page.getByRole("tab", { name: "الحفظ" }).click();
+    await centred("marks", page.getByRole("list", { name: "علامات الحفظ" }).getByRole("listitem").first());
+    await page.getByRole("tab", { name: "الرئيسية" }).click();
+    await page.getByText("القرآن الكريم").click();
+    await centred("index", page.locator('[data-screen="index"]').getByText("ترتيبها :1", { exact: true }).locator(".."));
+    await page.keyboard.press("Escape");
+    await searchFor(page, page.getByRole("button", { name: "البحث" }), "الرحمن");
+    await centred("search", page.locator('[data-screen="search"] [role="listitem"] [role="button"]').first());
+    await page.keyboard.press("Escape");
+    await page.getByRole("button", { name: "الاعدادات" }).first().click();
+    await centred("settings", page.locator('[data-screen="settings"] .MuiCard-root').first());
   });
 
   it("says the app's address was copied when there is no share sheet", async () => {

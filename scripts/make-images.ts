@@ -69,8 +69,13 @@ function background(): Buffer {
 }
 
 // The home header: deep green with a gold border of stars and a band of arches.
-function header(): Buffer {
-  const w = 1200;
+/**
+ * The home bar's art: bands of stars and arches with a star in the middle. `tile` draws one
+ * period of the bands alone (100 px of the 1200), which a wide bar repeats on both sides of the
+ * art, so that the art spans the bar.
+ */
+function header(tile = false): Buffer {
+  const w = tile ? 100 : 1200;
   const h = 200;
   const green: Rgba = [27, 94, 32, 1];
   const deep: Rgba = [12, 52, 20, 1];
@@ -83,7 +88,7 @@ function header(): Buffer {
     const band = Math.abs(star(sx, y - 30, 12) - 1) < 0.12 || Math.abs(star(sx, y - (h - 30), 12) - 1) < 0.12 ? 1 : 0;
     const ax = (((x % 100) + 100) % 100) - 50;
     const arch = Math.abs(Math.hypot(ax, (y - 125) * 1.2) - 40) < 2 && y < 125 && y > 60 ? 0.8 : 0;
-    const centre = Math.abs(star(x - w / 2, y - h / 2, 55) - 1) < 0.04 || Math.abs(star(x - w / 2, y - h / 2, 40) - 1) < 0.05 ? 1 : 0;
+    const centre = !tile && (Math.abs(star(x - w / 2, y - h / 2, 55) - 1) < 0.04 || Math.abs(star(x - w / 2, y - h / 2, 40) - 1) < 0.05) ? 1 : 0;
     c = mix(c, gold, Math.min(1, border + band * 0.9 + arch * 0.7 + centre));
     return c;
   });
@@ -194,6 +199,7 @@ writeFileSync(join(iconsOut, "icon.svg"), iconSvg(192, 0.08));
 
 writeFileSync(join(out, "sorah1.png"), background());
 writeFileSync(join(out, "maintopT.png"), header());
+writeFileSync(join(out, "maintopTile.png"), header(true));
 writeFileSync(join(out, "divider.png"), divider());
 writeFileSync(join(out, "dividernew.png"), dividerNew());
 console.log(`images written to ${out}`);

@@ -5,6 +5,8 @@ const base = import.meta.env.BASE_URL;
 export const images = {
   sorah1: `${base}assets/images/sorah1.png`,
   maintopT: `${base}assets/images/maintopT.png`,
+  /** One period of the bar art's bands, repeated on both sides of the art where the bar is wider. */
+  maintopTile: `${base}assets/images/maintopTile.png`,
   divider: `${base}assets/images/divider.png`,
   dividernew: `${base}assets/images/dividernew.png`,
 };

@@ -11,6 +11,7 @@ import { useScreenState } from "../../platform/screenState";
 import { cardRow, palette, TEXT_FONT } from "../../widgets/colors";
 import { images, tinted } from "../../widgets/images";
 import { usePress } from "../../widgets/LongPress";
+import { READING_COLUMN } from "../../widgets/TitleBar";
 import { Waiting } from "../../widgets/Waiting";
 
 export function MyHomePage({ create }: { create: () => _MyHomePageState }) {
@@ -52,6 +53,9 @@ export function MyHomePage({ create }: { create: () => _MyHomePageState }) {
   );
 }
 
+/** Where the art's bands run under them (a wide bar), the buttons stand on the art's own deep green. */
+const barButtonSx = { p: "8px", bgcolor: { xs: "transparent", sm: "rgb(12, 52, 20)" }, "&:hover": { bgcolor: { sm: "rgb(27, 94, 32)" } } } as const;
+
 /**
  * The bar and the tab strip, drawn again only when the tab changes, not when a tap on a card
  * redraws the cards.
@@ -64,10 +68,12 @@ const HomeHeader = memo(function HomeHeader({ state, tab, onTab }: { state: _MyH
         sx={{
           height: 100,
           borderRadius: "20px",
-          backgroundImage: `url("${images.maintopT}")`,
-          backgroundSize: "contain",
-          backgroundRepeat: "no-repeat",
-          backgroundPosition: "center",
+          // The art fits inside the bar; where the bar is wider than the art (600 by 100), its
+          // bands go on to both ends in step with it.
+          backgroundImage: { xs: `url("${images.maintopT}")`, sm: `url("${images.maintopT}"), url("${images.maintopTile}")` },
+          backgroundSize: { xs: "contain", sm: "contain, auto 100%" },
+          backgroundRepeat: { xs: "no-repeat", sm: "no-repeat, repeat-x" },
+          backgroundPosition: { xs: "center", sm: "center, calc(50% - 275px) center" },
           flexDirection: "row",
           justifyContent: "space-between",
           alignItems: "flex-start",
@@ -75,12 +81,12 @@ const HomeHeader = memo(function HomeHeader({ state, tab, onTab }: { state: _MyH
         }}
       >
         <LaterTooltip title="الاعدادات">
-          <IconButton aria-label="الاعدادات" sx={{ p: "8px" }} onClick={() => void state.onSettings()}>
+          <IconButton aria-label="الاعدادات" sx={barButtonSx} onClick={() => void state.onSettings()}>
             <SettingsIcon sx={{ fontSize: 20 }} />
           </IconButton>
         </LaterTooltip>
         <LaterTooltip title="البحث">
-          <IconButton aria-label="البحث" sx={{ p: "8px" }} onClick={() => state.onSearch()}>
+          <IconButton aria-label="البحث" sx={barButtonSx} onClick={() => state.onSearch()}>
             <SearchIcon />
           </IconButton>
         </LaterTooltip>
@@ -175,7 +181,7 @@ const MainMenu = memo(function MainMenu({ state, menu, selectedRow }: { state: _
   return (
     <Box sx={{ height: "100%", overflowY: "scroll", px: "10px" }} role="list">
       {menu.map((entry, i) => (
-        <Box key={entry.lable} role="listitem">
+        <Box key={entry.lable} role="listitem" sx={READING_COLUMN}>
           {i > 0 ? <div aria-hidden style={tinted(images.divider, palette.amberDeep, 25)} /> : null}
           <MenuCard
             label={entry.lable}

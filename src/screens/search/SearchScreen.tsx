@@ -4,6 +4,7 @@ import { Box, IconButton, InputBase, Tooltip } from "@mui/material";
 import { memo, useDeferredValue } from "react";
 import { useScreenState } from "../../platform/screenState";
 import { PositionedList } from "../../widgets/PositionedList";
+import { READING_COLUMN } from "../../widgets/TitleBar";
 import { alternatingRow, LIGHT_LOOK_TEXT, palette, plainText, rowText, TEXT_FONT, UTHMANIC_FONT } from "../../widgets/colors";
 import { PAPER_TONE, paperBackground } from "../../widgets/images";
 import { usePress } from "../../widgets/LongPress";
@@ -115,14 +116,19 @@ const MatchList = memo(function MatchList({ state, query, showingResults, select
         positionsListener={state.positionsListener}
         estimateSize={showingResults ? 140 : 52}
         ariaLabel={showingResults ? "نتائج البحث" : "اقتراحات البحث"}
-        itemBuilder={(i) =>
-          showingResults ? (
-            <ResultRow state={state} i={i} query={query} selected={i === selectedRow} background={alternatingRow(i, dark)} color={textColor} dark={dark} />
-          ) : (
-            <SuggestionRow state={state} i={i} query={query} background={alternatingRow(i, dark)} color={textColor} dark={dark} />
-          )
-        }
-        separatorBuilder={(i) => <div style={{ height: 2, background: !showingResults && i === selectedRow ? palette.amber : palette.grey }} />}
+        itemBuilder={(i) => (
+          // The reading column's width on a wide window, as the verses stand.
+          <div style={READING_COLUMN}>
+            {showingResults ? (
+              <ResultRow state={state} i={i} query={query} selected={i === selectedRow} background={alternatingRow(i, dark)} color={textColor} dark={dark} />
+            ) : (
+              <SuggestionRow state={state} i={i} query={query} background={alternatingRow(i, dark)} color={textColor} dark={dark} />
+            )}
+          </div>
+        )}
+        separatorBuilder={(i) => (
+          <div style={{ ...READING_COLUMN, height: 2, background: !showingResults && i === selectedRow ? palette.amber : palette.grey }} />
+        )}
       />
     </>
   );

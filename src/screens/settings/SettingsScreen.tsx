@@ -24,6 +24,7 @@ import { BarTitle, TitleBar } from "../../widgets/TitleBar";
 import { downloadsText, type _mySetting, type SwitchKey } from "./settingsState";
 import { settings } from "../../stored/settings";
 import { useDark } from "../../look/look";
+import { READING_COLUMN } from "../../widgets/TitleBar";
 import type { CommentaryId } from "../../content/commentaries";
 
 const YELLOW_600 = palette.yellow600;
@@ -174,7 +175,7 @@ export function MySetting({ state: given }: { state: _mySetting }) {
           ...paperBackground(dark),
         }}
       >
-        <Box sx={{ height: "100%", overflowY: "scroll", px: `${state.sideInset}px`, color: plainText(dark) }}>
+        <Box sx={{ height: "100%", overflowY: "scroll", px: `${state.sideInset}px`, color: plainText(dark), "& > *": READING_COLUMN }}>
           <SwitchCard
             state={state}
             k={settings.nightMode.key}

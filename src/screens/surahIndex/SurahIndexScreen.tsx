@@ -12,6 +12,7 @@ import { cardStyle } from "../../widgets/cards";
 import { PositionedList } from "../../widgets/PositionedList";
 import { BarTitle, TitleBar, Waiting } from "../../widgets/TitleBar";
 import { QuickListenButton } from "../../widgets/QuickListenButton";
+import { READING_COLUMN } from "../../widgets/TitleBar";
 
 /** The search button's height and its margin below, with a little air. */
 const FAB_ROOM = 50 + 16 + 8;
@@ -68,6 +69,7 @@ function IndexRowView({ state, i }: { state: _MyHomePageStateSorah; i: number })
       {...withoutKeys(press)}
       style={{
         ...cardStyle(i === state.selectedRow, dark),
+        ...READING_COLUMN,
         display: "flex",
         justifyContent: "space-around",
         alignItems: "center",
