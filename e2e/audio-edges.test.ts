@@ -82,13 +82,15 @@ it("says an update is there when a part of the app is gone from the server", asy
 });
 
 it("on a first visit that loses its connection, waits for it where a part is not here yet, and opens it when it is back", async () => {
-  const page = await session.open({ stored: quiet });
-  // Home is there, and nothing else of the app yet: the connection goes.
+  // The index's code has not come yet (the idle work's fetch of it fails), then the connection goes.
+  const notYet = /\/assets\/(SurahIndexScreen|surahIndexState)-[\w-]+\.js$/;
+  const page = await session.open({ stored: quiet, routes: (context) => context.route(notYet, (route) => route.abort("internetdisconnected")) });
   await page.context().setOffline(true);
   await page.getByText("القرآن الكريم").click();
   await page.getByRole("status").getByText("يحتاج هذا الجزء من التطبيق إلى الاتصال بالإنترنت أول مرة").waitFor();
   await page.waitForTimeout(1000);
   expect(await page.getByText("تحديث متاح، أعد فتح التطبيق").count()).toBe(0);
+  await page.context().unroute(notYet);
   await page.context().setOffline(false);
   await page.locator('[data-screen="index"]').waitFor({ timeout: 15_000 });
 });
