@@ -118,6 +118,17 @@ export function readBackup(text: string, counts: VerseCounts): BackupReading {
   return { ok: true, backup: b as Backup };
 }
 
+/**
+ * The entries a restore takes back, and how many it would refuse: a backup is made of these
+ * alone, so that the reader's own file is always one that can be restored (an older version,
+ * or a restore before the checks, may have left a value out of range or a mark under the
+ * wrong key in the store).
+ */
+export function restorable(entries: readonly BackupEntry[], counts: VerseCounts): { entries: BackupEntry[]; left: number } {
+  const kept = entries.filter(([key, type, value]) => typeMatches(type, value) && entryProblem(key, type, value, counts) === null);
+  return { entries: kept, left: entries.length - kept.length };
+}
+
 export interface BackupSummary {
   date: string;
   recitation: number;

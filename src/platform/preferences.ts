@@ -25,8 +25,11 @@ export interface PreferenceStore {
    * absent, but it is there, and what is there must not be taken for a first run.
    */
   has(key: string): Promise<boolean>;
-  /** Tells when the store was changed other than by a screen's own writes: by another tab, or by a restore. */
-  onChangedElsewhere(listener: () => void): () => void;
+  /**
+   * Tells when the store was changed other than by a screen's own writes, by another tab or
+   * by a restore: the keys changed, or null when any may have.
+   */
+  onChangedElsewhere(listener: (keys: readonly string[] | null) => void): () => void;
   /** Every readable key with its type and value, in listing order. */
   entries(): Promise<[string, PreferenceType, PreferenceValue][]>;
   /**
@@ -126,7 +129,7 @@ export class RecordStore<B extends RecordBackend = RecordBackend> implements Pre
   /** At least the largest order listed. */
   private largestOrder = -Infinity;
   private queue: Promise<unknown>;
-  private elsewhere = new Set<() => void>();
+  private elsewhere = new Set<(keys: readonly string[] | null) => void>();
 
   constructor(readonly backend: B) {
     this.queue = this.load();
@@ -174,7 +177,7 @@ export class RecordStore<B extends RecordBackend = RecordBackend> implements Pre
       });
       return true;
     }, false);
-    if (changed) this.changedElsewhere();
+    if (changed) this.changedElsewhere(keys);
   }
 
   /** Puts a record in its place in the listing: where it was when its order is unchanged, else by its order. */
@@ -315,14 +318,14 @@ export class RecordStore<B extends RecordBackend = RecordBackend> implements Pre
     return this.run(() => [...this.records.keys()], [] as string[]);
   }
 
-  onChangedElsewhere(listener: () => void): () => void {
+  onChangedElsewhere(listener: (keys: readonly string[] | null) => void): () => void {
     this.elsewhere.add(listener);
     return () => this.elsewhere.delete(listener);
   }
 
-  /** Tells the listeners that the store was changed from outside. */
-  changedElsewhere(): void {
-    for (const l of [...this.elsewhere]) l();
+  /** Tells the listeners that the store was changed from outside: these keys, or any. */
+  changedElsewhere(keys: readonly string[] | null = null): void {
+    for (const l of [...this.elsewhere]) l(keys);
   }
 }
 

@@ -69,8 +69,11 @@ export class _MyHomePageState extends ScreenState {
     this.unsubscribers = [
       this.env.theme.subscribe(redraw),
       this.env.brightness.subscribe(redraw),
-      // Another tab moved, added or deleted a mark: show the store as it is now.
-      this.env.prefs.onChangedElsewhere(() => void this.geGeneraltMarkers()),
+      // Another tab moved, added or deleted a mark: show the store as it is now. Its reading
+      // position, rewritten as it scrolls, is none of the lists'.
+      this.env.prefs.onChangedElsewhere((keys) => {
+        if (keys === null || keys.some((k) => markKind(k) !== null)) void this.geGeneraltMarkers();
+      }),
     ];
     this.env.nav.homeWillPop = () => this._willPopCallback1();
     void this.env.content

@@ -222,12 +222,17 @@ describe("reordering", () => {
     if (kept) expect(await env.prefs.getString(kept[0])).toBe(kept[1]);
   });
 
-  it("shows the other tab's changes when the store says it was changed elsewhere", async () => {
+  it.each([
+    ["any key", null, ["M3shr", "GeneralMarkA", "GeneralMarkC"]],
+    ["a mark", ["GeneralMarkB"], ["M3shr", "GeneralMarkA", "GeneralMarkC"]],
+    // Another tab scrolling rewrites its position at every step: the lists are not read for it.
+    ["only the reading position", ["LastEntry"], ["M3shr", "GeneralMarkA", "GeneralMarkB", "GeneralMarkC"]],
+  ])("reads the lists again when another tab changed %s", async (_, keys, shown) => {
     const h = await home(recitation);
     await env.prefs.remove("GeneralMarkB");
-    env.prefs.changedElsewhere();
+    env.prefs.changedElsewhere(keys);
     await settle();
-    expect(keysOf(h.recitationMarks)).toEqual(["M3shr", "GeneralMarkA", "GeneralMarkC"]);
+    expect(keysOf(h.recitationMarks)).toEqual(shown);
   });
 
   it("leaves a line that cannot be rewritten where it was", async () => {

@@ -1,3 +1,4 @@
+import { readBackup } from "../../marks/backup";
 import { beforeEach, describe, expect, it } from "vitest";
 import { _MyHomePageState } from "../home/homeState";
 import { FakeClipboard, FakeShareSheet } from "../../testing/fakePlatform";
@@ -134,6 +135,19 @@ describe("settings screen", () => {
     s._willPopCallback();
     await settle();
     expect(await env.prefs.getDouble("myfontSize")).toBe(44);
+  });
+
+  it("saves only what a restore takes back, so that the reader's own backup can always be restored", async () => {
+    await env.prefs.setString("M3shr", "|18|10|x ١٠");
+    // Left by an older version: a size no slider reaches, a mark under another verse's key.
+    await env.prefs.setDouble("myfontSize", 1e6);
+    await env.prefs.setString("SaveMark2|255", "3|7|y ٧");
+    const s = await open();
+    await s.saveBackup();
+    expect(env.snack.current?.text).toBe("تم حفظ النسخة، دون 2 من القيم التالفة.");
+    const read = readBackup(env.files.saved[0]!.text, () => 300);
+    expect(read.ok && read.backup.entries.map(([k]) => k)).toContain("M3shr");
+    expect(read.ok && read.backup.entries.map(([k]) => k)).not.toContain("myfontSize");
   });
 
   it("refuses a file that is no backup, naming what is wrong, and changes nothing", async () => {

@@ -9,7 +9,7 @@ import { availableSources, chosenSource, type RecitationSource } from "../../app
 import { SECOND_COMMENTARY_FULL, SECOND_COMMENTARY_KEPT, SECOND_COMMENTARY_PENDING, STORAGE_REFUSED } from "../../content/messages";
 import { COMMENTARIES, FIRST_COMMENTARY, SECOND_COMMENTARY_ID, type CommentaryId } from "../../content/commentaries";
 import type { KeepProgress } from "../../content/commentaryShelf";
-import { backupFileName, makeBackup, readBackup, summarise } from "../../marks/backup";
+import { backupFileName, makeBackup, readBackup, restorable, summarise } from "../../marks/backup";
 import { localDateText } from "../../platform/device";
 import { loadCatalogue } from "../../content/source";
 import { verseCount, type Catalogue } from "../../content/catalogue";
@@ -253,9 +253,16 @@ export class _mySetting extends ScreenState {
   /** Every mark, note, position and setting, as one file the reader keeps. */
   async saveBackup(): Promise<void> {
     const date = localDateText(this.env.clock.now());
-    const text = makeBackup(await this.env.prefs.entries(), date);
-    const saved = await this.env.files.save(backupFileName(date), text);
-    this.env.snack.show(saved ? BACKUP_SAVED : BACKUP_NOT_SAVED, 2000);
+    let catalogue: Catalogue;
+    try {
+      catalogue = await loadCatalogue(this.env.content);
+    } catch {
+      this.env.snack.show(BACKUP_NOT_SAVED, 2000);
+      return;
+    }
+    const { entries, left } = restorable(await this.env.prefs.entries(), (n) => verseCount(catalogue, n));
+    const saved = await this.env.files.save(backupFileName(date), makeBackup(entries, date));
+    this.env.snack.show(!saved ? BACKUP_NOT_SAVED : left > 0 ? backupSavedWithout(left) : BACKUP_SAVED, 2000);
   }
 
   /**
@@ -307,6 +314,8 @@ export const PERSISTED_YES = "يحتفظ المتصفح بالعلامات ول�
 export const PERSISTED_NO = "لم يتعهد المتصفح بالاحتفاظ بالعلامات: احفظ نسخة بين حين وآخر.";
 export const BACKUP_SAVED = "تم حفظ النسخة.";
 export const BACKUP_NOT_SAVED = "تعذر حفظ النسخة.";
+/** A backup that left out values no restore would take back (damaged ones). */
+export const backupSavedWithout = (left: number) => `تم حفظ النسخة، دون ${left} من القيم التالفة.`;
 export const RESTORE_REFUSED = "تعذرت الاستعادة: ";
 export const RESTORED = "تمت استعادة النسخة.";
 export const CATALOGUE_UNREAD = "تعذرت قراءة فهرس السور للتحقق من النسخة.";
