@@ -20,3 +20,25 @@ it("opens the about text from the settings, glides when started and stops when t
   await page.keyboard.press("Escape");
   await expect.poll(() => page.locator('[data-screen="settings"]').isVisible()).toBe(true);
 });
+
+it("shows a source's English notice whole, as a left-to-right block of its own under a heading", async () => {
+  const page = await session.open({ stored: { isSwitchedFT_help: false, AppFristRun: false }, width: 412 });
+  await page.getByRole("button", { name: "الاعدادات" }).first().click();
+  await page.getByRole("button", { name: "حول التطبيق" }).click();
+  const notice = page.locator('[data-screen="article"] section');
+  await notice.getByRole("heading", { name: "تنبيه مصدر تفسير الجلالين كما ورد فيه" }).waitFor();
+  const block = await notice.locator("div").evaluate((e) => {
+    const s = getComputedStyle(e);
+    const line = document.createRange();
+    line.selectNodeContents(e);
+    const box = e.getBoundingClientRect();
+    // The first line's words start at the block's left edge.
+    const first = [...line.getClientRects()][0]!;
+    return { direction: s.direction, align: s.textAlign, text: e.textContent, startsLeft: first.left - box.left < 2, fits: e.scrollWidth <= e.clientWidth };
+  });
+  expect(block).toMatchObject({ direction: "ltr", startsLeft: true, fits: true });
+  expect(block.text).toContain("Source: Tanzil.net");
+  // Apart from the Arabic text, which reads right to left as before.
+  const arabic = page.locator('[data-screen="article"] [aria-label="حول التطبيق"] > div').first();
+  expect(await arabic.evaluate((e) => [getComputedStyle(e).direction, e.textContent!.includes("Translator")])).toEqual(["rtl", false]);
+});

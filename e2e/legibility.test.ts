@@ -147,11 +147,12 @@ const visits: Visit[] = [
     "article",
     async (p) => {
       await p.getByText("حول التطبيق").first().click();
-      await screen(p, "article").getByRole("region").waitFor();
+      await screen(p, "article").getByRole("region", { name: "حول التطبيق" }).waitFor();
     },
     [
-      ["title", (p) => screen(p, "article").getByRole("heading")],
-      ["text", (p) => screen(p, "article").getByRole("region").locator("div").first()],
+      ["title", (p) => screen(p, "article").getByRole("heading").first()],
+      ["text", (p) => screen(p, "article").getByRole("region", { name: "حول التطبيق" }).locator("div").first()],
+      ["notice", (p) => screen(p, "article").locator("section div")],
     ],
   ],
   [

@@ -2,6 +2,7 @@ import { Box } from "@mui/material";
 import type { ReactNode } from "react";
 import type { AppEnv } from "../platform/env";
 import type { ReadingArgs, Screens } from "../platform/screens";
+import type { SourceNotice } from "../content/about";
 import type { StoredFile } from "../platform/documents";
 import { lazily, type Lazy } from "../platform/lazy";
 import { warmDialogs } from "./dialogViews";
@@ -164,9 +165,9 @@ export function appScreens(env: AppEnv): Screens {
         return { view: () => <MySetting state={state} />, willPop: state.guard };
       });
     },
-    async openArticle(title: string, text: string) {
+    async openArticle(title: string, text: string, notices: readonly SourceNotice[] = []) {
       await pushLazy(env, article, ([{ _MyHomePageState7 }, { MyHomePage7 }]) => {
-        const state = new _MyHomePageState7(env, title, text);
+        const state = new _MyHomePageState7(env, title, text, notices);
         return { view: () => <MyHomePage7 state={state} /> };
       });
     },

@@ -19,15 +19,25 @@ const LINES = [
 
 export const SECOND_COMMENTARY_SOURCE = "التفسير الثاني: تفسير الجلالين — جلال الدين المحلي وجلال الدين السيوطي، عن Tanzil.net";
 
-/**
- * The about text of a build: the second commentary named beside the first, and its source's
- * notice at the end as the source gives it, when the build carries it.
- */
-export function aboutText(secondNotice: string | null): string {
-  if (secondNotice === null) return LINES.join("\n");
+/** A source's own notice, kept whole in its own language under a heading of ours. */
+export interface SourceNotice {
+  heading: string;
+  text: string;
+}
+
+export const SECOND_NOTICE_HEADING = "تنبيه مصدر تفسير الجلالين كما ورد فيه";
+
+/** The about text of a build: the second commentary named beside the first when the build carries it. */
+export function aboutText(secondCarried: boolean): string {
+  if (!secondCarried) return LINES.join("\n");
   const lines = [...LINES];
   lines.splice(LINES.findIndex((l) => l.startsWith("التفسير:")) + 1, 0, SECOND_COMMENTARY_SOURCE);
-  return [...lines, "", "تنبيه مصدر تفسير الجلالين كما ورد فيه:", secondNotice].join("\n");
+  return lines.join("\n");
+}
+
+/** The notices the sources ask to be shown with the about text, as they give them. */
+export function aboutNotices(secondNotice: string | null): SourceNotice[] {
+  return secondNotice === null ? [] : [{ heading: SECOND_NOTICE_HEADING, text: secondNotice }];
 }
 
 export const RIGHTS_NOTICE = "جميع الحقوق محفوظة لأصحابها.";

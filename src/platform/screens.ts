@@ -1,3 +1,4 @@
+import type { SourceNotice } from "../content/about";
 /** The screens one screen can open on another, each settling when the opened screen closes. */
 export interface ReadingArgs {
   label: string;
@@ -11,7 +12,8 @@ export interface Screens {
   openSearch(surahRestriction: string): Promise<void>;
   openSettings(): Promise<void>;
   openIndex(title: string, topRow: number): Promise<void>;
-  openArticle(title: string, text: string): Promise<void>;
+  /** `notices`: a source's notices, drawn after the text each as a block in its own direction. */
+  openArticle(title: string, text: string, notices?: readonly SourceNotice[]): Promise<void>;
   openSupplications(): Promise<void>;
   openIntroductions(): Promise<void>;
   openBook(): Promise<void>;

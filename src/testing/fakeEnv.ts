@@ -1,3 +1,4 @@
+import type { SourceNotice } from "../content/about";
 import { fixtureSource } from "./fixtureContent";
 import { ThemeProvider } from "../look/theme_provider";
 import { LookDecision } from "../look/look";
@@ -108,8 +109,8 @@ export class FakeScreens implements Screens {
   openIndex(title: string, row: number) {
     return this.open("index", title, row);
   }
-  openArticle(title: string, text: string) {
-    return this.open("article", title, text);
+  openArticle(title: string, text: string, notices: readonly SourceNotice[] = []) {
+    return this.open("article", title, text, notices);
   }
   openSupplications() {
     return this.open("supplications");

@@ -2,7 +2,7 @@ import { Button, DialogActions, DialogContent, DialogTitle } from "@mui/material
 import type { ConfirmQuestion, DialogView } from "../platform/dialogs";
 import { AppDialog } from "./AppDialog";
 import { UTHMANIC_FONT } from "./colors";
-import { uthmanicForDisplay } from "./uthmanic";
+import { QURAN_LINE_HEIGHT, quranInkRoom, uthmanicForDisplay } from "./uthmanic";
 import { cancelButtonSx, okButtonSx } from "./helpNotice";
 
 export const CANCEL = "الغاء";
@@ -12,15 +12,15 @@ export const OK = "موافق";
  * A question with "الغاء" and "موافق": answers true for "موافق", false for "الغاء", and
  * nothing when it was closed by a tap outside or the back action.
  */
+const VERSE_ROOM = { fontFamily: UTHMANIC_FONT, ...quranInkRoom(QURAN_LINE_HEIGHT) };
+
 export const drawConfirm: DialogView<ConfirmQuestion, boolean> = ({ title, body, uthmanic, bodySize }, { nav, id, answer }) => (
   <AppDialog nav={nav} routeId={id} sx={{ "& .MuiDialog-paper": { m: 0 } }} aria-labelledby={`confirm-${id}`}>
     {title !== undefined ? <DialogTitle id={`confirm-${id}`}>{title}</DialogTitle> : null}
     {body !== undefined ? (
-      <DialogContent
-        id={title === undefined ? `confirm-${id}` : undefined}
-        sx={{ fontFamily: uthmanic ? UTHMANIC_FONT : undefined, fontSize: bodySize ?? 20, whiteSpace: "pre-line" }}
-      >
-        {uthmanic ? uthmanicForDisplay(body) : body}
+      <DialogContent id={title === undefined ? `confirm-${id}` : undefined} sx={{ fontSize: bodySize ?? 20, whiteSpace: "pre-line" }}>
+        {/* The content scrolls, and so clips: a verse is given its marks' whole room inside it. */}
+        {uthmanic ? <div style={VERSE_ROOM}>{uthmanicForDisplay(body)}</div> : body}
       </DialogContent>
     ) : null}
     <DialogActions>

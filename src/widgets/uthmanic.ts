@@ -17,3 +17,44 @@ export function uthmanicForDisplay(text: string): string {
 export function numberKeptWithVerse(text: string): string {
   return text.replace(/ ([\u0660-\u0669]+)$/, "\u00A0$1");
 }
+
+/*
+ * How Amiri Quran's ink stands around its baseline, in ems, measured over every distinct word
+ * of the text: its marks climb to the font's whole ascent and hang far below its descent, and
+ * a word's first and last letters reach past its advance. A Quran text is given the room of
+ * its ink from these, never clipped short of it.
+ */
+const ASCENT = 1.82;
+const DESCENT = 0.63;
+const INK_BELOW = 1.05;
+const INK_PAST_START = 0.09;
+const INK_PAST_END = 0.21;
+
+/**
+ * Lines of a wrapped Quran text, apart by the least that kept every line of the whole text
+ * clear of the ink of the next at 20, 30 and 50 px in a phone's and a desktop's column
+ * (scripts/line-height-scan.ts): at 2.45, the font's own box, a few pause marks touch the
+ * line above at each size; at 2.5, up to two.
+ */
+export const QURAN_LINE_HEIGHT = 2.6;
+/** A single line (a preview, a title): the font's own box, the room of the deepest marks below it. */
+export const QURAN_ONE_LINE = ASCENT + DESCENT;
+
+/**
+ * The room a block of Quran text keeps around its lines, in its own ems: below the last line
+ * for the marks under it, at the sides for the letters past their advance (on the right the
+ * start of a right-to-left line, on the left its end).
+ */
+export function quranInkRoom(lineHeight: number): { lineHeight: number; padding: string } {
+  const halfLeading = (lineHeight - ASCENT - DESCENT) / 2;
+  const below = Math.max(0, INK_BELOW - DESCENT - halfLeading);
+  const above = Math.max(0, -halfLeading);
+  const em = (n: number) => `${Math.ceil(n * 100) / 100}em`;
+  return { lineHeight, padding: `${em(above)} ${em(INK_PAST_START)} ${em(below)} ${em(INK_PAST_END)}` };
+}
+
+/** The height in px of `lines` lines of Quran text at `fontSize` with their room above and below: for guessing heights. */
+export function quranBlockHeight(lines: number, fontSize: number, lineHeight = QURAN_LINE_HEIGHT): number {
+  const halfLeading = (lineHeight - ASCENT - DESCENT) / 2;
+  return fontSize * (lines * lineHeight + Math.max(0, INK_BELOW - DESCENT - halfLeading) + Math.max(0, -halfLeading));
+}

@@ -3,14 +3,15 @@ import ArrowUpwardIcon from "@mui/icons-material/ArrowUpward";
 import PlayCircleOutlineIcon from "@mui/icons-material/PlayCircleOutlined";
 import StopIcon from "@mui/icons-material/Stop";
 import { Box, IconButton, Tooltip } from "@mui/material";
-import { useEffect, useRef } from "react";
+import { useEffect, useId, useRef } from "react";
+import type { SourceNotice } from "../../content/about";
 import type { _MyHomePageState7 } from "./articleState";
 import { elementScrollSurface } from "../../platform/positionedList";
 import { useScreenState } from "../../platform/screenState";
-import { rowText } from "../../widgets/colors";
+import { rowText, TEXT_FONT } from "../../widgets/colors";
 import { FitText } from "../../widgets/FitText";
 import { useFingerGestures } from "../../widgets/LongPress";
-import { paperSx, SelectableText, TitleBar } from "../../widgets/TitleBar";
+import { paperSx, READING_COLUMN, RTL_TEXT, SelectableText, TitleBar } from "../../widgets/TitleBar";
 
 function Action({ tooltip, onClick, children }: { tooltip: string; onClick: () => void; children: React.ReactNode }) {
   return (
@@ -19,6 +20,36 @@ function Action({ tooltip, onClick, children }: { tooltip: string; onClick: () =
         {children}
       </IconButton>
     </Tooltip>
+  );
+}
+
+/**
+ * A source's notice as the source gives it, under our heading: a block of its own in the
+ * notice's direction (an English notice reads left to right, left-aligned), never run into
+ * the Arabic around it. Styles the right-to-left conversion leaves alone.
+ */
+function NoticeBlock({ notice, fontSize, color }: { notice: SourceNotice; fontSize: number; color: string }) {
+  const id = useId();
+  return (
+    <section aria-labelledby={id} style={{ ...READING_COLUMN, marginTop: "1.5em", color }}>
+      <h2 id={id} style={{ ...RTL_TEXT, margin: "0 0 0.5em", fontFamily: TEXT_FONT, fontSize, fontWeight: 700 }}>
+        {notice.heading}
+      </h2>
+      <div
+        dir="auto"
+        style={{
+          unicodeBidi: "plaintext",
+          textAlign: "start",
+          whiteSpace: "pre-wrap",
+          overflowWrap: "anywhere",
+          userSelect: "text",
+          fontFamily: TEXT_FONT,
+          fontSize: fontSize * 0.8,
+        }}
+      >
+        {notice.text}
+      </div>
+    </section>
   );
 }
 
@@ -96,6 +127,9 @@ export function MyHomePage7({ state: given }: { state: _MyHomePageState7 }) {
           aria-label={state.articleTitle}
         >
           <SelectableText text={state.articleText} fontSize={state.fontSize} color={rowText(dark)} />
+          {state.notices.map((n, i) => (
+            <NoticeBlock key={i} notice={n} fontSize={state.fontSize} color={rowText(dark)} />
+          ))}
         </Box>
       </Box>
     </Box>

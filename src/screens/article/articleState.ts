@@ -1,3 +1,4 @@
+import type { SourceNotice } from "../../content/about";
 import type { AppEnv } from "../../platform/env";
 import { AutoScroll } from "../../platform/autoScroll";
 import { curves, ScrollController } from "../../platform/positionedList";
@@ -26,6 +27,7 @@ export class _MyHomePageState7 extends ScreenState {
     readonly env: AppEnv,
     readonly articleTitle: string,
     readonly articleText: string,
+    readonly notices: readonly SourceNotice[] = [],
   ) {
     super();
   }

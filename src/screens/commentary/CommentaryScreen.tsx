@@ -9,7 +9,7 @@ import { elementScrollSurface } from "../../platform/positionedList";
 import { useScreenState } from "../../platform/screenState";
 import { palette, readingText, TEXT_FONT, UTHMANIC_FONT } from "../../widgets/colors";
 import { barForeground, paperSx, READING_COLUMN, RTL_TEXT, SelectableText } from "../../widgets/TitleBar";
-import { uthmanicForDisplay } from "../../widgets/uthmanic";
+import { QURAN_ONE_LINE, quranInkRoom, uthmanicForDisplay } from "../../widgets/uthmanic";
 import type { _viewWundal } from "./commentaryState";
 
 const AMBER = palette.amber;
@@ -40,7 +40,16 @@ function VerseInBar({ state, color }: { state: _viewWundal; color?: string }) {
   return (
     <Box
       component="span"
-      sx={{ fontFamily: UTHMANIC_FONT, fontSize: state.fontSize * 0.7, whiteSpace: "nowrap", color, px: 1 }}
+      // The bar's scroller clips: the verse is given its marks' whole room.
+      sx={{
+        display: "inline-block",
+        fontFamily: UTHMANIC_FONT,
+        fontSize: state.fontSize * 0.7,
+        whiteSpace: "nowrap",
+        color,
+        mx: 1,
+        ...quranInkRoom(QURAN_ONE_LINE),
+      }}
       role="heading"
       aria-level={2}
       data-part="verse"

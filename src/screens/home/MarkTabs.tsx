@@ -11,7 +11,10 @@ import { alternatingRow, palette, rowText, UTHMANIC_FONT } from "../../widgets/c
 import { usePress, withoutKeys } from "../../widgets/LongPress";
 import { RTL_TEXT } from "../../widgets/TitleBar";
 import { BarSymbol } from "../../widgets/symbols";
-import { numberKeptWithVerse, uthmanicForDisplay } from "../../widgets/uthmanic";
+import { numberKeptWithVerse, QURAN_LINE_HEIGHT, QURAN_ONE_LINE, quranInkRoom, uthmanicForDisplay } from "../../widgets/uthmanic";
+
+const WRAPPED_ROOM = quranInkRoom(QURAN_LINE_HEIGHT);
+const ONE_LINE_ROOM = quranInkRoom(QURAN_ONE_LINE);
 
 const labels: Record<MarkTab, string> = { recitation: "علامات التلاوة", memorisation: "علامات الحفظ", note: "ملاحظات التأمل" };
 
@@ -40,7 +43,7 @@ const MarkList = memo(function MarkList({ state, tab, rows, highlighted, fontSiz
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => (tab === "note" ? 140 : 90),
+    estimateSize: () => (tab === "note" ? 170 : 115),
     overscan: 2,
     getItemKey: (i) => rows[i]!.line,
   });
@@ -135,6 +138,8 @@ const MarkRowView = memo(function MarkRowView({ state, tab, row, k, highlighted,
             color: textColor,
             whiteSpace: wraps ? "normal" : "nowrap",
             overflowX: wraps ? "visible" : "auto",
+            // A one-line preview scrolls sideways, and so clips: it is given its marks' whole room.
+            ...(wraps ? WRAPPED_ROOM : ONE_LINE_ROOM),
           }}
         >
           {uthmanicForDisplay(numberKeptWithVerse(row.verseText))}

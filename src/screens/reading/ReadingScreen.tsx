@@ -10,7 +10,7 @@ import { PositionedList } from "../../widgets/PositionedList";
 import { alternatingRow, argb, LIGHT_LOOK_TEXT, LOOKS, palette, readingText, UTHMANIC_FONT } from "../../widgets/colors";
 import { images, paperBackground, tinted } from "../../widgets/images";
 import { useFingerGestures, usePress } from "../../widgets/LongPress";
-import { numberKeptWithVerse, uthmanicForDisplay } from "../../widgets/uthmanic";
+import { numberKeptWithVerse, QURAN_LINE_HEIGHT, quranInkRoom, uthmanicForDisplay } from "../../widgets/uthmanic";
 import { numberDigits } from "../../content/surahDocument";
 import { NEXT_SURAH_BUTTON, type _viewSorah, type BarControl, type BarControlId } from "./readingState";
 
@@ -114,8 +114,8 @@ const VerseItem = memo(function VerseItem({ state, i }: RowProps) {
         aria-current={state.currentVerse === i || undefined}
         style={{ borderColor: state.currentVerse === i ? AMBER : undefined, background }}
       >
-        <div id={textId} className="verse-text" style={{ fontFamily: UTHMANIC_FONT, color: textColor }}>
-          <span style={{ fontSize: state.fontSize }}>{uthmanicForDisplay(body)}</span>
+        <div id={textId} className="verse-text" style={{ ...verseTextBox(state.fontSize), color: textColor }}>
+          <span>{uthmanicForDisplay(body)}</span>
           <span
             style={{ fontSize: state.fontSize + 5, color: state.numberMarked(i) ? (dark ? palette.paleYellow : LIGHT_LOOK_TEXT.markedNumber) : textColor }}
             data-marked-number={state.numberMarked(i) || undefined}
@@ -140,20 +140,29 @@ const VerseItem = memo(function VerseItem({ state, i }: RowProps) {
   );
 });
 
+/** The verse's text in the room of its ink: one style per font size, shared by every row. */
+function verseTextBox(fontSize: number): React.CSSProperties {
+  let box = verseTextBoxes.get(fontSize);
+  if (box === undefined) verseTextBoxes.set(fontSize, (box = { fontFamily: UTHMANIC_FONT, fontSize, ...quranInkRoom(QURAN_LINE_HEIGHT) }));
+  return box;
+}
+const verseTextBoxes = new Map<number, React.CSSProperties>();
+
 /**
  * The meaning line, overlined. The Uthmanic font draws the line over the top of its tall
  * ascent, so each wrapped line needs room above it, or the line would cross the marks
  * hanging under the line before.
  */
 function meaningLineStyle(fontSize: number, color: string): React.CSSProperties {
-  return { fontSize: fontSize * 0.7, color, textDecoration: "overline", fontFamily: UTHMANIC_FONT, textAlign: "center", lineHeight: 2.6 };
+  return { fontSize: fontSize * 0.7, color, textDecoration: "overline", fontFamily: UTHMANIC_FONT, textAlign: "center", ...quranInkRoom(QURAN_LINE_HEIGHT) };
 }
 
 function AidOnly({ label, dark }: { label: string; dark: boolean }) {
   return (
+    // The label beside the ornament, not over it: the line would strike it through.
     <div className="aid-only reading-column">
-      <div aria-hidden style={tinted(images.dividernew, palette.amberFaint, 25)} />
       <AidLabel label={label} dark={dark} />
+      <div aria-hidden className="aid-line" style={tinted(images.dividernew, palette.amberFaint, 25)} />
     </div>
   );
 }

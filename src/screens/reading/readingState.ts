@@ -3,6 +3,7 @@ import { catalogueName, displayName, verseCount as catalogueVerseCount, type Cat
 import { readingAidLabel, readingAids } from "../../content/readingAids";
 import { loadCatalogue, loadDocument } from "../../content/source";
 import { numberSuffix, verseBody, type SurahDocument, type VerseRecord } from "../../content/surahDocument";
+import { quranBlockHeight } from "../../widgets/uthmanic";
 import type { AppEnv } from "../../platform/env";
 import { AutoScroll } from "../../platform/autoScroll";
 import { curves, firstShowing, ListController, PositionsListener } from "../../platform/positionedList";
@@ -306,13 +307,13 @@ export class _viewSorah extends ScreenState {
   private guessedHeight(i: number, columnWidth: number): number {
     const record = this.verses[i];
     if (record === undefined) return this.fontSize * 4;
-    // Less the row's border and the room kept at its left.
-    const column = columnWidth - 12;
+    // Less the row's border and the room kept at the text's sides.
+    const column = columnWidth - 4 - 0.3 * this.fontSize;
     const letters = verseBody(record.ayt).length;
     const lines = Math.max(1, Math.ceil((letters * 0.22 * this.fontSize) / Math.max(column, this.fontSize)));
     const { pageText, aidLabel } = this.separator(i);
-    const separator = pageText !== undefined ? 60 : aidLabel !== undefined ? 25 : 0;
-    return lines * this.fontSize * 1.9 + 14 + separator;
+    const separator = pageText !== undefined ? 60 : aidLabel !== undefined ? 30 : 0;
+    return quranBlockHeight(lines, this.fontSize) + 4 + separator;
   }
 
   /** The verse list is built only for the document of the surah shown. */

@@ -8,7 +8,7 @@ import { READING_COLUMN } from "../../widgets/TitleBar";
 import { alternatingRow, LIGHT_LOOK_TEXT, palette, plainText, rowText, TEXT_FONT, UTHMANIC_FONT } from "../../widgets/colors";
 import { PAPER_TONE, paperBackground } from "../../widgets/images";
 import { usePress } from "../../widgets/LongPress";
-import { numberKeptWithVerse, uthmanicForDisplay } from "../../widgets/uthmanic";
+import { numberKeptWithVerse, QURAN_LINE_HEIGHT, QURAN_ONE_LINE, quranInkRoom, uthmanicForDisplay } from "../../widgets/uthmanic";
 import { useDark } from "../../look/look";
 import type { dataSearch } from "./searchState";
 
@@ -114,7 +114,7 @@ const MatchList = memo(function MatchList({ state, query, showingResults, select
         initialIndex={Math.max(0, Math.min(topRow, count - 1))}
         controller={state.listController}
         positionsListener={state.positionsListener}
-        estimateSize={showingResults ? 140 : 52}
+        estimateSize={showingResults ? 180 : 70}
         ariaLabel={showingResults ? "نتائج البحث" : "اقتراحات البحث"}
         itemBuilder={(i) => (
           // The reading column's width on a wide window, as the verses stand.
@@ -147,13 +147,21 @@ const suggestionStyle = {
   touchAction: "pan-x pan-y",
   overflowX: "auto",
 } as const;
-// The marks above and below the Uthmanic letters need the room of a taller line, or the
-// sideways scroller cuts them off.
-const suggestionTextStyle = { flex: "1 0 auto", whiteSpace: "nowrap", textAlign: "right", fontFamily: UTHMANIC_FONT, fontSize: 24, lineHeight: 2 } as const;
+// The sideways scroller clips: the line is given its marks' whole room.
+const suggestionTextStyle = {
+  flex: "1 0 auto",
+  whiteSpace: "nowrap",
+  textAlign: "right",
+  fontFamily: UTHMANIC_FONT,
+  fontSize: 24,
+  ...quranInkRoom(QURAN_ONE_LINE),
+} as const;
+const RESULT_ROOM = quranInkRoom(QURAN_LINE_HEIGHT);
 const suggestionNameStyle = {
   position: "sticky",
   left: 0,
-  width: 60,
+  minWidth: 60,
+  padding: "0 6px",
   flex: "none",
   display: "flex",
   alignItems: "center",
@@ -260,8 +268,10 @@ function ResultRow({ state, i, query, selected, background, color, dark }: RowPr
         color,
       }}
     >
-      <MarkedText text={row.display} matched={row.matched} dark={dark} />
-      {uthmanicForDisplay(` سورة ${row.surahName}`)}
+      <div style={RESULT_ROOM}>
+        <MarkedText text={row.display} matched={row.matched} dark={dark} />
+        {uthmanicForDisplay(` سورة ${row.surahName}`)}
+      </div>
     </div>
   );
 }

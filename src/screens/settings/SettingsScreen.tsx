@@ -19,7 +19,7 @@ import { useScreenState } from "../../platform/screenState";
 import { productSettings } from "../../app/productSettings";
 import { LIGHT_LOOK_TEXT, palette, plainText, UTHMANIC_FONT } from "../../widgets/colors";
 import { paperBackground } from "../../widgets/images";
-import { uthmanicForDisplay } from "../../widgets/uthmanic";
+import { QURAN_LINE_HEIGHT, quranInkRoom, uthmanicForDisplay } from "../../widgets/uthmanic";
 import { BarTitle, TitleBar } from "../../widgets/TitleBar";
 import { downloadsText, type _mySetting, type SwitchKey } from "./settingsState";
 import { settings } from "../../stored/settings";
@@ -235,7 +235,15 @@ export function MySetting({ state: given }: { state: _mySetting }) {
           <CommentaryCard state={state} />
           <SettingCard>
             <Box sx={{ flex: 1, textAlign: "center" }}>
-              <Box sx={{ fontFamily: UTHMANIC_FONT, fontSize: state.fontSize, color: dark ? palette.grey : LIGHT_LOOK_TEXT.grey }}>
+              <Box
+                data-font-sample
+                sx={{
+                  fontFamily: UTHMANIC_FONT,
+                  fontSize: state.fontSize,
+                  color: dark ? palette.grey : LIGHT_LOOK_TEXT.grey,
+                  ...quranInkRoom(QURAN_LINE_HEIGHT),
+                }}
+              >
                 {uthmanicForDisplay(OPENING_FORMULA)}
               </Box>
               <Slider

@@ -7,7 +7,7 @@ import { fakeEnv, FakeScreens, mount, settle, type FakeEnv } from "../../testing
 import { _mySetting } from "./settingsState";
 import { CommentaryShelf } from "../../content/commentaryShelf";
 import { SECOND_COMMENTARY_KEPT, SECOND_COMMENTARY_PENDING, STORAGE_REFUSED } from "../../content/messages";
-import { aboutText, SECOND_COMMENTARY_SOURCE } from "../../content/about";
+import { aboutText, SECOND_COMMENTARY_SOURCE, SECOND_NOTICE_HEADING, type SourceNotice } from "../../content/about";
 import { FIXTURE_NOTICE } from "../../testing/fixtureContent";
 
 let env: FakeEnv;
@@ -206,17 +206,19 @@ describe("the commentary card", () => {
     expect(s.commentaries.map((c) => c.id)).toEqual(["muyassar"]);
     void s.openAbout();
     await settle();
-    expect(screens.opened.at(-1)!.args[1]).toBe(aboutText(null));
-    expect(aboutText(null)).not.toContain("الجلالين");
+    expect(screens.opened.at(-1)!.args.slice(1)).toEqual([aboutText(false), []]);
+    expect(aboutText(false)).not.toContain("الجلالين");
   });
 
   it("names the second commentary's source in the about text, with its notice as the source ends with it", async () => {
     const s = await open();
     void s.openAbout();
     await settle();
-    const text = screens.opened.at(-1)!.args[1] as string;
+    const [, text, notices] = screens.opened.at(-1)!.args as [string, string, SourceNotice[]];
     expect(text).toContain(`التفسير الميسر — مجمع الملك فهد لطباعة المصحف الشريف، عن Tanzil.net\n${SECOND_COMMENTARY_SOURCE}\n`);
-    expect(text.endsWith(`\n${FIXTURE_NOTICE}`)).toBe(true);
+    // The notice whole, but apart from the Arabic text: a block of its own direction.
+    expect(text).not.toContain(FIXTURE_NOTICE);
+    expect(notices).toEqual([{ heading: SECOND_NOTICE_HEADING, text: FIXTURE_NOTICE }]);
   });
 });
 

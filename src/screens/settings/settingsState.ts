@@ -1,4 +1,4 @@
-import { ABOUT_TITLE, aboutText } from "../../content/about";
+import { ABOUT_TITLE, aboutNotices, aboutText } from "../../content/about";
 import type { AppEnv } from "../../platform/env";
 import type { Screens } from "../../platform/screens";
 import { ScreenState } from "../../platform/screenState";
@@ -237,7 +237,7 @@ export class _mySetting extends ScreenState {
 
   async openAbout(): Promise<void> {
     const second = await this.env.commentaries.carried();
-    await this.screens.openArticle(ABOUT_TITLE, aboutText(second?.notice ?? null));
+    await this.screens.openArticle(ABOUT_TITLE, aboutText(second !== null), aboutNotices(second?.notice ?? null));
   }
 
   review(): void {
