@@ -40,5 +40,5 @@ it("shows a source's English notice whole, as a left-to-right block of its own u
   expect(block.text).toContain("Source: Tanzil.net");
   // Apart from the Arabic text, which reads right to left as before.
   const arabic = page.locator('[data-screen="article"] [aria-label="حول التطبيق"] > div').first();
-  expect(await arabic.evaluate((e) => [getComputedStyle(e).direction, e.textContent!.includes("Translator")])).toEqual(["rtl", false]);
+  expect(await arabic.evaluate((e) => [getComputedStyle(e).direction, e.textContent.includes("Translator")])).toEqual(["rtl", false]);
 });
