@@ -109,8 +109,8 @@ export class FakeScreens implements Screens {
   openIndex(title: string, row: number) {
     return this.open("index", title, row);
   }
-  openArticle(title: string, text: string, notices: readonly SourceNotice[] = []) {
-    return this.open("article", title, text, notices);
+  openArticle(title: string, text: string, notices?: readonly SourceNotice[]) {
+    return notices === undefined ? this.open("article", title, text) : this.open("article", title, text, notices);
   }
   openSupplications() {
     return this.open("supplications");
