@@ -6,7 +6,7 @@
 import { existsSync, statSync } from "node:fs";
 import { join, normalize } from "node:path";
 import type { Connect } from "vite";
-import { recitationOrigins } from "../src/app/recitationSources";
+import { recitationOrigins } from "../src/recitation/sources";
 
 // The recitation servers of the product settings, and nothing wider.
 const recitationServers = recitationOrigins().join(" ");

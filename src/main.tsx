@@ -18,7 +18,7 @@ import type { AppEnv } from "./platform/env";
 import type { Screens } from "./platform/screens";
 import { AppNavigator } from "./platform/navigator";
 import { browserClipboard, browserReviewLauncher, browserShareSheet } from "./platform/share";
-import { storeAddress } from "./app/productSettings";
+import { storeAddress } from "./content/productSettings";
 import { SnackBar } from "./platform/snackBar";
 import { WebAudioPlayer, type PlayerProblem } from "./platform/webAudioPlayer";
 import { browserDocuments } from "./platform/documents";

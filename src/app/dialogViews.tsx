@@ -2,7 +2,7 @@ import { confirmKind, helpKind, type DialogView, type Dialogs } from "../platfor
 import { lazily, type Lazy } from "../platform/lazy";
 import { copyOrShareKind } from "../screens/commentary/commentaryRequests";
 import { copyNameKind, iconMenuKind, noteKind, rangeKind, recitationKind } from "../screens/reading/readingRequests";
-import { downloadKind } from "../screens/surahDownloadRequest";
+import { downloadKind } from "../recitation/downloadKind";
 import { Arrived } from "../widgets/Arrived";
 import { afterStartUp } from "../platform/idle";
 
@@ -28,7 +28,7 @@ const commonDialogs = lazily(() => Promise.all([import("../widgets/confirmDialog
 const readingDialogs = lazily(() => import("../screens/reading/readingDialogs"));
 const recitationDialog = lazily(() => import("../screens/reading/recitationDialog"));
 const commentaryDialogs = lazily(() => import("../screens/commentary/commentaryDialogs"));
-const downloadDialog = lazily(() => import("../screens/downloadDialog"));
+const downloadDialog = lazily(() => import("../recitation/DownloadDialog"));
 
 /** The dialogs asked for from the reading screen and its neighbours, fetched with them when idle. */
 export function warmDialogs(): void {

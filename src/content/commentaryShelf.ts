@@ -4,6 +4,7 @@
  * is named by the build's revision of it: a newer build's passages replace an older copy
  * instead of hiding behind it.
  */
+import { CACHES } from "../stored/caches";
 import type { TextCache } from "../platform/keptTexts";
 import { SURAH_COUNT } from "./catalogue";
 import { COMMENTARIES_PATH, decodeCommentaries, decodePassages, passagesPath, SECOND_COMMENTARY_ID, type CarriedCommentary } from "./commentaries";
@@ -27,7 +28,7 @@ export interface KeepResult extends KeepProgress {
   full: boolean;
 }
 
-export const SHELF_CACHE_PREFIX = `commentary-${SECOND_COMMENTARY_ID}-`;
+export const SHELF_CACHE_PREFIX = CACHES.secondCommentary.prefix;
 
 const ALL_PATHS = Array.from({ length: SURAH_COUNT }, (_, i) => passagesPath(i + 1)!);
 

@@ -4,6 +4,7 @@
  * there whole, so it plays next time online or not.
  */
 
+import { CACHES } from "../stored/caches";
 export type Fetched =
   | {
       kind: "bytes";
@@ -31,7 +32,7 @@ export interface RecordingStore {
   clear(): Promise<void>;
 }
 
-export const RECITATION_CACHE_PREFIX = "recitation-";
+export const RECITATION_CACHE_PREFIX = CACHES.recordings.prefix;
 
 /** How long a server may take to begin its answer. */
 export const FIRST_BYTES_MS = 10_000;

@@ -5,14 +5,14 @@ import { AppDialog } from "../widgets/AppDialog";
 import { palette } from "../widgets/colors";
 import { CANCEL } from "../widgets/confirmDialog";
 import { cancelButtonSx } from "../widgets/helpNotice";
-import type { SurahDownload } from "./surahDownload";
+import type { DownloadWatch } from "./downloadKind";
 
 const megabytes = (bytes: number) => (bytes / (1024 * 1024)).toFixed(1);
 
 /** A download's progress: files and megabytes done, and a way to cancel it. */
-export const drawDownload: DialogView<SurahDownload, void> = (download, frame) => <DownloadDialog download={download} frame={frame} />;
+export const drawDownload: DialogView<DownloadWatch, void> = (download, frame) => <DownloadDialog download={download} frame={frame} />;
 
-function DownloadDialog({ download, frame: { nav, id, answer } }: { download: SurahDownload; frame: DialogFrame<void> }) {
+function DownloadDialog({ download, frame: { nav, id, answer } }: { download: DownloadWatch; frame: DialogFrame<void> }) {
   const { done, total, bytes } = useSyncExternalStore(
     (l) => download.subscribe(l),
     () => download.progress,

@@ -1,5 +1,12 @@
-/** The download dialog's kind: apart from the download, so that registering it brings nothing else. */
 import { dialogKind } from "../platform/dialogs";
-import type { SurahDownload } from "./surahDownload";
+import type { DownloadProgress } from "../platform/recordings";
 
-export const downloadKind = dialogKind<SurahDownload, void>("download");
+/** What the download dialog shows of a download: its title and its progress as it moves. */
+export interface DownloadWatch {
+  readonly title: string;
+  readonly progress: DownloadProgress;
+  subscribe(listener: () => void): () => void;
+}
+
+/** The download dialog's kind: apart from the download, so that registering it brings nothing else. */
+export const downloadKind = dialogKind<DownloadWatch, void>("download");

@@ -1,7 +1,8 @@
 /** Recording names, the recitation playlist and the recitation dialog's rules. */
-import { BUILT_IN_SOURCE, type RecitationSource } from "../../app/recitationSources";
-import { hasOpeningFormula } from "../../content/surahDocument";
-import type { AudioItem } from "../../platform/audio";
+import { BUILT_IN_SOURCE, type RecitationSource } from "./sources";
+import { hasOpeningFormula } from "../content/surahDocument";
+import type { AudioItem } from "../platform/audio";
+import { recordingsCache } from "../stored/caches";
 
 export const TEACHING_PITCH = 1.55;
 
@@ -22,7 +23,7 @@ export const OPENING_RECORDING = "assets/audio/000000.amr";
  * own too, which the app's offline copy does not hold (it would be the whole of them).
  */
 export function cacheOf(source: RecitationSource): string {
-  return `recitation-${source.id}`;
+  return recordingsCache(source.id);
 }
 
 function item(source: RecitationSource, surah: string | number, verse: number, pitch: number): AudioItem {

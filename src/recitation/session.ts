@@ -1,8 +1,8 @@
-import { arabicIndicDigits } from "../../content/surahDocument";
-import type { AudioItem, AudioPlayer } from "../../platform/audio";
-import { curves, type ListController } from "../../platform/positionedList";
-import { BUILT_IN_SOURCE, type RecitationSource } from "../../app/recitationSources";
-import { recitationItems, verseOfItem } from "./recitation";
+import { arabicIndicDigits } from "../content/surahDocument";
+import type { AudioItem, AudioPlayer } from "../platform/audio";
+import { curves, type ListController } from "../platform/positionedList";
+import { BUILT_IN_SOURCE, type RecitationSource } from "./sources";
+import { recitationItems, verseOfItem } from "./playlist";
 
 /** What a recitation needs of the screen it plays on. */
 export interface RecitationHost {

@@ -1,9 +1,9 @@
-import type { RecitationSource } from "../app/recitationSources";
-import { downloadKind } from "./surahDownloadRequest";
+import type { RecitationSource } from "./sources";
+import { downloadKind } from "./downloadKind";
 import type { AppEnv } from "../platform/env";
 import { Observable } from "../platform/observable";
 import { downloadAll, type DownloadProgress, type DownloadResult } from "../platform/recordings";
-import { cacheOf, needsOpeningFormula, recordingPath } from "./reading/recitation";
+import { cacheOf, needsOpeningFormula, recordingPath } from "./playlist";
 import { RECITATION_UNREACHABLE } from "../content/messages";
 
 export const DOWNLOAD_DONE = "تم تحميل السورة للاستماع دون اتصال.";

@@ -2,7 +2,7 @@ import { Box } from "@mui/material";
 import { useEffect, useRef } from "react";
 import { useDark } from "../../look/look";
 import { useScreenState } from "../../platform/screenState";
-import { productSettings } from "../../app/productSettings";
+import { productSettings } from "../../content/productSettings";
 import type { _PDFViewPageState } from "./bookState";
 import { BarTitle, TitleBar, Unavailable, Waiting } from "../../widgets/TitleBar";
 

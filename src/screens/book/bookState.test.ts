@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { productSettings } from "../../app/productSettings";
+import { productSettings } from "../../content/productSettings";
 import { fakeEnv, mount, settle, type FakeEnv } from "../../testing/fakeEnv";
 import { _PDFViewPageState } from "./bookState";
 

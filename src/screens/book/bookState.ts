@@ -1,4 +1,4 @@
-import { productSettings } from "../../app/productSettings";
+import { productSettings } from "../../content/productSettings";
 import type { StoredFile } from "../../platform/documents";
 import type { AppEnv } from "../../platform/env";
 import type { PdfBook } from "../../platform/pdfBook";

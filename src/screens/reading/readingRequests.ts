@@ -1,7 +1,7 @@
 /** The dialogs the reading screen asks for, with what each is asked and answers. */
 import type { Range } from "../../content/shareText";
 import { dialogKind } from "../../platform/dialogs";
-import type { RecitationChoice } from "./recitation";
+import type { RecitationChoice } from "../../recitation";
 
 export type MenuSymbol = "bookOutlined" | "book" | "inboxOutlined" | "playOutlined" | "share" | "save" | "chatOutlined";
 

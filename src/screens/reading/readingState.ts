@@ -8,21 +8,16 @@ import type { AppEnv } from "../../platform/env";
 import { AutoScroll } from "../../platform/autoScroll";
 import { curves, firstShowing, ListController, PositionsListener } from "../../platform/positionedList";
 import type { AudioItem, AudioPlayer } from "../../platform/audio";
-import { RecitationSession } from "./recitationSession";
-import { chosenSource } from "../../app/recitationSources";
+import { RecitationSession, chosenSource, downloadSurah } from "../../recitation";
 import { readReaderSettings, settings as stored } from "../../stored/settings";
 import { lastEntryText, ReadingPosition } from "../../stored/readingPosition";
 import type { ReadingArgs, Screens } from "../../platform/screens";
 import { ScreenState } from "../../platform/screenState";
 import { runHelpNotice } from "../help";
-import { DAILY_KEY, markValue, memorisationKey, memorisationValue, noteKey, RECITATION_WORD, recitationKey } from "../../marks/markRecords";
-import { confirmKind } from "../../platform/dialogs";
-import { STORAGE_REFUSED } from "../../content/messages";
-import { rangeText } from "../../content/shareText";
-import { COPIED_MESSAGE, shareText } from "../../platform/share";
+import { DAILY_KEY, RECITATION_WORD } from "../../marks/markRecords";
 import { marksMenuItems, runVerseCommand, verseMenuItems, type VerseCommand } from "./verseMenu";
-import { downloadSurah } from "../surahDownload";
-import { DOWNLOAD_SURAH, copyNameKind, iconMenuKind, NEW_COPY, noteKind, rangeKind, recitationKind, type MenuEntryItem } from "./readingRequests";
+import { DOWNLOAD_SURAH, iconMenuKind, recitationKind, type MenuEntryItem } from "./readingRequests";
+import { VerseMarks } from "./verseMarks";
 
 export const READING_HELP_TITLE = "تعليمات :";
 export const READING_HELP_LINES = [
@@ -47,8 +42,7 @@ export const SEARCH_HELP_LINES = [
 export const FIRST_SURAH_MESSAGE = " أنت الآن في السورة الأولى   ";
 export const LAST_SURAH_MESSAGE = " أنت الآن في السورة الآخيرة   ";
 export const NEXT_SURAH_BUTTON = "السورة التالية";
-export const DAILY_SAVED = "تم حفظ علامة للورد اليومي.";
-export const RECITATION_SAVED = "تم حفظ علامة التلاوة.";
+export { DAILY_SAVED, RECITATION_SAVED } from "./verseMarks";
 
 /** What stands between two verses: the end of a page, a reading aid, both or nothing. */
 export interface Separator {
@@ -104,6 +98,7 @@ export class _viewSorah extends ScreenState {
   learnEnabled = false;
   speed = 25;
   readonly recitation: RecitationSession;
+  readonly marks: VerseMarks;
   readonly readingAids: readonly string[] = readingAids;
   readonly listController = new ListController();
   readonly positionsListener = new PositionsListener();
@@ -128,6 +123,7 @@ export class _viewSorah extends ScreenState {
     this.noStore = args.noStore;
     this.sorahName = args.label;
     this.recitation = new RecitationSession(this, env.newPlayer());
+    this.marks = new VerseMarks(this);
     this.position = new ReadingPosition(env.prefs);
   }
 
@@ -338,7 +334,7 @@ export class _viewSorah extends ScreenState {
   }
 
   setMarkets(key: string, value: string): Promise<boolean> {
-    return this.env.prefs.setString(key, value);
+    return this.marks.setMarkets(key, value);
   }
 
   // The verse list.
@@ -433,101 +429,58 @@ export class _viewSorah extends ScreenState {
     void this.screens.openCommentary(index, this.surahNumber);
   }
 
-  /**
-   * Says whether a mark was stored: its confirmation once the store has taken it, and the
-   * refusal when it did not (a full storage), never a confirmation of what was not saved.
-   */
-  private confirmSaved(write: Promise<boolean>, message: string): Promise<boolean> {
-    return write.then((ok) => {
-      this.showBar(ok ? message : STORAGE_REFUSED, ok ? 1000 : 2000);
-      // The reader keeps marks here: ask the browser not to clear the site's storage.
-      if (ok) void this.env.persistence.request();
-      return ok;
-    });
+  // Marking and sharing, kept in `marks`.
+
+  /** A mark of the reading's place was stored: leaving asks nothing about it. */
+  placeMarked(): void {
+    this.oldmin = this.topIndex;
+    this.oldnumSorah = this.surahNumber;
   }
 
   saveDailyPortion(index: number, ayt: string): void {
-    void this.confirmSaved(this.setMarkets(DAILY_KEY, markValue(this.surahNumber, index + 1, ayt)), DAILY_SAVED);
-    this.oldmin = this.topIndex;
-    this.oldnumSorah = this.surahNumber;
+    this.marks.saveDailyPortion(index, ayt);
   }
 
   saveMemorisation(index: number, ayt: string): void {
-    void this.confirmSaved(
-      this.setMarkets(memorisationKey(this.surahNumber, index + 1), memorisationValue(this.surahNumber, index + 1, ayt)),
-      "تم حفظ علامة الحفظ.",
-    );
+    this.marks.saveMemorisation(index, ayt);
   }
 
-  /** The copy names of the stored recitation marks, in store order, then "جديد". */
-  async copyNames(): Promise<string[]> {
-    const keys = await this.env.prefs.keys();
-    return [...keys.filter((k) => k.includes(RECITATION_WORD)).map((k) => k.replaceAll(RECITATION_WORD, "")), NEW_COPY];
+  copyNames(): Promise<string[]> {
+    return this.marks.copyNames();
   }
 
-  async alertNoteTelawah(index: number, ayt: string): Promise<void> {
-    const names = await this.copyNames();
-    const name = await this.env.dialogs.ask(copyNameKind, { copyNames: names, fontSize: this.fontSize });
-    if (name === undefined) return;
-    void this.confirmSaved(this.setMarkets(recitationKey(name), markValue(this.surahNumber, index + 1, ayt)), RECITATION_SAVED);
-    this.oldmin = this.topIndex;
-    this.oldnumSorah = this.surahNumber;
+  alertNoteTelawah(index: number, ayt: string): Promise<void> {
+    return this.marks.alertNoteTelawah(index, ayt);
   }
 
   async alertNote(index: number, ayt: string): Promise<void> {
-    const note = await this.env.dialogs.ask(noteKind, null);
-    if (note === undefined) return;
-    this.setState(
-      () => void this.confirmSaved(this.setMarkets(noteKey(this.env.clock.now(), note), markValue(this.surahNumber, index + 1, ayt)), "تم حفظ علامة للتأمل."),
-    );
+    if (!(await this.marks.alertNote(index, ayt))) return;
+    this.setState();
     this.resumeHeldScroll();
   }
 
-  /** The name the save-changes question gives the mark the screen was opened from. */
   get openingMarkName(): string {
-    return this.M3shr.replaceAll(RECITATION_WORD, "").replaceAll(DAILY_KEY, "الورد اليومي");
+    return this.marks.openingMarkName;
   }
 
   async alertAytoSaveTelawah(): Promise<void> {
-    const answer = await this.env.dialogs.ask(confirmKind, { body: `هل تريد حفظ التغييرات في ${this.openingMarkName} ؟` });
-    if (answer === undefined) return;
-    if (answer) {
-      const t = this.topIndex;
-      const ayt = this.verses[t]?.ayt ?? "";
-      const value = markValue(this.surahNumber, t + 1, ayt);
-      if (this.M3shr.includes(RECITATION_WORD)) {
-        void this.confirmSaved(this.setMarkets(recitationKey(this.M3shr.replaceAll(RECITATION_WORD, "")), value), RECITATION_SAVED);
-      } else if (this.M3shr.includes(DAILY_KEY)) {
-        void this.confirmSaved(this.setMarkets(DAILY_KEY, value), DAILY_SAVED);
-      }
-    }
-    this.close();
+    if (await this.marks.askSaveChanges()) this.close();
   }
 
-  // Features of their own that the menus lead to; each is filled in where it is built.
-  /** The range text of verses `from`..`to` as this screen writes it. */
   rangeText(from: number, to: number): string {
-    return rangeText(this.verses, from, to, this.sorahName, this.markNumber);
+    return this.marks.rangeText(from, to);
   }
 
-  /** A long press on "مشاركة": the verse straight to the clipboard. */
   copyVerse(index: number): void {
-    void this.env.clipboard.writeText(this.rangeText(index + 1, index + 1));
-    this.showBar(COPIED_MESSAGE, 1000);
+    this.marks.copyVerse(index);
   }
 
-  async alertShareCopy(index: number): Promise<void> {
-    const choice = await this.env.dialogs.ask(rangeKind, { verseCount: this.verseCount, verse: index + 1, fontSize: this.fontSize });
-    if (choice === undefined) return;
-    const text = this.rangeText(Number(choice.range.from), Number(choice.range.to));
-    if (choice.action === "copy") {
-      void this.env.clipboard.writeText(text);
-      this.showBar(COPIED_MESSAGE, 1000);
-    } else this.share(text);
+  alertShareCopy(index: number): Promise<void> {
+    return this.marks.alertShareCopy(index);
   }
 
   share(text: string): void {
-    void shareText(this.env.shareSheet, text, (m) => this.showBar(m, 1000));
+    this.marks.share(text);
   }
 
   // Recitation.

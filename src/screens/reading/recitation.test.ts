@@ -2,10 +2,19 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { FakeAudioPlayer } from "../../testing/fakePlatform";
 import { recordList, type ListRequest } from "../../testing/recordingSurfaces";
 import { fakeEnv, FakeScreens, mount, settle, type FakeEnv } from "../../testing/fakeEnv";
-import { chooseEnd, chooseStart, chooseTeaching, openingChoice, quickListenItems, recitationItems, recordingPath, verseOfItem } from "./recitation";
+import {
+  chooseEnd,
+  chooseStart,
+  chooseTeaching,
+  openingChoice,
+  quickListenItems,
+  recitationItems,
+  recordingPath,
+  verseOfItem,
+} from "../../recitation/playlist";
 import { _viewSorah } from "./readingState";
-import { BUILT_IN_SOURCE, chosenSource, SERVER_SOURCES, type RecitationSource } from "../../app/recitationSources";
-import { DOWNLOAD_DONE } from "../surahDownload";
+import { BUILT_IN_SOURCE, chosenSource, SERVER_SOURCES, type RecitationSource } from "../../recitation/sources";
+import { DOWNLOAD_DONE } from "../../recitation/surahDownload";
 
 const names = (items: readonly { path: string }[]) => items.map((i) => i.path.slice(-7, -4));
 

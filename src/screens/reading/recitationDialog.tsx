@@ -3,12 +3,12 @@ import { DOWNLOAD_SURAH, type RecitationQuestion } from "./readingRequests";
 import { Box, Button, Card, Checkbox, DialogActions, DialogContent, DialogTitle, FormControlLabel, MenuItem, Select } from "@mui/material";
 import { useState } from "react";
 import type { DialogFrame, DialogView } from "../../platform/dialogs";
-import { productSettings } from "../../app/productSettings";
+import { productSettings } from "../../content/productSettings";
 import { AppDialog } from "../../widgets/AppDialog";
 import { palette } from "../../widgets/colors";
 import { CANCEL } from "../../widgets/confirmDialog";
 import { cancelButtonSx, okButtonSx } from "../../widgets/helpNotice";
-import { chooseEnd, chooseStart, chooseTeaching, openingChoice, type RecitationChoice } from "./recitation";
+import { chooseEnd, chooseStart, chooseTeaching, openingChoice, type RecitationChoice } from "../../recitation";
 
 const REPEATS = ["0", "1", "2", "3"];
 

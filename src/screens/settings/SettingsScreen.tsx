@@ -16,7 +16,7 @@ import type { ReactNode } from "react";
 import { RIGHTS_NOTICE } from "../../content/about";
 import { OPENING_FORMULA } from "../../content/surahDocument";
 import { useScreenState } from "../../platform/screenState";
-import { productSettings } from "../../app/productSettings";
+import { productSettings } from "../../content/productSettings";
 import { LIGHT_LOOK_TEXT, palette, plainText, UTHMANIC_FONT } from "../../widgets/colors";
 import { paperBackground } from "../../widgets/images";
 import { QURAN_LINE_HEIGHT, quranInkRoom, uthmanicForDisplay } from "../../widgets/uthmanic";

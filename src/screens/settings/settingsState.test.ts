@@ -2,7 +2,7 @@ import { readBackup } from "../../marks/backup";
 import { beforeEach, describe, expect, it } from "vitest";
 import { _MyHomePageState } from "../home/homeState";
 import { FakeClipboard, FakeShareSheet } from "../../testing/fakePlatform";
-import { storeAddress } from "../../app/productSettings";
+import { storeAddress } from "../../content/productSettings";
 import { fakeEnv, FakeScreens, mount, settle, type FakeEnv } from "../../testing/fakeEnv";
 import { _mySetting } from "./settingsState";
 import { CommentaryShelf } from "../../content/commentaryShelf";

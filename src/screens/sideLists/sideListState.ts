@@ -1,5 +1,4 @@
-import { cacheOf } from "../reading/recitation";
-import { BUILT_IN_SOURCE } from "../../app/recitationSources";
+import { cacheOf, BUILT_IN_SOURCE } from "../../recitation";
 import { hasStrings } from "../../content/decode";
 import type { AudioPlayer, PlayerState } from "../../platform/audio";
 import type { AppEnv } from "../../platform/env";
