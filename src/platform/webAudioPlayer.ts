@@ -38,11 +38,6 @@ const loadAmrDecoder = lazily(() =>
   }),
 );
 
-/**
- * An item as the context will play it: fetched, decoded (AMR-NB at 8 kHz, other formats by
- * the browser) and, for a pitch factor other than 1, resampled to the context's rate and
- * pitch-shifted with its length kept. Null when it cannot be had.
- */
 /** The decoder itself could not be had: no item of the list can play, not just this one. */
 export class DecoderUnavailable extends Error {}
 
@@ -64,6 +59,11 @@ export interface PlayerOptions {
   onProblem?: (problem: PlayerProblem) => void;
 }
 
+/**
+ * An item as the context will play it: fetched, decoded (AMR-NB at 8 kHz, other formats by
+ * the browser) and, for a pitch factor other than 1, resampled to the context's rate and
+ * pitch-shifted with its length kept. Null when it cannot be had.
+ */
 export async function decodeItem(
   ctx: BaseAudioContext,
   item: AudioItem,

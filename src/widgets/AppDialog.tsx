@@ -37,11 +37,3 @@ export function AppDialog({
     </Dialog>
   );
 }
-
-/** Shows a dialog whose view knows its own route id, so its buttons can close it. */
-export function openDialog<T>(nav: AppNavigator, view: (id: number) => React.ReactNode, dismissible = true): Promise<T | undefined> {
-  let id = 0;
-  const promise = nav.showDialog<T>(() => view(id), { dismissible });
-  id = nav.top!.id;
-  return promise;
-}

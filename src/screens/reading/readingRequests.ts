@@ -5,9 +5,14 @@ import type { RecitationChoice } from "../../recitation";
 
 export type MenuSymbol = "bookOutlined" | "book" | "inboxOutlined" | "playOutlined" | "share" | "save" | "chatOutlined";
 
+/** The commands of the verse menus (and of the bar's recitation control). */
+export type VerseCommand = "commentary" | "dailyPortion" | "recitationMark" | "memorisation" | "note" | "shareCopy" | "recite" | "pauseOrResume";
+
 export interface MenuEntryItem {
   symbol: MenuSymbol;
   label: string;
+  /** The named command the tap gives, with the verse it acts on, where the item gives one. */
+  command?: { name: VerseCommand; index: number; text: string };
   /** Drawn in green 0xFF81C784. */
   green?: boolean;
   /** An underlined label: the item answers a long press too. */

@@ -7,10 +7,12 @@ import { recordList } from "../../testing/recordingSurfaces";
 import { fakeEnv, FakeScreens, mount, settle, type FakeEnv } from "../../testing/fakeEnv";
 import { genrValue } from "../../look/myGenralVars";
 import { _viewSorah, FIRST_SURAH_MESSAGE, LAST_SURAH_MESSAGE, READING_HELP_LINES } from "./readingState";
+import { iconMenuKind, type MenuEntryItem } from "./readingRequests";
 
 let env: FakeEnv;
 let screens: FakeScreens;
-let menuCalls: [number, string, string][];
+/** The verse menus asked for, as the menu dialog is given them. */
+let menus: { label: string; items: readonly MenuEntryItem[] }[];
 
 async function open(args: Partial<ReadingArgs> & { surahNumber: number }, settings: Record<string, boolean | number | string> = {}) {
   for (const [k, v] of Object.entries(settings)) {
@@ -20,7 +22,6 @@ async function open(args: Partial<ReadingArgs> & { surahNumber: number }, settin
   }
   if (!("isSwitchedFT_help" in settings)) void env.prefs.setBool("isSwitchedFT_help", false);
   const state = new _viewSorah(env, screens, { label: "Lable", firstIndex: 0, noStore: false, ...args });
-  state.mainMenu = (i, ayt, m) => menuCalls.push([i, ayt, m]);
   void env.nav.push(() => null, { willPop: state.guard });
   mount(state);
   await settle();
@@ -33,7 +34,12 @@ const at = (...rows: [number, number, number][]): ItemPosition[] =>
 beforeEach(() => {
   env = fakeEnv();
   screens = new FakeScreens();
-  menuCalls = [];
+  menus = [];
+  const ask = env.dialogs.ask.bind(env.dialogs);
+  vi.spyOn(env.dialogs, "ask").mockImplementation((kind, question) => {
+    if (kind === iconMenuKind) menus.push(question as (typeof menus)[number]);
+    return ask(kind, question);
+  });
   genrValue.myDark = false;
   genrValue.myDark2 = false;
 });
@@ -206,18 +212,20 @@ describe("the verse list", () => {
     s.scroll.state = { phase: "running", heldByTap: false, fingerDown: false };
     expect(s.verses.every((_, i) => s.showsMeaningLine(i))).toBe(true);
     s.scroll.state = SCROLL_OFF;
-    s.recitationActive = true;
+    s.recitation.active = true;
     s.currentVerse = 1;
     expect([s.showsMeaningLine(1), s.showsMeaningLine(2)]).toEqual([s.verses[1]!.m3na !== "", false]);
   });
 
   it("passes the verse and its meanings to the verse menu on a long press, and no meanings with the marking off", async () => {
     const s = await open({ surahNumber: 1 });
+    // The verse and its meanings reach the menu's share item.
+    const shared = () => menus.at(-1)!.items.find((item) => item.label === "مشاركة")!.command;
     s.onItemLongPress(0);
-    expect(menuCalls[0]).toEqual([0, s.verses[0]!.ayt, `\n${s.verses[0]!.m3na}`]);
+    expect(shared()).toEqual({ name: "shareCopy", index: 0, text: `${s.verses[0]!.ayt}\n${s.verses[0]!.m3na}` });
     const off = await open({ surahNumber: 1 }, { isSwitchedFT_m3na: false });
     off.onItemLongPress(3);
-    expect(menuCalls[1]).toEqual([3, off.verses[3]!.ayt, ""]);
+    expect(shared()).toEqual({ name: "shareCopy", index: 3, text: off.verses[3]!.ayt });
     expect(off.currentVerse).toBe(3);
   });
 
@@ -318,7 +326,7 @@ describe("changing the surah", () => {
 
   it("stops a recitation and opens the next surah at its first verse, outlined", async () => {
     const s = await open({ surahNumber: 2, firstIndex: 100 });
-    s.recitationActive = true;
+    s.recitation.active = true;
     let stopped = false;
     s.recitation.stop = () => (stopped = true);
     s.onBarControl("next", true);
@@ -345,7 +353,7 @@ describe("navigation bar", () => {
     expect(s.barControls(false).map((c) => c.id)).toEqual(["settings", "stop", "slower", "faster", "search"]);
     expect(tooltips(s, true)[3]).toBe("زيادة السرعة\nيتم تثبيت السرعة تلقائيا 25");
     s.scroll.state = SCROLL_OFF;
-    s.recitationActive = true;
+    s.recitation.active = true;
     expect(s.barControls(true).map((c) => c.id)).toEqual(["settings", "recitation", "previous", "next", "search"]);
     expect(s.barControls(false).map((c) => c.id)).toEqual(["settings", "back", "previous", "next", "recitation"]);
   });

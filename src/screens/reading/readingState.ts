@@ -497,10 +497,6 @@ export class _viewSorah extends ScreenState {
     return this.recitation.active;
   }
 
-  set recitationActive(active: boolean) {
-    this.recitation.active = active;
-  }
-
   get recitationPaused(): boolean {
     return this.recitation.paused;
   }

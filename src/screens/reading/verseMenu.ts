@@ -1,7 +1,7 @@
 /** The verse menu and the marks menu: their items, and the command each item gives. */
-import type { MenuEntryItem } from "./readingRequests";
+import type { MenuEntryItem, VerseCommand } from "./readingRequests";
 
-export type VerseCommand = "commentary" | "dailyPortion" | "recitationMark" | "memorisation" | "note" | "shareCopy" | "recite" | "pauseOrResume";
+export type { VerseCommand } from "./readingRequests";
 
 /** What the menus act on: the reading screen's marking, sharing, recitation and scrolling. */
 export interface VerseMenuHost {
@@ -51,9 +51,14 @@ export function runVerseCommand(host: VerseMenuHost, command: VerseCommand, inde
   }
 }
 
+/** An item's tap as its named command: told once, to the screen's one dispatcher. */
+function gives(host: VerseMenuHost, name: VerseCommand, index: number, text: string): Pick<MenuEntryItem, "command" | "onTap"> {
+  return { command: { name, index, text }, onTap: () => host.onSelected(name, index, text) };
+}
+
 export function verseMenuItems(host: VerseMenuHost, index: number, ayt: string, meanings: string): MenuEntryItem[] {
   return [
-    { symbol: "bookOutlined", label: "Wundal", onTap: () => host.onSelected("commentary", index, ayt) },
+    { symbol: "bookOutlined", label: "Wundal", ...gives(host, "commentary", index, ayt) },
     {
       symbol: "inboxOutlined",
       label: host.autoScroll ? "إيقاف" : "تحريك",
@@ -65,7 +70,7 @@ export function verseMenuItems(host: VerseMenuHost, index: number, ayt: string, 
       symbol: "playOutlined",
       label: "تلاوة",
       green: true,
-      onTap: () => host.onSelected("recite", index, ayt),
+      ...gives(host, "recite", index, ayt),
       onLongPress: () => host.reciteOnce(index),
     },
     {
@@ -78,7 +83,7 @@ export function verseMenuItems(host: VerseMenuHost, index: number, ayt: string, 
       symbol: "share",
       label: "مشاركة",
       longPressActsFirst: true,
-      onTap: () => host.onSelected("shareCopy", index, ayt + meanings),
+      ...gives(host, "shareCopy", index, ayt + meanings),
       onLongPress: () => host.copyVerse(index),
     },
   ];
@@ -86,9 +91,9 @@ export function verseMenuItems(host: VerseMenuHost, index: number, ayt: string, 
 
 export function marksMenuItems(host: VerseMenuHost, index: number, ayt: string): MenuEntryItem[] {
   return [
-    { symbol: "book", label: "الوِرد", onTap: () => host.onSelected("dailyPortion", index, ayt) },
-    { symbol: "bookOutlined", label: "التلاوة", onTap: () => host.onSelected("recitationMark", index, ayt) },
-    { symbol: "save", label: "الحفظ", onTap: () => host.onSelected("memorisation", index, ayt) },
-    { symbol: "chatOutlined", label: "التأمل", onTap: () => host.onSelected("note", index, ayt) },
+    { symbol: "book", label: "الوِرد", ...gives(host, "dailyPortion", index, ayt) },
+    { symbol: "bookOutlined", label: "التلاوة", ...gives(host, "recitationMark", index, ayt) },
+    { symbol: "save", label: "الحفظ", ...gives(host, "memorisation", index, ayt) },
+    { symbol: "chatOutlined", label: "التأمل", ...gives(host, "note", index, ayt) },
   ];
 }
