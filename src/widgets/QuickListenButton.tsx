@@ -1,21 +1,7 @@
 import PauseIcon from "@mui/icons-material/Pause";
 import VolumeUpIcon from "@mui/icons-material/VolumeUp";
-import { CircularProgress, IconButton, Tooltip } from "@mui/material";
-import type { ReactNode } from "react";
-import { palette } from "./colors";
-
-/** A control's symbol, ringed by a turning circle while its recording is on its way. */
-export function LoadingRing({ loading, children }: { loading: boolean; children: ReactNode }) {
-  // The symbol stands alone but while it loads: the reading bar draws one for each of its
-  // symbols at every opening.
-  if (!loading) return children;
-  return (
-    <span style={{ position: "relative", display: "inline-flex" }}>
-      {children}
-      <CircularProgress size={32} thickness={3} sx={{ position: "absolute", top: -6, left: -6, color: palette.amber }} aria-hidden data-loading />
-    </span>
-  );
-}
+import { IconButton, Tooltip } from "@mui/material";
+import { LoadingRing } from "./LoadingRing";
 
 /**
  * A row's listen button: the pause symbol while its recording plays, the loudspeaker

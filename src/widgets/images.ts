@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { palette } from "./colors";
 
 const base = import.meta.env.BASE_URL;
 
@@ -42,4 +43,20 @@ export function tinted(url: string, color: string, height: number): CSSPropertie
     WebkitMaskRepeat: "no-repeat",
     WebkitMaskPosition: "center",
   };
+}
+
+/** The reading paper under a text, softened toward the look's own colour. */
+export function paperSx(dark: boolean) {
+  return {
+    position: "relative",
+    ...paperBackground(dark),
+    "&::before": {
+      content: '""',
+      position: "absolute",
+      inset: 0,
+      backgroundColor: dark ? palette.black12 : palette.white54,
+      mixBlendMode: "soft-light",
+      pointerEvents: "none",
+    },
+  } as const;
 }

@@ -11,7 +11,10 @@ import { useScreenState } from "../../platform/screenState";
 import { rowText, TEXT_FONT } from "../../widgets/colors";
 import { FitText } from "../../widgets/FitText";
 import { useFingerGestures } from "../../widgets/LongPress";
-import { paperSx, READING_COLUMN, RTL_TEXT, SelectableText, TitleBar } from "../../widgets/TitleBar";
+import { paperSx } from "../../widgets/images";
+import { READING_COLUMN, RTL_TEXT } from "../../widgets/layout";
+import { SelectableText } from "../../widgets/SelectableText";
+import { TitleBar } from "../../widgets/TitleBar";
 
 function Action({ tooltip, onClick, children }: { tooltip: string; onClick: () => void; children: React.ReactNode }) {
   return (

@@ -4,7 +4,9 @@ import { useDark } from "../../look/look";
 import { useScreenState } from "../../platform/screenState";
 import { productSettings } from "../../content/productSettings";
 import type { _PDFViewPageState } from "./bookState";
-import { BarTitle, TitleBar, Unavailable, Waiting } from "../../widgets/TitleBar";
+import { BarTitle, TitleBar } from "../../widgets/TitleBar";
+import { Unavailable } from "../../widgets/Unavailable";
+import { Waiting } from "../../widgets/Waiting";
 
 const BOOK_FAILED = "تعذر عرض الكتاب.";
 

@@ -8,7 +8,10 @@ import { useEffect, useRef, type ReactNode } from "react";
 import { elementScrollSurface } from "../../platform/positionedList";
 import { useScreenState } from "../../platform/screenState";
 import { palette, readingText, TEXT_FONT, UTHMANIC_FONT } from "../../widgets/colors";
-import { barForeground, paperSx, READING_COLUMN, RTL_TEXT, SelectableText } from "../../widgets/TitleBar";
+import { barForeground } from "../../widgets/TitleBar";
+import { paperSx } from "../../widgets/images";
+import { READING_COLUMN, RTL_TEXT } from "../../widgets/layout";
+import { SelectableText } from "../../widgets/SelectableText";
 import { QURAN_ONE_LINE, quranInkRoom, uthmanicForDisplay } from "../../widgets/uthmanic";
 import type { _viewWundal } from "./commentaryState";
 

@@ -11,7 +11,7 @@ import { useScreenState } from "../../platform/screenState";
 import { cardRow, palette, TEXT_FONT } from "../../widgets/colors";
 import { images, tinted } from "../../widgets/images";
 import { usePress } from "../../widgets/LongPress";
-import { READING_COLUMN } from "../../widgets/TitleBar";
+import { READING_COLUMN } from "../../widgets/layout";
 import { Waiting } from "../../widgets/Waiting";
 
 export function MyHomePage({ create }: { create: () => _MyHomePageState }) {

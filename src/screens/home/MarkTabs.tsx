@@ -9,7 +9,7 @@ import type { MarkRow, MarkTab } from "../../marks/markRows";
 import { useDark } from "../../look/look";
 import { alternatingRow, palette, rowText, UTHMANIC_FONT } from "../../widgets/colors";
 import { usePress, withoutKeys } from "../../widgets/LongPress";
-import { RTL_TEXT } from "../../widgets/TitleBar";
+import { RTL_TEXT } from "../../widgets/layout";
 import { BarSymbol } from "../../widgets/symbols";
 import { numberKeptWithVerse, QURAN_LINE_HEIGHT, QURAN_ONE_LINE, quranInkRoom, uthmanicForDisplay } from "../../widgets/uthmanic";
 

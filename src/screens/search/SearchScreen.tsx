@@ -4,7 +4,7 @@ import { Box, IconButton, InputBase, Tooltip } from "@mui/material";
 import { memo, useDeferredValue } from "react";
 import { useScreenState } from "../../platform/screenState";
 import { PositionedList } from "../../widgets/PositionedList";
-import { READING_COLUMN } from "../../widgets/TitleBar";
+import { READING_COLUMN } from "../../widgets/layout";
 import { alternatingRow, LIGHT_LOOK_TEXT, palette, plainText, rowText, TEXT_FONT, UTHMANIC_FONT } from "../../widgets/colors";
 import { PAPER_TONE, paperBackground } from "../../widgets/images";
 import { usePress } from "../../widgets/LongPress";

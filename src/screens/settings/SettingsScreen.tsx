@@ -24,7 +24,7 @@ import { BarTitle, TitleBar } from "../../widgets/TitleBar";
 import { downloadsText, type _mySetting, type SwitchKey } from "./settingsState";
 import { settings } from "../../stored/settings";
 import { useDark } from "../../look/look";
-import { READING_COLUMN } from "../../widgets/TitleBar";
+import { READING_COLUMN } from "../../widgets/layout";
 import type { CommentaryId } from "../../content/commentaries";
 
 const YELLOW_600 = palette.yellow600;

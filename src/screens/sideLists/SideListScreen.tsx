@@ -10,7 +10,9 @@ import { images, tinted } from "../../widgets/images";
 import { usePress, withoutKeys } from "../../widgets/LongPress";
 import { cardStyle } from "../../widgets/cards";
 import { PositionedList } from "../../widgets/PositionedList";
-import { BarTitle, TitleBar, Unavailable, Waiting } from "../../widgets/TitleBar";
+import { BarTitle, TitleBar } from "../../widgets/TitleBar";
+import { Unavailable } from "../../widgets/Unavailable";
+import { Waiting } from "../../widgets/Waiting";
 import { QuickListenButton } from "../../widgets/QuickListenButton";
 
 export const SIDE_LIST_UNAVAILABLE = "هذه القائمة غير متوفرة في هذه النسخة من التطبيق.";

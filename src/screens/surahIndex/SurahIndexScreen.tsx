@@ -10,9 +10,10 @@ import { images, tinted } from "../../widgets/images";
 import { usePress, withoutKeys } from "../../widgets/LongPress";
 import { cardStyle } from "../../widgets/cards";
 import { PositionedList } from "../../widgets/PositionedList";
-import { BarTitle, TitleBar, Waiting } from "../../widgets/TitleBar";
+import { BarTitle, TitleBar } from "../../widgets/TitleBar";
+import { Waiting } from "../../widgets/Waiting";
 import { QuickListenButton } from "../../widgets/QuickListenButton";
-import { READING_COLUMN } from "../../widgets/TitleBar";
+import { READING_COLUMN } from "../../widgets/layout";
 
 /** The search button's height and its margin below, with a little air. */
 const FAB_ROOM = 50 + 16 + 8;

@@ -1,0 +1,26 @@
+import { Box } from "@mui/material";
+import { palette, TEXT_FONT } from "./colors";
+import { READING_COLUMN, RTL_TEXT } from "./layout";
+
+/**
+ * A long text the reader can select and copy, right to left, in the text font. Each line
+ * takes its direction from its own first letter: an Arabic line reads right to left, and a
+ * source's notice in English (the about text) keeps its words in their order.
+ */
+export function SelectableText({ text, fontSize, color }: { text: string; fontSize: number; color: string }) {
+  return (
+    <Box
+      style={{ ...RTL_TEXT, ...READING_COLUMN, unicodeBidi: "plaintext" }}
+      sx={{
+        userSelect: "text",
+        whiteSpace: "pre-wrap",
+        fontFamily: TEXT_FONT,
+        fontSize,
+        color,
+        caretColor: palette.amber,
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
