@@ -1,3 +1,4 @@
+import { useDark } from "../../look/look";
 import ArrowDownwardIcon from "@mui/icons-material/ArrowDownward";
 import ArrowUpwardIcon from "@mui/icons-material/ArrowUpward";
 import PlayCircleOutlineIcon from "@mui/icons-material/PlayCircleOutlined";
@@ -81,7 +82,7 @@ export function MyHomePage7({ state: given }: { state: _MyHomePageState7 }) {
       state.scrollController.attach(null);
     };
   }, [state]);
-  const dark = state.dark;
+  const dark = useDark(state.env.look);
   const gestures = useFingerGestures({
     down: () => state.onFingerDown(),
     move: () => state.onFingerMove(),

@@ -43,10 +43,6 @@ export class _MyHomePageState7 extends ScreenState {
     this.env.keepAwake.disable(this);
   }
 
-  get dark(): boolean {
-    return this.env.look.dark;
-  }
-
   async loadSetting(): Promise<void> {
     try {
       const [size, pace] = await Promise.all([settings.fontSize.read(this.env.prefs), settings.articlePace.read(this.env.prefs)]);

@@ -1,3 +1,4 @@
+import { useDark } from "../../look/look";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import ChevronLeftIcon from "@mui/icons-material/ChevronLeft";
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
@@ -69,7 +70,7 @@ export function ViewWundal({ state: given }: { state: _viewWundal }) {
     state.commentaryScroller.attach(scroller.current ? elementScrollSurface(scroller.current) : null);
     return () => state.commentaryScroller.attach(null);
   }, [state]);
-  const dark = state.dark;
+  const dark = useDark(state.env.look);
   const strip = <Box sx={{ height: 4, backgroundColor: AMBER }} />;
   const settings = (color?: string) => (
     <BarButton tooltip="الاعدادات" onClick={() => void state.openSettings()} size={20} color={color}>

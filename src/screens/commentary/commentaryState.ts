@@ -66,10 +66,6 @@ export class _viewWundal extends ScreenState {
     this.env.keepAwake.disable(this);
   }
 
-  get dark(): boolean {
-    return this.env.look.dark;
-  }
-
   /** The verse from its surah's document, its passage from the chosen commentary. */
   async loadJsonData(i: number): Promise<"success" | "Notsuccess"> {
     const load = ++this.loads;

@@ -65,10 +65,7 @@ export class _MyHomePageState extends ScreenState {
   }
 
   override initState(): void {
-    const redraw = () => this.setState();
     this.unsubscribers = [
-      this.env.theme.subscribe(redraw),
-      this.env.brightness.subscribe(redraw),
       // Another tab moved, added or deleted a mark: show the store as it is now. Its reading
       // position, rewritten as it scrolls, is none of the lists'.
       this.env.prefs.onChangedElsewhere((keys) => {

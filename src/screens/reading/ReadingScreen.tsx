@@ -2,6 +2,7 @@ import { Box, Button, Tooltip } from "@mui/material";
 import { createContext, memo, useCallback, useContext, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { whenIdle } from "../../platform/idle";
 import { useScreenState } from "../../platform/screenState";
+import { useDark } from "../../look/look";
 import { FitText } from "../../widgets/FitText";
 import { BarSymbol } from "../../widgets/symbols";
 import { LoadingRing } from "../../widgets/LoadingRing";
@@ -28,21 +29,19 @@ const unseen = { position: "absolute", width: 1, height: 1, overflow: "hidden", 
 
 export function ViewSorah({ state: given }: { state: _viewSorah }) {
   const state = useScreenState(() => given);
+  const dark = useDark(state.env.look);
   const bar = <NavigationBar state={state} top={state.barOnTop} />;
   const hintId = `${useId()}-menu-hint`;
   return (
     <div
-      style={{ height: "100%", display: "flex", flexDirection: "column", backgroundColor: argb(LOOKS[state.dark ? "dark" : "light"].background) }}
+      style={{ height: "100%", display: "flex", flexDirection: "column", backgroundColor: argb(LOOKS[dark ? "dark" : "light"].background) }}
       data-screen="viewSorah"
     >
       <span id={hintId} style={unseen}>
         {VERSE_MENU_HINT}
       </span>
       {state.barOnTop ? bar : null}
-      <div
-        {...useListGestures(state)}
-        style={{ flex: 1, minHeight: 0, paddingLeft: state.sideInset, paddingRight: state.sideInset, ...paperBackground(state.dark) }}
-      >
+      <div {...useListGestures(state)} style={{ flex: 1, minHeight: 0, paddingLeft: state.sideInset, paddingRight: state.sideInset, ...paperBackground(dark) }}>
         {state.listReady ? (
           <MenuHintId.Provider value={hintId}>
             <PositionedList
@@ -51,8 +50,8 @@ export function ViewSorah({ state: given }: { state: _viewSorah }) {
               initialIndex={state.listGeneration === 0 ? state.firstIndex : 0}
               controller={state.listController}
               positionsListener={state.positionsListener}
-              itemBuilder={(i) => <VerseItem state={state} i={i} revision={state.revision} dark={state.dark} />}
-              separatorBuilder={(i) => <VerseSeparator state={state} i={i} revision={state.revision} dark={state.dark} />}
+              itemBuilder={(i) => <VerseItem state={state} i={i} revision={state.revision} dark={dark} />}
+              separatorBuilder={(i) => <VerseSeparator state={state} i={i} revision={state.revision} dark={dark} />}
               estimateSize={(i, width) => state.estimatedHeight(i, Math.min(width, READING_COLUMN.maxWidth))}
               initialWidth={state.listWidth}
               ariaLabel={state.displayName}
@@ -89,9 +88,8 @@ interface RowProps {
 }
 
 /** Drawn again when the state or the look changed, not while the list only scrolls. */
-const VerseItem = memo(function VerseItem({ state, i }: RowProps) {
+const VerseItem = memo(function VerseItem({ state, i, dark }: RowProps) {
   const record = state.verses[i]!;
-  const dark = state.dark;
   const textColor = readingText(dark);
   const background = alternatingRow(i, dark);
   const { body, suffix } = state.verseParts(record);
@@ -190,9 +188,8 @@ function AidLabel({ label, dark }: { label: string; dark: boolean }) {
   );
 }
 
-const VerseSeparator = memo(function VerseSeparator({ state, i }: RowProps) {
+const VerseSeparator = memo(function VerseSeparator({ state, i, dark }: RowProps) {
   const { pageText, aidLabel } = state.separator(i);
-  const dark = state.dark;
   if (pageText === undefined) return aidLabel === undefined ? null : <AidOnly label={aidLabel} dark={dark} />;
   return (
     <div className="page-separator reading-column" role="separator">
@@ -223,6 +220,7 @@ const icons: Record<BarControlId, (paused: boolean) => ReactNode> = {
  * verses under them.
  */
 function ControlButton({ state, control, top, color, tips }: { state: _viewSorah; control: BarControl; top: boolean; color?: string; tips: boolean }) {
+  const dark = useDark(state.env.look);
   const button = (
     <button
       type="button"
@@ -230,7 +228,7 @@ function ControlButton({ state, control, top, color, tips }: { state: _viewSorah
       data-control={control.id}
       aria-label={control.tooltip}
       onClick={() => state.onBarControl(control.id, top)}
-      style={{ color: control.active ? ACTIVE : (color ?? argb(LOOKS[state.dark ? "dark" : "light"].icon)) }}
+      style={{ color: control.active ? ACTIVE : (color ?? argb(LOOKS[dark ? "dark" : "light"].icon)) }}
       aria-busy={(control.id === "recitation" && state.recitationLoading) || undefined}
     >
       <LoadingRing loading={control.id === "recitation" && state.recitationLoading}>{icons[control.id](state.recitationPaused)}</LoadingRing>
@@ -301,6 +299,7 @@ function ProgressStrip({ state }: { state: _viewSorah }) {
 
 function NavigationBar({ state, top }: { state: _viewSorah; top: boolean }) {
   const tips = useTooltipsWhenIdle();
+  const dark = useDark(state.env.look);
   const [settings, back, previous, next, search] = state.barControls(top);
   if (top) {
     return (
@@ -308,7 +307,7 @@ function NavigationBar({ state, top }: { state: _viewSorah; top: boolean }) {
         <div style={{ display: "flex", alignItems: "center", minHeight: 56, paddingLeft: 4, paddingRight: 4 }}>
           <ControlButton state={state} control={settings!} top tips={tips} />
           <ControlButton state={state} control={back!} top tips={tips} />
-          <div style={{ flex: 1, minWidth: 0, textAlign: "center", color: barForeground(state.dark) }} role="heading" aria-level={1}>
+          <div style={{ flex: 1, minWidth: 0, textAlign: "center", color: barForeground(dark) }} role="heading" aria-level={1}>
             <FitText text={`${state.displayName} `} maxSize={24} minSize={12} />
           </div>
           <ControlButton state={state} control={previous!} top tips={tips} />
@@ -319,7 +318,7 @@ function NavigationBar({ state, top }: { state: _viewSorah; top: boolean }) {
       </header>
     );
   }
-  const color = state.dark ? AMBER : palette.paleYellow;
+  const color = dark ? AMBER : palette.paleYellow;
   return (
     <footer>
       <ProgressStrip state={state} />

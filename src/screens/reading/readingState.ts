@@ -194,10 +194,6 @@ export class _viewSorah extends ScreenState {
     this.recitation.dispose();
   }
 
-  get dark(): boolean {
-    return this.env.look.dark;
-  }
-
   async loadSetting(): Promise<void> {
     const settings = await this.readSettings();
     this.setState(() => this.takeSettings(settings));
