@@ -61,11 +61,7 @@ const MarkList = memo(function MarkList({ state, tab, rows, highlighted, fontSiz
     const to = rows.find((r) => r.line === over.id)!.index;
     // The tab methods count the new place before the row is taken out.
     const place = to > from ? to + 1 : to;
-    void (tab === "recitation"
-      ? state._updateItem_1(from, place)
-      : tab === "memorisation"
-        ? state._updateItem_2(from, place)
-        : state._updateItem_3(from, place));
+    void state.reorderTab(tab, from, place);
   };
   return (
     <Box ref={scroller} sx={{ height: "100%", overflowY: "scroll", px: 0.5 }}>

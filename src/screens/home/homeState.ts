@@ -13,6 +13,7 @@ import {
   MEMORISATION_WORD,
   SEED_PATH,
   seedMarks,
+  type MarkLists,
   type SeedVerses,
 } from "../../marks/markRecords";
 import { markRows, moved, reorderedEntries, type MarkRow, type MarkTab } from "../../marks/markRows";
@@ -254,13 +255,11 @@ export class _MyHomePageState extends ScreenState {
   // The mark tabs.
 
   private showLines(tab: MarkTab, lines: string[]): void {
-    if (tab === "recitation") this.recitationMarks = lines;
-    else if (tab === "memorisation") this.memorisationMarks = lines;
-    else this.noteMarks = lines;
+    this[TAB_FIELDS[tab].lines] = lines;
   }
 
   linesOf(tab: MarkTab): string[] {
-    return tab === "recitation" ? this.recitationMarks : tab === "memorisation" ? this.memorisationMarks : this.noteMarks;
+    return this[TAB_FIELDS[tab].lines];
   }
 
   /** The rows of a tab, read again only when its lines change: a drag redraws on every move. */
@@ -276,7 +275,7 @@ export class _MyHomePageState extends ScreenState {
   private readonly rowCache = new Map<MarkTab, { lines: readonly string[]; rows: MarkRow[] }>();
 
   highlightedRow(tab: MarkTab): number {
-    return tab === "recitation" ? this.selectedRow : tab === "memorisation" ? this.selectedMemorisationRow : this.selectedNoteRow;
+    return this[TAB_FIELDS[tab].selected];
   }
 
   /** A tap on a mark row: the reading screen at the mark, under the three-second verse. */
@@ -285,11 +284,7 @@ export class _MyHomePageState extends ScreenState {
       this.showBar(DAMAGED_MARK_MESSAGE, 2000);
       return;
     }
-    this.setState(() => {
-      if (tab === "recitation") this.selectedRow = row.index;
-      else if (tab === "memorisation") this.selectedMemorisationRow = row.index;
-      else this.selectedNoteRow = row.index;
-    });
+    this.setState(() => (this[TAB_FIELDS[tab].selected] = row.index));
     const closed = this.screens.openReading({
       label: tab === "recitation" ? row.key : "Lable",
       surahNumber: row.surah,
@@ -344,10 +339,15 @@ export class _MyHomePageState extends ScreenState {
     // store as it is now.
     await painted();
     const now = await collectMarks(this.env.prefs);
-    const stored = tab === "recitation" ? [...now.dailyMarks, ...now.recitationMarks] : tab === "memorisation" ? now.memorisationMarks : now.noteMarks;
+    const stored = tab === "recitation" ? [...now.dailyMarks, ...now.recitationMarks] : now[TAB_FIELDS[tab].lines];
     const entries = reorderedEntries(tab, shown, oldPlace, newPlace, stored);
     if (!(await this.env.prefs.rewriteInOrder(entries))) this.showBar(STORAGE_REFUSED, 2000);
     await this.geGeneraltMarkers();
+  }
+
+  /** A row of `tab` moved from `oldPlace` to `newPlace` (counted before it is taken out). */
+  reorderTab(tab: MarkTab, oldPlace: number, newPlace: number): Promise<void> {
+    return this[TAB_FIELDS[tab].reorder](oldPlace, newPlace);
   }
 
   _updateItem_1(oldPlace: number, newPlace: number): Promise<void> {
@@ -370,6 +370,13 @@ export class _MyHomePageState extends ScreenState {
     return false;
   }
 }
+
+/** Each mark tab's lines, highlighted row and reorder, by the names home gives them. */
+const TAB_FIELDS = {
+  recitation: { lines: "recitationMarks", selected: "selectedRow", reorder: "_updateItem_1" },
+  memorisation: { lines: "memorisationMarks", selected: "selectedMemorisationRow", reorder: "_updateItem_2" },
+  note: { lines: "noteMarks", selected: "selectedNoteRow", reorder: "_updateItem_3" },
+} as const satisfies Record<MarkTab, { lines: keyof MarkLists & keyof _MyHomePageState; selected: keyof _MyHomePageState; reorder: keyof _MyHomePageState }>;
 
 function sameOrNew(old: string[], fresh: string[]): string[] {
   return old.length === fresh.length && old.every((line, i) => line === fresh[i]) ? old : fresh;
