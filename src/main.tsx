@@ -38,7 +38,7 @@ import {
 } from "./content/messages";
 import { browserRecordings } from "./platform/recordings";
 import { browserTextCache } from "./platform/keptTexts";
-import { CommentaryShelf } from "./content/commentaryShelf";
+import { CommentaryShelf } from "./stored/commentaryShelf";
 import { appScreens, warmScreens } from "./app/routes";
 import { drawDialogs } from "./app/dialogViews";
 import { Dialogs } from "./platform/dialogs";

@@ -1,5 +1,5 @@
 import type { ContentSource } from "../content/source";
-import type { CommentaryShelf } from "../content/commentaryShelf";
+import type { CommentaryShelf } from "../stored/commentaryShelf";
 import type { AudioPlayerFactory } from "./audio";
 import type { DocumentsDirectory } from "./documents";
 import type { AssetLoader } from "./assets";

@@ -4,7 +4,7 @@
  * there whole, so it plays next time online or not.
  */
 
-import { CACHES } from "../stored/caches";
+import { CACHES } from "./caches";
 export type Fetched =
   | {
       kind: "bytes";

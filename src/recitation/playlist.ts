@@ -2,7 +2,7 @@
 import { BUILT_IN_SOURCE, type RecitationSource } from "./sources";
 import { hasOpeningFormula } from "../content/surahDocument";
 import type { AudioItem } from "../platform/audio";
-import { recordingsCache } from "../stored/caches";
+import { recordingsCache } from "../platform/caches";
 
 export const TEACHING_PITCH = 1.55;
 

@@ -23,7 +23,7 @@ import {
   FakeShareSheet,
   FakeTextCache,
 } from "./fakePlatform";
-import { CommentaryShelf } from "../content/commentaryShelf";
+import { CommentaryShelf } from "../stored/commentaryShelf";
 
 export interface FakeEnv extends AppEnv {
   /** Every player made, in order. */

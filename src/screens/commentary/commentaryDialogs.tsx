@@ -1,7 +1,7 @@
 import type { DialogView } from "../../platform/dialogs";
 import { AppDialog } from "../../widgets/AppDialog";
 import { palette } from "../../widgets/colors";
-import { CopyShareButtons } from "../reading/readingDialogs";
+import { CopyShareButtons } from "../../widgets/CopyShareButtons";
 
 /** The copy-or-share dialog: grey, with nothing but its two buttons. */
 export const drawCopyOrShare: DialogView<null, "copy" | "share"> = (_, { nav, id, answer }) => (

@@ -5,7 +5,7 @@ import { FakeClipboard, FakeShareSheet } from "../../testing/fakePlatform";
 import { fakeEnv, FakeScreens, mount, settle, type FakeEnv } from "../../testing/fakeEnv";
 import { HELP_OFF_MESSAGE } from "../help";
 import { fixtureSecondPassage } from "../../testing/fixtureContent";
-import { CommentaryShelf } from "../../content/commentaryShelf";
+import { CommentaryShelf } from "../../stored/commentaryShelf";
 import { SECOND_COMMENTARY_OFFLINE } from "../../content/messages";
 import { _viewWundal, FIRST_VERSE_MESSAGE, LAST_VERSE_MESSAGE, NO_DATA } from "./commentaryState";
 

@@ -1,4 +1,3 @@
-import ContentCopyIcon from "@mui/icons-material/ContentCopy";
 import ChatOutlinedIcon from "@mui/icons-material/MarkChatReadOutlined";
 import MenuBookIcon from "@mui/icons-material/MenuBook";
 import MenuBookOutlinedIcon from "@mui/icons-material/MenuBookOutlined";
@@ -11,6 +10,7 @@ import { useState, type ReactNode } from "react";
 import { chooseFrom, chooseTo, type Range } from "../../content/shareText";
 import type { DialogFrame, DialogView } from "../../platform/dialogs";
 import { AppDialog } from "../../widgets/AppDialog";
+import { CopyShareButtons } from "../../widgets/CopyShareButtons";
 import { NEW_COPY, type MenuEntryItem, type MenuSymbol, type RangeChoice } from "./readingRequests";
 import { palette } from "../../widgets/colors";
 import { CANCEL, OK } from "../../widgets/confirmDialog";
@@ -196,18 +196,5 @@ function RangeDialog({
       </Box>
       <CopyShareButtons onCopy={() => answer({ action: "copy", range })} onShare={() => answer({ action: "share", range })} />
     </AppDialog>
-  );
-}
-
-export function CopyShareButtons({ onCopy, onShare }: { onCopy: () => void; onShare: () => void }) {
-  return (
-    <Box sx={{ display: "flex", justifyContent: "space-evenly", p: "3px" }}>
-      <Button startIcon={<ContentCopyIcon />} onClick={onCopy} sx={{ color: "inherit" }}>
-        نسخ
-      </Button>
-      <Button startIcon={<ShareIcon />} onClick={onShare} sx={{ color: "inherit" }}>
-        مشاركة
-      </Button>
-    </Box>
   );
 }

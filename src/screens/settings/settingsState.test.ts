@@ -5,7 +5,7 @@ import { FakeClipboard, FakeShareSheet } from "../../testing/fakePlatform";
 import { storeAddress } from "../../content/productSettings";
 import { fakeEnv, FakeScreens, mount, settle, type FakeEnv } from "../../testing/fakeEnv";
 import { _mySetting } from "./settingsState";
-import { CommentaryShelf } from "../../content/commentaryShelf";
+import { CommentaryShelf } from "../../stored/commentaryShelf";
 import { SECOND_COMMENTARY_KEPT, SECOND_COMMENTARY_PENDING, STORAGE_REFUSED } from "../../content/messages";
 import { aboutText, SECOND_COMMENTARY_SOURCE, SECOND_NOTICE_HEADING, type SourceNotice } from "../../content/about";
 import { FIXTURE_NOTICE } from "../../testing/fixtureContent";

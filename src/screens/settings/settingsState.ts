@@ -8,7 +8,7 @@ import { readReaderSettings, settings, SWITCHES, type SwitchKey } from "../../st
 import { availableSources, chosenSource, type RecitationSource } from "../../recitation";
 import { SECOND_COMMENTARY_FULL, SECOND_COMMENTARY_KEPT, SECOND_COMMENTARY_PENDING, STORAGE_REFUSED } from "../../content/messages";
 import { COMMENTARIES, FIRST_COMMENTARY, SECOND_COMMENTARY_ID, type CommentaryId } from "../../content/commentaries";
-import type { KeepProgress } from "../../content/commentaryShelf";
+import type { KeepProgress } from "../../stored/commentaryShelf";
 import { backupFileName, makeBackup, readBackup, restorable, summarise } from "../../marks/backup";
 import { localDateText } from "../../platform/device";
 import { loadCatalogue } from "../../content/source";

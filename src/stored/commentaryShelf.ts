@@ -4,11 +4,11 @@
  * is named by the build's revision of it: a newer build's passages replace an older copy
  * instead of hiding behind it.
  */
-import { CACHES } from "../stored/caches";
+import { CACHES } from "../platform/caches";
 import type { TextCache } from "../platform/keptTexts";
-import { SURAH_COUNT } from "./catalogue";
-import { COMMENTARIES_PATH, decodeCommentaries, decodePassages, passagesPath, SECOND_COMMENTARY_ID, type CarriedCommentary } from "./commentaries";
-import type { ContentSource } from "./source";
+import { SURAH_COUNT } from "../content/catalogue";
+import { COMMENTARIES_PATH, decodeCommentaries, decodePassages, passagesPath, SECOND_COMMENTARY_ID, type CarriedCommentary } from "../content/commentaries";
+import type { ContentSource } from "../content/source";
 
 export type ShelfPassages =
   | { kind: "passages"; passages: (string | undefined)[] }
