@@ -15,7 +15,8 @@ import { images, paperBackground, tinted } from "../../widgets/images";
 import { useFingerGestures, usePress } from "../../widgets/LongPress";
 import { numberKeptWithVerse, QURAN_LINE_HEIGHT, quranInkRoom, uthmanicForDisplay } from "../../widgets/uthmanic";
 import { numberDigits } from "../../content/surahDocument";
-import { NEXT_SURAH_BUTTON, type _viewSorah, type BarControl, type BarControlId } from "./readingState";
+import { NEXT_SURAH_BUTTON, type _viewSorah } from "./readingState";
+import type { BarControl, BarControlId } from "./readingBar";
 
 const AMBER = palette.amber;
 const ACTIVE = palette.lightGreen;

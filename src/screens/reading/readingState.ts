@@ -3,7 +3,6 @@ import { catalogueName, displayName, verseCount as catalogueVerseCount, type Cat
 import { readingAidLabel, readingAids } from "../../content/readingAids";
 import { loadCatalogue, loadDocument } from "../../content/source";
 import { numberSuffix, verseBody, type SurahDocument, type VerseRecord } from "../../content/surahDocument";
-import { quranBlockHeight } from "../../widgets/uthmanic";
 import type { AppEnv } from "../../platform/env";
 import { AutoScroll } from "../../platform/autoScroll";
 import { curves, firstShowing, ListController, PositionsListener } from "../../platform/positionedList";
@@ -18,6 +17,8 @@ import { DAILY_KEY, RECITATION_WORD } from "../../marks/markRecords";
 import { marksMenuItems, runVerseCommand, verseMenuItems, type VerseCommand } from "./verseMenu";
 import { DOWNLOAD_SURAH, iconMenuKind, recitationKind, type MenuEntryItem } from "./readingRequests";
 import { VerseMarks } from "./verseMarks";
+import { barControls, onBarControl, type BarControl, type BarControlId } from "./readingBar";
+import { estimatedHeight, type Separator } from "./verseHeights";
 
 export const READING_HELP_TITLE = "تعليمات :";
 export const READING_HELP_LINES = [
@@ -45,29 +46,10 @@ export const NEXT_SURAH_BUTTON = "السورة التالية";
 export { DAILY_SAVED, RECITATION_SAVED } from "./verseMarks";
 
 /** What stands between two verses: the end of a page, a reading aid, both or nothing. */
-export interface Separator {
-  /** " صفحة: " + the page that ends here + " ". */
-  pageText?: string;
-  aidLabel?: string;
-}
-
-export type BarControlId = "settings" | "back" | "previous" | "next" | "search" | "stop" | "slower" | "faster" | "recitation";
-
-export interface BarControl {
-  id: BarControlId;
-  tooltip: string;
-  /** Drawn light green: the controls of the running and reciting states. */
-  active: boolean;
-}
-
 /** The reading aids' index, made ahead while the browser is idle rather than at the first opening. */
 export function warmReadingAids(): void {
   readingAidLabel(readingAids, "", 0);
 }
-
-/** The verse heights guessed for each surah's document, by font size and width. */
-const KEPT_WIDTHS = 4;
-const guessesOf = new WeakMap<SurahDocument, { fontSize: number; name: string; byWidth: Map<number, number[]> }>();
 
 export class _viewSorah extends ScreenState {
   // Creation arguments.
@@ -268,44 +250,14 @@ export class _viewSorah extends ScreenState {
     }
   }
 
-  /**
-   * A verse row's height before it is drawn, guessed from its length in the width of the
-   * verse column (`columnWidth`): the rows between the top and the opening verse are never
-   * drawn, and the closer the guess, the fewer rows are drawn to fill the screen and the less
-   * the list moves as they are measured. The Uthmanic letters average about 0.22 of the font
-   * size. Each guess is made once per surah, font size and width (the list's first width, a
-   * guess, and the width it is laid out at), and kept with the surah's document (kept
-   * decoded) for its next opening: the list asks for every row after a measured one each time
-   * a row comes into view. A window resized by hand passes through many widths: only the
-   * last few are kept.
-   */
+  /** A verse row's height before it is drawn (`verseHeights.ts`), in a column `columnWidth` wide. */
   estimatedHeight(i: number, columnWidth: number): number {
-    let guesses = guessesOf.get(this.verses);
-    if (guesses?.fontSize !== this.fontSize || guesses.name !== this.sorahName)
-      guessesOf.set(this.verses, (guesses = { fontSize: this.fontSize, name: this.sorahName, byWidth: new Map() }));
-    let heights = guesses.byWidth.get(columnWidth);
-    if (heights === undefined) {
-      if (guesses.byWidth.size >= KEPT_WIDTHS) guesses.byWidth.clear();
-      guesses.byWidth.set(columnWidth, (heights = []));
-    }
-    return (heights[i] ??= this.guessedHeight(i, columnWidth));
+    return estimatedHeight(this, i, columnWidth);
   }
 
   /** The verse list's width: the screen's, less the paper's margins at each side. */
   get listWidth(): number {
     return this.screenWidth - 2 * this.sideInset;
-  }
-
-  private guessedHeight(i: number, columnWidth: number): number {
-    const record = this.verses[i];
-    if (record === undefined) return this.fontSize * 4;
-    // Less the row's border and the room kept at the text's sides.
-    const column = columnWidth - 4 - 0.3 * this.fontSize;
-    const letters = verseBody(record.ayt).length;
-    const lines = Math.max(1, Math.ceil((letters * 0.22 * this.fontSize) / Math.max(column, this.fontSize)));
-    const { pageText, aidLabel } = this.separator(i);
-    const separator = pageText !== undefined ? 60 : aidLabel !== undefined ? 30 : 0;
-    return quranBlockHeight(lines, this.fontSize) + 4 + separator;
   }
 
   /** The verse list is built only for the document of the surah shown. */
@@ -755,60 +707,14 @@ export class _viewSorah extends ScreenState {
     this.changeSurah(this.surahNumber + 1);
   }
 
-  // The navigation bar.
+  // The navigation bar, its controls drawn and told by `readingBar.ts`.
 
   barControls(top: boolean): BarControl[] {
-    const running = this.autoScroll;
-    const reciting = this.recitationActive;
-    const recitation: BarControl = { id: "recitation", tooltip: "توقيف التلاوة مؤقتا", active: true };
-    const stop: BarControl = { id: "stop", tooltip: "إيقاف التحريك", active: true };
-    const settings: BarControl = { id: "settings", tooltip: "الاعدادات", active: false };
-    const back: BarControl = running && !top ? stop : reciting && top ? recitation : { id: "back", tooltip: "رجوع", active: false };
-    const previous: BarControl = running
-      ? { id: "slower", tooltip: `تقليل السرعة\nيتم تثبيت السرعة تلقائيا ${this.speed}`, active: true }
-      : { id: "previous", tooltip: "السورة السابقة", active: false };
-    const next: BarControl = running
-      ? { id: "faster", tooltip: `زيادة السرعة\nيتم تثبيت السرعة تلقائيا ${this.speed}`, active: true }
-      : { id: "next", tooltip: "السورة التالية", active: false };
-    const search: BarControl =
-      running && top
-        ? stop
-        : reciting && !top
-          ? recitation
-          : { id: "search", tooltip: top ? "يمكن البحث برقم الآية" : "يمكن ايضا البحث برقم الآية ضمن السورة.", active: false };
-    return [settings, back, previous, next, search];
+    return barControls(this, top);
   }
 
   onBarControl(id: BarControlId, top: boolean): void {
-    switch (id) {
-      case "settings":
-        void this.openSettings();
-        return;
-      case "back":
-        void this.env.nav.back();
-        return;
-      case "previous":
-        this.previousSurah();
-        return;
-      case "next":
-        this.nextSurah();
-        return;
-      case "search":
-        this.openSearch(top);
-        return;
-      case "recitation":
-        this.onSelected("pauseOrResume", 0, "");
-        return;
-      case "stop":
-        this.stopAutoScroll();
-        return;
-      case "faster":
-        this.faster();
-        return;
-      case "slower":
-        this.slower();
-        return;
-    }
+    onBarControl(this, id, top);
   }
 
   async openSettings(): Promise<void> {
