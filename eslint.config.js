@@ -11,7 +11,15 @@ function floors(table) {
     rules: {
       "@typescript-eslint/no-restricted-imports": [
         "error",
-        { patterns: [{ regex: `^(\\.\\./)+(${above.join("|")})(/|$)`, allowTypeImports: true, message: "A floor takes nothing from a floor above it." }] },
+        {
+          patterns: [
+            {
+              regex: `^(\\.\\./)+(${above.join("|")})(/|$)`,
+              allowTypeImports: true,
+              message: "A floor takes nothing from a floor above it.",
+            },
+          ],
+        },
       ],
     },
   }));
@@ -53,7 +61,10 @@ export default tseslint.config(
         {
           patterns: [
             { regex: "^(\\.\\./)+(app)(/|$)", message: "A screen takes nothing from the app above it." },
-            { regex: "^\\.\\./[^./][^/]*/", message: "A screen takes nothing from another screen: what both need belongs a floor below." },
+            {
+              regex: "^\\.\\./[^./][^/]*/",
+              message: "A screen takes nothing from another screen: what both need belongs a floor below.",
+            },
           ],
         },
       ],

@@ -30,9 +30,17 @@ function preloadHomeFont(): Plugin {
     transformIndexHtml: {
       order: "post",
       handler(_html, context) {
-        const font = Object.keys(context.bundle ?? {}).find((f) => /(^|\/)amiri-arabic-400-normal-[^/]*\.woff2$/.test(f));
+        const font = Object.keys(context.bundle ?? {}).find((f) =>
+          /(^|\/)amiri-arabic-400-normal-[^/]*\.woff2$/.test(f),
+        );
         if (font === undefined) return [];
-        return [{ tag: "link", attrs: { rel: "preload", href: `${base}${font}`, as: "font", type: "font/woff2", crossorigin: "" }, injectTo: "head" }];
+        return [
+          {
+            tag: "link",
+            attrs: { rel: "preload", href: `${base}${font}`, as: "font", type: "font/woff2", crossorigin: "" },
+            injectTo: "head",
+          },
+        ];
       },
     },
   };

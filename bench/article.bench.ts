@@ -16,14 +16,17 @@ async function openOnce(page: Page): Promise<number> {
   return page.evaluate(
     () =>
       new Promise<number>((done) => {
-        const card = [...document.querySelectorAll('[role="button"]')].find((e) => e.textContent === "القرآن كتاب هداية")!;
+        const card = [...document.querySelectorAll('[role="button"]')].find(
+          (e) => e.textContent === "القرآن كتاب هداية",
+        )!;
         const start = performance.now();
         card.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, button: 0, clientX: 5, clientY: 5 }));
         card.dispatchEvent(new PointerEvent("pointerup", { bubbles: true, button: 0, clientX: 5, clientY: 5 }));
         (card as HTMLElement).click();
         const poll = () => {
           const region = document.querySelector('[data-screen="article"] [role="region"]');
-          if (region?.textContent?.startsWith("من كتاب")) requestAnimationFrame(() => setTimeout(() => done(performance.now() - start), 0));
+          if (region?.textContent?.startsWith("من كتاب"))
+            requestAnimationFrame(() => setTimeout(() => done(performance.now() - start), 0));
           else requestAnimationFrame(poll);
         };
         requestAnimationFrame(poll);

@@ -12,7 +12,10 @@ import type { Ratio } from "./lib";
 const fixtures = resolve(import.meta.dirname, "..", "e2e", "fixtures", "audio");
 
 interface Probe {
-  record(items: { path: string; pitch: number; cache?: string }[], seconds: number): Promise<{ rate: number; samples: Float32Array; firstSoundMs: number }>;
+  record(
+    items: { path: string; pitch: number; cache?: string }[],
+    seconds: number,
+  ): Promise<{ rate: number; samples: Float32Array; firstSoundMs: number }>;
   silences(samples: Float32Array, rate: number): number[];
   timeDecode(path: string): Promise<number>;
   quietEnds(path: string): Promise<{ lead: number; trail: number } | null>;

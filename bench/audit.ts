@@ -11,7 +11,13 @@ import { preview } from "vite";
 import { chromiumPath } from "../e2e/harness";
 
 const AIMS: Record<string, number> = { performance: 0.95, accessibility: 1, "best-practices": 1, seo: 1 };
-const METRICS = ["first-contentful-paint", "largest-contentful-paint", "total-blocking-time", "cumulative-layout-shift", "speed-index"];
+const METRICS = [
+  "first-contentful-paint",
+  "largest-contentful-paint",
+  "total-blocking-time",
+  "cumulative-layout-shift",
+  "speed-index",
+];
 
 const root = resolve(import.meta.dirname, "..");
 const server = await preview({ root, logLevel: "silent", preview: { port: 0, host: "127.0.0.1" } });
@@ -34,7 +40,11 @@ let failed = false;
 try {
   const runs = Number(process.env.AUDIT_RUNS ?? 1);
   for (let i = 0; i < runs; i++) {
-    const result = await lighthouse(`http://127.0.0.1:${address.port}/`, { port: chrome.port, output: "json", logLevel: "error" });
+    const result = await lighthouse(`http://127.0.0.1:${address.port}/`, {
+      port: chrome.port,
+      output: "json",
+      logLevel: "error",
+    });
     const lhr = result!.lhr;
     const scores = Object.entries(lhr.categories).map(([id, c]) => {
       const score = c.score ?? 0;

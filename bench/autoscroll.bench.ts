@@ -10,7 +10,11 @@ export async function autoScrollBench(): Promise<{ notes: string[] }> {
     await page.evaluate(() => {
       const counts = { writes: 0 };
       (window as unknown as { prefWrites: typeof counts }).prefWrites = counts;
-      const set = (Object.getOwnPropertyDescriptor(Storage.prototype, "setItem") as { value: (this: Storage, key: string, value: string) => void }).value;
+      const set = (
+        Object.getOwnPropertyDescriptor(Storage.prototype, "setItem") as {
+          value: (this: Storage, key: string, value: string) => void;
+        }
+      ).value;
       Storage.prototype.setItem = function (key: string, value: string) {
         if (key.startsWith("pref")) counts.writes++;
         return set.call(this, key, value);
@@ -18,7 +22,9 @@ export async function autoScrollBench(): Promise<{ notes: string[] }> {
     });
     await page.getByText("آخر دخول").click();
     await longPress(page, page.locator('[data-screen="viewSorah"] [role="listitem"] [role="button"]').first());
-    const before = await page.evaluate(() => (window as unknown as { prefWrites: { writes: number } }).prefWrites.writes);
+    const before = await page.evaluate(
+      () => (window as unknown as { prefWrites: { writes: number } }).prefWrites.writes,
+    );
     await page.getByRole("menuitem", { name: "تحريك" }).click();
     const r = await page.evaluate(
       () =>

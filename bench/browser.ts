@@ -17,14 +17,21 @@ export async function phoneProfile(page: Page): Promise<void> {
 /** A phone-sized page of the app at its home screen, help notices off, past its first run. */
 export async function homePage(app: App, stored: Record<string, string> = {}): Promise<Page> {
   // The measurements put their own probes into the page, past its script policy.
-  const context = await app.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: "block", bypassCSP: true });
+  const context = await app.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: "block",
+    bypassCSP: true,
+  });
   // tsx names the functions handed to the page with a helper the page does not have.
   await context.addInitScript("window.__name = (f) => f;");
   const entries = { isSwitchedFT_help: false, AppFristRun: false, ...stored };
   await context.addInitScript((values: Record<string, string | boolean>) => {
     let order = 1;
     for (const [k, v] of Object.entries(values))
-      localStorage.setItem(`pref:${k}`, JSON.stringify({ type: typeof v === "boolean" ? "bool" : "string", value: v, order: order++ }));
+      localStorage.setItem(
+        `pref:${k}`,
+        JSON.stringify({ type: typeof v === "boolean" ? "bool" : "string", value: v, order: order++ }),
+      );
   }, entries);
   const page = await context.newPage();
   await page.goto(app.url);
@@ -36,7 +43,14 @@ export async function homePage(app: App, stored: Record<string, string> = {}): P
  * A page beside the app's that draws into one box `#box` in the app's own font file (its
  * name in dist/assets matching `fontFile`), loaded before anything is measured.
  */
-export async function staticPage(app: App, context: BrowserContext, fontFile: RegExp, family: string, boxCss: string, sample: string): Promise<Page> {
+export async function staticPage(
+  app: App,
+  context: BrowserContext,
+  fontFile: RegExp,
+  family: string,
+  boxCss: string,
+  sample: string,
+): Promise<Page> {
   const font = readdirSync(join(import.meta.dirname, "..", "dist", "assets")).find((f) => fontFile.test(f))!;
   const page = await context.newPage();
   await page.route(`${app.url}bench-static.html`, (route) =>

@@ -19,7 +19,11 @@ const words = "تأمل في معنى الآية وسياقها وما يهدي 
 const entries = (n: number): BackupEntry[] => [
   ["AppFristRun", "bool", false],
   ["isSwitchedFT_help", "bool", false],
-  ...Array.from({ length: n }, (_, i): BackupEntry => [`NoteMarkبتاريخ : 2026-12-20 ${i} ${words}`, "string", `|2|${(i % 286) + 1}|نص ${i}`]),
+  ...Array.from({ length: n }, (_, i): BackupEntry => [
+    `NoteMarkبتاريخ : 2026-12-20 ${i} ${words}`,
+    "string",
+    `|2|${(i % 286) + 1}|نص ${i}`,
+  ]),
 ];
 
 function backupFile(n: number): string {
@@ -33,7 +37,10 @@ const settingsButton = (page: Page) => page.getByRole("button", { name: "الا�
 /** From "موافق" to the restore's message, in ms. */
 async function restore(page: Page, file: string): Promise<number> {
   await settingsButton(page).click();
-  const [chooser] = await Promise.all([page.waitForEvent("filechooser"), page.getByRole("button", { name: "استعادة نسخة" }).click()]);
+  const [chooser] = await Promise.all([
+    page.waitForEvent("filechooser"),
+    page.getByRole("button", { name: "استعادة نسخة" }).click(),
+  ]);
   await chooser.setFiles(file);
   const ok = page.getByRole("button", { name: "موافق" });
   await ok.waitFor({ timeout: 120_000 });
@@ -60,7 +67,12 @@ const bareWrite = (page: Page, n: number, text: string) =>
           store.clear();
           let order = Date.now() * 1000;
           for (let i = 0; i < count; i++)
-            store.put({ key: `NoteMarkبتاريخ : 2026-12-20 ${i} ${w}`, type: "string", value: `|2|${(i % 286) + 1}|نص ${i}`, order: order++ });
+            store.put({
+              key: `NoteMarkبتاريخ : 2026-12-20 ${i} ${w}`,
+              type: "string",
+              value: `|2|${(i % 286) + 1}|نص ${i}`,
+              order: order++,
+            });
           tx.oncomplete = () => {
             db.close();
             resolve(performance.now() - t);
@@ -75,7 +87,10 @@ const bareWrite = (page: Page, n: number, text: string) =>
 async function backup(page: Page): Promise<number> {
   await settingsButton(page).click();
   const t = Date.now();
-  await Promise.all([page.waitForEvent("download", { timeout: 300_000 }), page.getByRole("button", { name: "حفظ نسخة" }).click()]);
+  await Promise.all([
+    page.waitForEvent("download", { timeout: 300_000 }),
+    page.getByRole("button", { name: "حفظ نسخة" }).click(),
+  ]);
   const ms = Date.now() - t;
   await page.getByRole("button", { name: "رجوع" }).click();
   return ms;
@@ -139,8 +154,18 @@ export async function capacityBench(): Promise<{ ratios: Ratio[]; notes: string[
           value: many.restored / floorWrite,
           detail: `${many.restored} ms vs ${floorWrite.toFixed(0)} ms`,
         },
-        { name: `reflection tab with ${NOTES} notes`, baseline: "the same with one note", value: lm / lo, detail: `${lm} ms vs ${lo} ms` },
-        { name: `start-up with ${NOTES} notes`, baseline: "the same with one note", value: sm / so, detail: `${sm.toFixed(0)} ms vs ${so.toFixed(0)} ms` },
+        {
+          name: `reflection tab with ${NOTES} notes`,
+          baseline: "the same with one note",
+          value: lm / lo,
+          detail: `${lm} ms vs ${lo} ms`,
+        },
+        {
+          name: `start-up with ${NOTES} notes`,
+          baseline: "the same with one note",
+          value: sm / so,
+          detail: `${sm.toFixed(0)} ms vs ${so.toFixed(0)} ms`,
+        },
       ],
       notes: [
         `Capacity (phone profile): ${NOTES} notes of ${words.length} letters restored in ${many.restored} ms (${(usage / 1e6).toFixed(0)} MB used by the site), backed up in ${saved} ms (median of 3, "حفظ نسخة" to the file handed over); one note restored in ${one.restored} ms.`,

@@ -40,12 +40,16 @@ export function contentRatios(): Ratio[] {
 }
 
 function files(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? files(join(dir, e.name)) : [join(dir, e.name)]));
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? files(join(dir, e.name)) : [join(dir, e.name)],
+  );
 }
 
 export function printContentSizes(): void {
   const byNumber = (p: string) => Number(/(\d+)\.json$/.exec(p)?.[1] ?? -1);
-  const all = files(builtContentDir).sort((a, b) => a.length - b.length || byNumber(a) - byNumber(b) || a.localeCompare(b));
+  const all = files(builtContentDir).sort(
+    (a, b) => a.length - b.length || byNumber(a) - byNumber(b) || a.localeCompare(b),
+  );
   let raw = 0;
   let gz = 0;
   const rows = all.map((path) => {

@@ -13,7 +13,13 @@ function median(values: number[]): number {
 }
 
 /** Median time of `subject` over median time of `baseline`, each round running both once in turn. */
-export function timeRatio(name: string, baselineName: string, subject: () => unknown, baseline: () => unknown, rounds = 41): Ratio {
+export function timeRatio(
+  name: string,
+  baselineName: string,
+  subject: () => unknown,
+  baseline: () => unknown,
+  rounds = 41,
+): Ratio {
   for (let i = 0; i < 5; i++) {
     subject();
     baseline();

@@ -36,7 +36,9 @@ export async function openAt255(page: Page): Promise<{ ms: number; visible: Visi
   return page.evaluate(
     () =>
       new Promise<{ ms: number; visible: Visible }>((done) => {
-        const card = [...document.querySelectorAll('[role="button"]')].find((e) => e.textContent === "آخر دخول") as HTMLElement;
+        const card = [...document.querySelectorAll('[role="button"]')].find(
+          (e) => e.textContent === "آخر دخول",
+        ) as HTMLElement;
         const start = performance.now();
         card.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, button: 0, clientX: 5, clientY: 5 }));
         card.dispatchEvent(new PointerEvent("pointerup", { bubbles: true, button: 0, clientX: 5, clientY: 5 }));
@@ -44,11 +46,17 @@ export async function openAt255(page: Page): Promise<{ ms: number; visible: Visi
         const poll = () => {
           const verse = document.querySelector('[data-screen="viewSorah"] [aria-current="true"]');
           // Checked as a frame begins: true here, this frame paints it, and the timer runs after.
-          if (verse?.textContent?.includes("٢٥٥") && verse.getBoundingClientRect().top < 200 && document.fonts.status === "loaded") {
+          if (
+            verse?.textContent?.includes("٢٥٥") &&
+            verse.getBoundingClientRect().top < 200 &&
+            document.fonts.status === "loaded"
+          ) {
             setTimeout(() => {
               const ms = performance.now() - start;
               const list = document.querySelector('[data-screen="viewSorah"] [role="list"]')!.getBoundingClientRect();
-              const rows = [...document.querySelectorAll('[data-screen="viewSorah"] [role="listitem"] [role="button"]')].filter((r) => {
+              const rows = [
+                ...document.querySelectorAll('[data-screen="viewSorah"] [role="listitem"] [role="button"]'),
+              ].filter((r) => {
                 const b = r.getBoundingClientRect();
                 return b.bottom > list.top && b.top < list.bottom;
               });
@@ -149,7 +157,9 @@ export async function keystrokes(page: Page, queries: string[]): Promise<number[
     const byInteraction = await page.evaluate((t) => {
       const w = window as unknown as { benchEvents: (PerformanceEntry & { interactionId: number })[] };
       const out: Record<number, number> = {};
-      for (const e of w.benchEvents) if (e.startTime >= t && e.interactionId > 0) out[e.interactionId] = Math.max(out[e.interactionId] ?? 0, e.duration);
+      for (const e of w.benchEvents)
+        if (e.startTime >= t && e.interactionId > 0)
+          out[e.interactionId] = Math.max(out[e.interactionId] ?? 0, e.duration);
       return out;
     }, from);
     const measured = Object.values(byInteraction);
@@ -206,7 +216,9 @@ async function firstVisit(rounds: number): Promise<Ratio> {
 
       const fresh = await app.newContext({ viewport: { width: 390, height: 844 } });
       await fresh.addInitScript("window.__name = (f) => f;");
-      const fonts = readdirSync(join(root, "dist", "assets")).filter((f) => /^amiri-arabic-(400|700)-normal-.*\.woff2$/.test(f));
+      const fonts = readdirSync(join(root, "dist", "assets")).filter((f) =>
+        /^amiri-arabic-(400|700)-normal-.*\.woff2$/.test(f),
+      );
       await fresh.route(`${app.url}bench-home.html`, (route) =>
         route.fulfill({
           contentType: "text/html; charset=utf-8",
@@ -217,7 +229,12 @@ async function firstVisit(rounds: number): Promise<Ratio> {
             </style></head><body><b>${homeText.text.split("\n")[0]}</b>\n${homeText.text}</body></html>`,
         }),
       );
-      await fresh.addInitScript(HOME_PAINTED.replace('!document.getElementById("launch") && document.body.innerText.includes("آخر دخول")', "true"));
+      await fresh.addInitScript(
+        HOME_PAINTED.replace(
+          '!document.getElementById("launch") && document.body.innerText.includes("آخر دخول")',
+          "true",
+        ),
+      );
       const still = await fresh.newPage();
       await phoneProfile(still);
       await still.goto(`${app.url}bench-home.html`);
@@ -349,10 +366,16 @@ async function untilShown(page: Page, shows: string, arg: string, act: () => Pro
     { shows, arg },
   );
   await act();
-  await page.waitForFunction(() => (window as unknown as { benchShown?: number }).benchShown !== undefined, null, { timeout: 30_000 });
+  await page.waitForFunction(() => (window as unknown as { benchShown?: number }).benchShown !== undefined, null, {
+    timeout: 30_000,
+  });
   await page.waitForTimeout(500);
   return page.evaluate(() => {
-    const w = window as unknown as { benchShown: number; benchFrom: number; benchEntries: (PerformanceEventTiming & { interactionId: number })[] };
+    const w = window as unknown as {
+      benchShown: number;
+      benchFrom: number;
+      benchEntries: (PerformanceEventTiming & { interactionId: number })[];
+    };
     const entries = w.benchEntries.filter((e) => e.interactionId > 0 && e.startTime >= w.benchFrom);
     const start = Math.min(...entries.map((e) => e.startTime));
     const duration = Math.max(16, ...entries.map((e) => e.duration));
@@ -368,7 +391,8 @@ async function untilShown(page: Page, shows: string, arg: string, act: () => Pro
 export async function notesTab(app: App, count: number): Promise<Ratio[]> {
   const LIMIT = 30_000;
   const notes: Record<string, string> = {};
-  for (let i = 0; i < count; i++) notes[`NoteMarkبتاريخ : 2024/${1 + (i % 12)}/${1 + (i % 28)} ملاحظة ${i}`] = `|2|${1 + (i % 286)}|نص الآية ${i}`;
+  for (let i = 0; i < count; i++)
+    notes[`NoteMarkبتاريخ : 2024/${1 + (i % 12)}/${1 + (i % 28)} ملاحظة ${i}`] = `|2|${1 + (i % 286)}|نص الآية ${i}`;
   const page = await homePage(app, notes);
   await phoneProfile(page);
   // A reader taps the tab once home stands, after what home makes ready when idle.
@@ -394,8 +418,18 @@ export async function notesTab(app: App, count: number): Promise<Ratio[]> {
   );
   await page.context().close();
   return [
-    { name: `phone: the reflection tab with ${count} notes shown (aim ≤ 6)`, baseline: "one frame", value: shown / FRAME, detail: `${shown.toFixed(0)} ms` },
-    { name: `phone: a drop in that tab settled (aim ≤ 6)`, baseline: "one frame", value: dropped / FRAME, detail: `${dropped.toFixed(0)} ms` },
+    {
+      name: `phone: the reflection tab with ${count} notes shown (aim ≤ 6)`,
+      baseline: "one frame",
+      value: shown / FRAME,
+      detail: `${shown.toFixed(0)} ms`,
+    },
+    {
+      name: `phone: a drop in that tab settled (aim ≤ 6)`,
+      baseline: "one frame",
+      value: dropped / FRAME,
+      detail: `${dropped.toFixed(0)} ms`,
+    },
   ];
 }
 
@@ -409,7 +443,14 @@ export async function phoneBench(): Promise<{ ratios: Ratio[]; notes: string[] }
     // taken on its own below. A report: its static page repaints verses it has laid out
     // before, in a page whose caches are warm, a floor the first opening of a visit has not.
     const page = await homePage(app, { LastEntry: "2|254" });
-    const plainPage = await staticPage(app, page.context(), /^amiri-quran-arabic-400-normal-.*\.woff2$/, "Amiri Quran", "text-align: center;", "بِسۡمِ");
+    const plainPage = await staticPage(
+      app,
+      page.context(),
+      /^amiri-quran-arabic-400-normal-.*\.woff2$/,
+      "Amiri Quran",
+      "text-align: center;",
+      "بِسۡمِ",
+    );
     await phoneProfile(page);
     await phoneProfile(plainPage);
     let visible: Visible | undefined;
@@ -478,7 +519,9 @@ export async function phoneBench(): Promise<{ ratios: Ratio[]; notes: string[] }
       await page.locator('[data-screen="search"] input').waitFor();
       await page.keyboard.type("ا");
       await page.locator('[data-screen="search"] [role="listitem"]').first().waitFor();
-      const t1 = await page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now()), 0))));
+      const t1 = await page.evaluate(
+        () => new Promise<number>((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now()), 0))),
+      );
       const scan = await page.evaluate(async () => {
         const s = performance.now();
         const list = (await (await fetch("content/search.json")).json()) as string[];

@@ -61,8 +61,17 @@ export async function readingBench(): Promise<{ ratios: Ratio[]; notes: string[]
     const page = await homePage(app, { LastEntry: "2|254" });
     const context = page.context();
 
-    const verses = (JSON.parse(readFileSync(join(root, "dist", "content", "surah", "2.json"), "utf8")) as { ayt: string }[]).map((r) => r.ayt);
-    const plainPage = await staticPage(app, context, /^amiri-quran-arabic-400-normal-.*\.woff2$/, "Amiri Quran", "text-align: center;", "بِسۡمِ");
+    const verses = (
+      JSON.parse(readFileSync(join(root, "dist", "content", "surah", "2.json"), "utf8")) as { ayt: string }[]
+    ).map((r) => r.ayt);
+    const plainPage = await staticPage(
+      app,
+      context,
+      /^amiri-quran-arabic-400-normal-.*\.woff2$/,
+      "Amiri Quran",
+      "text-align: center;",
+      "بِسۡمِ",
+    );
     const { opened, plain } = await sideBySide(
       ROUNDS,
       page,
@@ -111,7 +120,9 @@ export async function readingBench(): Promise<{ ratios: Ratio[]; notes: string[]
           detail: `${opened.toFixed(1)} ms vs ${plain.toFixed(1)} ms`,
         },
       ],
-      notes: [`five-second fling through surah 2: ${fling.frames} frames, longest ${fling.longest.toFixed(1)} ms, ${fling.longTasks} long tasks`],
+      notes: [
+        `five-second fling through surah 2: ${fling.frames} frames, longest ${fling.longest.toFixed(1)} ms, ${fling.longTasks} long tasks`,
+      ],
     };
   } finally {
     await app.close();

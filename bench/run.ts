@@ -28,7 +28,14 @@ const phone = await phoneBench();
 stage("capacity");
 const capacity = await capacityBench();
 console.log("Desktop:");
-printRatios([...contentRatios(), ...reading.ratios, ...search.ratios, ...audio.ratios, ...article.ratios, ...start.ratios]);
+printRatios([
+  ...contentRatios(),
+  ...reading.ratios,
+  ...search.ratios,
+  ...audio.ratios,
+  ...article.ratios,
+  ...start.ratios,
+]);
 console.log();
 console.log("Phone (CPU slowed 4×):");
 printRatios([...phone.ratios, ...capacity.ratios]);

@@ -25,7 +25,11 @@ export async function searchBench(): Promise<{ ratios: Ratio[]; notes: string[] 
       const times = await page.evaluate(
         async ({ q, rounds }) => {
           const input = document.querySelector('[data-screen="search"] input') as HTMLInputElement;
-          const setValue = (Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value") as { set: (this: HTMLInputElement, v: string) => void }).set;
+          const setValue = (
+            Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value") as {
+              set: (this: HTMLInputElement, v: string) => void;
+            }
+          ).set;
           const type = (text: string) => {
             setValue.call(input, text);
             input.dispatchEvent(new Event("input", { bubbles: true }));
@@ -66,7 +70,9 @@ export async function searchBench(): Promise<{ ratios: Ratio[]; notes: string[] 
         detail: `${k.toFixed(2)} ms vs ${s.toFixed(2)} ms`,
       });
       const late = times.frames.slice(1).filter((f) => f > 1).length;
-      notes.push(`search "${q}": ${k.toFixed(1)} ms of work per keystroke; ${late} of ${ROUNDS - 1} keystrokes missed their frame`);
+      notes.push(
+        `search "${q}": ${k.toFixed(1)} ms of work per keystroke; ${late} of ${ROUNDS - 1} keystrokes missed their frame`,
+      );
     }
     await page.context().close();
     return { ratios, notes };

@@ -29,7 +29,14 @@ export async function shapedLink(bytesPerSecond: number, roundTripMs: number): P
       if (gone) return;
       const target = new URL(req.url!);
       const upstream = request(
-        { host: target.hostname, port: target.port, path: target.pathname + target.search, method: req.method, headers: req.headers, agent },
+        {
+          host: target.hostname,
+          port: target.port,
+          path: target.pathname + target.search,
+          method: req.method,
+          headers: req.headers,
+          agent,
+        },
         (answer) => {
           res.writeHead(answer.statusCode ?? 502, answer.headers);
           // Each answer's bytes go out in order, in slices no bigger than a packet train so
@@ -39,7 +46,9 @@ export async function shapedLink(bytesPerSecond: number, roundTripMs: number): P
           answer.on("data", (chunk: Buffer) => {
             for (let i = 0; i < chunk.length; i += 16_384) {
               const slice = chunk.subarray(i, i + 16_384);
-              queue = queue.then(() => (gone ? undefined : wait(send(slice.length)).then(() => void (gone || res.write(slice)))));
+              queue = queue.then(() =>
+                gone ? undefined : wait(send(slice.length)).then(() => void (gone || res.write(slice))),
+              );
             }
           });
           answer.on("end", () => void queue.then(() => res.end()));

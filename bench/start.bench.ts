@@ -21,7 +21,11 @@ async function reactAloneGzip(): Promise<number> {
     logLevel: "silent",
     mode: "production",
     define: { "process.env.NODE_ENV": JSON.stringify("production") },
-    build: { write: false, minify: true, lib: { entry: resolve(root, "bench/react-alone.ts"), formats: ["es"], fileName: "react-alone" } },
+    build: {
+      write: false,
+      minify: true,
+      lib: { entry: resolve(root, "bench/react-alone.ts"), formats: ["es"], fileName: "react-alone" },
+    },
   })) as Rollup.RollupOutput[] | Rollup.RollupOutput;
   const outputs = Array.isArray(result) ? result : [result];
   return outputs
@@ -66,7 +70,9 @@ export async function startBench(): Promise<{ ratios: Ratio[]; notes: string[] }
       if (/\.(js|mjs|css)$/.test(path)) gz += size;
       // The styles the page carries itself count with the linked ones.
       else if (file.endsWith("index.html"))
-        gz += gzipSync([...readFileSync(file, "utf8").matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join("")).length;
+        gz += gzipSync(
+          [...readFileSync(file, "utf8").matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join(""),
+        ).length;
       else if (/\.woff2?$/.test(path)) {
         fonts += size;
         fontFiles.push(

@@ -24,7 +24,9 @@ async function seriousViolations(page: Page): Promise<string[]> {
     .catch(() => {});
   if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ content: axeSource });
   const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: Violation[] }> } }).axe;
+    const axe = (
+      window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: Violation[] }> } }
+    ).axe;
     return (await axe.run(document, { resultTypes: ["violations"] })).violations;
   });
   return violations
@@ -40,7 +42,13 @@ async function seriousViolations(page: Page): Promise<string[]> {
 
 it("has no serious or critical accessibility violation on the main screens and a dialog", async () => {
   const page = await session.open({
-    stored: { isSwitchedFT_help: false, AppFristRun: false, LastEntry: "2|0", M3shr: "|1|1|نص ١", GeneralMarkمصحف: "|2|2|نص ٢" },
+    stored: {
+      isSwitchedFT_help: false,
+      AppFristRun: false,
+      LastEntry: "2|0",
+      M3shr: "|1|1|نص ١",
+      GeneralMarkمصحف: "|2|2|نص ٢",
+    },
     probe: true,
   });
   const found: Record<string, string[]> = {};
@@ -63,14 +71,27 @@ it("has no serious or critical accessibility violation on the main screens and a
   await page.locator('[data-screen="viewWundal"]').waitFor();
   found.commentary = await seriousViolations(page);
   await page.keyboard.press("Escape");
-  await searchFor(page, page.locator('[data-screen="viewSorah"] header').getByRole("button", { name: "يمكن البحث برقم الآية" }), "255");
+  await searchFor(
+    page,
+    page.locator('[data-screen="viewSorah"] header').getByRole("button", { name: "يمكن البحث برقم الآية" }),
+    "255",
+  );
   await page.locator('[data-screen="search"] [role="listitem"]').first().waitFor();
   found.search = await seriousViolations(page);
   await page.keyboard.press("Escape");
   await page.locator('[data-screen="viewSorah"] header').getByRole("button", { name: "الاعدادات" }).click();
   await page.locator('[data-screen="settings"]').waitFor();
   found.settings = await seriousViolations(page);
-  expect(found).toEqual({ home: [], marks: [], index: [], reading: [], menu: [], commentary: [], search: [], settings: [] });
+  expect(found).toEqual({
+    home: [],
+    marks: [],
+    index: [],
+    reading: [],
+    menu: [],
+    commentary: [],
+    search: [],
+    settings: [],
+  });
 });
 
 it("moves along home's tabs with the arrows, the next lying to the left, and shows the one focused with Enter", async () => {
@@ -84,7 +105,9 @@ it("moves along home's tabs with the arrows, the next lying to the left, and sho
   await page.keyboard.press("Enter");
   await expect.poll(() => page.getByRole("tab", { name: "التلاوة" }).getAttribute("aria-selected")).toBe("true");
   await page.getByRole("list", { name: "علامات التلاوة", includeHidden: false }).waitFor({ state: "attached" });
-  expect(await page.getByRole("list", { name: "علامات التلاوة" }).evaluate((e) => getComputedStyle(e).visibility)).toBe("visible");
+  expect(await page.getByRole("list", { name: "علامات التلاوة" }).evaluate((e) => getComputedStyle(e).visibility)).toBe(
+    "visible",
+  );
   // Past the first tab, round to the last.
   await page.keyboard.press("ArrowRight");
   await page.keyboard.press("ArrowRight");
@@ -138,6 +161,7 @@ it("names a verse by its number with its text and how its menu opens as its desc
   expect(await page.getByRole("main").count()).toBe(1);
   await page.keyboard.press("Escape");
   await page.getByText("القرآن الكريم").click();
-  for (const name of ["استماع سريع: البقرة", "تحميل السورة: البقرة"]) await page.getByRole("button", { name, exact: true }).waitFor();
+  for (const name of ["استماع سريع: البقرة", "تحميل السورة: البقرة"])
+    await page.getByRole("button", { name, exact: true }).waitFor();
   expect(await page.getByRole("main").count()).toBe(1);
 });

@@ -34,11 +34,20 @@ it("shows a source's English notice whole, as a left-to-right block of its own u
     const box = e.getBoundingClientRect();
     // The first line's words start at the block's left edge.
     const first = [...line.getClientRects()][0]!;
-    return { direction: s.direction, align: s.textAlign, text: e.textContent, startsLeft: first.left - box.left < 2, fits: e.scrollWidth <= e.clientWidth };
+    return {
+      direction: s.direction,
+      align: s.textAlign,
+      text: e.textContent,
+      startsLeft: first.left - box.left < 2,
+      fits: e.scrollWidth <= e.clientWidth,
+    };
   });
   expect(block).toMatchObject({ direction: "ltr", startsLeft: true, fits: true });
   expect(block.text).toContain("Source: Tanzil.net");
   // Apart from the Arabic text, which reads right to left as before.
   const arabic = page.locator('[data-screen="article"] [aria-label="حول التطبيق"] > div').first();
-  expect(await arabic.evaluate((e) => [getComputedStyle(e).direction, e.textContent.includes("Translator")])).toEqual(["rtl", false]);
+  expect(await arabic.evaluate((e) => [getComputedStyle(e).direction, e.textContent.includes("Translator")])).toEqual([
+    "rtl",
+    false,
+  ]);
 });

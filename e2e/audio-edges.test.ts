@@ -5,7 +5,10 @@ const session = appSession();
 const quiet = { isSwitchedFT_help: false, AppFristRun: false };
 
 const mediaSession = (page: import("playwright-core").Page) =>
-  page.evaluate(() => ({ state: navigator.mediaSession.playbackState, title: navigator.mediaSession.metadata?.title ?? null }));
+  page.evaluate(() => ({
+    state: navigator.mediaSession.playbackState,
+    title: navigator.mediaSession.metadata?.title ?? null,
+  }));
 
 it("tells the system's media controls what plays, and lets go of them when the screen is left", async () => {
   const page = await session.open({ stored: quiet });
@@ -72,7 +75,10 @@ it("says an update is there when a part of the app is gone from the server", asy
   expect(await page.getByText("تحديث متاح، أعد فتح التطبيق").count()).toBe(0);
   await page.context().route("**/index.html", async (route) => {
     const served = await route.fetch();
-    await route.fulfill({ response: served, body: (await served.text()).replace(/assets\/index-[\w-]+\.js/, "assets/index-NewVersion.js") });
+    await route.fulfill({
+      response: served,
+      body: (await served.text()).replace(/assets\/index-[\w-]+\.js/, "assets/index-NewVersion.js"),
+    });
   });
   await listen.click();
   await expect.poll(() => page.getByText("تحديث متاح، أعد فتح التطبيق").count()).toBe(1);
@@ -84,7 +90,10 @@ it("says an update is there when a part of the app is gone from the server", asy
 it("on a first visit that loses its connection, waits for it where a part is not here yet, and opens it when it is back", async () => {
   // The index's code has not come yet (the idle work's fetch of it fails), then the connection goes.
   const notYet = /\/assets\/(SurahIndexScreen|surahIndexState)-[\w-]+\.js$/;
-  const page = await session.open({ stored: quiet, routes: (context) => context.route(notYet, (route) => route.abort("internetdisconnected")) });
+  const page = await session.open({
+    stored: quiet,
+    routes: (context) => context.route(notYet, (route) => route.abort("internetdisconnected")),
+  });
   await page.context().setOffline(true);
   await page.getByText("القرآن الكريم").click();
   await page.getByRole("status").getByText("يحتاج هذا الجزء من التطبيق إلى الاتصال بالإنترنت أول مرة").waitFor();

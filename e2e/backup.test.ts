@@ -19,7 +19,10 @@ it("saves a backup, and after the site's data is gone restores every mark, note 
   };
   const page = await session.open({ stored: kept });
   await page.getByRole("button", { name: "الاعدادات" }).first().click();
-  const [download] = await Promise.all([page.waitForEvent("download"), page.getByRole("button", { name: "حفظ نسخة" }).click()]);
+  const [download] = await Promise.all([
+    page.waitForEvent("download"),
+    page.getByRole("button", { name: "حفظ نسخة" }).click(),
+  ]);
   expect(download.suggestedFilename()).toMatch(/^quran-reader-backup-\d{4}-\d{2}-\d{2}\.json$/);
   const file = await download.path();
   const text = readFileSync(file, "utf8");
@@ -30,7 +33,10 @@ it("saves a backup, and after the site's data is gone restores every mark, note 
   await page.reload();
   await page.getByText("آخر دخول").waitFor();
   await page.getByRole("button", { name: "الاعدادات" }).first().click();
-  const [chooser] = await Promise.all([page.waitForEvent("filechooser"), page.getByRole("button", { name: "استعادة نسخة" }).click()]);
+  const [chooser] = await Promise.all([
+    page.waitForEvent("filechooser"),
+    page.getByRole("button", { name: "استعادة نسخة" }).click(),
+  ]);
   await chooser.setFiles(file);
   await page.getByText(/نسخة بتاريخ .*: 2 من علامات التلاوة، و1 من علامات الحفظ، و1 من ملاحظات التأمل/).waitFor();
   await page.getByRole("button", { name: "موافق" }).click();
@@ -44,7 +50,10 @@ it("saves a backup, and after the site's data is gone restores every mark, note 
 it("refuses a file that is no backup and keeps the marks as they are", async () => {
   const page = await session.open({ stored: { isSwitchedFT_help: false, AppFristRun: false, M3shr: "|18|10|x ١٠" } });
   await page.getByRole("button", { name: "الاعدادات" }).first().click();
-  const [chooser] = await Promise.all([page.waitForEvent("filechooser"), page.getByRole("button", { name: "استعادة نسخة" }).click()]);
+  const [chooser] = await Promise.all([
+    page.waitForEvent("filechooser"),
+    page.getByRole("button", { name: "استعادة نسخة" }).click(),
+  ]);
   await chooser.setFiles({ name: "other.json", mimeType: "application/json", buffer: Buffer.from('{"name":"other"}') });
   await expect.poll(() => page.getByText("تعذرت الاستعادة: الملف ليس نسخة احتياطية من هذا التطبيق.").count()).toBe(1);
   expect(await stored(page, "M3shr")).toBe("|18|10|x ١٠");
@@ -52,11 +61,19 @@ it("refuses a file that is no backup and keeps the marks as they are", async () 
 
 it("restores a backup larger than half of what localStorage could hold, keeps a note written after it, and refuses a restore whole when the storage is full", async () => {
   const words = "تأمل في معنى الآية وسياقها ".repeat(60).slice(0, 1400);
-  const notes = Object.fromEntries(Array.from({ length: 2000 }, (_, i) => [`NoteMarkبتاريخ : 2026-12-20 ${i} ${words}`, `|2|${(i % 286) + 1}|نص ${i}`]));
+  const notes = Object.fromEntries(
+    Array.from({ length: 2000 }, (_, i) => [
+      `NoteMarkبتاريخ : 2026-12-20 ${i} ${words}`,
+      `|2|${(i % 286) + 1}|نص ${i}`,
+    ]),
+  );
   const first = await session.open({ stored: { isSwitchedFT_help: false, AppFristRun: false } });
   await writeStored(first, notes);
   await first.getByRole("button", { name: "الاعدادات" }).first().click();
-  const [download] = await Promise.all([first.waitForEvent("download"), first.getByRole("button", { name: "حفظ نسخة" }).click()]);
+  const [download] = await Promise.all([
+    first.waitForEvent("download"),
+    first.getByRole("button", { name: "حفظ نسخة" }).click(),
+  ]);
   const file = join(mkdtempSync(join(tmpdir(), "backup-")), "big.json");
   await download.saveAs(file);
   const saved = await storedRecords(first);
@@ -68,7 +85,10 @@ it("restores a backup larger than half of what localStorage could hold, keeps a 
   await expect.poll(async () => (await storedKeys(page)).includes("AppFristRun")).toBe(true);
   const restore = async () => {
     await page.getByRole("button", { name: "الاعدادات" }).first().click();
-    const [chooser] = await Promise.all([page.waitForEvent("filechooser"), page.getByRole("button", { name: "استعادة نسخة" }).click()]);
+    const [chooser] = await Promise.all([
+      page.waitForEvent("filechooser"),
+      page.getByRole("button", { name: "استعادة نسخة" }).click(),
+    ]);
     await chooser.setFiles(file);
     await page.getByRole("button", { name: "موافق" }).click();
   };

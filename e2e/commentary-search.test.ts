@@ -38,7 +38,11 @@ describe("commentary", () => {
     await page.getByRole("option", { name: "5", exact: true }).click();
     await page.getByRole("button", { name: "نسخ" }).click();
     const lines = (await clipboardText(page)).split("\n");
-    expect(lines.filter((l) => l.startsWith("{")).map((l) => l.slice(l.lastIndexOf("(")))).toEqual(["(الفاتحة:٣)", "(الفاتحة:٤)", "(الفاتحة:٥)"]);
+    expect(lines.filter((l) => l.startsWith("{")).map((l) => l.slice(l.lastIndexOf("(")))).toEqual([
+      "(الفاتحة:٣)",
+      "(الفاتحة:٤)",
+      "(الفاتحة:٥)",
+    ]);
     expect(lines.at(-1)).toBe("#مصحف_Wundal");
   });
 });
@@ -119,6 +123,8 @@ describe("search", () => {
     await expect.poll(() => searchRows(page).count()).toBe(1);
     await longPress(page, searchRows(page).first());
     await expect.poll(() => commentary(page).textContent()).toMatch(/^\(1\) /);
-    await expect.poll(() => page.locator('[data-screen="viewWundal"] [data-part="verse"]').textContent()).toContain("١");
+    await expect
+      .poll(() => page.locator('[data-screen="viewWundal"] [data-part="verse"]').textContent())
+      .toContain("١");
   });
 });

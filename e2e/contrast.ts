@@ -51,18 +51,31 @@ export async function measureContrast(page: Page, target: Locator): Promise<Meas
     const range = document.createRange();
     range.selectNodeContents(el);
     const t = range.getBoundingClientRect();
-    let box = t.width > 0 && t.height > 0 ? { left: t.left, top: t.top, right: t.right, bottom: t.bottom } : el.getBoundingClientRect();
+    let box =
+      t.width > 0 && t.height > 0
+        ? { left: t.left, top: t.top, right: t.right, bottom: t.bottom }
+        : el.getBoundingClientRect();
     for (let e: Element | null = el; e; e = e.parentElement) {
       const s = getComputedStyle(e);
       if (s.overflowX === "visible" && s.overflowY === "visible") continue;
       const c = e.getBoundingClientRect();
-      box = { left: Math.max(box.left, c.left), top: Math.max(box.top, c.top), right: Math.min(box.right, c.right), bottom: Math.min(box.bottom, c.bottom) };
+      box = {
+        left: Math.max(box.left, c.left),
+        top: Math.max(box.top, c.top),
+        right: Math.min(box.right, c.right),
+        bottom: Math.min(box.bottom, c.bottom),
+      };
     }
     return {
       color: style.color,
       fontSize: Number.parseFloat(style.fontSize),
       opacity,
-      box: { x: box.left, y: box.top, width: Math.max(0, box.right - box.left), height: Math.max(0, box.bottom - box.top) },
+      box: {
+        x: box.left,
+        y: box.top,
+        width: Math.max(0, box.right - box.left),
+        height: Math.max(0, box.bottom - box.top),
+      },
     };
   });
   const viewport = page.viewportSize()!;
@@ -78,12 +91,21 @@ export async function measureContrast(page: Page, target: Locator): Promise<Meas
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   const shot = PNG.sync.read(await page.screenshot({ clip, animations: "disabled" }));
   await style.evaluate((s) => (s as Element).remove());
-  const [r, g, b, a = 1] = (probe.color.match(/[\d.]+/g) ?? ["0", "0", "0"]).map(Number) as [number, number, number, number?];
+  const [r, g, b, a = 1] = (probe.color.match(/[\d.]+/g) ?? ["0", "0", "0"]).map(Number) as [
+    number,
+    number,
+    number,
+    number?,
+  ];
   const alpha = a * probe.opacity;
   const ratios: number[] = [];
   for (let i = 0; i < shot.data.length; i += 4) {
     const bg: Rgb = [shot.data[i]!, shot.data[i + 1]!, shot.data[i + 2]!];
-    const text: Rgb = [r * alpha + bg[0] * (1 - alpha), g * alpha + bg[1] * (1 - alpha), b * alpha + bg[2] * (1 - alpha)];
+    const text: Rgb = [
+      r * alpha + bg[0] * (1 - alpha),
+      g * alpha + bg[1] * (1 - alpha),
+      b * alpha + bg[2] * (1 - alpha),
+    ];
     ratios.push(ratio(text, bg));
   }
   ratios.sort((p, q) => p - q);

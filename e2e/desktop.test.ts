@@ -10,23 +10,26 @@ describe("keyboard on a desktop", () => {
     ["مشاركة", ["مشاركة"]],
     ["تلاوة", ["تلاوة"]],
     ["copy-name (علامات, التلاوة)", ["علامات", "التلاوة"]],
-  ])("closes only the open drop-down of the %s dialog on Escape, then the dialog, then the screen", async (_, items) => {
-    const page = await session.open({ ...desktop, stored: { ...quiet, LastEntry: "1|0" } });
-    await page.getByText("آخر دخول").click();
-    await longPress(page, verses(page).nth(1));
-    for (const item of items) await page.getByRole("menuitem", { name: item }).click();
-    await page.getByRole("combobox").first().click();
-    await page.getByRole("listbox").waitFor();
-    await page.keyboard.press("Escape");
-    await expect.poll(() => page.getByRole("listbox").count()).toBe(0);
-    await page.waitForTimeout(200);
-    expect(await page.getByRole("combobox").first().isVisible()).toBe(true);
-    await page.keyboard.press("Escape");
-    await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
-    expect(await page.locator('[data-screen="viewSorah"]').isVisible()).toBe(true);
-    await page.keyboard.press("Escape");
-    await expect.poll(() => page.locator('[data-screen="viewSorah"]').count()).toBe(0);
-  });
+  ])(
+    "closes only the open drop-down of the %s dialog on Escape, then the dialog, then the screen",
+    async (_, items) => {
+      const page = await session.open({ ...desktop, stored: { ...quiet, LastEntry: "1|0" } });
+      await page.getByText("آخر دخول").click();
+      await longPress(page, verses(page).nth(1));
+      for (const item of items) await page.getByRole("menuitem", { name: item }).click();
+      await page.getByRole("combobox").first().click();
+      await page.getByRole("listbox").waitFor();
+      await page.keyboard.press("Escape");
+      await expect.poll(() => page.getByRole("listbox").count()).toBe(0);
+      await page.waitForTimeout(200);
+      expect(await page.getByRole("combobox").first().isVisible()).toBe(true);
+      await page.keyboard.press("Escape");
+      await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
+      expect(await page.locator('[data-screen="viewSorah"]').isVisible()).toBe(true);
+      await page.keyboard.press("Escape");
+      await expect.poll(() => page.locator('[data-screen="viewSorah"]').count()).toBe(0);
+    },
+  );
 
   it("steps back on Escape while a row's listen button has focus", async () => {
     const page = await session.open({ ...desktop, stored: quiet });
@@ -61,7 +64,15 @@ describe("a desktop window", () => {
     await verses(page)
       .nth(1)
       .evaluate((el) => {
-        const at = { bubbles: true, cancelable: true, button: 0, clientX: 100, clientY: 100, pointerType: "mouse", isPrimary: true };
+        const at = {
+          bubbles: true,
+          cancelable: true,
+          button: 0,
+          clientX: 100,
+          clientY: 100,
+          pointerType: "mouse",
+          isPrimary: true,
+        };
         el.dispatchEvent(new PointerEvent("pointerdown", at));
         // The page is busy for most of a second: no timer runs until the button is up.
         const until = performance.now() + 800;
@@ -84,7 +95,11 @@ describe("a desktop window", () => {
     expect((await tile.boundingBox())!.width).toBeLessThanOrEqual(760);
     await longPress(page, tile);
     await page.getByRole("menuitem", { name: "Wundal" }).click();
-    const text = page.locator('[data-screen="viewWundal"]').getByRole("region", { name: "التفسير" }).locator("div").first();
+    const text = page
+      .locator('[data-screen="viewWundal"]')
+      .getByRole("region", { name: "التفسير" })
+      .locator("div")
+      .first();
     await text.waitFor();
     expect((await text.boundingBox())!.width).toBeLessThanOrEqual(760);
   });
@@ -93,7 +108,11 @@ describe("a desktop window", () => {
     const page = await session.open({ ...desktop, stored: { ...quiet, "SaveMark3|14": "3|14|نص ١٤" } });
     const centred = async (where: string, target: import("playwright-core").Locator) => {
       const box = (await target.boundingBox())!;
-      expect([where, box.width <= 760, Math.abs(box.x + box.width / 2 - desktop.width / 2) < 20]).toEqual([where, true, true]);
+      expect([where, box.width <= 760, Math.abs(box.x + box.width / 2 - desktop.width / 2) < 20]).toEqual([
+        where,
+        true,
+        true,
+      ]);
     };
     await centred("home", page.getByRole("button", { name: "القرآن الكريم" }));
     expect(
@@ -106,7 +125,10 @@ describe("a desktop window", () => {
     await centred("marks", page.getByRole("list", { name: "علامات الحفظ" }).getByRole("listitem").first());
     await page.getByRole("tab", { name: "الرئيسية" }).click();
     await page.getByText("القرآن الكريم").click();
-    await centred("index", page.locator('[data-screen="index"]').getByText("ترتيبها :1", { exact: true }).locator(".."));
+    await centred(
+      "index",
+      page.locator('[data-screen="index"]').getByText("ترتيبها :1", { exact: true }).locator(".."),
+    );
     await page.keyboard.press("Escape");
     await searchFor(page, page.getByRole("button", { name: "البحث" }), "الرحمن");
     await centred("search", page.locator('[data-screen="search"] [role="listitem"] [role="button"]').first());
@@ -139,7 +161,12 @@ describe("focus", () => {
   const focused = (page: import("playwright-core").Page) =>
     page.evaluate(() => {
       const e = document.activeElement as HTMLElement | null;
-      return { tag: e?.tagName.toLowerCase(), role: e?.getAttribute("role"), text: e?.textContent?.trim().slice(0, 30), label: e?.getAttribute("aria-label") };
+      return {
+        tag: e?.tagName.toLowerCase(),
+        role: e?.getAttribute("role"),
+        text: e?.textContent?.trim().slice(0, 30),
+        label: e?.getAttribute("aria-label"),
+      };
     });
 
   it("goes to a screen's title when it opens and back to what opened it when it closes", async () => {

@@ -6,7 +6,8 @@ import { appSession, longPress, searchFor } from "./session";
 
 const session = appSession();
 
-const verseText = (surah: number, verse: number) => (JSON.parse(readFileSync(`dist/content/surah/${surah}.json`, "utf8")) as { ayt: string }[])[verse - 1]!.ayt;
+const verseText = (surah: number, verse: number) =>
+  (JSON.parse(readFileSync(`dist/content/surah/${surah}.json`, "utf8")) as { ayt: string }[])[verse - 1]!.ayt;
 
 // Verses with the deepest and the tallest marks of the text, and one that wraps over many lines.
 const marks = {
@@ -99,7 +100,13 @@ const visits: [name: string, open: (page: Page) => Promise<void>, places: InkPla
       await p.getByRole("menuitem", { name: "Wundal" }).click();
       await p.locator(`${screen("viewWundal")} [data-part="verse"]`).waitFor();
     },
-    [{ name: "commentary's verse", text: `${screen("viewWundal")} [data-part="verse"]`, row: '[role="region"][aria-label="الآية"]' }],
+    [
+      {
+        name: "commentary's verse",
+        text: `${screen("viewWundal")} [data-part="verse"]`,
+        row: '[role="region"][aria-label="الآية"]',
+      },
+    ],
   ],
   [
     "search suggestions",
@@ -114,8 +121,16 @@ const visits: [name: string, open: (page: Page) => Promise<void>, places: InkPla
         .waitFor();
     },
     [
-      { name: "suggestion", text: `${list("اقتراحات البحث")} [role="button"] > div:first-child`, row: '[role="button"]' },
-      { name: "suggestion's surah", text: `${list("اقتراحات البحث")} [role="button"] > div:last-child`, row: '[role="button"]' },
+      {
+        name: "suggestion",
+        text: `${list("اقتراحات البحث")} [role="button"] > div:first-child`,
+        row: '[role="button"]',
+      },
+      {
+        name: "suggestion's surah",
+        text: `${list("اقتراحات البحث")} [role="button"] > div:last-child`,
+        row: '[role="button"]',
+      },
     ],
   ],
   [
@@ -190,8 +205,12 @@ describe("the Quran's ink is never cut and never collides", () => {
           await open(page);
           await page.evaluate(() => document.fonts.ready);
           for (const f of await inkFaults(page, places)) faults.push(`${fontSize}px, ${visit}: ${f}`);
-          if (visit.startsWith("reading")) for (const f of await layoutFaults(page)) faults.push(`${fontSize}px, ${visit}: ${f}`);
-          if (fontSize === 30) await page.screenshot({ path: `test-results/ink/${profile}-${colorScheme}-${visit.replace(/\W+/g, "-")}.png` });
+          if (visit.startsWith("reading"))
+            for (const f of await layoutFaults(page)) faults.push(`${fontSize}px, ${visit}: ${f}`);
+          if (fontSize === 30)
+            await page.screenshot({
+              path: `test-results/ink/${profile}-${colorScheme}-${visit.replace(/\W+/g, "-")}.png`,
+            });
         }
         await page.context().close();
       }

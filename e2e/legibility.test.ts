@@ -194,7 +194,8 @@ describe("every text is legible against what is behind it", () => {
       await page.mouse.move(0, 0);
       for (const [what, target] of checks) {
         const m = await measureContrast(page, target(page));
-        if (m.ratio < m.goal) failing.push(`${name}, ${what}: ${m.ratio.toFixed(2)} < ${m.goal} (${m.color}, ${m.fontSize}px)`);
+        if (m.ratio < m.goal)
+          failing.push(`${name}, ${what}: ${m.ratio.toFixed(2)} < ${m.goal} (${m.color}, ${m.fontSize}px)`);
       }
     }
     expect(failing).toEqual([]);

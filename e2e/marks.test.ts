@@ -68,7 +68,9 @@ describe("marking from the reading screen", () => {
       await page.getByRole("button", { name: answer }).click();
       await page.locator('[data-screen="viewSorah"]').waitFor({ state: "detached" });
       const top = Number(String(await stored(page, "LastEntry")).split("|")[1]);
-      await expect.poll(() => stored(page, "M3shr")).toMatch(answer === "موافق" ? new RegExp(`^\\|2\\|${top + 1}\\|`) : /^\|2\|10\|x/);
+      await expect
+        .poll(() => stored(page, "M3shr"))
+        .toMatch(answer === "موافق" ? new RegExp(`^\\|2\\|${top + 1}\\|`) : /^\|2\|10\|x/);
       await page.context().close();
     }
   });
@@ -93,7 +95,14 @@ describe("mark tabs", () => {
     await page.mouse.up();
     await expect
       .poll(() => storedKeys(page))
-      .toEqual(["isSwitchedFT_help", "AppFristRun", "M3shr", "GeneralMarkمصحف ج", "GeneralMarkمصحف أ", "GeneralMarkمصحف ب"]);
+      .toEqual([
+        "isSwitchedFT_help",
+        "AppFristRun",
+        "M3shr",
+        "GeneralMarkمصحف ج",
+        "GeneralMarkمصحف أ",
+        "GeneralMarkمصحف ب",
+      ]);
     await page.reload();
     await page.getByText("آخر دخول").waitFor();
     await tab(page, "التلاوة");
@@ -109,7 +118,13 @@ describe("mark tabs", () => {
 
   it("reorders with the keyboard as well", async () => {
     const page = await session.open({
-      stored: { ...quiet, AppFristRun: false, "SaveMark3|1": "3|1|أ ١", "SaveMark3|2": "3|2|ب ٢", "SaveMark3|3": "3|3|ج ٣" },
+      stored: {
+        ...quiet,
+        AppFristRun: false,
+        "SaveMark3|1": "3|1|أ ١",
+        "SaveMark3|2": "3|2|ب ٢",
+        "SaveMark3|3": "3|3|ج ٣",
+      },
     });
     await tab(page, "الحفظ");
     const list = rows(page, "علامات الحفظ");
@@ -120,7 +135,9 @@ describe("mark tabs", () => {
       await page.keyboard.press(key);
       await page.waitForTimeout(300);
     }
-    await expect.poll(() => storedKeys(page)).toEqual(["isSwitchedFT_help", "AppFristRun", "SaveMark3|2", "SaveMark3|3", "SaveMark3|1"]);
+    await expect
+      .poll(() => storedKeys(page))
+      .toEqual(["isSwitchedFT_help", "AppFristRun", "SaveMark3|2", "SaveMark3|3", "SaveMark3|1"]);
   });
 
   it("deletes a row, and puts the daily portion back at the start", async () => {

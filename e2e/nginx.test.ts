@@ -83,9 +83,15 @@ it("sends the policy, nosniff and referrer headers everywhere, no-cache where th
   ];
   for (const [path, status, cache, type] of cases) {
     const answer = await fetch(url + path);
-    const seen = [path, answer.status, answer.headers.get("cache-control"), (answer.headers.get("content-type") ?? "").split(";")[0]];
+    const seen = [
+      path,
+      answer.status,
+      answer.headers.get("cache-control"),
+      (answer.headers.get("content-type") ?? "").split(";")[0],
+    ];
     expect(seen).toEqual([path, status, cache, status === 404 ? seen[3] : type]);
-    for (const [k, v] of Object.entries(SECURITY_HEADERS)) expect([path, k, answer.headers.get(k)]).toEqual([path, k, v]);
+    for (const [k, v] of Object.entries(SECURITY_HEADERS))
+      expect([path, k, answer.headers.get(k)]).toEqual([path, k, v]);
     if (status === 404) expect(await answer.text()).not.toContain("index");
   }
   expect((await fetch(`${url}%`)).status).toBe(400);
@@ -107,7 +113,10 @@ it("plays a recitation from the recordings server under the page's policy", asyn
   await context.addInitScript(() =>
     document.addEventListener(
       "securitypolicyviolation",
-      (e) => void (window as unknown as { violated: (v: string) => void }).violated(`${e.violatedDirective} ${e.blockedURI}`),
+      (e) =>
+        void (window as unknown as { violated: (v: string) => void }).violated(
+          `${e.violatedDirective} ${e.blockedURI}`,
+        ),
     ),
   );
   const errors: string[] = [];

@@ -21,9 +21,15 @@ it("works with no network once the first load has finished: a surah from the ind
   await expect.poll(() => page.getByRole("heading", { name: "الناس" }).count()).toBe(1);
   await longPress(page, verses(page).first());
   await page.getByRole("menuitem", { name: "Wundal" }).click();
-  await expect.poll(() => page.locator('[data-screen="viewWundal"] [aria-label="التفسير"]').textContent()).toMatch(/^\(1\) /);
+  await expect
+    .poll(() => page.locator('[data-screen="viewWundal"] [aria-label="التفسير"]').textContent())
+    .toMatch(/^\(1\) /);
   await page.keyboard.press("Escape");
-  await searchFor(page, page.locator('[data-screen="viewSorah"] header').getByRole("button", { name: "يمكن البحث برقم الآية" }), "3");
+  await searchFor(
+    page,
+    page.locator('[data-screen="viewSorah"] header').getByRole("button", { name: "يمكن البحث برقم الآية" }),
+    "3",
+  );
   await expect.poll(() => page.locator('[data-screen="search"] [role="listitem"]').count()).toBe(1);
 });
 
@@ -40,9 +46,13 @@ it("reads the second commentary with no network after a reload once it was chose
   const rows = page.locator('[data-screen="search"] [role="listitem"] [role="button"]');
   await expect.poll(() => rows.count()).toBeGreaterThan(0);
   await longPress(page, rows.first());
-  await expect.poll(() => page.locator('[data-screen="viewWundal"] [aria-label="التفسير"]').textContent()).toMatch(/^\(255\) «الله لا إله»/);
+  await expect
+    .poll(() => page.locator('[data-screen="viewWundal"] [aria-label="التفسير"]').textContent())
+    .toMatch(/^\(255\) «الله لا إله»/);
   await page.getByRole("button", { name: "الآية التالية" }).click();
-  await expect.poll(() => page.locator('[data-screen="viewWundal"] [aria-label="التفسير"]').textContent()).toMatch(/^\(256\) «لا إكراه في الدين»/);
+  await expect
+    .poll(() => page.locator('[data-screen="viewWundal"] [aria-label="التفسير"]').textContent())
+    .toMatch(/^\(256\) «لا إكراه في الدين»/);
 });
 
 it("keeps no page under a script's name: an install that meets one fails, and the next one succeeds", async () => {
@@ -51,14 +61,18 @@ it("keeps no page under a script's name: an install that meets one fails, and th
   const page = await session.open({
     stored: { isSwitchedFT_help: false, AppFristRun: false },
     serviceWorker: true,
-    routes: (context) => context.route(chunk, (route) => route.fulfill({ status: 200, contentType: "text/html", body: "<!doctype html><title>app</title>" })),
+    routes: (context) =>
+      context.route(chunk, (route) =>
+        route.fulfill({ status: 200, contentType: "text/html", body: "<!doctype html><title>app</title>" }),
+      ),
   });
   const cachedType = () =>
     page.evaluate(async (source) => {
       for (const name of await caches.keys()) {
         const cache = await caches.open(name);
         for (const request of await cache.keys())
-          if (new RegExp(source).test(new URL(request.url).pathname)) return (await cache.match(request))!.headers.get("content-type");
+          if (new RegExp(source).test(new URL(request.url).pathname))
+            return (await cache.match(request))!.headers.get("content-type");
       }
       return null;
     }, chunk.source);

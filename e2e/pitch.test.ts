@@ -26,7 +26,9 @@ it.each([
     const page = await session.open({ stored: { isSwitchedFT_help: false }, probe: true });
     await page.addScriptTag({ content: await audioProbeScript() });
     const [plain, raised] = await page.evaluate(async (p) => {
-      const probe = (window as unknown as { audioProbe: { render(p: string, pitch: number): Promise<Rendered | null> } }).audioProbe;
+      const probe = (
+        window as unknown as { audioProbe: { render(p: string, pitch: number): Promise<Rendered | null> } }
+      ).audioProbe;
       return [await probe.render(p, 1), await probe.render(p, 1.55)];
     }, path);
     expect(plain && raised).toBeTruthy();

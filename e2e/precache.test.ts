@@ -11,7 +11,11 @@ const precached = () => [...readFileSync(join(dist, "sw.js"), "utf8").matchAll(/
 describe("the offline copy", () => {
   it("holds the app, its woff2 fonts and the text content, never a recording, a .woff or the second commentary", () => {
     const urls = precached();
-    expect(urls.filter((u) => /\.(woff|amr|mp3|wav|ogg)$/.test(u) || u.includes("assets/audio/") || u.includes("content/jalalayn/"))).toEqual([]);
+    expect(
+      urls.filter(
+        (u) => /\.(woff|amr|mp3|wav|ogg)$/.test(u) || u.includes("assets/audio/") || u.includes("content/jalalayn/"),
+      ),
+    ).toEqual([]);
     expect(urls.filter((u) => u.endsWith(".woff2")).length).toBeGreaterThan(0);
     for (const needed of [
       "index.html",

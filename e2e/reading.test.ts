@@ -124,7 +124,9 @@ it("has the verses' font whole by the time home shows, so the first surah is lai
   // Its Latin part draws the spaces between the words: missing, the verses would be drawn
   // again as it came, the words moving apart under the reader's eyes.
   const faces = await page.evaluate(() =>
-    [...document.fonts].filter((f) => f.family.replace(/"/g, "") === "Amiri Quran").map((f) => `${f.unicodeRange.slice(0, 12)} ${f.status}`),
+    [...document.fonts]
+      .filter((f) => f.family.replace(/"/g, "") === "Amiri Quran")
+      .map((f) => `${f.unicodeRange.slice(0, 12)} ${f.status}`),
   );
   expect(faces.length).toBeGreaterThan(1);
   expect(faces.filter((face) => !face.endsWith(" loaded"))).toEqual([]);
@@ -139,11 +141,14 @@ it("draws the last surah once unseen while home is idle, and leaves nothing of i
         new MutationObserver((records) => {
           for (const r of records)
             for (const n of r.addedNodes)
-              if (n instanceof HTMLElement && n.querySelector('[data-screen="viewSorah"]')) seen.push(n.isConnected ? "stayed" : "gone");
+              if (n instanceof HTMLElement && n.querySelector('[data-screen="viewSorah"]'))
+                seen.push(n.isConnected ? "stayed" : "gone");
         }).observe(document, { childList: true, subtree: true });
       }),
   });
-  await expect.poll(() => page.evaluate(() => performance.getEntriesByName("unseen-drawing").length), { timeout: 10_000 }).toBe(1);
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName("unseen-drawing").length), { timeout: 10_000 })
+    .toBe(1);
   // Laid out once in the page and taken away within the same task: gone before anything else
   // could run, nothing of it to find or to read aloud.
   expect(await page.evaluate(() => (window as unknown as { unseen: string[] }).unseen)).toEqual(["gone"]);
@@ -151,18 +156,26 @@ it("draws the last surah once unseen while home is idle, and leaves nothing of i
   expect(await page.getByRole("dialog").count()).toBe(0);
   expect(await page.locator('[data-screen="viewSorah"]').count()).toBe(0);
   expect(await stored(page, "LastEntry")).toBe("2|254");
-  const live = await page.evaluate(() => (window as unknown as { quranReaderLive: () => Record<string, unknown> }).quranReaderLive());
+  const live = await page.evaluate(() =>
+    (window as unknown as { quranReaderLive: () => Record<string, unknown> }).quranReaderLive(),
+  );
   expect(live).toMatchObject({ players: 0, awake: false, metricsListeners: 0 });
   // The reader's own opening is whole: its help, its verse.
   await page.getByText("آخر دخول").click();
   await page.getByRole("dialog").waitFor();
   await page.keyboard.press("Escape");
-  await expect.poll(() => page.locator('[data-screen="viewSorah"] [aria-current="true"]').textContent()).toContain("٢٥٥");
+  await expect
+    .poll(() => page.locator('[data-screen="viewSorah"] [aria-current="true"]').textContent())
+    .toContain("٢٥٥");
 });
 
 describe("the verse number", () => {
   it.each([20, 30, 40, 50])("stays on the line of its verse's last word at font size %i", async (size) => {
-    const page = await session.open({ width: 412, height: 915, stored: { isSwitchedFT_help: false, AppFristRun: false, LastEntry: "2|0", myfontSize: size } });
+    const page = await session.open({
+      width: 412,
+      height: 915,
+      stored: { isSwitchedFT_help: false, AppFristRun: false, LastEntry: "2|0", myfontSize: size },
+    });
     await page.getByText("آخر دخول").click();
     const texts = page.locator('[data-screen="viewSorah"] .verse-text');
     await texts.first().waitFor();

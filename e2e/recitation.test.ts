@@ -59,6 +59,8 @@ describe("verse recitation", () => {
     }
     expect([...seen]).toEqual(["٤", "٥", "٦", "٧"]);
     await expect.poll(() => outlined(page).count()).toBe(0);
-    await expect.poll(() => page.getByRole("button", { name: "توقيف التلاوة مؤقتا" }).locator('[data-symbol="play"]').count()).toBe(1);
+    await expect
+      .poll(() => page.getByRole("button", { name: "توقيف التلاوة مؤقتا" }).locator('[data-symbol="play"]').count())
+      .toBe(1);
   });
 });

@@ -79,7 +79,13 @@ function toneFor(name: string): Buffer | null {
 }
 
 export async function startRecitationServer(): Promise<RecitationServer> {
-  const state = { asked: [] as string[], failing: new Set<string>(), delayMs: 0, bytesPerSecond: 0, bad: new Map<string, BadAnswer>() };
+  const state = {
+    asked: [] as string[],
+    failing: new Set<string>(),
+    delayMs: 0,
+    bytesPerSecond: 0,
+    bad: new Map<string, BadAnswer>(),
+  };
   const server: Server = createServer(certificate(), (request, response) => {
     const path = new URL(request.url ?? "/", `https://${RECITATION_HOST}`).pathname;
     state.asked.push(path);
@@ -169,7 +175,9 @@ function answerBadly(bad: BadAnswer, body: Buffer, response: ServerResponse, cor
     case "truncated":
     case "cut":
       response.writeHead(200, recording);
-      response.write(body.subarray(0, Math.floor(body.length / 2)), () => (bad === "cut" ? response.socket?.destroy() : response.end()));
+      response.write(body.subarray(0, Math.floor(body.length / 2)), () =>
+        bad === "cut" ? response.socket?.destroy() : response.end(),
+      );
       return;
     case "drip": {
       response.writeHead(200, recording);

@@ -6,7 +6,8 @@ const session = appSession();
 const quiet = { isSwitchedFT_help: false, AppFristRun: false };
 const MUALLIM = "/everyayah/Husary_Muallim_128kbps/";
 const outlined = (page: Page) => page.locator('[data-screen="viewSorah"] [aria-current="true"]');
-const indexRow = (page: Page, n: number) => page.locator(`[data-screen="index"] [role="listitem"][data-index="${n - 1}"]`);
+const indexRow = (page: Page, n: number) =>
+  page.locator(`[data-screen="index"] [role="listitem"][data-index="${n - 1}"]`);
 const surah1Files = [1, 2, 3, 4, 5, 6, 7].map((v) => `${MUALLIM}00100${v}.mp3`);
 
 /** The outlined verses' numbers as they pass, until the outline is gone. */
@@ -59,7 +60,9 @@ describe("reciters of a recordings server", () => {
     await page.getByText("التلاوة غير متاحة دون اتصال. حمّل السورة أولاً.").waitFor();
     // Ended as a recitation that ran out: no outline, the play symbol in the bar.
     await expect.poll(() => outlined(page).count()).toBe(0);
-    await expect.poll(() => page.getByRole("button", { name: "توقيف التلاوة مؤقتا" }).locator('[data-symbol="play"]').count()).toBe(1);
+    await expect
+      .poll(() => page.getByRole("button", { name: "توقيف التلاوة مؤقتا" }).locator('[data-symbol="play"]').count())
+      .toBe(1);
   });
 
   it("shows a slow recording on its way while the screen stays usable", async () => {
@@ -109,16 +112,24 @@ describe("reciters of a recordings server", () => {
     await page.getByRole("button", { name: "موافق" }).click();
     await page.getByText("حُذفت التلاوات المحملة.").waitFor();
     await expect.poll(() => page.getByText(/^مساحة التحميلات: /).textContent()).toBe("مساحة التحميلات: 0 ك.ب");
-    expect(await page.evaluate(async () => (await caches.keys()).filter((k) => k.startsWith("recitation-")))).toEqual([]);
+    expect(await page.evaluate(async () => (await caches.keys()).filter((k) => k.startsWith("recitation-")))).toEqual(
+      [],
+    );
   });
 
   it("plays a downloaded surah with no network after a reload", async () => {
     const page = await session.open({ stored: quiet, builtInRecordings: false, serviceWorker: true });
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await expect
-      .poll(() => page.evaluate(async () => Boolean(await caches.match(new URL("content/surah/1.json", document.baseURI).href, { ignoreSearch: true }))), {
-        timeout: 30_000,
-      })
+      .poll(
+        () =>
+          page.evaluate(async () =>
+            Boolean(await caches.match(new URL("content/surah/1.json", document.baseURI).href, { ignoreSearch: true })),
+          ),
+        {
+          timeout: 30_000,
+        },
+      )
       .toBe(true);
     await downloadFromIndex(page, 1);
     await page.getByText("تم تحميل السورة للاستماع دون اتصال.").waitFor();

@@ -47,7 +47,9 @@ describe("robust storage", () => {
     await expect.poll(() => first.getByRole("list", { name: "علامات الحفظ" }).getByRole("listitem").count()).toBe(1);
     await second.reload();
     await second.getByRole("tab", { name: "التلاوة" }).click();
-    await expect.poll(() => second.getByRole("list", { name: "علامات التلاوة" }).getByRole("listitem").first().textContent()).toContain("الورد اليومي");
+    await expect
+      .poll(() => second.getByRole("list", { name: "علامات التلاوة" }).getByRole("listitem").first().textContent())
+      .toContain("الورد اليومي");
   });
 
   it("says a mark was refused when the storage is full, and never that it was saved", async () => {
@@ -83,21 +85,30 @@ describe("robust storage", () => {
       await first.keyboard.press(key);
       await first.waitForTimeout(300);
     }
-    await expect.poll(() => storedKeys(first)).toEqual(["isSwitchedFT_help", "AppFristRun", "SaveMark3|3", "SaveMark3|1"]);
+    await expect
+      .poll(() => storedKeys(first))
+      .toEqual(["isSwitchedFT_help", "AppFristRun", "SaveMark3|3", "SaveMark3|1"]);
   });
 
-  it.each(["{damaged", "null"])("takes a damaged first-run flag (%s) for no first run, and seeds nothing over the marks", async (damage) => {
-    const page = await session.open({ stored: { isSwitchedFT_help: false, LastEntry: "2|0" } });
-    // The first run has seeded; the reader has since moved the daily portion and deleted the rest.
-    await expect.poll(() => storedKeys(page)).toContain("AppFristRun");
-    const marks = (await storedKeys(page)).filter((k) => /SaveMark|NoteMark|GeneralMark/.test(k));
-    await writeStored(page, { ...Object.fromEntries(marks.map((k) => [k, null])), M3shr: "|18|10|x ١٠", AppFristRun: { damaged: damage } });
-    await page.reload();
-    await page.getByText("آخر دخول").waitFor();
-    await page.waitForTimeout(500);
-    expect(await stored(page, "M3shr")).toBe("|18|10|x ١٠");
-    expect((await storedKeys(page)).filter((k) => /SaveMark|NoteMark|GeneralMark/.test(k))).toEqual([]);
-  });
+  it.each(["{damaged", "null"])(
+    "takes a damaged first-run flag (%s) for no first run, and seeds nothing over the marks",
+    async (damage) => {
+      const page = await session.open({ stored: { isSwitchedFT_help: false, LastEntry: "2|0" } });
+      // The first run has seeded; the reader has since moved the daily portion and deleted the rest.
+      await expect.poll(() => storedKeys(page)).toContain("AppFristRun");
+      const marks = (await storedKeys(page)).filter((k) => /SaveMark|NoteMark|GeneralMark/.test(k));
+      await writeStored(page, {
+        ...Object.fromEntries(marks.map((k) => [k, null])),
+        M3shr: "|18|10|x ١٠",
+        AppFristRun: { damaged: damage },
+      });
+      await page.reload();
+      await page.getByText("آخر دخول").waitFor();
+      await page.waitForTimeout(500);
+      expect(await stored(page, "M3shr")).toBe("|18|10|x ١٠");
+      expect((await storedKeys(page)).filter((k) => /SaveMark|NoteMark|GeneralMark/.test(k))).toEqual([]);
+    },
+  );
 });
 
 it("keeps the marks in localStorage where the browser has no database, and says once that they may not be kept", async () => {
@@ -108,7 +119,9 @@ it("keeps the marks in localStorage where the browser has no database, and says 
   const warning = page.getByText(/لا يتيح هذا المتصفح حفظ العلامات حفظا دائما/);
   await expect.poll(() => warning.count()).toBe(1);
   await page.getByRole("tab", { name: "التلاوة" }).click();
-  await expect.poll(() => page.getByRole("list", { name: "علامات التلاوة" }).getByRole("listitem").first().textContent()).toContain("سورة الكهف");
+  await expect
+    .poll(() => page.getByRole("list", { name: "علامات التلاوة" }).getByRole("listitem").first().textContent())
+    .toContain("سورة الكهف");
   expect(await page.evaluate(() => localStorage.getItem("pref:M3shr"))).toContain("|18|10|");
   await page.reload();
   await page.getByText("آخر دخول").waitFor();

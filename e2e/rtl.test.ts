@@ -4,7 +4,8 @@ import { appSession, longPress } from "./session";
 
 const session = appSession();
 
-const alignment = (target: Locator) => target.evaluate((e) => [getComputedStyle(e).textAlign, getComputedStyle(e).direction]);
+const alignment = (target: Locator) =>
+  target.evaluate((e) => [getComputedStyle(e).textAlign, getComputedStyle(e).direction]);
 
 /** Where on screen each of the given characters of the element's text is drawn, left edge first. */
 const charLefts = (target: Locator, chars: string[]) =>
@@ -39,7 +40,11 @@ it("draws the commentary, the article and the mark rows right-aligned and right 
 
   await longPress(page, page.locator('[data-screen="viewSorah"] [aria-current="true"]'));
   await page.getByRole("menuitem", { name: "Wundal" }).click();
-  const commentary = page.locator('[data-screen="viewWundal"]').getByRole("region", { name: "التفسير" }).locator("div").first();
+  const commentary = page
+    .locator('[data-screen="viewWundal"]')
+    .getByRole("region", { name: "التفسير" })
+    .locator("div")
+    .first();
   await expect.poll(() => commentary.textContent()).toMatch(/\(\d+\)/);
   expect(await alignment(commentary)).toEqual(["right", "rtl"]);
   await page.keyboard.press("Escape");

@@ -12,7 +12,9 @@ const FAILED = "تعذر تشغيل التلاوة من الخادم.";
 const kept = (page: Page) =>
   page.evaluate(async () => {
     const names = (await caches.keys()).filter((k) => k.startsWith("recitation-"));
-    const urls = await Promise.all(names.map(async (n) => (await (await caches.open(n)).keys()).map((r) => new URL(r.url).pathname)));
+    const urls = await Promise.all(
+      names.map(async (n) => (await (await caches.open(n)).keys()).map((r) => new URL(r.url).pathname)),
+    );
     return urls.flat();
   });
 
@@ -32,7 +34,10 @@ describe("a recordings server that answers with anything but a recording", () =>
     ["drip", UNREACHABLE],
     ["redirect", UNREACHABLE],
   ])("%s: told, nothing kept, and all there once the server is mended", async (answer, told) => {
-    const page = await session.open({ stored: { isSwitchedFT_help: false, AppFristRun: false, LastEntry: "1|0" }, builtInRecordings: false });
+    const page = await session.open({
+      stored: { isSwitchedFT_help: false, AppFristRun: false, LastEntry: "1|0" },
+      builtInRecordings: false,
+    });
     for (const path of surah1) session.recitations.bad.set(path, answer);
 
     await page.getByText("آخر دخول").click();

@@ -16,7 +16,10 @@ const typeOf = (key: string, v: boolean | string | number) =>
 /** Stored preferences written the way the browser store keeps them, before the app starts. */
 function seedScript(values: Stored): string {
   let order = 1;
-  const entries = Object.entries(values).map(([k, v]) => [`pref:${k}`, JSON.stringify({ type: typeOf(k, v), value: v, order: order++ })]);
+  const entries = Object.entries(values).map(([k, v]) => [
+    `pref:${k}`,
+    JSON.stringify({ type: typeOf(k, v), value: v, order: order++ }),
+  ]);
   // The blank page the context opens first has no storage of its own.
   return `if (location.protocol.startsWith("http") && !sessionStorage.getItem("seeded")) { for (const [k, v] of ${JSON.stringify(entries)}) localStorage.setItem(k, v); sessionStorage.setItem("seeded", "1"); }`;
 }
@@ -28,7 +31,9 @@ async function serveFixtureAudio(context: BrowserContext): Promise<void> {
   await context.route("**/assets/audio/*.amr", (route) => {
     const name = new URL(route.request().url()).pathname.split("/").pop()!;
     const file = join(fixtureAudio, name);
-    return existsSync(file) ? route.fulfill({ body: readFileSync(file), contentType: "audio/amr" }) : route.fulfill({ status: 404 });
+    return existsSync(file)
+      ? route.fulfill({ body: readFileSync(file), contentType: "audio/amr" })
+      : route.fulfill({ status: 404 });
   });
 }
 
@@ -37,7 +42,10 @@ const fixtureSide = join(dirname(fileURLToPath(import.meta.url)), "fixtures", "s
 /** The side lists the tests open: neutral stand-ins for the product's own. */
 async function serveFixtureSideLists(context: BrowserContext): Promise<void> {
   await context.route("**/assets/docs/d1.pdf", (route) =>
-    route.fulfill({ body: readFileSync(join(dirname(fileURLToPath(import.meta.url)), "fixtures", "docs", "d1.pdf")), contentType: "application/pdf" }),
+    route.fulfill({
+      body: readFileSync(join(dirname(fileURLToPath(import.meta.url)), "fixtures", "docs", "d1.pdf")),
+      contentType: "application/pdf",
+    }),
   );
   await context.route("**/content/supplications.json", (route) =>
     route.fulfill({ body: readFileSync(join(fixtureSide, "supplications.json")), contentType: "application/json" }),
@@ -111,7 +119,10 @@ export function appSession() {
       });
       await serveFixtureAudio(context);
       await context.route("**/content/recordings.json", (route) =>
-        route.fulfill({ contentType: "application/json", body: JSON.stringify({ verses: options.builtInRecordings ?? true }) }),
+        route.fulfill({
+          contentType: "application/json",
+          body: JSON.stringify({ verses: options.builtInRecordings ?? true }),
+        }),
       );
       if (!options.realSideLists) await serveFixtureSideLists(context);
       await options.routes?.(context);
@@ -155,7 +166,10 @@ export const storedKeys = async (page: Page) => (await storedRecords(page)).map(
  * Writes records as another tab of the app would: into the database, then telling the
  * open tabs which keys changed. `null` deletes.
  */
-export const writeStored = (page: Page, values: Record<string, boolean | string | number | null | { damaged: string }>) =>
+export const writeStored = (
+  page: Page,
+  values: Record<string, boolean | string | number | null | { damaged: string }>,
+) =>
   page.evaluate(
     ([vals, types]) =>
       new Promise<void>((resolve, reject) => {
@@ -182,7 +196,12 @@ export const writeStored = (page: Page, values: Record<string, boolean | string 
           tx.onabort = () => reject(new Error("refused"));
         };
       }),
-    [values, Object.fromEntries(Object.entries(values).map(([k, v]) => [k, v === null || typeof v === "object" ? "" : typeOf(k, v)]))] as const,
+    [
+      values,
+      Object.fromEntries(
+        Object.entries(values).map(([k, v]) => [k, v === null || typeof v === "object" ? "" : typeOf(k, v)]),
+      ),
+    ] as const,
   );
 
 /**
@@ -205,7 +224,9 @@ export async function fillStorage(page: Page): Promise<void> {
 
 async function settledCentre(page: Page, target: Locator): Promise<{ x: number; y: number }> {
   await target.waitFor();
-  await page.evaluate(() => document.fonts.ready.then(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))));
+  await page.evaluate(() =>
+    document.fonts.ready.then(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))),
+  );
   const box = (await target.boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
@@ -252,4 +273,7 @@ export async function searchFor(page: Page, button: Locator, query: string): Pro
 
 /** Whether the app's offline copy holds the file at `path` (relative to the app). */
 export const isCached = (page: Page, path: string) =>
-  page.evaluate(async (p) => Boolean(await caches.match(new URL(p, document.baseURI).href, { ignoreSearch: true })), path);
+  page.evaluate(
+    async (p) => Boolean(await caches.match(new URL(p, document.baseURI).href, { ignoreSearch: true })),
+    path,
+  );

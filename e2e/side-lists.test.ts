@@ -42,5 +42,7 @@ it("opens the real article and a real supplication of this build, and the suppli
   // Text only: not one row of the 83 has a recording.
   expect(await list.getByRole("button", { name: "استماع سريع" }).count()).toBe(0);
   await list.getByRole("button", { name: "1: التحميد لله عز وجل" }).click();
-  await expect.poll(() => article.textContent()).toMatch(/^وكان من دعائه عليه السلام إذ ابتدأ بالدعاء بالتحميد لله عز وجل/);
+  await expect
+    .poll(() => article.textContent())
+    .toMatch(/^وكان من دعائه عليه السلام إذ ابتدأ بالدعاء بالتحميد لله عز وجل/);
 });

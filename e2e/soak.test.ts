@@ -47,7 +47,11 @@ it(`leaves nothing of ${CYCLES} closed screens alive, with recitations and auto-
   for (let i = 0; i < CYCLES; i++) {
     await page.getByText("آخر دخول").click();
     await verses(page).first().waitFor();
-    await searchFor(page, page.locator('[data-screen="viewSorah"] header').getByRole("button", { name: "يمكن البحث برقم الآية" }), "2");
+    await searchFor(
+      page,
+      page.locator('[data-screen="viewSorah"] header').getByRole("button", { name: "يمكن البحث برقم الآية" }),
+      "2",
+    );
     await page.locator('[data-screen="search"] [role="listitem"]').first().waitFor();
     await back("search");
     // Last, as the bar's search gives way to the auto-scroll's controls while it runs.

@@ -35,7 +35,9 @@ it("stands the launch screen, the app's icon and name, from the page alone, unti
   await context.addInitScript(() => {
     new MutationObserver((records, observer) => {
       if (records.some((r) => [...r.removedNodes].some((n) => (n as Element).id === "launch"))) {
-        (window as unknown as { homeAtLift: boolean }).homeAtLift = (document.body.textContent ?? "").includes("آخر دخول");
+        (window as unknown as { homeAtLift: boolean }).homeAtLift = (document.body.textContent ?? "").includes(
+          "آخر دخول",
+        );
         observer.disconnect();
       }
     }).observe(document, { childList: true, subtree: true });
@@ -43,7 +45,9 @@ it("stands the launch screen, the app's icon and name, from the page alone, unti
   const page = await context.newPage();
   await page.goto(app.url, { waitUntil: "commit" });
   const launch = page.locator("#launch");
-  await expect.poll(() => launch.locator("img").evaluate((i: HTMLImageElement) => (i.complete ? i.naturalWidth : 0))).toBeGreaterThan(0);
+  await expect
+    .poll(() => launch.locator("img").evaluate((i: HTMLImageElement) => (i.complete ? i.naturalWidth : 0)))
+    .toBeGreaterThan(0);
   expect(await launch.innerText()).toBe("مصحف Wundal");
   // Nothing linked stands between the page and its first paint.
   expect(await page.locator('link[rel="stylesheet"]').count()).toBe(0);

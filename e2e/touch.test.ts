@@ -128,7 +128,10 @@ describe("a finger resting on a running automatic scroll", () => {
     }
     const start = await scrollTop(page, screen);
     await expect.poll(() => scrollTop(page, screen)).toBeGreaterThan(start + 20);
-    const lift = await restFinger(page, `[data-screen="${screen}"] [role="list"], [data-screen="${screen}"] [role="region"]`);
+    const lift = await restFinger(
+      page,
+      `[data-screen="${screen}"] [role="list"], [data-screen="${screen}"] [role="region"]`,
+    );
     await page.waitForTimeout(200);
     const rested = await scrollTop(page, screen);
     await page.waitForTimeout(1000);
@@ -206,7 +209,8 @@ describe("a message and a dialog at once", () => {
     const box = (await message.boundingBox())!;
     for (const name of ["إغلاق", "إيقاف التعليمات"]) {
       const b = (await page.getByRole("dialog").getByRole("button", { name }).boundingBox())!;
-      const overlaps = box.x < b.x + b.width && b.x < box.x + box.width && box.y < b.y + b.height && b.y < box.y + box.height;
+      const overlaps =
+        box.x < b.x + b.width && b.x < box.x + box.width && box.y < b.y + b.height && b.y < box.y + box.height;
       expect([name, overlaps]).toEqual([name, false]);
     }
   });
@@ -214,7 +218,11 @@ describe("a message and a dialog at once", () => {
 
 describe("what this build does not carry", () => {
   it("is said on a finger's tap on the book, the first time and every time", async () => {
-    const page = await session.open({ touch: true, realSideLists: true, stored: { isSwitchedFT_help: false, AppFristRun: false } });
+    const page = await session.open({
+      touch: true,
+      realSideLists: true,
+      stored: { isSwitchedFT_help: false, AppFristRun: false },
+    });
     const unavailable = page.getByText("الكتاب غير متوفر في هذه النسخة من التطبيق.");
     for (let time = 0; time < 2; time++) {
       await tap(page, page.getByText("حياة المؤلف"));

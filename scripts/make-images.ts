@@ -88,7 +88,11 @@ function header(tile = false): Buffer {
     const band = Math.abs(star(sx, y - 30, 12) - 1) < 0.12 || Math.abs(star(sx, y - (h - 30), 12) - 1) < 0.12 ? 1 : 0;
     const ax = (((x % 100) + 100) % 100) - 50;
     const arch = Math.abs(Math.hypot(ax, (y - 125) * 1.2) - 40) < 2 && y < 125 && y > 60 ? 0.8 : 0;
-    const centre = !tile && (Math.abs(star(x - w / 2, y - h / 2, 55) - 1) < 0.04 || Math.abs(star(x - w / 2, y - h / 2, 40) - 1) < 0.05) ? 1 : 0;
+    const centre =
+      !tile &&
+      (Math.abs(star(x - w / 2, y - h / 2, 55) - 1) < 0.04 || Math.abs(star(x - w / 2, y - h / 2, 40) - 1) < 0.05)
+        ? 1
+        : 0;
     c = mix(c, gold, Math.min(1, border + band * 0.9 + arch * 0.7 + centre));
     return c;
   });
@@ -117,7 +121,8 @@ function dividerNew(): Buffer {
   return draw(w, h, (x, y) => {
     const dx = x - w / 2;
     const dy = y - h / 2;
-    const line = Math.abs(dy) < 1.2 && Math.abs(dx) < w / 2 - 20 && ![-40, 0, 40].some((o) => Math.abs(dx - o) < 14) ? 1 : 0;
+    const line =
+      Math.abs(dy) < 1.2 && Math.abs(dx) < w / 2 - 20 && ![-40, 0, 40].some((o) => Math.abs(dx - o) < 14) ? 1 : 0;
     const diamonds = [-40, 0, 40].some((o) => Math.abs(dx - o) + Math.abs(dy) < (o === 0 ? 12 : 8)) ? 1 : 0;
     return [255, 255, 255, Math.min(1, line + diamonds)];
   });

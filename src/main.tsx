@@ -51,7 +51,10 @@ import { OPENING_FORMULA } from "./content/surahDocument";
  */
 function keepForOffline(): void {
   if (!import.meta.env.PROD || !("serviceWorker" in navigator)) return;
-  const register = () => void navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL }).catch(() => undefined);
+  const register = () =>
+    void navigator.serviceWorker
+      .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
+      .catch(() => undefined);
   whenIdle(register);
 }
 
@@ -111,7 +114,10 @@ async function newerVersionServed(): Promise<boolean> {
   const running = [...document.scripts].map((s) => entry.exec(s.src)?.[0]).find((m) => m !== undefined);
   if (running === undefined) return false;
   try {
-    const page = await fetch(`${import.meta.env.BASE_URL}index.html`, { cache: "no-store", signal: AbortSignal.timeout(10_000) });
+    const page = await fetch(`${import.meta.env.BASE_URL}index.html`, {
+      cache: "no-store",
+      signal: AbortSignal.timeout(10_000),
+    });
     const served = entry.exec(await page.text())?.[0];
     return served !== undefined && served !== running;
   } catch {

@@ -5,7 +5,10 @@ declare module "soundtouchjs" {
     rate: number;
   }
   export class SimpleFilter {
-    constructor(source: { extract(target: Float32Array, numFrames: number, position: number): number }, pipe: SoundTouch);
+    constructor(
+      source: { extract(target: Float32Array, numFrames: number, position: number): number },
+      pipe: SoundTouch,
+    );
     extract(target: Float32Array, numFrames: number): number;
   }
 }

@@ -5,7 +5,15 @@ import { join, resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { matchEntries, searchFields } from "../../src/content/search";
 import { OPENING_FORMULA, type VerseRecord } from "../../src/content/surahDocument";
-import { buildAll, buildContent, commentaryPassages, copyRecordings, glossLine, plainFromUthmani, resolveContentDir } from "./build";
+import {
+  buildAll,
+  buildContent,
+  commentaryPassages,
+  copyRecordings,
+  glossLine,
+  plainFromUthmani,
+  resolveContentDir,
+} from "./build";
 import { checkContent, type ContentFiles } from "./check";
 
 const root = resolve(import.meta.dirname, "..", "..");
@@ -24,7 +32,14 @@ describe("source conversions", () => {
   });
 
   it("references single verses alone and a repeated passage by its whole group", () => {
-    expect(commentaryPassages(["a", "b", "b", "b", "c", "a"])).toEqual(["(1) a", "(2 - 4) b", "(2 - 4) b", "(2 - 4) b", "(5) c", "(6) a"]);
+    expect(commentaryPassages(["a", "b", "b", "b", "c", "a"])).toEqual([
+      "(1) a",
+      "(2 - 4) b",
+      "(2 - 4) b",
+      "(2 - 4) b",
+      "(5) c",
+      "(6) a",
+    ]);
   });
 
   it("derives the typed spelling from the Uthmanic text when there is no plain text", () => {
@@ -168,7 +183,12 @@ describe("a damaged content folder", () => {
   const lineOf = (text: string, start: string) => text.slice(0, text.indexOf(start)).split("\n").length;
 
   it.each<[string, string, (text: string) => string, (text: string) => RegExp]>([
-    ["truncated JSON", "meanings/muyassar-gharib.json", (t) => t.slice(0, 313_273), () => /muyassar-gharib\.json:\d+:\d+: /],
+    [
+      "truncated JSON",
+      "meanings/muyassar-gharib.json",
+      (t) => t.slice(0, 313_273),
+      () => /muyassar-gharib\.json:\d+:\d+: /,
+    ],
     [
       "a truncated search text",
       "search/quran-simple-clean.txt",
@@ -199,7 +219,12 @@ describe("a damaged content folder", () => {
       (t) => t.replace(/^3\|5\|.*$/m, "3|5| "),
       (t) => new RegExp(`ar\\.muyassar\\.txt:${lineOf(t, "3|5|")}: 3:5 has an empty text`),
     ],
-    ["a truncated side list", "side/supplications.json", (t) => t.slice(0, 5000), () => /supplications\.json:\d+:\d+: /],
+    [
+      "a truncated side list",
+      "side/supplications.json",
+      (t) => t.slice(0, 5000),
+      () => /supplications\.json:\d+:\d+: /,
+    ],
   ])("fails on %s with the file and line, and leaves the previous output as it was", (_, path, change, message) => {
     const before = readFileSync(join(publicDir, "content", "surah", "2.json"), "utf8");
     const restore = damage(path, change);
@@ -218,7 +243,8 @@ describe("recordings", () => {
   it("copies every recording of the content folder, the side lists' with the verses'", () => {
     const from = join(temp, "with-audio");
     mkdirSync(join(from, "audio"), { recursive: true });
-    for (const name of ["001001.amr", "000000.amr", "33.amr", "37-1.amr", "t1.amr", "notes.txt"]) writeFileSync(join(from, "audio", name), "x");
+    for (const name of ["001001.amr", "000000.amr", "33.amr", "37-1.amr", "t1.amr", "notes.txt"])
+      writeFileSync(join(from, "audio", name), "x");
     const out = join(temp, "audio-out");
     expect(copyRecordings(from, out, () => {})).toBe(5);
     expect(readdirSync(out).sort()).toEqual(["000000.amr", "001001.amr", "33.amr", "37-1.amr", "t1.amr"]);

@@ -5,11 +5,26 @@
  */
 import { createHash } from "node:crypto";
 import { createRequire } from "node:module";
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
 import { join } from "node:path";
 import { findPage, type AyahNo, type Surah } from "quran-meta/hafs";
 import { catalogueEntryText, catalogueNames, SURAH_COUNT, type CatalogueEntry } from "../../src/content/catalogue";
-import { arabicIndicDigits, hasOpeningFormula, OPENING_FORMULA, verseBody, type VerseRecord } from "../../src/content/surahDocument";
+import {
+  arabicIndicDigits,
+  hasOpeningFormula,
+  OPENING_FORMULA,
+  verseBody,
+  type VerseRecord,
+} from "../../src/content/surahDocument";
 import { surahNames } from "../../src/content/surahNames";
 import { decodeMenu, MENU_PATH, menuText } from "../../src/content/mainMenu";
 import { RECORDINGS_PATH } from "../../src/content/source";
@@ -64,12 +79,14 @@ export function readVerseLines(path: string, counts: readonly number[]): VerseTa
     const at = `${path}:${i + 1}`;
     const [s, v, ...rest] = line.split("|");
     if (rest.length === 0) throw new Error(`${at}: not "surah|verse|text": ${line.slice(0, 60)}`);
-    if (!/^\d+$/.test(s!) || !/^\d+$/.test(v!)) throw new Error(`${at}: the surah and verse are not numbers: ${line.slice(0, 60)}`);
+    if (!/^\d+$/.test(s!) || !/^\d+$/.test(v!))
+      throw new Error(`${at}: the surah and verse are not numbers: ${line.slice(0, 60)}`);
     const surah = Number(s);
     const verse = Number(v);
     const count = counts[surah - 1];
     if (count === undefined || surah < 1) throw new Error(`${at}: there is no surah ${surah}`);
-    if (verse < 1 || verse > count) throw new Error(`${at}: ${surah}:${verse} is past the end of surah ${surah} (${count} verses)`);
+    if (verse < 1 || verse > count)
+      throw new Error(`${at}: ${surah}:${verse} is past the end of surah ${surah} (${count} verses)`);
     const text = rest.join("|");
     if (text.trim() === "") throw new Error(`${at}: ${surah}:${verse} has an empty text`);
     if (verses.has(key(surah, verse))) throw new Error(`${at}: ${surah}:${verse} stands twice`);
@@ -80,7 +97,8 @@ export function readVerseLines(path: string, counts: readonly number[]): VerseTa
 
 function requireVerse(table: VerseTable, surah: number, verse: number): string {
   const text = table.verses.get(key(surah, verse));
-  if (text === undefined) throw new Error(`${table.path}: has no line for ${surah}:${verse} (the file ends early, or the line is missing)`);
+  if (text === undefined)
+    throw new Error(`${table.path}: has no line for ${surah}:${verse} (the file ends early, or the line is missing)`);
   return text;
 }
 
@@ -181,7 +199,10 @@ export function seedVerses(documents: readonly VerseRecord[][]): SeedVerses {
   return Object.fromEntries(entries) as SeedVerses;
 }
 
-export function composeContent(quran: readonly SourceSurah[], { meaning, passage, plain }: VerseSources): ComposedContent {
+export function composeContent(
+  quran: readonly SourceSurah[],
+  { meaning, passage, plain }: VerseSources,
+): ComposedContent {
   const catalogue: CatalogueEntry[] = [];
   const documents: VerseRecord[][] = [];
   const surahEntries: string[] = [];
@@ -192,7 +213,9 @@ export function composeContent(quran: readonly SourceSurah[], { meaning, passage
     const n = surah.id;
     const count = surah.verses.length;
     catalogue.push({ sorah: catalogueEntryText(catalogueNames[n - 1]!, count) });
-    surahEntries.push(`${bareAlef(`سورة ${surahNames[n - 1]}`)}|${n}|0|سورة ${surahNames[n - 1]} آياتها ${count} ترتيبها ${n}`);
+    surahEntries.push(
+      `${bareAlef(`سورة ${surahNames[n - 1]}`)}|${n}|0|سورة ${surahNames[n - 1]} آياتها ${count} ترتيبها ${n}`,
+    );
     const passages = passage ? commentaryPassages(surah.verses.map((v) => passage(n, v.id))) : null;
     const records = surah.verses.map((v, i): VerseRecord => {
       position++;
@@ -271,7 +294,11 @@ export function buildContent({ contentDir, outDir, log = console.log }: BuildOpt
  * asks for them: the verses' SSSVVV.amr and the side lists' own); the site serves them
  * under assets/audio/.
  */
-export function copyRecordings(contentDir: string | null, outDir: string, log: (line: string) => void = console.log): number {
+export function copyRecordings(
+  contentDir: string | null,
+  outDir: string,
+  log: (line: string) => void = console.log,
+): number {
   rmSync(outDir, { recursive: true, force: true });
   if (contentDir === null) return 0;
   const from = join(contentDir, "audio");
@@ -285,7 +312,8 @@ export function copyRecordings(contentDir: string | null, outDir: string, log: (
 
 /** What the app asks to know whether the build carries the verse recordings. */
 export function writeRecordingsManifest(audioDir: string, contentOut: string): void {
-  const verses = existsSync(audioDir) && readdirSync(audioDir).some((n) => /^\d{6}\.amr$/.test(n) && n !== "000000.amr");
+  const verses =
+    existsSync(audioDir) && readdirSync(audioDir).some((n) => /^\d{6}\.amr$/.test(n) && n !== "000000.amr");
   writeFileSync(join(contentOut, RECORDINGS_PATH), JSON.stringify({ verses }));
 }
 
@@ -355,8 +383,16 @@ export const stagingOf = (target: string) => `${target}.new`;
  * is written beside its folder and checked first; only a build that got through whole takes
  * the place of the one before, so a failure leaves the previous output as it was.
  */
-export function buildAll(contentDir: string | null, publicDir: string, log: (line: string) => void = console.log): void {
-  const targets = [join(publicDir, "content"), join(publicDir, "assets", "audio"), join(publicDir, "assets", "docs")] as const;
+export function buildAll(
+  contentDir: string | null,
+  publicDir: string,
+  log: (line: string) => void = console.log,
+): void {
+  const targets = [
+    join(publicDir, "content"),
+    join(publicDir, "assets", "audio"),
+    join(publicDir, "assets", "docs"),
+  ] as const;
   const [content, audio, docs] = targets.map(stagingOf) as [string, string, string];
   try {
     buildContent({ contentDir, outDir: content, log });

@@ -1,11 +1,32 @@
 /** Reads the written content back through the app's own decoders and fails on any broken invariant. */
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { catalogueName, catalogueNames, decodeCatalogue, SURAH_COUNT, verseCount, type Catalogue } from "../../src/content/catalogue";
-import { asciiDigits, decodeDocument, hasOpeningFormula, numberDigits, OPENING_FORMULA, verseBody, type SurahDocument } from "../../src/content/surahDocument";
+import {
+  catalogueName,
+  catalogueNames,
+  decodeCatalogue,
+  SURAH_COUNT,
+  verseCount,
+  type Catalogue,
+} from "../../src/content/catalogue";
+import {
+  asciiDigits,
+  decodeDocument,
+  hasOpeningFormula,
+  numberDigits,
+  OPENING_FORMULA,
+  verseBody,
+  type SurahDocument,
+} from "../../src/content/surahDocument";
 import { SEARCH_ENTRY_COUNT, searchFields } from "../../src/content/search";
 import { decodeSeedVerses, SEED_PATH, SEED_PLACES } from "../../src/marks/markRecords";
-import { COMMENTARIES_PATH, decodeCommentaries, decodePassages, passagesPath, SECOND_COMMENTARY_ID } from "../../src/content/commentaries";
+import {
+  COMMENTARIES_PATH,
+  decodeCommentaries,
+  decodePassages,
+  passagesPath,
+  SECOND_COMMENTARY_ID,
+} from "../../src/content/commentaries";
 
 export interface ContentFiles {
   catalogue: Catalogue;
@@ -36,7 +57,14 @@ export function checkContent(outDir: string, { withCommentary }: { withCommentar
     doc.forEach((r, i) => {
       const where = `${n}:${i + 1}`;
       const keys = Object.keys(r).join(",");
-      const expected = ["ayt", "noayt", "nopage", ...(r.nojoz !== undefined ? ["nojoz"] : []), "m3na", ...(withCommentary ? ["wundal"] : [])];
+      const expected = [
+        "ayt",
+        "noayt",
+        "nopage",
+        ...(r.nojoz !== undefined ? ["nojoz"] : []),
+        "m3na",
+        ...(withCommentary ? ["wundal"] : []),
+      ];
       if (keys !== expected.join(",")) fail(`${where} keys ${keys}`);
       if (Object.values(r).some((v) => typeof v !== "string")) fail(`${where} holds a value that is not a string`);
       if (r.noayt !== String(i + 1)) fail(`${where} noayt ${r.noayt}`);
@@ -45,14 +73,17 @@ export function checkContent(outDir: string, { withCommentary }: { withCommentar
       const page = Number(r.nopage);
       if (!/^\d+$/.test(r.nopage) || page < 1 || page > 604 || page < lastPage) fail(`${where} page ${r.nopage}`);
       lastPage = page;
-      if ((r.nojoz !== undefined) !== (n === 1 && i === 0) || (r.nojoz !== undefined && r.nojoz !== "1")) fail(`${where} nojoz`);
+      if ((r.nojoz !== undefined) !== (n === 1 && i === 0) || (r.nojoz !== undefined && r.nojoz !== "1"))
+        fail(`${where} nojoz`);
       // quran-json orders shadda before the vowel in 1:1; the formula we prepend elsewhere is in
       // canonical order, so the two are compared canonically.
       const opens = r.ayt.normalize("NFC").startsWith(OPENING_FORMULA.normalize("NFC"));
       const shouldOpen = i === 0 && n !== 9;
       if (opens !== shouldOpen) fail(`${where} opening formula ${opens ? "present" : "missing"}`);
-      if (n === 1 && i === 0 && verseBody(r.ayt).normalize("NFC") !== OPENING_FORMULA.normalize("NFC")) fail("1:1 is not the opening formula");
-      if (i === 0 && hasOpeningFormula(n) && !r.ayt.startsWith(`${OPENING_FORMULA} `)) fail(`${where} formula not followed by a blank`);
+      if (n === 1 && i === 0 && verseBody(r.ayt).normalize("NFC") !== OPENING_FORMULA.normalize("NFC"))
+        fail("1:1 is not the opening formula");
+      if (i === 0 && hasOpeningFormula(n) && !r.ayt.startsWith(`${OPENING_FORMULA} `))
+        fail(`${where} formula not followed by a blank`);
       if (withCommentary && !/^\(\d+( - \d+)?\) ./.test(r.wundal ?? "")) fail(`${where} commentary reference`);
     });
   }
@@ -74,7 +105,13 @@ export function checkContent(outDir: string, { withCommentary }: { withCommentar
     doc.forEach((r, i) => {
       const entry = search[k++] ?? "";
       const f = searchFields(entry);
-      if (entry.split("|").length !== 4 || f.surah !== s + 1 || f.verse !== i + 1 || f.display !== r.ayt || f.text === "")
+      if (
+        entry.split("|").length !== 4 ||
+        f.surah !== s + 1 ||
+        f.verse !== i + 1 ||
+        f.display !== r.ayt ||
+        f.text === ""
+      )
         fail(`search entry ${k - 1} is not ${s + 1}:${i + 1}`);
     }),
   );
@@ -90,7 +127,8 @@ export function checkContent(outDir: string, { withCommentary }: { withCommentar
       if (list.length !== doc.length) return fail(`second commentary of surah ${s + 1} does not match its verses`);
       list.forEach((p, i) => {
         passages++;
-        if (typeof p !== "string" || !/^\(\d+( - \d+)?\) \S/.test(p)) fail(`second commentary ${s + 1}:${i + 1} is empty or unreferenced`);
+        if (typeof p !== "string" || !/^\(\d+( - \d+)?\) \S/.test(p))
+          fail(`second commentary ${s + 1}:${i + 1} is empty or unreferenced`);
         else if (p.includes("#====")) fail(`second commentary ${s + 1}:${i + 1} holds the notice`);
       });
     });

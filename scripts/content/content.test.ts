@@ -17,7 +17,11 @@ const temp = mkdtempSync(join(tmpdir(), "content-real-"));
 const source = folderSource(temp);
 let catalogue: Catalogue;
 beforeAll(async () => {
-  buildContent({ contentDir: resolveContentDir(resolve(import.meta.dirname, "..", "..")), outDir: temp, log: () => {} });
+  buildContent({
+    contentDir: resolveContentDir(resolve(import.meta.dirname, "..", "..")),
+    outDir: temp,
+    log: () => {},
+  });
   catalogue = await loadCatalogue(source);
 });
 afterAll(() => rmSync(temp, { recursive: true, force: true }));

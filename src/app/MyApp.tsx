@@ -68,7 +68,8 @@ export function drawUnseen(env: AppEnv, view: ReactNode): Promise<void> {
     .then(() => {
       host.setAttribute("aria-hidden", "true");
       host.inert = true;
-      host.style.cssText = "position: fixed; inset: 0; visibility: hidden; pointer-events: none; contain: strict; z-index: -1";
+      host.style.cssText =
+        "position: fixed; inset: 0; visibility: hidden; pointer-events: none; contain: strict; z-index: -1";
       document.body.appendChild(host);
       void host.offsetHeight;
       host.remove();
@@ -164,7 +165,10 @@ function useScreenFocus(ref: React.RefObject<HTMLElement | null>, hidden: boolea
   useLayoutEffect(() => {
     const main = ref.current!;
     if (hidden) return;
-    const nothingFocused = () => document.activeElement === null || document.activeElement === document.body || !main.contains(document.activeElement);
+    const nothingFocused = () =>
+      document.activeElement === null ||
+      document.activeElement === document.body ||
+      !main.contains(document.activeElement);
     if (shownBefore.current) {
       const back = lastFocused.current;
       if (back?.isConnected && main.contains(back)) back.focus({ preventScroll: true });

@@ -32,7 +32,8 @@ const downloadDialog = lazily(() => import("../recitation/DownloadDialog"));
 
 /** The dialogs asked for from the reading screen and its neighbours, fetched with them when idle. */
 export function warmDialogs(): void {
-  for (const load of [commonDialogs, readingDialogs, recitationDialog, commentaryDialogs, downloadDialog]) void load().catch(() => undefined);
+  for (const load of [commonDialogs, readingDialogs, recitationDialog, commentaryDialogs, downloadDialog])
+    void load().catch(() => undefined);
 }
 
 /** How each kind of dialog the screens ask for is drawn. */

@@ -64,15 +64,25 @@ function pushLazy<M>(env: AppEnv, load: Lazy<M>, make: (m: M) => Made): Promise<
   }
   let made: Made | undefined;
   const ready = load().then((m) => (made = make(m)));
-  const closed = env.nav.push(() => <Arrived ready={ready} render={(m) => m.view()} fallback={loading} />, { willPop: () => made?.willPop?.() ?? true });
+  const closed = env.nav.push(() => <Arrived ready={ready} render={(m) => m.view()} fallback={loading} />, {
+    willPop: () => made?.willPop?.() ?? true,
+  });
   ready.catch(() => void env.nav.back());
   return closed;
 }
 
-const reading = lazily(() => Promise.all([import("../screens/reading/readingState"), import("../screens/reading/ReadingScreen")]));
-const surahIndex = lazily(() => Promise.all([import("../screens/surahIndex/surahIndexState"), import("../screens/surahIndex/SurahIndexScreen")]));
-const settingsScreen = lazily(() => Promise.all([import("../screens/settings/settingsState"), import("../screens/settings/SettingsScreen")]));
-const article = lazily(() => Promise.all([import("../screens/article/articleState"), import("../screens/article/ArticleScreen")]));
+const reading = lazily(() =>
+  Promise.all([import("../screens/reading/readingState"), import("../screens/reading/ReadingScreen")]),
+);
+const surahIndex = lazily(() =>
+  Promise.all([import("../screens/surahIndex/surahIndexState"), import("../screens/surahIndex/SurahIndexScreen")]),
+);
+const settingsScreen = lazily(() =>
+  Promise.all([import("../screens/settings/settingsState"), import("../screens/settings/SettingsScreen")]),
+);
+const article = lazily(() =>
+  Promise.all([import("../screens/article/articleState"), import("../screens/article/ArticleScreen")]),
+);
 const sideLists = lazily(() =>
   Promise.all([
     import("../screens/sideLists/sideListState"),
@@ -80,8 +90,16 @@ const sideLists = lazily(() =>
     import("../screens/sideLists/IntroductionsScreen"),
   ]),
 );
-const book = lazily(() => Promise.all([import("../screens/book/bookState"), import("../screens/book/BookScreen"), import("../screens/book/pdf_api")]));
-const search = lazily(() => Promise.all([import("../screens/search/searchState"), import("../screens/search/SearchScreen")]));
+const book = lazily(() =>
+  Promise.all([
+    import("../screens/book/bookState"),
+    import("../screens/book/BookScreen"),
+    import("../screens/book/pdf_api"),
+  ]),
+);
+const search = lazily(() =>
+  Promise.all([import("../screens/search/searchState"), import("../screens/search/SearchScreen")]),
+);
 const commentary = lazily(() => import("../screens/commentary/WundalPage"));
 
 /**
@@ -126,9 +144,17 @@ export function warmScreens(env: AppEnv, screens: Screens): void {
 }
 
 async function drawLastSurahUnseen(env: AppEnv, screens: Screens): Promise<void> {
-  const [[{ _viewSorah }, { ViewSorah }], { surahNumber, firstIndex }] = await Promise.all([reading(), new ReadingPosition(env.prefs).lastEntry()]);
+  const [[{ _viewSorah }, { ViewSorah }], { surahNumber, firstIndex }] = await Promise.all([
+    reading(),
+    new ReadingPosition(env.prefs).lastEntry(),
+  ]);
   await Promise.all([loadCatalogue(env.content), loadDocument(env.content, surahNumber)]);
-  const state = new _viewSorah(env, screens, { label: "Lable", surahNumber, firstIndex, noStore: true }).unseenDrawing();
+  const state = new _viewSorah(env, screens, {
+    label: "Lable",
+    surahNumber,
+    firstIndex,
+    noStore: true,
+  }).unseenDrawing();
   await state.prepare();
   whenIdle(() => {
     // A screen opened meanwhile has paid for its first drawing already.

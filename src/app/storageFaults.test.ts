@@ -24,7 +24,9 @@ async function startOn(storage: Storage) {
   const env = fakeEnv({ prefs: new RecordStore(new EntryRecords(new LocalStorageBackend(storage))) });
   const screens = new FakeScreens();
   const home = mount(new _MyHomePageState(env, screens));
-  const reading = mount(new _viewSorah(env, screens, { label: "Lable", surahNumber: 2, firstIndex: 40, noStore: false }));
+  const reading = mount(
+    new _viewSorah(env, screens, { label: "Lable", surahNumber: 2, firstIndex: 40, noStore: false }),
+  );
   await settle();
   reading.positionsListener.report([{ index: 41, itemLeadingEdge: 0, itemTrailingEdge: 0.3 }]);
   reading._willPopCallback1();
@@ -45,14 +47,18 @@ describe("storage faults", () => {
   });
 
   it.each(
-    ["AppFristRun", "LastEntry", "myfontSize", "switchState", "M3shr", "GeneralMarkمصحف", "isSwitchedFT_help"].flatMap((key) =>
-      ["{damaged", "null"].map((damage) => [key, damage] as const),
+    ["AppFristRun", "LastEntry", "myfontSize", "switchState", "M3shr", "GeneralMarkمصحف", "isSwitchedFT_help"].flatMap(
+      (key) => ["{damaged", "null"].map((damage) => [key, damage] as const),
     ),
   )("with %s damaged (%s), starts on its default and leaves every other value as it was", async (key, damage) => {
     const storage = storedApp();
     storage.map.set(`${ENTRY_PREFIX}${key}`, damage);
     // The reading screen rightly writes its position; every other value must stay.
-    const before = new Map([...storage.map].filter(([k]) => k !== `${ENTRY_PREFIX}${key}` && !k.endsWith("sora2") && !k.endsWith("LastEntry")));
+    const before = new Map(
+      [...storage.map].filter(
+        ([k]) => k !== `${ENTRY_PREFIX}${key}` && !k.endsWith("sora2") && !k.endsWith("LastEntry"),
+      ),
+    );
     const { home } = await startOn(storage);
     if (key === "myfontSize") expect(home.fontSize).toBe(30);
     if (key === "switchState") expect(home.darkSwitch).toBe(false);

@@ -17,7 +17,8 @@ const LINES = [
   "تُعرض هذه النصوص كما نشرتها مصادرها دون تغيير.",
 ];
 
-export const SECOND_COMMENTARY_SOURCE = "التفسير الثاني: تفسير الجلالين — جلال الدين المحلي وجلال الدين السيوطي، عن Tanzil.net";
+export const SECOND_COMMENTARY_SOURCE =
+  "التفسير الثاني: تفسير الجلالين — جلال الدين المحلي وجلال الدين السيوطي، عن Tanzil.net";
 
 /** A source's own notice, kept whole in its own language under a heading of ours. */
 export interface SourceNotice {

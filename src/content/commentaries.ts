@@ -31,10 +31,13 @@ export type CarriedCommentaries = Partial<Record<typeof SECOND_COMMENTARY_ID, Ca
 
 export function decodeCommentaries(text: string): CarriedCommentaries {
   const value: unknown = JSON.parse(text);
-  const entry = typeof value === "object" && value !== null ? (value as Record<string, unknown>)[SECOND_COMMENTARY_ID] : undefined;
+  const entry =
+    typeof value === "object" && value !== null ? (value as Record<string, unknown>)[SECOND_COMMENTARY_ID] : undefined;
   if (typeof entry !== "object" || entry === null) return {};
   const { revision, notice } = entry as Record<string, unknown>;
-  return typeof revision === "string" && typeof notice === "string" ? { [SECOND_COMMENTARY_ID]: { revision, notice } } : {};
+  return typeof revision === "string" && typeof notice === "string"
+    ? { [SECOND_COMMENTARY_ID]: { revision, notice } }
+    : {};
 }
 
 /** Where the second commentary's passages of a surah are; null outside 1..114. */

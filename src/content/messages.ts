@@ -5,7 +5,8 @@ export const ISTIADHA_MESSAGE = "﴿ فَإِذَا قَرَأۡتَ ٱلۡقُ�
 export const STORAGE_REFUSED = "تعذر الحفظ: مساحة التخزين ممتلئة";
 
 /** A part of the app not fetched yet, with no connection: it is fetched when the connection is back. */
-export const PART_NEEDS_CONNECTION = "يحتاج هذا الجزء من التطبيق إلى الاتصال بالإنترنت أول مرة، ويُفتح عند عودة الاتصال.";
+export const PART_NEEDS_CONNECTION =
+  "يحتاج هذا الجزء من التطبيق إلى الاتصال بالإنترنت أول مرة، ويُفتح عند عودة الاتصال.";
 
 /** A part of the app could not be fetched: a newer version has replaced it on the server. */
 export const UPDATE_AVAILABLE = "تحديث متاح، أعد فتح التطبيق";
@@ -34,4 +35,5 @@ export const SECOND_COMMENTARY_FULL = "مساحة التخزين ممتلئة: �
 export const BOOK_UNAVAILABLE = "الكتاب غير متوفر في هذه النسخة من التطبيق.";
 
 /** Said once where the browser keeps no database for the app (some private modes). */
-export const MARKS_MAY_NOT_BE_KEPT = "لا يتيح هذا المتصفح حفظ العلامات حفظا دائما، وقد تضيع عند إغلاقه: احفظ نسخة من الإعدادات بين حين وآخر.";
+export const MARKS_MAY_NOT_BE_KEPT =
+  "لا يتيح هذا المتصفح حفظ العلامات حفظا دائما، وقد تضيع عند إغلاقه: احفظ نسخة من الإعدادات بين حين وآخر.";

@@ -9,7 +9,9 @@ describe("reading aids table", () => {
     expect(readingAids).toHaveLength(260);
     const labels = readingAids.map((e) => e.split("^"));
     expect(labels.every((parts) => parts.length === 2)).toBe(true);
-    const quarters = labels.map(([, label]) => label!).filter((l) => l !== PROSTRATION_LABEL && l !== SHORT_PAUSE_LABEL);
+    const quarters = labels
+      .map(([, label]) => label!)
+      .filter((l) => l !== PROSTRATION_LABEL && l !== SHORT_PAUSE_LABEL);
     expect(quarters).toEqual(Array.from({ length: 240 }, (_, i) => quarterLabel(i + 1)));
     expect(labels.filter(([, l]) => l === PROSTRATION_LABEL)).toHaveLength(15);
     expect(labels.filter(([, l]) => l === SHORT_PAUSE_LABEL)).toHaveLength(5);

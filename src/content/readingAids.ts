@@ -128,7 +128,11 @@ function buildTable(): readonly string[] {
   for (const [name, verses] of VERSES_BY_SURAH) {
     for (const verse of verses) {
       const key = `${name}${verse}`;
-      const label = PROSTRATION_KEYS.has(key) ? PROSTRATION_LABEL : SHORT_PAUSE_KEYS.has(key) ? SHORT_PAUSE_LABEL : quarterLabel(++quarter);
+      const label = PROSTRATION_KEYS.has(key)
+        ? PROSTRATION_LABEL
+        : SHORT_PAUSE_KEYS.has(key)
+          ? SHORT_PAUSE_LABEL
+          : quarterLabel(++quarter);
       table.push(`${key}^${label}`);
     }
   }
@@ -142,7 +146,11 @@ export const readingAids: readonly string[] = buildTable();
  * The label for verse `verse` of the surah whose catalogue name is `sorahName`, or undefined.
  * The first entry in table order wins, as a later table with repeated keys would expect.
  */
-export function readingAidLabel(aids: readonly string[], sorahName: string, verse: string | number): string | undefined {
+export function readingAidLabel(
+  aids: readonly string[],
+  sorahName: string,
+  verse: string | number,
+): string | undefined {
   return labelsOf(aids).get(`${sorahName}${verse}`);
 }
 

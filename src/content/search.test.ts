@@ -1,6 +1,15 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { fixtureSource } from "../testing/fixtureContent";
-import { foldedEntries, foldText, matchedRanges, matchEntries, normalizeQuery, openingIndex, readsAsNumber, searchFields } from "./search";
+import {
+  foldedEntries,
+  foldText,
+  matchedRanges,
+  matchEntries,
+  normalizeQuery,
+  openingIndex,
+  readsAsNumber,
+  searchFields,
+} from "./search";
 import { surahNames } from "./surahNames";
 import { loadDocument, loadSearchList } from "./source";
 
@@ -9,7 +18,8 @@ beforeAll(async () => {
   list = await loadSearchList(fixtureSource());
 });
 
-const find = (query: string, restriction = "") => matchEntries(list, normalizeQuery(query), restriction).map(searchFields);
+const find = (query: string, restriction = "") =>
+  matchEntries(list, normalizeQuery(query), restriction).map(searchFields);
 const places = (query: string, restriction = "") => find(query, restriction).map((f) => `${f.surah}:${f.verse}`);
 
 describe("search list", () => {

@@ -46,7 +46,9 @@ describe("composed texts", () => {
   it("names surah 3 as each screen does", () => {
     const ayt = imran[6]!.ayt;
     expect(verseBlock(ayt, catalogueNames[2]!)).toBe(`{${verseBody(ayt)}} (آل-عمران:${numberDigits(ayt)})`);
-    expect(commentaryShareText(ayt, surahNames[2]!, "لا توجد بيانات")).toBe(`{${verseBody(ayt)}} (آل عمران:٧)\nلا توجد بيانات\n${CLOSING_TAG}`);
+    expect(commentaryShareText(ayt, surahNames[2]!, "لا توجد بيانات")).toBe(
+      `{${verseBody(ayt)}} (آل عمران:٧)\nلا توجد بيانات\n${CLOSING_TAG}`,
+    );
   });
 });
 

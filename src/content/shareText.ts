@@ -12,7 +12,13 @@ export function verseBlock(ayt: string, surahName: string): string {
  * Verses `from`..`to` (verse numbers, inclusive) of a surah, each followed by its meanings
  * when they are asked for and there are any, then the closing tag.
  */
-export function rangeText(verses: readonly VerseRecord[], from: number, to: number, surahName: string, withMeanings: boolean): string {
+export function rangeText(
+  verses: readonly VerseRecord[],
+  from: number,
+  to: number,
+  surahName: string,
+  withMeanings: boolean,
+): string {
   const blocks: string[] = [];
   for (let v = from; v <= to; v++) {
     const record = verses[v - 1];

@@ -28,6 +28,13 @@ it("keeps the catalogue and the surah last read, and fetches again after a failu
   await loadCatalogue(source);
   await loadDocument(source, 3);
   await loadDocument(source, 2);
-  expect(source.asked).toEqual(["surah/2.json", "catalogue.json", "surah/2.json", "catalogue.json", "surah/3.json", "surah/2.json"]);
+  expect(source.asked).toEqual([
+    "surah/2.json",
+    "catalogue.json",
+    "surah/2.json",
+    "catalogue.json",
+    "surah/3.json",
+    "surah/2.json",
+  ]);
   expect(await loadDocument(source, 115)).toBeNull();
 });

@@ -31,5 +31,7 @@ it.each([
 });
 
 it("still turns what is to be turned", () => {
-  expect(convert(".a{margin-left:8px;padding:0 16px 0 4px}", rtlWhereNeeded)).toBe(".a{margin-right:8px;padding:0 4px 0 16px;}");
+  expect(convert(".a{margin-left:8px;padding:0 16px 0 4px}", rtlWhereNeeded)).toBe(
+    ".a{margin-right:8px;padding:0 4px 0 16px;}",
+  );
 });

@@ -25,7 +25,11 @@ function build(look: Look): Theme {
     palette: {
       mode: look.mode,
       primary: { main: "rgba(0, 0, 0, 0)", contrastText: palette.white, dark: argb(look.primaryVariant) },
-      secondary: { main: argb(look.secondary), contrastText: argb(look.onSecondary), dark: argb(look.secondaryVariant) },
+      secondary: {
+        main: argb(look.secondary),
+        contrastText: argb(look.onSecondary),
+        dark: argb(look.secondaryVariant),
+      },
       error: { main: argb(look.error), contrastText: argb(look.onError) },
       background: { default: argb(look.background), paper: argb(look.schemeBackground) },
       text: { primary: argb(look.onBackground) },
@@ -49,12 +53,22 @@ function build(look: Look): Theme {
       MuiPopover: { defaultProps: { elevation: 20 } },
       MuiSnackbarContent: {
         styleOverrides: {
-          root: { backgroundColor: argb(look.snackBackground), color: argb(look.snackText), boxShadow: "0 10px 30px rgba(0,0,0,.45)" },
+          root: {
+            backgroundColor: argb(look.snackBackground),
+            color: argb(look.snackText),
+            boxShadow: "0 10px 30px rgba(0,0,0,.45)",
+          },
           action: { color: palette.red },
         },
       },
       MuiDialog: {
-        styleOverrides: { paper: { backgroundColor: argb(look.dialogBackground), color: argb(look.dialogText), backgroundImage: "none" } },
+        styleOverrides: {
+          paper: {
+            backgroundColor: argb(look.dialogBackground),
+            color: argb(look.dialogText),
+            backgroundImage: "none",
+          },
+        },
       },
       ...(look.activeToggle !== undefined
         ? {

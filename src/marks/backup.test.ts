@@ -42,22 +42,35 @@ describe("backup", () => {
     expect(await to.entries()).toEqual(kept);
   });
 
-  const good = (entries: unknown[]) => JSON.stringify({ format: BACKUP_FORMAT, version: 1, date: "2026-12-21", entries });
+  const good = (entries: unknown[]) =>
+    JSON.stringify({ format: BACKUP_FORMAT, version: 1, date: "2026-12-21", entries });
   it.each([
     ["not JSON", '{"format":', "ليس JSON"],
     ["another JSON", JSON.stringify({ name: "x" }), "ليس نسخة احتياطية من هذا التطبيق"],
-    ["a newer version", JSON.stringify({ format: BACKUP_FORMAT, version: 2, date: "2026-12-21", entries: [] }), "إصدار أحدث"],
+    [
+      "a newer version",
+      JSON.stringify({ format: BACKUP_FORMAT, version: 2, date: "2026-12-21", entries: [] }),
+      "إصدار أحدث",
+    ],
     ["a damaged date", JSON.stringify({ format: BACKUP_FORMAT, version: 1, date: "yesterday", entries: [] }), "تاريخ"],
     ["no entries", JSON.stringify({ format: BACKUP_FORMAT, version: 1, date: "2026-12-21" }), "قائمة"],
     ["a key of the wrong type", good([["sora2", "int", "40"]]), 'قيمة "sora2"'],
     ["a type that does not exist", good([["x", "date", "2026"]]), 'قيمة "x"'],
     ["a mark that does not parse", good([["SaveMark0|2", "string", "0|2|b"]]), 'العلامة "SaveMark0|2"'],
     ["a mark that is no text", good([["M3shr", "int", 3]]), 'العلامة "M3shr"'],
-    ["a memorisation mark under another verse's key", good([["SaveMark2|255", "string", "3|7|x ٧"]]), 'العلامة "SaveMark2|255"'],
+    [
+      "a memorisation mark under another verse's key",
+      good([["SaveMark2|255", "string", "3|7|x ٧"]]),
+      'العلامة "SaveMark2|255"',
+    ],
     ["a verse past the end of its surah", good([["M3shr", "string", "|1|8|x ٨"]]), "آية غير موجودة"],
     ["a verse past the end of the longest surah", good([["SaveMark2|287", "string", "2|287|x"]]), "آية غير موجودة"],
     ["an impossible date of a note", good([["NoteMarkبتاريخ : 2024-99-99 x", "string", "|1|1|x ١"]]), "تاريخ الملاحظة"],
-    ["an impossible date of the backup", JSON.stringify({ format: BACKUP_FORMAT, version: 1, date: "2024-02-30", entries: [] }), "تاريخ"],
+    [
+      "an impossible date of the backup",
+      JSON.stringify({ format: BACKUP_FORMAT, version: 1, date: "2024-02-30", entries: [] }),
+      "تاريخ",
+    ],
     ["the font size as text", good([["myfontSize", "string", "30"]]), 'قيمة "myfontSize" ليست من نوعها'],
     ["the night switch as a number", good([["switchState", "int", 1]]), 'قيمة "switchState" ليست من نوعها'],
     ["a font size no slider reaches", good([["myfontSize", "double", 1e6]]), 'قيمة "myfontSize" خارج حدودها'],

@@ -34,7 +34,12 @@ export type BackupReading = { ok: true; backup: Backup } | { ok: false; reason: 
 
 const TYPES: readonly PreferenceType[] = ["bool", "int", "double", "string"];
 
-const TAB_OF: Record<MarkKind, MarkTab> = { dailyMarks: "recitation", recitationMarks: "recitation", memorisationMarks: "memorisation", noteMarks: "note" };
+const TAB_OF: Record<MarkKind, MarkTab> = {
+  dailyMarks: "recitation",
+  recitationMarks: "recitation",
+  memorisationMarks: "memorisation",
+  noteMarks: "note",
+};
 
 /** The number of verses of a surah, from the catalogue; undefined for no surah. */
 export type VerseCounts = (surah: number) => number | undefined;
@@ -48,7 +53,9 @@ export function isRealDate(text: string): boolean {
   return day.getUTCFullYear() === y && day.getUTCMonth() === mo - 1 && day.getUTCDate() === d;
 }
 
-const SETTINGS = new Map<string, (typeof settings)[keyof typeof settings]>(Object.values(settings).map((s) => [s.key, s]));
+const SETTINGS = new Map<string, (typeof settings)[keyof typeof settings]>(
+  Object.values(settings).map((s) => [s.key, s]),
+);
 const SURAH_POSITION = /^sora(\d+)$/;
 const NOTE_DATE = new RegExp(`^${NOTE_WORD}${NOTE_DATE_WORD}(\\d{4}-\\d{2}-\\d{2}) `);
 const decimal = (text: string) => (/^(0|[1-9]\d*)$/.test(text) ? Number(text) : undefined);
@@ -86,7 +93,9 @@ function entryProblem(key: string, type: PreferenceType, value: PreferenceValue,
   const surah = SURAH_POSITION.exec(key);
   if (surah !== null) {
     if (type !== "int") return wrongType;
-    return indexIn(counts, decimal(surah[1]!), (value as number) >= 0 ? (value as number) : undefined) ? null : outOfRange;
+    return indexIn(counts, decimal(surah[1]!), (value as number) >= 0 ? (value as number) : undefined)
+      ? null
+      : outOfRange;
   }
   return `المفتاح "${key}" ليس مما يحفظه التطبيق.`;
 }
@@ -100,18 +109,23 @@ export function readBackup(text: string, counts: VerseCounts): BackupReading {
     return { ok: false, reason: "الملف ليس نسخة احتياطية: نصه ليس JSON سليما." };
   }
   const b = value as Partial<Backup> | null;
-  if (typeof b !== "object" || b === null || b.format !== BACKUP_FORMAT) return { ok: false, reason: "الملف ليس نسخة احتياطية من هذا التطبيق." };
-  if (typeof b.version !== "number" || !Number.isInteger(b.version) || b.version < 1) return { ok: false, reason: "إصدار النسخة الاحتياطية غير معروف." };
-  if (b.version > BACKUP_VERSION) return { ok: false, reason: "النسخة الاحتياطية من إصدار أحدث من هذا التطبيق؛ حدّث التطبيق ثم أعد المحاولة." };
+  if (typeof b !== "object" || b === null || b.format !== BACKUP_FORMAT)
+    return { ok: false, reason: "الملف ليس نسخة احتياطية من هذا التطبيق." };
+  if (typeof b.version !== "number" || !Number.isInteger(b.version) || b.version < 1)
+    return { ok: false, reason: "إصدار النسخة الاحتياطية غير معروف." };
+  if (b.version > BACKUP_VERSION)
+    return { ok: false, reason: "النسخة الاحتياطية من إصدار أحدث من هذا التطبيق؛ حدّث التطبيق ثم أعد المحاولة." };
   if (typeof b.date !== "string" || !isRealDate(b.date)) return { ok: false, reason: "تاريخ النسخة الاحتياطية تالف." };
   if (!Array.isArray(b.entries)) return { ok: false, reason: "النسخة الاحتياطية لا تحوي قائمة بالقيم." };
   const seen = new Set<string>();
   for (const e of b.entries as unknown[]) {
-    if (!Array.isArray(e) || e.length !== 3 || typeof e[0] !== "string") return { ok: false, reason: "في النسخة الاحتياطية قيمة تالفة." };
+    if (!Array.isArray(e) || e.length !== 3 || typeof e[0] !== "string")
+      return { ok: false, reason: "في النسخة الاحتياطية قيمة تالفة." };
     const [key, type, v] = e as [string, unknown, unknown];
     if (seen.has(key)) return { ok: false, reason: `المفتاح "${key}" مكرر في النسخة الاحتياطية.` };
     seen.add(key);
-    if (!TYPES.includes(type as PreferenceType) || !typeMatches(type as PreferenceType, v)) return { ok: false, reason: `قيمة "${key}" ليست من نوعها.` };
+    if (!TYPES.includes(type as PreferenceType) || !typeMatches(type as PreferenceType, v))
+      return { ok: false, reason: `قيمة "${key}" ليست من نوعها.` };
     const problem = entryProblem(key, type as PreferenceType, v, counts);
     if (problem !== null) return { ok: false, reason: problem };
   }
@@ -124,8 +138,13 @@ export function readBackup(text: string, counts: VerseCounts): BackupReading {
  * or a restore before the checks, may have left a value out of range or a mark under the
  * wrong key in the store).
  */
-export function restorable(entries: readonly BackupEntry[], counts: VerseCounts): { entries: BackupEntry[]; left: number } {
-  const kept = entries.filter(([key, type, value]) => typeMatches(type, value) && entryProblem(key, type, value, counts) === null);
+export function restorable(
+  entries: readonly BackupEntry[],
+  counts: VerseCounts,
+): { entries: BackupEntry[]; left: number } {
+  const kept = entries.filter(
+    ([key, type, value]) => typeMatches(type, value) && entryProblem(key, type, value, counts) === null,
+  );
   return { entries: kept, left: entries.length - kept.length };
 }
 

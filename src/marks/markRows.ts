@@ -45,17 +45,50 @@ export function markRow(tab: MarkTab, line: string, index: number): MarkRow | nu
     const key = `${MEMORISATION_WORD}${s}|${v}`;
     if (surah === null || surah > 114 || verse === null)
       return { index, line, key, surah: 0, verse: 0, verseText, subtitle: DAMAGED_MARK, isDaily: false, damaged: true };
-    return { index, line, key, surah, verse, verseText, subtitle: `سورة ${surahNames[surah - 1]}`, isDaily: false, damaged: false };
+    return {
+      index,
+      line,
+      key,
+      surah,
+      verse,
+      verseText,
+      subtitle: `سورة ${surahNames[surah - 1]}`,
+      isDaily: false,
+      damaged: false,
+    };
   }
   if (pieces.length !== 4) return null;
   const [key, s, v, verseText] = pieces as [string, string, string, string];
   const surah = positive(s);
   const verse = positive(v);
-  const name = tab === "recitation" ? key.replaceAll(RECITATION_WORD, "").replaceAll(DAILY_KEY, "الورد اليومي") : key.replaceAll(NOTE_WORD, "");
+  const name =
+    tab === "recitation"
+      ? key.replaceAll(RECITATION_WORD, "").replaceAll(DAILY_KEY, "الورد اليومي")
+      : key.replaceAll(NOTE_WORD, "");
   const isDaily = key === DAILY_KEY;
   if (surah === null || surah > 114 || verse === null)
-    return { index, line, key, surah: 0, verse: 0, verseText, subtitle: `${DAMAGED_MARK} | ${name}`, isDaily, damaged: true };
-  return { index, line, key, surah, verse, verseText, subtitle: `سورة ${surahNames[surah - 1]} | ${name}`, isDaily, damaged: false };
+    return {
+      index,
+      line,
+      key,
+      surah: 0,
+      verse: 0,
+      verseText,
+      subtitle: `${DAMAGED_MARK} | ${name}`,
+      isDaily,
+      damaged: true,
+    };
+  return {
+    index,
+    line,
+    key,
+    surah,
+    verse,
+    verseText,
+    subtitle: `سورة ${surahNames[surah - 1]} | ${name}`,
+    isDaily,
+    damaged: false,
+  };
 }
 
 export function markRows(tab: MarkTab, lines: readonly string[], previous: readonly MarkRow[] = []): MarkRow[] {

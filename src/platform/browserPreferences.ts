@@ -1,4 +1,12 @@
-import { EntryRecords, MemoryBackend, RecordStore, type HeldRecord, type LoadedRecords, type RecordBackend, type RecordChange } from "./preferences";
+import {
+  EntryRecords,
+  MemoryBackend,
+  RecordStore,
+  type HeldRecord,
+  type LoadedRecords,
+  type RecordBackend,
+  type RecordChange,
+} from "./preferences";
 import { openIdbRecords, RECORDS_CHANNEL } from "./idbRecords";
 import { ENTRY_PREFIX, localStorageRecords } from "./localStorageRecords";
 

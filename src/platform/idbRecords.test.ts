@@ -52,7 +52,13 @@ describe("records in IndexedDB", () => {
 
   it("moves a pending restore as the old store would have completed it", async () => {
     const legacy = oldStore();
-    legacy.map.set(JOURNAL_KEY, JSON.stringify({ replace: true, entries: [["GeneralMarkقديم", { type: "string", value: "|3|3|p ٣", order: 9 }]] }));
+    legacy.map.set(
+      JOURNAL_KEY,
+      JSON.stringify({
+        replace: true,
+        entries: [["GeneralMarkقديم", { type: "string", value: "|3|3|p ٣", order: 9 }]],
+      }),
+    );
     const store = await tab(new IDBFactory(), legacy);
     expect(await entriesOf(store)).toEqual([["GeneralMarkقديم", "|3|3|p ٣"]]);
     expect(legacy.map.has(JOURNAL_KEY)).toBe(false);

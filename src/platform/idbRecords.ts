@@ -4,7 +4,15 @@
  * whole quota, and each mark is a thing of its own that can later be replicated.
  */
 import { ENTRY_PREFIX, JOURNAL_KEY, LocalStorageBackend } from "./localStorageRecords";
-import { EntryRecords, isStoredEntry, type HeldRecord, type LoadedRecords, type RecordBackend, type RecordChange, type StoredEntry } from "./preferences";
+import {
+  EntryRecords,
+  isStoredEntry,
+  type HeldRecord,
+  type LoadedRecords,
+  type RecordBackend,
+  type RecordChange,
+  type StoredEntry,
+} from "./preferences";
 
 export const DB_NAME = "quran-reader";
 export const DB_VERSION = 1;
@@ -166,10 +174,18 @@ function legacyItems(storage: Storage): string[] {
  * the next start; a crash after it leaves old items that are deleted then. Keys that old
  * items hold and the records do not (written where the database would not open) are kept.
  */
-export async function openIdbRecords(factory: IDBFactory, legacy: Storage | null, channel: BroadcastChannel | null, deadlineMs: number): Promise<IdbRecords> {
+export async function openIdbRecords(
+  factory: IDBFactory,
+  legacy: Storage | null,
+  channel: BroadcastChannel | null,
+  deadlineMs: number,
+): Promise<IdbRecords> {
   const db = await openDatabase(factory, deadlineMs);
   const metaTx = db.transaction([META, RECORDS], "readonly");
-  const [moved, heldKeys] = await Promise.all([request<unknown>(metaTx.objectStore(META).get(MOVED)), request(metaTx.objectStore(RECORDS).getAllKeys())]);
+  const [moved, heldKeys] = await Promise.all([
+    request<unknown>(metaTx.objectStore(META).get(MOVED)),
+    request(metaTx.objectStore(RECORDS).getAllKeys()),
+  ]);
   let old: (LoadedRecords & { raw: (key: string) => string | null }) | null = null;
   let items: string[] = [];
   if (legacy !== null) {
@@ -183,7 +199,10 @@ export async function openIdbRecords(factory: IDBFactory, legacy: Storage | null
     }
   }
   const held = new Set(heldKeys.map(String));
-  if (moved === undefined || (old !== null && [...old.entries.map(([k]) => k), ...old.damaged].some((k) => !held.has(k)))) {
+  if (
+    moved === undefined ||
+    (old !== null && [...old.entries.map(([k]) => k), ...old.damaged].some((k) => !held.has(k)))
+  ) {
     await change(db, [META, RECORDS], (tx) => {
       const store = tx.objectStore(RECORDS);
       if (old !== null) {

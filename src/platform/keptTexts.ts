@@ -26,7 +26,10 @@ export function browserTextCache(base: string): TextCache {
     async keep(name, path, text) {
       try {
         const cache = await caches.open(name);
-        await cache.put(address(path), new Response(text, { headers: { "content-type": "application/json; charset=utf-8" } }));
+        await cache.put(
+          address(path),
+          new Response(text, { headers: { "content-type": "application/json; charset=utf-8" } }),
+        );
         return "kept";
       } catch (error) {
         return error instanceof DOMException && error.name === "QuotaExceededError" ? "full" : "failed";

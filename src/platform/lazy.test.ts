@@ -47,7 +47,10 @@ it("without a connection says once that it waits, and loads when the connection 
   const told: string[] = [];
   const stop = onLazyLoadFailure((why) => told.push(why));
   try {
-    const get = lazily(() => (online ? Promise.resolve("loaded") : Promise.reject(new TypeError("Failed to fetch"))), 0);
+    const get = lazily(
+      () => (online ? Promise.resolve("loaded") : Promise.reject(new TypeError("Failed to fetch"))),
+      0,
+    );
     const got = get();
     await new Promise((r) => setTimeout(r, 5));
     expect(told).toEqual(["offline"]);

@@ -16,7 +16,9 @@ export function lazily<T>(load: () => Promise<T>, retryAfterMs = 500): Lazy<T> {
     });
   const get = (() => {
     pending ??= attempt()
-      .catch(() => new Promise<T>((resolve, reject) => setTimeout(() => void attempt().then(resolve, reject), retryAfterMs)))
+      .catch(
+        () => new Promise<T>((resolve, reject) => setTimeout(() => void attempt().then(resolve, reject), retryAfterMs)),
+      )
       .then((value) => {
         get.loaded = { value };
         return value;
@@ -43,7 +45,8 @@ export type LoadFailure = "offline" | "failed";
 /** The browser's word on the connection; where there is none to ask (a test's Node), online. */
 export const connection = {
   online: (): boolean => typeof navigator === "undefined" || navigator.onLine !== false,
-  back: (): Promise<void> => new Promise((resolve) => window.addEventListener("online", () => resolve(), { once: true })),
+  back: (): Promise<void> =>
+    new Promise((resolve) => window.addEventListener("online", () => resolve(), { once: true })),
 };
 
 const failureListeners = new Set<(why: LoadFailure) => void>();

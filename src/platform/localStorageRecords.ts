@@ -82,7 +82,10 @@ export class LocalStorageBackend implements EntryBackend {
   }
 
   writeJournal(journal: Journal): void {
-    this.storage.setItem(JOURNAL_KEY, JSON.stringify(journal.replace ? { replace: true, entries: journal.entries } : journal.entries));
+    this.storage.setItem(
+      JOURNAL_KEY,
+      JSON.stringify(journal.replace ? { replace: true, entries: journal.entries } : journal.entries),
+    );
   }
 
   clearJournal(): void {

@@ -19,7 +19,8 @@ it.each([1.55, 0.8])("shifts a tone's pitch by %s and keeps its length", (factor
 });
 
 /** Root mean square of a stretch of samples. */
-const rms = (s: Float32Array, from: number, to: number) => Math.sqrt(s.subarray(from, to).reduce((a, v) => a + v * v, 0) / (to - from));
+const rms = (s: Float32Array, from: number, to: number) =>
+  Math.sqrt(s.subarray(from, to).reduce((a, v) => a + v * v, 0) / (to - from));
 
 it.each([0.6, 2])("lets a %s-second item be heard to its end at a raised pitch", (seconds) => {
   // The rate items are shifted at: the audio context's.

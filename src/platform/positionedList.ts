@@ -40,7 +40,13 @@ export interface ScrollRequest {
  * The offset a scroll aims at: the item's leading edge at `alignment` of the list's height,
  * never above the top, and never past the end unless the pace is to be kept.
  */
-export function scrollTarget(itemStart: number, alignment: number, height: number, maxOffset: number, keepPace = false): number {
+export function scrollTarget(
+  itemStart: number,
+  alignment: number,
+  height: number,
+  maxOffset: number,
+  keepPace = false,
+): number {
   const at = Math.max(0, itemStart - alignment * height);
   return keepPace ? at : Math.min(maxOffset, at);
 }

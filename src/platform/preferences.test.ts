@@ -12,8 +12,18 @@ describe.each(stores)("preference store (%s)", (_, make) => {
   it("reads a value only as the type it was stored as", async () => {
     const p = make();
     await Promise.all([p.setBool("b", true), p.setInt("i", 3), p.setDouble("d", 2.5), p.setString("s", "1|1")]);
-    expect([await p.getBool("b"), await p.getInt("i"), await p.getDouble("d"), await p.getString("s")]).toEqual([true, 3, 2.5, "1|1"]);
-    expect([await p.getString("b"), await p.getDouble("i"), await p.getInt("d"), await p.getBool("s")]).toEqual([undefined, undefined, undefined, undefined]);
+    expect([await p.getBool("b"), await p.getInt("i"), await p.getDouble("d"), await p.getString("s")]).toEqual([
+      true,
+      3,
+      2.5,
+      "1|1",
+    ]);
+    expect([await p.getString("b"), await p.getDouble("i"), await p.getInt("d"), await p.getBool("s")]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(await p.getBool("absent")).toBeUndefined();
   });
 

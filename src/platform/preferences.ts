@@ -111,7 +111,8 @@ export interface RecordBackend {
   watch(listener: (keys: string[] | null) => void): () => void;
 }
 
-const byOrder = ([ka, a]: [string, StoredEntry], [kb, b]: [string, StoredEntry]) => a.order - b.order || (ka < kb ? -1 : ka > kb ? 1 : 0);
+const byOrder = ([ka, a]: [string, StoredEntry], [kb, b]: [string, StoredEntry]) =>
+  a.order - b.order || (ka < kb ? -1 : ka > kb ? 1 : 0);
 
 /**
  * The store's rules over any backend. Everything is read into memory at the start; the
@@ -278,7 +279,10 @@ export class RecordStore<B extends RecordBackend = RecordBackend> implements Pre
 
   rewriteInOrder(entries: readonly (readonly [string, string])[]) {
     return this.write(
-      () => ({ puts: entries.map(([key, value]) => [key, { type: "string", value, order: this.nextOrder() }]), deletes: [] }),
+      () => ({
+        puts: entries.map(([key, value]) => [key, { type: "string", value, order: this.nextOrder() }]),
+        deletes: [],
+      }),
       ({ puts }) => {
         for (const [key, entry] of puts) {
           this.damaged.delete(key);
@@ -291,7 +295,11 @@ export class RecordStore<B extends RecordBackend = RecordBackend> implements Pre
   async replaceAll(entries: readonly (readonly [string, PreferenceType, PreferenceValue])[]) {
     if (!entries.every(([, type, value]) => typeMatches(type, value))) return false;
     const done = await this.write(
-      () => ({ puts: entries.map(([key, type, value]) => [key, { type, value, order: this.nextOrder() }]), deletes: [], replace: true }),
+      () => ({
+        puts: entries.map(([key, type, value]) => [key, { type, value, order: this.nextOrder() }]),
+        deletes: [],
+        replace: true,
+      }),
       ({ puts }) => {
         this.records = new Map();
         this.damaged.clear();

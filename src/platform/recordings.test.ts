@@ -38,7 +38,13 @@ describe("downloading a surah's recordings", () => {
   it("stops when cancelled and when the storage is full, keeping what it got", async () => {
     const store = server();
     const abort = new AbortController();
-    const cancelled = await downloadAll(store, "recitation-r", urls, (p) => p.done === 2 && abort.abort(), abort.signal);
+    const cancelled = await downloadAll(
+      store,
+      "recitation-r",
+      urls,
+      (p) => p.done === 2 && abort.abort(),
+      abort.signal,
+    );
     expect([cancelled.done, cancelled.cancelled]).toEqual([2, true]);
     store.full = true;
     const full = await downloadAll(store, "recitation-r", urls, () => {}, new AbortController().signal);
@@ -57,7 +63,12 @@ describe("downloading a surah's recordings", () => {
     store.served.set(url(2), "throws");
     store.served.set(url(4), "unreachable");
     const result = await downloadAll(store, "recitation-r", urls, () => {}, new AbortController().signal);
-    expect([result.done, result.missing, result.stopped, store.fetched]).toEqual([2, 3, "unreachable", urls.slice(0, 4)]);
+    expect([result.done, result.missing, result.stopped, store.fetched]).toEqual([
+      2,
+      3,
+      "unreachable",
+      urls.slice(0, 4),
+    ]);
   });
 });
 

@@ -54,7 +54,11 @@ const startsWith = (bytes: Uint8Array, text: string) => [...text].every((c, i) =
  * a broken server's page is neither, whatever type it is labelled.
  */
 export function looksLikeRecording(bytes: Uint8Array, url: string): boolean {
-  if (/\.mp3$/i.test(url)) return startsWith(bytes, "ID3") || (bytes[0] === 0xff && ((bytes[1] ?? 0) & 0xe0) === 0xe0 && ((bytes[1] ?? 0) & 0x06) !== 0);
+  if (/\.mp3$/i.test(url))
+    return (
+      startsWith(bytes, "ID3") ||
+      (bytes[0] === 0xff && ((bytes[1] ?? 0) & 0xe0) === 0xe0 && ((bytes[1] ?? 0) & 0x06) !== 0)
+    );
   if (/\.amr$/i.test(url)) return startsWith(bytes, "#!AMR");
   return bytes.length > 0;
 }
@@ -77,7 +81,8 @@ async function fromNetwork(url: string, online: () => boolean): Promise<Answer> 
     timer = setTimeout(() => abort.abort(), wholeAnswerMs(length));
     const bytes = new Uint8Array(await response.arrayBuffer());
     clearTimeout(timer);
-    if (/^text\/html/i.test(type) || (length !== null && bytes.length !== length) || !looksLikeRecording(bytes, url)) return { kind: "missing" };
+    if (/^text\/html/i.test(type) || (length !== null && bytes.length !== length) || !looksLikeRecording(bytes, url))
+      return { kind: "missing" };
     return { bytes, type };
   } catch {
     clearTimeout(timer);
@@ -86,7 +91,10 @@ async function fromNetwork(url: string, online: () => boolean): Promise<Answer> 
 }
 
 /** The browser's Cache Storage, one cache per reciter. */
-export function browserRecordings(base: string = document.baseURI, online: () => boolean = () => navigator.onLine): RecordingStore {
+export function browserRecordings(
+  base: string = document.baseURI,
+  online: () => boolean = () => navigator.onLine,
+): RecordingStore {
   return {
     async get(url, cacheName) {
       const address = new URL(url, base).href;
@@ -104,10 +112,18 @@ export function browserRecordings(base: string = document.baseURI, online: () =>
       if (cache === null) return { kind: "bytes", bytes, kept: false };
       // Kept as the bytes that were read whole and look like a recording: a cut or wrong answer is never stored.
       try {
-        await cache.put(address, new Response(bytes, { headers: { "content-type": type, "content-length": String(bytes.length) } }));
+        await cache.put(
+          address,
+          new Response(bytes, { headers: { "content-type": type, "content-length": String(bytes.length) } }),
+        );
         return { kind: "bytes", bytes, kept: true };
       } catch (error) {
-        return { kind: "bytes", bytes, kept: false, full: error instanceof DOMException && error.name === "QuotaExceededError" };
+        return {
+          kind: "bytes",
+          bytes,
+          kept: false,
+          full: error instanceof DOMException && error.name === "QuotaExceededError",
+        };
       }
     },
     async keys(cacheName) {
@@ -121,7 +137,8 @@ export function browserRecordings(base: string = document.baseURI, online: () =>
         const cache = await caches.open(name);
         for (const request of await cache.keys()) {
           const response = await cache.match(request);
-          total += Number(response?.headers.get("content-length") ?? 0) || (response ? (await response.blob()).size : 0);
+          total +=
+            Number(response?.headers.get("content-length") ?? 0) || (response ? (await response.blob()).size : 0);
         }
       }
       return total;
@@ -188,5 +205,11 @@ export async function downloadAll(
     }
     onProgress({ ...progress });
   }
-  return { ...progress, missing: progress.total - progress.done, cancelled: signal.aborted, full, ...(stopped ? { stopped } : {}) };
+  return {
+    ...progress,
+    missing: progress.total - progress.done,
+    cancelled: signal.aborted,
+    full,
+    ...(stopped ? { stopped } : {}),
+  };
 }

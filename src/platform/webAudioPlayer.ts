@@ -19,7 +19,9 @@ export function decodeTimeoutMs(bytes: number): number {
 /** AMR-NB through benz-amr-recorder's decoder, fetched only when the first recording needs it. */
 const loadAmrDecoder = lazily(() =>
   import("benz-amr-recorder").then((module) => {
-    const Recorder = module.default as unknown as new () => { decodeAMRAsync(u8: Uint8Array): Promise<Float32Array | null> };
+    const Recorder = module.default as unknown as new () => {
+      decodeAMRAsync(u8: Uint8Array): Promise<Float32Array | null>;
+    };
     // A decoder that never answers must not hold a list up: it counts as undecodable.
     return (bytes: Uint8Array) =>
       new Promise<Float32Array | null>((resolve) => {
@@ -271,7 +273,8 @@ export class WebAudioPlayer extends PlayerReports implements AudioPlayer {
     try {
       buffer = await this.decode(i);
     } catch (error) {
-      if (error instanceof RecordingOffline) return generation === this.generation ? { index: i, source: null, end: when, offline: error.reason } : null;
+      if (error instanceof RecordingOffline)
+        return generation === this.generation ? { index: i, source: null, end: when, offline: error.reason } : null;
       // Without the decoder the list cannot go on: it stops here, and the next start tries
       // to load the decoder again.
       if (generation === this.generation) {

@@ -10,16 +10,29 @@ import type { DownloadWatch } from "./downloadKind";
 const megabytes = (bytes: number) => (bytes / (1024 * 1024)).toFixed(1);
 
 /** A download's progress: files and megabytes done, and a way to cancel it. */
-export const drawDownload: DialogView<DownloadWatch, void> = (download, frame) => <DownloadDialog download={download} frame={frame} />;
+export const drawDownload: DialogView<DownloadWatch, void> = (download, frame) => (
+  <DownloadDialog download={download} frame={frame} />
+);
 
-function DownloadDialog({ download, frame: { nav, id, answer } }: { download: DownloadWatch; frame: DialogFrame<void> }) {
+function DownloadDialog({
+  download,
+  frame: { nav, id, answer },
+}: {
+  download: DownloadWatch;
+  frame: DialogFrame<void>;
+}) {
   const { done, total, bytes } = useSyncExternalStore(
     (l) => download.subscribe(l),
     () => download.progress,
   );
   const text = `${done} من ${total} ملفاً، ${megabytes(bytes)} م.ب`;
   return (
-    <AppDialog nav={nav} routeId={id} sx={{ "& .MuiDialog-paper": { m: 0, minWidth: "min(90vw, 360px)" } }} aria-labelledby={`download-${id}`}>
+    <AppDialog
+      nav={nav}
+      routeId={id}
+      sx={{ "& .MuiDialog-paper": { m: 0, minWidth: "min(90vw, 360px)" } }}
+      aria-labelledby={`download-${id}`}
+    >
       <DialogTitle id={`download-${id}`}>{`تحميل ${download.title}`}</DialogTitle>
       <DialogContent>
         <LinearProgress

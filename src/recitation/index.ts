@@ -4,6 +4,14 @@
  * The screens take it from here, never from the files behind it.
  */
 export { availableSources, BUILT_IN_SOURCE, chosenSource, type RecitationSource } from "./sources";
-export { cacheOf, chooseEnd, chooseStart, chooseTeaching, openingChoice, quickListenItems, type RecitationChoice } from "./playlist";
+export {
+  cacheOf,
+  chooseEnd,
+  chooseStart,
+  chooseTeaching,
+  openingChoice,
+  quickListenItems,
+  type RecitationChoice,
+} from "./playlist";
 export { RecitationSession, type RecitationHost } from "./session";
 export { downloadedSurahs, downloadSurah } from "./surahDownload";

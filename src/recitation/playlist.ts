@@ -12,7 +12,11 @@ export function threeDigits(text: string): string {
 }
 
 /** Where verse `verse` of surah `surah` is recited by `source`. */
-export function recordingPath(surah: string | number, verse: string | number, source: RecitationSource = BUILT_IN_SOURCE): string {
+export function recordingPath(
+  surah: string | number,
+  verse: string | number,
+  source: RecitationSource = BUILT_IN_SOURCE,
+): string {
   return `${source.base}${source.folder}/${threeDigits(String(surah))}${threeDigits(String(verse))}.${source.extension}`;
 }
 
@@ -74,7 +78,11 @@ export function recitationItems(
  * The opening recording where the source has one, then every verse of the surah once, with
  * 1:1 before verse 1 where the source's verse 1 lacks the formula.
  */
-export function quickListenItems(surah: string, verseCount: number, source: RecitationSource = BUILT_IN_SOURCE): AudioItem[] {
+export function quickListenItems(
+  surah: string,
+  verseCount: number,
+  source: RecitationSource = BUILT_IN_SOURCE,
+): AudioItem[] {
   const items: AudioItem[] = source.openingRecording ? [{ path: OPENING_RECORDING, pitch: 1.0 }] : [];
   if (verseCount > 0 && needsOpeningFormula(source, Number(surah))) items.push(item(source, 1, 1, 1.0));
   for (let v = 1; v <= verseCount; v++) items.push(item(source, surah, v, 1.0));
@@ -90,7 +98,13 @@ export interface RecitationChoice {
 }
 
 export function openingChoice(verseIndex: number, verseCount: number): RecitationChoice {
-  return { start: String(verseIndex + 1), end: String(verseCount), verseRepeat: "0", sectionRepeat: "0", teaching: false };
+  return {
+    start: String(verseIndex + 1),
+    end: String(verseCount),
+    verseRepeat: "0",
+    sectionRepeat: "0",
+    teaching: false,
+  };
 }
 
 export function chooseStart(c: RecitationChoice, v: string, verseCount: number): RecitationChoice {

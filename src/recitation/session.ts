@@ -53,7 +53,14 @@ export class RecitationSession {
   }
 
   /** A new list in place of the last: `rangeLength` verses from `start`, with its repeats. */
-  startRange(surah: string, start: number, rangeLength: number, sectionRepeat: string, perVerse: number, teaching: boolean): void {
+  startRange(
+    surah: string,
+    start: number,
+    rangeLength: number,
+    sectionRepeat: string,
+    perVerse: number,
+    teaching: boolean,
+  ): void {
     this.active = false;
     this.rangeLength = rangeLength;
     this.playlist.length = 0;
@@ -61,8 +68,17 @@ export class RecitationSession {
   }
 
   playList(surah: string, start: number, sectionRepeat: string, perVerse: number, teaching: boolean): void {
-    const title = (item: AudioItem) => `سورة ${this.host.displayName}، الآية ${arabicIndicDigits(verseOfItem(item) + 1)}`;
-    const items = recitationItems(surah, start, this.rangeLength, Number(sectionRepeat), perVerse, teaching, this.source);
+    const title = (item: AudioItem) =>
+      `سورة ${this.host.displayName}، الآية ${arabicIndicDigits(verseOfItem(item) + 1)}`;
+    const items = recitationItems(
+      surah,
+      start,
+      this.rangeLength,
+      Number(sectionRepeat),
+      perVerse,
+      teaching,
+      this.source,
+    );
     this.playlist.push(...items.map((item) => ({ ...item, title: title(item) })));
     this.nextTrack(this.playlist);
   }

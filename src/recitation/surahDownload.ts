@@ -24,7 +24,11 @@ export function surahRecordings(source: RecitationSource, surah: number, verseCo
 }
 
 /** The surahs of `counts` (verse counts, surah 1 first) whose every recording the reciter's cache keeps. */
-export async function downloadedSurahs(env: AppEnv, source: RecitationSource, counts: readonly number[]): Promise<Set<number>> {
+export async function downloadedSurahs(
+  env: AppEnv,
+  source: RecitationSource,
+  counts: readonly number[],
+): Promise<Set<number>> {
   const keys = await env.recordings.keys(cacheOf(source));
   const done = new Set<number>();
   counts.forEach((count, i) => {
@@ -77,7 +81,8 @@ export class SurahDownload extends Observable {
 export function downloadMessage(result: DownloadResult): string {
   if (result.full) return DOWNLOAD_FULL;
   if (result.cancelled) return DOWNLOAD_CANCELLED;
-  if (result.stopped) return `${result.stopped === "offline" ? DOWNLOAD_OFFLINE : RECITATION_UNREACHABLE} ${missingMessage(result.missing)}`;
+  if (result.stopped)
+    return `${result.stopped === "offline" ? DOWNLOAD_OFFLINE : RECITATION_UNREACHABLE} ${missingMessage(result.missing)}`;
   return result.missing === 0 ? DOWNLOAD_DONE : missingMessage(result.missing);
 }
 
@@ -85,7 +90,13 @@ export function downloadMessage(result: DownloadResult): string {
  * "تحميل السورة": every recording of the surah for the chosen reciter, with its progress in a
  * dialog that can cancel it; says how it ended.
  */
-export async function downloadSurah(env: AppEnv, source: RecitationSource, surah: number, verseCount: number, title: string): Promise<DownloadResult> {
+export async function downloadSurah(
+  env: AppEnv,
+  source: RecitationSource,
+  surah: number,
+  verseCount: number,
+  title: string,
+): Promise<DownloadResult> {
   const download = new SurahDownload(env, source, surah, title, surahRecordings(source, surah, verseCount));
   // Cancelling closes the dialog; the download ends at its next file.
   void env.dialogs.ask(downloadKind, download).then(() => download.cancel());

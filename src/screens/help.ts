@@ -13,7 +13,13 @@ export interface HelpHost {
  * Shows a screen's help notice; "إيقاف التعليمات" turns the notices off for it and for
  * good, and says how to get them back.
  */
-export async function runHelpNotice(host: HelpHost, dialogs: Dialogs, title: string, lines: readonly string[], say: (text: string) => void): Promise<void> {
+export async function runHelpNotice(
+  host: HelpHost,
+  dialogs: Dialogs,
+  title: string,
+  lines: readonly string[],
+  say: (text: string) => void,
+): Promise<void> {
   if ((await dialogs.ask(helpKind, { title, lines })) !== "stop") return;
   host.setState(() => (host.helpEnabled = false));
   void host.saveSwitchedFT_help();

@@ -42,8 +42,15 @@ describe("the second commentary's shelf", () => {
   });
 
   it("says a build without it carries none, and asks the list again after a failure", async () => {
-    const none = new CommentaryShelf({ text: (p) => (p === COMMENTARIES_PATH ? Promise.resolve("{}") : site.text(p)) }, cache);
-    expect([await none.passages(1), await none.progress(), await none.keepAll()]).toEqual([{ kind: "absent" }, null, null]);
+    const none = new CommentaryShelf(
+      { text: (p) => (p === COMMENTARIES_PATH ? Promise.resolve("{}") : site.text(p)) },
+      cache,
+    );
+    expect([await none.passages(1), await none.progress(), await none.keepAll()]).toEqual([
+      { kind: "absent" },
+      null,
+      null,
+    ]);
     site.answersLeft = 0;
     expect(await shelf.carried()).toBeNull();
     site.answersLeft = Infinity;

@@ -7,7 +7,14 @@
 import { CACHES } from "../platform/caches";
 import type { TextCache } from "../platform/keptTexts";
 import { SURAH_COUNT } from "../content/catalogue";
-import { COMMENTARIES_PATH, decodeCommentaries, decodePassages, passagesPath, SECOND_COMMENTARY_ID, type CarriedCommentary } from "../content/commentaries";
+import {
+  COMMENTARIES_PATH,
+  decodeCommentaries,
+  decodePassages,
+  passagesPath,
+  SECOND_COMMENTARY_ID,
+  type CarriedCommentary,
+} from "../content/commentaries";
 import type { ContentSource } from "../content/source";
 
 export type ShelfPassages =

@@ -31,7 +31,10 @@ describe("stored values are read within what the screens can show", () => {
       await prefs.setString("mySpeed", stored);
       await prefs.setString("mySpeed2", stored);
     }
-    expect([await settings.readingSpeed.read(prefs), await settings.articlePace.read(prefs)]).toEqual([reading, article]);
+    expect([await settings.readingSpeed.read(prefs), await settings.articlePace.read(prefs)]).toEqual([
+      reading,
+      article,
+    ]);
   });
 
   it("holds the index's row and a surah's position to rows and verses that exist", async () => {
@@ -39,6 +42,10 @@ describe("stored values are read within what the screens can show", () => {
     await prefs.setInt("indexsora", 500);
     await prefs.setInt("sora2", -7);
     const position = new ReadingPosition(prefs);
-    expect([await settings.indexRow.read(prefs), await position.surahPosition(2), await position.surahPosition(3)]).toEqual([113, 0, 0]);
+    expect([
+      await settings.indexRow.read(prefs),
+      await position.surahPosition(2),
+      await position.surahPosition(3),
+    ]).toEqual([113, 0, 0]);
   });
 });

@@ -55,7 +55,11 @@ function text<K extends string>(key: K): Setting<string | undefined, K> {
 }
 
 /** One of a few texts: anything else stored reads as the default. */
-function choice<K extends string, T extends string>(key: K, values: readonly T[], fallback: T): Setting<T, K> & { readonly values: readonly T[] } {
+function choice<K extends string, T extends string>(
+  key: K,
+  values: readonly T[],
+  fallback: T,
+): Setting<T, K> & { readonly values: readonly T[] } {
   return {
     key,
     fallback,
@@ -193,14 +197,15 @@ export interface ReaderSettings {
 }
 
 export async function readReaderSettings(prefs: PreferenceStore): Promise<ReaderSettings> {
-  const [fontSize, barOnTop, markNumber, meaningsWithRecitation, meaningsWhileMoving, helpEnabled, learnEnabled] = await Promise.all([
-    settings.fontSize.read(prefs),
-    settings.barOnTop.read(prefs),
-    settings.markNumber.read(prefs),
-    settings.meaningsWithRecitation.read(prefs),
-    settings.meaningsWhileMoving.read(prefs),
-    settings.helpEnabled.read(prefs),
-    settings.learnEnabled.read(prefs),
-  ]);
+  const [fontSize, barOnTop, markNumber, meaningsWithRecitation, meaningsWhileMoving, helpEnabled, learnEnabled] =
+    await Promise.all([
+      settings.fontSize.read(prefs),
+      settings.barOnTop.read(prefs),
+      settings.markNumber.read(prefs),
+      settings.meaningsWithRecitation.read(prefs),
+      settings.meaningsWhileMoving.read(prefs),
+      settings.helpEnabled.read(prefs),
+      settings.learnEnabled.read(prefs),
+    ]);
   return { fontSize, barOnTop, markNumber, meaningsWithRecitation, meaningsWhileMoving, helpEnabled, learnEnabled };
 }

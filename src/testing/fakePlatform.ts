@@ -127,11 +127,14 @@ export class FakePdf {
   }
   readonly open: PdfOpener = async (data, password) => {
     if (this.held) await new Promise<void>((r) => this.waiting.push(r));
-    if (!new TextDecoder("latin1").decode(data.subarray(0, 5)).startsWith("%PDF-") || password !== this.password) throw new Error("cannot open");
+    if (!new TextDecoder("latin1").decode(data.subarray(0, 5)).startsWith("%PDF-") || password !== this.password)
+      throw new Error("cannot open");
     return {
       pageCount: this.pages,
       drawPage: (n: number) =>
-        this.failingPages.has(n) ? Promise.reject(new Error(`page ${n}`)) : Promise.resolve({ page: n } as unknown as HTMLCanvasElement),
+        this.failingPages.has(n)
+          ? Promise.reject(new Error(`page ${n}`))
+          : Promise.resolve({ page: n } as unknown as HTMLCanvasElement),
       close: () => void this.closed++,
     };
   };

@@ -34,11 +34,17 @@ function fixtureFiles(): Map<string, string> {
   files = new Map<string, string>([
     [CATALOGUE_PATH, JSON.stringify(composed.catalogue)],
     [SEARCH_PATH, JSON.stringify(composed.search)],
-    [MENU_PATH, JSON.stringify(decodeMenu(menuText).map((row, i) => (i === 2 ? { ...row, text: FIXTURE_ARTICLE } : row)))],
+    [
+      MENU_PATH,
+      JSON.stringify(decodeMenu(menuText).map((row, i) => (i === 2 ? { ...row, text: FIXTURE_ARTICLE } : row))),
+    ],
     ["supplications.json", "[]"],
     ["introductions.json", "[]"],
     [SEED_PATH, JSON.stringify(seedVerses(composed.documents))],
-    [COMMENTARIES_PATH, JSON.stringify({ [SECOND_COMMENTARY_ID]: { revision: FIXTURE_SECOND_REVISION, notice: FIXTURE_NOTICE } })],
+    [
+      COMMENTARIES_PATH,
+      JSON.stringify({ [SECOND_COMMENTARY_ID]: { revision: FIXTURE_SECOND_REVISION, notice: FIXTURE_NOTICE } }),
+    ],
   ]);
   composed.documents.forEach((records, i) => {
     files!.set(`surah/${i + 1}.json`, JSON.stringify(records));
@@ -51,7 +57,9 @@ export function fixtureSource(): ContentSource {
   return {
     text(path) {
       const text = fixtureFiles().get(path);
-      return text === undefined ? Promise.reject(new Error(`content/${path}: not in the fixture`)) : Promise.resolve(text);
+      return text === undefined
+        ? Promise.reject(new Error(`content/${path}: not in the fixture`))
+        : Promise.resolve(text);
     },
   };
 }

@@ -1,7 +1,17 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from "react";
 
 /** One line of text whose font shrinks, down to `minSize`, until it fits its box. */
-export function FitText({ text, maxSize, minSize, style }: { text: string; maxSize: number; minSize: number; style?: CSSProperties }) {
+export function FitText({
+  text,
+  maxSize,
+  minSize,
+  style,
+}: {
+  text: string;
+  maxSize: number;
+  minSize: number;
+  style?: CSSProperties;
+}) {
   const box = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState(maxSize);
   useLayoutEffect(() => {

@@ -10,7 +10,13 @@ export function LoadingRing({ loading, children }: { loading: boolean; children:
   return (
     <span style={{ position: "relative", display: "inline-flex" }}>
       {children}
-      <CircularProgress size={32} thickness={3} sx={{ position: "absolute", top: -6, left: -6, color: palette.amber }} aria-hidden data-loading />
+      <CircularProgress
+        size={32}
+        thickness={3}
+        sx={{ position: "absolute", top: -6, left: -6, color: palette.amber }}
+        aria-hidden
+        data-loading
+      />
     </span>
   );
 }

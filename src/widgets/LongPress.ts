@@ -65,7 +65,15 @@ export function usePress(onTap: () => void, onLongPress?: () => void) {
     onPointerDown: (e: PointerEvent) => {
       if (e.button !== 0 || fromInnerControl(e)) return;
       stopTimer();
-      const p: Press = { x: e.clientX, y: e.clientY, timer: undefined, long: false, moved: false, endedAt: Number.POSITIVE_INFINITY, downAt: e.timeStamp };
+      const p: Press = {
+        x: e.clientX,
+        y: e.clientY,
+        timer: undefined,
+        long: false,
+        moved: false,
+        endedAt: Number.POSITIVE_INFINITY,
+        downAt: e.timeStamp,
+      };
       // Held long enough it is no tap, also where nothing answers a long press.
       p.timer = setTimeout(() => {
         if (press.current === p) longPress();
@@ -157,7 +165,9 @@ export function usePress(onTap: () => void, onLongPress?: () => void) {
  * A press's pointer and touch handlers without its keys: for a card whose label is the
  * button a keyboard or a screen reader uses, so a key is not taken twice.
  */
-export function withoutKeys<P extends { onKeyDown: unknown; onKeyUp: unknown }>(press: P): Omit<P, "onKeyDown" | "onKeyUp"> {
+export function withoutKeys<P extends { onKeyDown: unknown; onKeyUp: unknown }>(
+  press: P,
+): Omit<P, "onKeyDown" | "onKeyUp"> {
   const { onKeyDown, onKeyUp, ...rest } = press;
   void onKeyDown;
   void onKeyUp;

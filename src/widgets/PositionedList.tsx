@@ -1,5 +1,20 @@
-import { elementScroll, observeElementOffset, observeElementRect, Virtualizer, type VirtualizerOptions } from "@tanstack/react-virtual";
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import {
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  Virtualizer,
+  type VirtualizerOptions,
+} from "@tanstack/react-virtual";
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
 import { flushSync } from "react-dom";
 import { whenIdle } from "../platform/idle";
 import {
@@ -89,7 +104,9 @@ export function PositionedList({
   // rows (every row of a surah is estimated at each opening).
   let width: number | undefined;
   const estimate = (index: number) =>
-    typeof estimateSize === "number" ? estimateSize : estimateSize(index, (width ??= scroller.current?.clientWidth ?? initialWidth ?? window.innerWidth));
+    typeof estimateSize === "number"
+      ? estimateSize
+      : estimateSize(index, (width ??= scroller.current?.clientWidth ?? initialWidth ?? window.innerWidth));
   const [virtualizer, contentRef, measureRow, firstHeight] = useRowsVirtualizer({
     count: itemCount,
     getScrollElement: () => scroller.current,
@@ -160,7 +177,9 @@ export function PositionedList({
       const trail = snap(row.start + itemHeight - top) / height;
       if (trail > 0 && lead < 1) positions.push({ index: row.index, itemLeadingEdge: lead, itemTrailingEdge: trail });
     }
-    const key = positions.map((p) => `${p.index}:${p.itemLeadingEdge.toFixed(4)}:${p.itemTrailingEdge.toFixed(4)}`).join();
+    const key = positions
+      .map((p) => `${p.index}:${p.itemLeadingEdge.toFixed(4)}:${p.itemTrailingEdge.toFixed(4)}`)
+      .join();
     if (key === lastReport.current) return;
     lastReport.current = key;
     positionsListener.report(positions);
@@ -221,7 +240,8 @@ export function PositionedList({
     // page here, they would lay it out again before its first frame.
     const index = Math.min(itemCount - 1, initialIndex);
     const start = virtualizer.measurementsCache[index]?.start ?? 0;
-    if (initialIndex > 0 && Math.abs((virtualizer.scrollOffset ?? 0) - start) > 1) virtualizer.scrollToIndex(index, { align: "start" });
+    if (initialIndex > 0 && Math.abs((virtualizer.scrollOffset ?? 0) - start) > 1)
+      virtualizer.scrollToIndex(index, { align: "start" });
     openedAt.current = virtualizer.scrollOffset ?? 0;
   }, [initialIndex, itemCount, virtualizer]);
 
@@ -254,7 +274,15 @@ export function PositionedList({
     <div
       ref={scroller}
       className={className}
-      style={{ overflowY: "scroll", overflowX: "hidden", height: "100%", position: "relative", outline: "none", willChange: "scroll-position", ...style }}
+      style={{
+        overflowY: "scroll",
+        overflowX: "hidden",
+        height: "100%",
+        position: "relative",
+        outline: "none",
+        willChange: "scroll-position",
+        ...style,
+      }}
       tabIndex={0}
       role="list"
       aria-label={ariaLabel}
@@ -271,7 +299,10 @@ export function PositionedList({
   );
 }
 
-type RowsOptions = Omit<VirtualizerOptions<HTMLDivElement, Element>, "observeElementRect" | "observeElementOffset" | "scrollToFn">;
+type RowsOptions = Omit<
+  VirtualizerOptions<HTMLDivElement, Element>,
+  "observeElementRect" | "observeElementOffset" | "scrollToFn"
+>;
 
 /**
  * The virtualizer of an element that scrolls, drawn again only when other rows are to be
@@ -286,7 +317,12 @@ type RowsOptions = Omit<VirtualizerOptions<HTMLDivElement, Element>, "observeEle
  */
 function useRowsVirtualizer(
   options: RowsOptions,
-): [Virtualizer<HTMLDivElement, Element>, (content: HTMLDivElement | null) => void, (row: HTMLDivElement | null) => void, number] {
+): [
+  Virtualizer<HTMLDivElement, Element>,
+  (content: HTMLDivElement | null) => void,
+  (row: HTMLDivElement | null) => void,
+  number,
+] {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const drawn = useRef({ first: -1, last: -1 });
   const content = useRef<HTMLDivElement | null>(null);
@@ -325,7 +361,8 @@ function useRowsVirtualizer(
       const shows = instance.range;
       // A scroll that stays within the rows drawn is drawn after its frame, not inside its
       // scroll event; one that brings in a row not drawn yet is drawn at once.
-      if (scrolling && shows && (shows.startIndex < drawn.current.first || shows.endIndex > drawn.current.last)) flushSync(rerender);
+      if (scrolling && shows && (shows.startIndex < drawn.current.first || shows.endIndex > drawn.current.last))
+        flushSync(rerender);
       else if (drawsOtherRows(instance)) rerender();
       else place(instance);
       options.onChange?.(instance, scrolling);

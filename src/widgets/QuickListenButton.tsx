@@ -31,7 +31,11 @@ export function QuickListenButton({
         onClick={onPress}
       >
         <LoadingRing loading={loading}>
-          {playing ? <PauseIcon sx={{ fontSize: 20 }} data-symbol="pause" /> : <VolumeUpIcon sx={{ fontSize: 20 }} data-symbol="loudspeaker" />}
+          {playing ? (
+            <PauseIcon sx={{ fontSize: 20 }} data-symbol="pause" />
+          ) : (
+            <VolumeUpIcon sx={{ fontSize: 20 }} data-symbol="loudspeaker" />
+          )}
         </LoadingRing>
       </IconButton>
     </Tooltip>

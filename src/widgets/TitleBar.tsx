@@ -12,7 +12,17 @@ export function barForeground(dark: boolean): string {
  * The bar of the side screens: a back arrow, the title in the middle, the screen's actions,
  * and the amber strip under it.
  */
-export function TitleBar({ onBack, title, actions, dark }: { onBack: () => void; title: ReactNode; actions?: ReactNode; dark: boolean }) {
+export function TitleBar({
+  onBack,
+  title,
+  actions,
+  dark,
+}: {
+  onBack: () => void;
+  title: ReactNode;
+  actions?: ReactNode;
+  dark: boolean;
+}) {
   return (
     <Box component="header">
       <Box sx={{ display: "flex", alignItems: "center", minHeight: 56 }}>

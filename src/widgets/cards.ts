@@ -6,5 +6,11 @@ import { cardRow } from "./colors";
  * the selected one lighter.
  */
 export function cardStyle(selected: boolean, dark: boolean): CSSProperties {
-  return { background: cardRow(selected, dark), borderRadius: 15, cursor: "pointer", userSelect: "none", touchAction: "pan-y" };
+  return {
+    background: cardRow(selected, dark),
+    borderRadius: 15,
+    cursor: "pointer",
+    userSelect: "none",
+    touchAction: "pan-y",
+  };
 }

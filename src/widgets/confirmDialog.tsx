@@ -14,11 +14,17 @@ export const OK = "موافق";
  */
 const VERSE_ROOM = { fontFamily: UTHMANIC_FONT, ...quranInkRoom(QURAN_LINE_HEIGHT) };
 
-export const drawConfirm: DialogView<ConfirmQuestion, boolean> = ({ title, body, uthmanic, bodySize }, { nav, id, answer }) => (
+export const drawConfirm: DialogView<ConfirmQuestion, boolean> = (
+  { title, body, uthmanic, bodySize },
+  { nav, id, answer },
+) => (
   <AppDialog nav={nav} routeId={id} sx={{ "& .MuiDialog-paper": { m: 0 } }} aria-labelledby={`confirm-${id}`}>
     {title !== undefined ? <DialogTitle id={`confirm-${id}`}>{title}</DialogTitle> : null}
     {body !== undefined ? (
-      <DialogContent id={title === undefined ? `confirm-${id}` : undefined} sx={{ fontSize: bodySize ?? 20, whiteSpace: "pre-line" }}>
+      <DialogContent
+        id={title === undefined ? `confirm-${id}` : undefined}
+        sx={{ fontSize: bodySize ?? 20, whiteSpace: "pre-line" }}
+      >
         {/* The content scrolls, and so clips: a verse is given its marks' whole room inside it. */}
         {uthmanic ? <div style={VERSE_ROOM}>{uthmanicForDisplay(body)}</div> : body}
       </DialogContent>

@@ -23,7 +23,9 @@ export const PAPER_TONE = { light: "rgb(250, 243, 224)", dark: "rgb(35, 34, 31)"
  */
 export function paperBackground(dark: boolean): CSSProperties {
   return {
-    backgroundImage: dark ? `linear-gradient(${PAPER_VEIL}, ${PAPER_VEIL}), url("${images.sorah1}")` : `url("${images.sorah1}")`,
+    backgroundImage: dark
+      ? `linear-gradient(${PAPER_VEIL}, ${PAPER_VEIL}), url("${images.sorah1}")`
+      : `url("${images.sorah1}")`,
     backgroundSize: "100% 100%",
   };
 }

@@ -90,7 +90,10 @@ export function MyHomePage7({ state: given }: { state: _MyHomePageState7 }) {
     tap: () => state.onTap(),
   });
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }} data-screen="article">
+    <Box
+      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }}
+      data-screen="article"
+    >
       <TitleBar
         onBack={() => state.back()}
         dark={dark}
@@ -121,7 +124,10 @@ export function MyHomePage7({ state: given }: { state: _MyHomePageState7 }) {
           </>
         }
       />
-      <Box sx={{ flex: 1, minHeight: 0, px: `${state.sideInset}px`, pt: "8px", pb: "5px", ...paperSx(dark) }} {...gestures}>
+      <Box
+        sx={{ flex: 1, minHeight: 0, px: `${state.sideInset}px`, pt: "8px", pb: "5px", ...paperSx(dark) }}
+        {...gestures}
+      >
         <Box
           ref={scroller}
           style={{ paddingLeft: 15 }}

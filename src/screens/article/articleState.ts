@@ -45,7 +45,10 @@ export class _MyHomePageState7 extends ScreenState {
 
   async loadSetting(): Promise<void> {
     try {
-      const [size, pace] = await Promise.all([settings.fontSize.read(this.env.prefs), settings.articlePace.read(this.env.prefs)]);
+      const [size, pace] = await Promise.all([
+        settings.fontSize.read(this.env.prefs),
+        settings.articlePace.read(this.env.prefs),
+      ]);
       this.setState(() => {
         this.fontSize = size;
         this.sideInset = this.env.metrics.width * 0.03;
@@ -129,7 +132,8 @@ export class _MyHomePageState7 extends ScreenState {
 
   /** A lift without a fling moves nothing, so a glide that is to go on starts from here. */
   onFingerLift(): void {
-    if (this.scroll.send({ type: "lift", atEnd: this.scrollController.atEnd }) && this.scroll.phase === "off") this.setState();
+    if (this.scroll.send({ type: "lift", atEnd: this.scrollController.atEnd }) && this.scroll.phase === "off")
+      this.setState();
   }
 
   back(): void {

@@ -37,9 +37,21 @@ export function PDFViewPage({ state: given }: { state: _PDFViewPageState }) {
   }, [state, count]);
 
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }} data-screen="book">
-      <TitleBar onBack={() => void env.nav.back()} dark={dark} title={<BarTitle size={22}>{productSettings.bookTitle}</BarTitle>} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", overflowX: "hidden" }} tabIndex={0} role="region" aria-label={productSettings.bookTitle}>
+    <Box
+      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }}
+      data-screen="book"
+    >
+      <TitleBar
+        onBack={() => void env.nav.back()}
+        dark={dark}
+        title={<BarTitle size={22}>{productSettings.bookTitle}</BarTitle>}
+      />
+      <Box
+        sx={{ flex: 1, minHeight: 0, overflowY: "auto", overflowX: "hidden" }}
+        tabIndex={0}
+        role="region"
+        aria-label={productSettings.bookTitle}
+      >
         {failed && count === 0 ? <Unavailable text={BOOK_FAILED} /> : count === 0 ? <Waiting /> : null}
         <Box
           ref={pages}

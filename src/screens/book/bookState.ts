@@ -48,7 +48,11 @@ export class _PDFViewPageState extends ScreenState {
    * Draws the pages in order, handing each to `place`; stops when the screen closes. A page
    * that fails leaves those before it and says the book cannot be shown.
    */
-  async drawPages(cssWidth: number, pixelRatio: number, place: (canvas: HTMLCanvasElement, n: number) => void): Promise<void> {
+  async drawPages(
+    cssWidth: number,
+    pixelRatio: number,
+    place: (canvas: HTMLCanvasElement, n: number) => void,
+  ): Promise<void> {
     const book = this.book;
     if (book === null) return;
     try {

@@ -99,7 +99,10 @@ export function ViewWundal({ state: given }: { state: _viewWundal }) {
   );
   const barColor = dark ? AMBER : palette.paleYellow;
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }} data-screen="viewWundal">
+    <Box
+      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }}
+      data-screen="viewWundal"
+    >
       {state.barOnTop ? (
         <Box component="header">
           <Box sx={{ display: "flex", alignItems: "center", minHeight: 56, color: barForeground(dark) }}>
@@ -108,7 +111,12 @@ export function ViewWundal({ state: given }: { state: _viewWundal }) {
               {back()}
             </Box>
             {/* A long verse is swiped through, or scrolled from the keyboard once focused. */}
-            <Box sx={{ flex: 1, minWidth: 0, overflowX: "auto", overflowY: "hidden", textAlign: "center" }} tabIndex={0} role="region" aria-label="الآية">
+            <Box
+              sx={{ flex: 1, minWidth: 0, overflowX: "auto", overflowY: "hidden", textAlign: "center" }}
+              tabIndex={0}
+              role="region"
+              aria-label="الآية"
+            >
               <VerseInBar state={state} />
             </Box>
             {previous(15)}
@@ -150,19 +158,39 @@ export function ViewWundal({ state: given }: { state: _viewWundal }) {
         </Box>
         <Box
           ref={scroller}
-          sx={{ position: "relative", flex: 1, minHeight: 0, overflowY: "scroll", px: `${state.sideInset}px`, pt: "5px" }}
+          sx={{
+            position: "relative",
+            flex: 1,
+            minHeight: 0,
+            overflowY: "scroll",
+            px: `${state.sideInset}px`,
+            pt: "5px",
+          }}
           tabIndex={0}
           role="region"
           aria-label="التفسير"
         >
-          <SelectableText text={state.commentaryProblem ?? state.commentaryText} fontSize={state.fontSize} color={readingText(dark)} />
+          <SelectableText
+            text={state.commentaryProblem ?? state.commentaryText}
+            fontSize={state.fontSize}
+            color={readingText(dark)}
+          />
         </Box>
       </Box>
       {state.barOnTop ? null : (
         <Box component="footer">
           {strip}
           <Box sx={{ display: "flex", alignItems: "center" }}>
-            <Box sx={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center", overflowX: "auto", whiteSpace: "nowrap" }}>
+            <Box
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                display: "flex",
+                alignItems: "center",
+                overflowX: "auto",
+                whiteSpace: "nowrap",
+              }}
+            >
               {settings(barColor)}
               {back(barColor)}
               {previous(20, barColor)}

@@ -122,7 +122,11 @@ describe("commentary screen", () => {
       await settle();
       env.nav.pop("copy", env.nav.top);
       await settle();
-      expect(env.clipboard.text!.split("\n")).toEqual([expect.stringMatching(/\(البقرة:٢٥٦\)$/) as unknown, fixtureSecondPassage(2, 256), CLOSING_TAG]);
+      expect(env.clipboard.text!.split("\n")).toEqual([
+        expect.stringMatching(/\(البقرة:٢٥٦\)$/) as unknown,
+        fixtureSecondPassage(2, 256),
+        CLOSING_TAG,
+      ]);
     });
 
     it("keeps the whole second commentary once it is read, so the next verses read offline", async () => {
@@ -135,7 +139,9 @@ describe("commentary screen", () => {
     it("says the second is not kept yet when there is no connection, and shares nothing then", async () => {
       void env.prefs.setString("tafsir", "jalalayn");
       const site = env.content;
-      env.content = { text: (p) => (p.startsWith("jalalayn/") ? Promise.reject(new TypeError("Failed to fetch")) : site.text(p)) };
+      env.content = {
+        text: (p) => (p.startsWith("jalalayn/") ? Promise.reject(new TypeError("Failed to fetch")) : site.text(p)),
+      };
       env.commentaries = new CommentaryShelf(env.content, env.textCache);
       const s = await open(0, 1);
       expect([s.commentaryText, s.commentaryProblem]).toEqual(["", SECOND_COMMENTARY_OFFLINE]);
@@ -148,9 +154,16 @@ describe("commentary screen", () => {
       for (const stored of ["jalalayn", "tabari"]) {
         void env.prefs.setString("tafsir", stored);
         const site = env.content;
-        env.commentaries = new CommentaryShelf({ text: (p) => (p === "commentaries.json" ? Promise.resolve("{}") : site.text(p)) }, env.textCache);
+        env.commentaries = new CommentaryShelf(
+          { text: (p) => (p === "commentaries.json" ? Promise.resolve("{}") : site.text(p)) },
+          env.textCache,
+        );
         const s = await open(0, 2);
-        expect([s.commentaryTitle, s.commentaryText.startsWith("(1) "), s.commentaryProblem]).toEqual(["التفسير الميسر", true, null]);
+        expect([s.commentaryTitle, s.commentaryText.startsWith("(1) "), s.commentaryProblem]).toEqual([
+          "التفسير الميسر",
+          true,
+          null,
+        ]);
       }
     });
 
@@ -169,7 +182,11 @@ describe("commentary screen", () => {
       s.nextVerse();
       s.nextVerse();
       await settle(60);
-      expect([s.verseIndex, s.verseText.endsWith(" ٣"), s.commentaryText]).toEqual([2, true, fixtureSecondPassage(1, 3)]);
+      expect([s.verseIndex, s.verseText.endsWith(" ٣"), s.commentaryText]).toEqual([
+        2,
+        true,
+        fixtureSecondPassage(1, 3),
+      ]);
     });
   });
 });

@@ -18,7 +18,10 @@ export const NO_DATA = "لا توجد بيانات";
 export const FIRST_VERSE_MESSAGE = " أنت الآن في أول آية في السورة ";
 export const LAST_VERSE_MESSAGE = " أنت الآن في آخر آية في السورة ";
 export const COMMENTARY_HELP_TITLE = "تعليمات: ";
-export const COMMENTARY_HELP_LINES = ["* مرر بإصبعك على الآية في شريط التنقل لاستعراضها كاملة.", "* تحويل شريط التنقل إلى أسفل الشاشة من الإعدادات."];
+export const COMMENTARY_HELP_LINES = [
+  "* مرر بإصبعك على الآية في شريط التنقل لاستعراضها كاملة.",
+  "* تحويل شريط التنقل إلى أسفل الشاشة من الإعدادات.",
+];
 
 /** One verse of a surah with its commentary, stepping verse by verse within the surah. */
 export class _viewWundal extends ScreenState {
@@ -72,7 +75,10 @@ export class _viewWundal extends ScreenState {
     let doc;
     let chosen: CommentaryId;
     try {
-      [doc, chosen] = await Promise.all([loadDocument(this.env.content, this.surahNumber), settings.tafsir.read(this.env.prefs)]);
+      [doc, chosen] = await Promise.all([
+        loadDocument(this.env.content, this.surahNumber),
+        settings.tafsir.read(this.env.prefs),
+      ]);
     } catch {
       return "Notsuccess";
     }
@@ -106,7 +112,11 @@ export class _viewWundal extends ScreenState {
 
   async loadSetting(): Promise<void> {
     const { prefs, metrics } = this.env;
-    const [fontSize, bar, help] = await Promise.all([settings.fontSize.read(prefs), settings.barOnTop.read(prefs), settings.helpEnabled.read(prefs)]);
+    const [fontSize, bar, help] = await Promise.all([
+      settings.fontSize.read(prefs),
+      settings.barOnTop.read(prefs),
+      settings.helpEnabled.read(prefs),
+    ]);
     this.setState(() => {
       this.fontSize = fontSize;
       this.screenWidth = metrics.width;
@@ -165,7 +175,9 @@ export class _viewWundal extends ScreenState {
   shareButton(): void {
     if (this.verseText === "" || !this.verseText.includes(" ")) return;
     if (this.commentaryProblem !== null) return this.showBar(this.commentaryProblem);
-    void this.alertShareCopy(commentaryShareText(this.verseText, surahNames[this.surahNumber - 1] ?? "", this.commentaryText));
+    void this.alertShareCopy(
+      commentaryShareText(this.verseText, surahNames[this.surahNumber - 1] ?? "", this.commentaryText),
+    );
   }
 
   async alertShareCopy(text: string): Promise<void> {

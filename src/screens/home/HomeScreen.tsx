@@ -41,7 +41,10 @@ export function MyHomePage({ create }: { create: () => _MyHomePageState }) {
         </div>
         {MARK_TABS.map((markTab, i) =>
           tab === i + 1 || made ? (
-            <div key={markTab} style={{ position: "absolute", inset: 0, visibility: tab === i + 1 ? "inherit" : "hidden" }}>
+            <div
+              key={markTab}
+              style={{ position: "absolute", inset: 0, visibility: tab === i + 1 ? "inherit" : "hidden" }}
+            >
               <Suspense fallback={<Waiting />}>
                 <MarkTabPage state={state} tab={markTab} />
               </Suspense>
@@ -54,13 +57,25 @@ export function MyHomePage({ create }: { create: () => _MyHomePageState }) {
 }
 
 /** Where the art's bands run under them (a wide bar), the buttons stand on the art's own deep green. */
-const barButtonSx = { p: "8px", bgcolor: { xs: "transparent", sm: "rgb(12, 52, 20)" }, "&:hover": { bgcolor: { sm: "rgb(27, 94, 32)" } } } as const;
+const barButtonSx = {
+  p: "8px",
+  bgcolor: { xs: "transparent", sm: "rgb(12, 52, 20)" },
+  "&:hover": { bgcolor: { sm: "rgb(27, 94, 32)" } },
+} as const;
 
 /**
  * The bar and the tab strip, drawn again only when the tab changes, not when a tap on a card
  * redraws the cards.
  */
-const HomeHeader = memo(function HomeHeader({ state, tab, onTab }: { state: _MyHomePageState; tab: number; onTab: (t: number) => void }) {
+const HomeHeader = memo(function HomeHeader({
+  state,
+  tab,
+  onTab,
+}: {
+  state: _MyHomePageState;
+  tab: number;
+  onTab: (t: number) => void;
+}) {
   return (
     <>
       <AppBar
@@ -70,7 +85,10 @@ const HomeHeader = memo(function HomeHeader({ state, tab, onTab }: { state: _MyH
           borderRadius: "20px",
           // The art fits inside the bar; where the bar is wider than the art (600 by 100), its
           // bands go on to both ends in step with it.
-          backgroundImage: { xs: `url("${images.maintopT}")`, sm: `url("${images.maintopT}"), url("${images.maintopTile}")` },
+          backgroundImage: {
+            xs: `url("${images.maintopT}")`,
+            sm: `url("${images.maintopT}"), url("${images.maintopTile}")`,
+          },
           backgroundSize: { xs: "contain", sm: "contain, auto 100%" },
           backgroundRepeat: { xs: "no-repeat", sm: "no-repeat, repeat-x" },
           backgroundPosition: { xs: "center", sm: "center, calc(50% - 275px) center" },
@@ -120,16 +138,34 @@ function HomeTabs({ tab, onTab }: { tab: number; onTab: (t: number) => void }) {
     tabs[(to + tabs.length) % tabs.length]?.focus();
   };
   return (
-    <div ref={strip} role="tablist" className="home-tabs" style={{ color: palette.white, fontFamily: TEXT_FONT }} onKeyDown={onKeyDown}>
+    <div
+      ref={strip}
+      role="tablist"
+      className="home-tabs"
+      style={{ color: palette.white, fontFamily: TEXT_FONT }}
+      onKeyDown={onKeyDown}
+    >
       {HOME_TABS.map((label, i) => (
-        <button key={label} type="button" role="tab" className="home-tab" aria-selected={tab === i} tabIndex={tab === i ? 0 : -1} onClick={() => onTab(i)}>
+        <button
+          key={label}
+          type="button"
+          role="tab"
+          className="home-tab"
+          aria-selected={tab === i}
+          tabIndex={tab === i ? 0 : -1}
+          onClick={() => onTab(i)}
+        >
           {label}
         </button>
       ))}
       <span
         aria-hidden
         className="home-tabs-indicator"
-        style={{ width: `${100 / HOME_TABS.length}%`, transform: `translateX(${-100 * tab}%)`, backgroundColor: palette.amberDeep }}
+        style={{
+          width: `${100 / HOME_TABS.length}%`,
+          transform: `translateX(${-100 * tab}%)`,
+          backgroundColor: palette.amberDeep,
+        }}
       />
     </div>
   );
@@ -173,7 +209,15 @@ function useSwipe(move: (step: number) => void) {
 }
 
 /** Drawn again when the menu or its selection changes, not at every redraw of home. */
-const MainMenu = memo(function MainMenu({ state, menu, selectedRow }: { state: _MyHomePageState; menu: MenuEntry[]; selectedRow: number }) {
+const MainMenu = memo(function MainMenu({
+  state,
+  menu,
+  selectedRow,
+}: {
+  state: _MyHomePageState;
+  menu: MenuEntry[];
+  selectedRow: number;
+}) {
   const dark = useDark(state.env.look);
   if (menu.length === 0) {
     return <Waiting />;
@@ -195,7 +239,17 @@ const MainMenu = memo(function MainMenu({ state, menu, selectedRow }: { state: _
   );
 });
 
-function MenuCard({ label, color, onTap, onLongPress }: { label: string; color: string; onTap: () => void; onLongPress: () => void }) {
+function MenuCard({
+  label,
+  color,
+  onTap,
+  onLongPress,
+}: {
+  label: string;
+  color: string;
+  onTap: () => void;
+  onLongPress: () => void;
+}) {
   const press = usePress(onTap, onLongPress);
   return (
     <Card

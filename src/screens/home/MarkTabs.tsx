@@ -1,5 +1,19 @@
-import { closestCenter, DndContext, KeyboardSensor, MouseSensor, TouchSensor, useSensor, useSensors, type DragEndEvent } from "@dnd-kit/core";
-import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from "@dnd-kit/sortable";
+import {
+  closestCenter,
+  DndContext,
+  KeyboardSensor,
+  MouseSensor,
+  TouchSensor,
+  useSensor,
+  useSensors,
+  type DragEndEvent,
+} from "@dnd-kit/core";
+import {
+  SortableContext,
+  sortableKeyboardCoordinates,
+  useSortable,
+  verticalListSortingStrategy,
+} from "@dnd-kit/sortable";
 import { CSS } from "@dnd-kit/utilities";
 import { Box, Tooltip } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
@@ -11,12 +25,22 @@ import { alternatingRow, palette, rowText, UTHMANIC_FONT } from "../../widgets/c
 import { usePress, withoutKeys } from "../../widgets/LongPress";
 import { RTL_TEXT } from "../../widgets/layout";
 import { BarSymbol } from "../../widgets/symbols";
-import { numberKeptWithVerse, QURAN_LINE_HEIGHT, QURAN_ONE_LINE, quranInkRoom, uthmanicForDisplay } from "../../widgets/uthmanic";
+import {
+  numberKeptWithVerse,
+  QURAN_LINE_HEIGHT,
+  QURAN_ONE_LINE,
+  quranInkRoom,
+  uthmanicForDisplay,
+} from "../../widgets/uthmanic";
 
 const WRAPPED_ROOM = quranInkRoom(QURAN_LINE_HEIGHT);
 const ONE_LINE_ROOM = quranInkRoom(QURAN_ONE_LINE);
 
-const labels: Record<MarkTab, string> = { recitation: "علامات التلاوة", memorisation: "علامات الحفظ", note: "ملاحظات التأمل" };
+const labels: Record<MarkTab, string> = {
+  recitation: "علامات التلاوة",
+  memorisation: "علامات الحفظ",
+  note: "ملاحظات التأمل",
+};
 
 /**
  * One mark tab: its rows, opened by a tap, dragged to reorder (touch, mouse or keyboard).
@@ -24,7 +48,15 @@ const labels: Record<MarkTab, string> = { recitation: "علامات التلاو
  * has a thousand in three years. Every row stays in the drag's order, drawn or not.
  */
 export function MarkTabPage({ state, tab }: { state: _MyHomePageState; tab: MarkTab }) {
-  return <MarkList state={state} tab={tab} rows={state.rowsOf(tab)} highlighted={state.highlightedRow(tab)} fontSize={state.fontSize} />;
+  return (
+    <MarkList
+      state={state}
+      tab={tab}
+      rows={state.rowsOf(tab)}
+      highlighted={state.highlightedRow(tab)}
+      fontSize={state.fontSize}
+    />
+  );
 }
 
 interface ListProps {
@@ -72,8 +104,20 @@ const MarkList = memo(function MarkList({ state, tab, rows, highlighted, fontSiz
               const row = rows[v.index]!;
               return (
                 // Placed by its offset, so that the drag's own movement of the row stays its own.
-                <div key={row.line} ref={virtualizer.measureElement} data-index={v.index} style={{ position: "absolute", top: v.start, left: 0, right: 0 }}>
-                  <MarkRowView state={state} tab={tab} row={row} k={v.index} highlighted={highlighted === row.index} fontSize={fontSize} />
+                <div
+                  key={row.line}
+                  ref={virtualizer.measureElement}
+                  data-index={v.index}
+                  style={{ position: "absolute", top: v.start, left: 0, right: 0 }}
+                >
+                  <MarkRowView
+                    state={state}
+                    tab={tab}
+                    row={row}
+                    k={v.index}
+                    highlighted={highlighted === row.index}
+                    fontSize={fontSize}
+                  />
                 </div>
               );
             })}
@@ -116,7 +160,11 @@ const MarkRowView = memo(function MarkRowView({ state, tab, row, k, highlighted,
           press.onPointerDown(e);
         }}
         className={isDragging ? "mark-card mark-card-lifted" : "mark-card"}
-        style={{ background, borderColor: highlighted ? palette.amber : palette.grey, borderRadius: tab === "recitation" ? 0 : 5 }}
+        style={{
+          background,
+          borderColor: highlighted ? palette.amber : palette.grey,
+          borderRadius: tab === "recitation" ? 0 : 5,
+        }}
       >
         {/* The verse is the row's handle for a keyboard and a screen reader: Enter opens the
             mark, Space picks the row up to move it; the delete button stands beside it. */}

@@ -28,7 +28,13 @@ describe("first run", () => {
     expect(home.recitationMarks).toEqual([]);
     const ayt = async (s: number, v: number) => (await loadDocument(env.content, s))![v - 1]!.ayt;
     const keys = await env.prefs.keys();
-    expect(keys).toEqual(["GeneralMarkمصحف للوالدين", "M3shr", "SaveMark3|14", "NoteMarkبتاريخ : 2024-03-09  ما هو البر", "AppFristRun"]);
+    expect(keys).toEqual([
+      "GeneralMarkمصحف للوالدين",
+      "M3shr",
+      "SaveMark3|14",
+      "NoteMarkبتاريخ : 2024-03-09  ما هو البر",
+      "AppFristRun",
+    ]);
     expect(await env.prefs.getString("GeneralMarkمصحف للوالدين")).toBe(`|75|1|${await ayt(75, 1)}`);
     expect((await env.prefs.getString("GeneralMarkمصحف للوالدين"))!.startsWith(`|75|1|${OPENING_FORMULA} `)).toBe(true);
     expect(await env.prefs.getString("M3shr")).toBe(`|1|1|${await ayt(1, 1)}`);
@@ -38,7 +44,10 @@ describe("first run", () => {
 
     home.onTabTap(1);
     await settle();
-    expect(home.recitationMarks.map((l) => l.split("|").slice(0, 3).join("|"))).toEqual(["M3shr|1|1", "GeneralMarkمصحف للوالدين|75|1"]);
+    expect(home.recitationMarks.map((l) => l.split("|").slice(0, 3).join("|"))).toEqual([
+      "M3shr|1|1",
+      "GeneralMarkمصحف للوالدين|75|1",
+    ]);
     expect(home.memorisationMarks).toEqual([`3|14|${await ayt(3, 14)}`]);
     expect(home.noteMarks).toHaveLength(1);
   });
@@ -133,7 +142,9 @@ describe("main menu", () => {
     const home = await start();
     home.onMenuTap(1);
     await settle();
-    expect(screens.opened).toEqual([{ screen: "reading", args: [{ label: "Lable", surahNumber: surah, firstIndex: index, noStore: false }] }]);
+    expect(screens.opened).toEqual([
+      { screen: "reading", args: [{ label: "Lable", surahNumber: surah, firstIndex: index, noStore: false }] },
+    ]);
     expect(home.selectedRow).toBe(1);
     home.recitationMarks = ["stale"];
     screens.closeTop();

@@ -103,7 +103,11 @@ export class _MyHomePageState extends ScreenState {
 
   async loadSetting(): Promise<void> {
     const { prefs } = this.env;
-    const [fontSize, help, index] = await Promise.all([settings.fontSize.read(prefs), settings.helpEnabled.read(prefs), settings.indexRow.read(prefs)]);
+    const [fontSize, help, index] = await Promise.all([
+      settings.fontSize.read(prefs),
+      settings.helpEnabled.read(prefs),
+      settings.indexRow.read(prefs),
+    ]);
     this.setState(() => {
       this.fontSize = fontSize;
       this.helpEnabled = help;
@@ -134,7 +138,13 @@ export class _MyHomePageState extends ScreenState {
     const recitation = sameOrNew(this.recitationMarks, [...lists.dailyMarks, ...lists.recitationMarks]);
     const memorisation = sameOrNew(this.memorisationMarks, lists.memorisationMarks);
     const notes = sameOrNew(this.noteMarks, lists.noteMarks);
-    if (daily === this.dailyMarks && recitation === this.recitationMarks && memorisation === this.memorisationMarks && notes === this.noteMarks) return;
+    if (
+      daily === this.dailyMarks &&
+      recitation === this.recitationMarks &&
+      memorisation === this.memorisationMarks &&
+      notes === this.noteMarks
+    )
+      return;
     this.setState(() => {
       this.dailyMarks = daily;
       this.recitationMarks = recitation;
@@ -306,7 +316,9 @@ export class _MyHomePageState extends ScreenState {
       uthmanic: true,
     });
     if (!ok) return;
-    const done = daily ? await this.setMarkets(DAILY_KEY, DAILY_RESET_VALUE) : await this.env.prefs.remove(await this.storedKeyOf(key, verseText));
+    const done = daily
+      ? await this.setMarkets(DAILY_KEY, DAILY_RESET_VALUE)
+      : await this.env.prefs.remove(await this.storedKeyOf(key, verseText));
     if (!done) this.showBar(STORAGE_REFUSED, 2000);
     await this.geGeneraltMarkers();
   }
@@ -319,7 +331,9 @@ export class _MyHomePageState extends ScreenState {
   private async storedKeyOf(key: string, verseText: string): Promise<string> {
     if (markKind(key) !== "memorisationMarks" || (await this.env.prefs.has(key))) return key;
     const line = `${key.slice(MEMORISATION_WORD.length)}|${verseText}`;
-    const found = (await this.env.prefs.entries()).find(([k, , v]) => markKind(k) === "memorisationMarks" && v === line);
+    const found = (await this.env.prefs.entries()).find(
+      ([k, , v]) => markKind(k) === "memorisationMarks" && v === line,
+    );
     return found?.[0] ?? key;
   }
 
@@ -376,7 +390,10 @@ const TAB_FIELDS = {
   recitation: { lines: "recitationMarks", selected: "selectedRow", reorder: "_updateItem_1" },
   memorisation: { lines: "memorisationMarks", selected: "selectedMemorisationRow", reorder: "_updateItem_2" },
   note: { lines: "noteMarks", selected: "selectedNoteRow", reorder: "_updateItem_3" },
-} as const satisfies Record<MarkTab, { lines: keyof MarkLists & keyof _MyHomePageState; selected: keyof _MyHomePageState; reorder: keyof _MyHomePageState }>;
+} as const satisfies Record<
+  MarkTab,
+  { lines: keyof MarkLists & keyof _MyHomePageState; selected: keyof _MyHomePageState; reorder: keyof _MyHomePageState }
+>;
 
 function sameOrNew(old: string[], fresh: string[]): string[] {
   return old.length === fresh.length && old.every((line, i) => line === fresh[i]) ? old : fresh;

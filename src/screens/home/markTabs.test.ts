@@ -47,11 +47,21 @@ describe("rows", () => {
       ["SaveMark3|14", "3|14|نص ١٤"],
     ]);
     expect(h.rowsOf("note")[0]!.subtitle).toBe("سورة البقرة | بتاريخ : 2024-03-09  ما هو البر\nوالتقوى");
-    expect(h.rowsOf("memorisation")[0]).toMatchObject({ subtitle: "سورة آل عمران", key: "SaveMark3|14", verseText: "نص ١٤" });
+    expect(h.rowsOf("memorisation")[0]).toMatchObject({
+      subtitle: "سورة آل عمران",
+      key: "SaveMark3|14",
+      verseText: "نص ١٤",
+    });
   });
 
   it("skips a line that does not split into its pieces, and shows one that names no verse as damaged", () => {
-    const rows = markRows("recitation", ["GeneralMarkأ|ب|2|5|x ٥", "GeneralMarkج|2|5|x ٥", "M3shr|0|1|x", "M3shr|2|x|y", "GeneralMarkد|115|1|x"]);
+    const rows = markRows("recitation", [
+      "GeneralMarkأ|ب|2|5|x ٥",
+      "GeneralMarkج|2|5|x ٥",
+      "M3shr|0|1|x",
+      "M3shr|2|x|y",
+      "GeneralMarkد|115|1|x",
+    ]);
     expect(rows.map((r) => [r.index, r.damaged])).toEqual([
       [1, false],
       [2, true],
@@ -100,18 +110,24 @@ describe("opening a mark", () => {
     ["recitation", "M3shr", "|18|10|x ١٠", "M3shr", 18, 9],
     ["memorisation", "SaveMark3|14", "3|14|x ١٤", "Lable", 3, 13],
     ["note", "NoteMarkبتاريخ : 2024-03-09 n", "|2|177|x ١٧٧", "Lable", 2, 176],
-  ] as const)("opens a %s row at its verse, under the verse message, and reloads on return", async (tab, key, value, label, surah, index) => {
-    const h = await home([[key, value]]);
-    void h.onMarkTap(tab, h.rowsOf(tab)[0]!);
-    await settle();
-    expect(screens.opened[0]).toEqual({ screen: "reading", args: [{ label, surahNumber: surah, firstIndex: index, noStore: false }] });
-    expect(env.snack.current).toMatchObject({ text: ISTIADHA_MESSAGE, milliseconds: 3000 });
-    expect(h.highlightedRow(tab)).toBe(0);
-    await env.prefs.setString(key, value.replace("|x", "|y"));
-    screens.closeTop();
-    await settle();
-    expect(h.linesOf(tab)[0]).toContain("|y");
-  });
+  ] as const)(
+    "opens a %s row at its verse, under the verse message, and reloads on return",
+    async (tab, key, value, label, surah, index) => {
+      const h = await home([[key, value]]);
+      void h.onMarkTap(tab, h.rowsOf(tab)[0]!);
+      await settle();
+      expect(screens.opened[0]).toEqual({
+        screen: "reading",
+        args: [{ label, surahNumber: surah, firstIndex: index, noStore: false }],
+      });
+      expect(env.snack.current).toMatchObject({ text: ISTIADHA_MESSAGE, milliseconds: 3000 });
+      expect(h.highlightedRow(tab)).toBe(0);
+      await env.prefs.setString(key, value.replace("|x", "|y"));
+      screens.closeTop();
+      await settle();
+      expect(h.linesOf(tab)[0]).toContain("|y");
+    },
+  );
 });
 
 describe("deleting", () => {
@@ -170,7 +186,12 @@ describe("reordering", () => {
     const before = markRows("recitation", lines);
     const after = markRows("recitation", [lines[0]!, lines[2]!, lines[1]!, lines[3]!], before);
     expect(after.map((r) => r.key)).toEqual(["GeneralMark0", "GeneralMark2", "GeneralMark1", "GeneralMark3"]);
-    expect([after[0] === before[0], after[1] === before[1], after[2] === before[2], after[3] === before[3]]).toEqual([true, false, false, true]);
+    expect([after[0] === before[0], after[1] === before[1], after[2] === before[2], after[3] === before[3]]).toEqual([
+      true,
+      false,
+      false,
+      true,
+    ]);
     expect(after.map((r) => r.index)).toEqual([0, 1, 2, 3]);
   });
 
@@ -212,7 +233,11 @@ describe("reordering", () => {
       ["M3shr", "|18|20|z ٢٠"],
     ],
     ["deleted a mark", (p) => p.remove("GeneralMarkA"), ["M3shr", "GeneralMarkC", "GeneralMarkB"]],
-    ["added a mark", (p) => p.setString("GeneralMarkD", "|5|5|e ٥"), ["M3shr", "GeneralMarkC", "GeneralMarkA", "GeneralMarkB", "GeneralMarkD"]],
+    [
+      "added a mark",
+      (p) => p.setString("GeneralMarkD", "|5|5|e ٥"),
+      ["M3shr", "GeneralMarkC", "GeneralMarkA", "GeneralMarkB", "GeneralMarkD"],
+    ],
   ])("reorders from the store as it is now when another tab has %s", async (_, elsewhere, order, kept) => {
     const h = await home(recitation);
     await elsewhere(env.prefs);

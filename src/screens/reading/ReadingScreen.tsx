@@ -1,5 +1,16 @@
 import { Box, Button, Tooltip } from "@mui/material";
-import { createContext, memo, useCallback, useContext, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
 import { whenIdle } from "../../platform/idle";
 import { useScreenState } from "../../platform/screenState";
 import { useDark } from "../../look/look";
@@ -10,7 +21,15 @@ import { barForeground } from "../../widgets/TitleBar";
 import { READING_COLUMN } from "../../widgets/layout";
 import { Waiting } from "../../widgets/Waiting";
 import { PositionedList } from "../../widgets/PositionedList";
-import { alternatingRow, argb, LIGHT_LOOK_TEXT, LOOKS, palette, readingText, UTHMANIC_FONT } from "../../widgets/colors";
+import {
+  alternatingRow,
+  argb,
+  LIGHT_LOOK_TEXT,
+  LOOKS,
+  palette,
+  readingText,
+  UTHMANIC_FONT,
+} from "../../widgets/colors";
 import { images, paperBackground, tinted } from "../../widgets/images";
 import { useFingerGestures, usePress } from "../../widgets/LongPress";
 import { numberKeptWithVerse, QURAN_LINE_HEIGHT, quranInkRoom, uthmanicForDisplay } from "../../widgets/uthmanic";
@@ -35,14 +54,28 @@ export function ViewSorah({ state: given }: { state: _viewSorah }) {
   const hintId = `${useId()}-menu-hint`;
   return (
     <div
-      style={{ height: "100%", display: "flex", flexDirection: "column", backgroundColor: argb(LOOKS[dark ? "dark" : "light"].background) }}
+      style={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        backgroundColor: argb(LOOKS[dark ? "dark" : "light"].background),
+      }}
       data-screen="viewSorah"
     >
       <span id={hintId} style={unseen}>
         {VERSE_MENU_HINT}
       </span>
       {state.barOnTop ? bar : null}
-      <div {...useListGestures(state)} style={{ flex: 1, minHeight: 0, paddingLeft: state.sideInset, paddingRight: state.sideInset, ...paperBackground(dark) }}>
+      <div
+        {...useListGestures(state)}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          paddingLeft: state.sideInset,
+          paddingRight: state.sideInset,
+          ...paperBackground(dark),
+        }}
+      >
         {state.listReady ? (
           <MenuHintId.Provider value={hintId}>
             <PositionedList
@@ -118,7 +151,10 @@ const VerseItem = memo(function VerseItem({ state, i, dark }: RowProps) {
         <div id={textId} className="verse-text" style={{ ...verseTextBox(state.fontSize), color: textColor }}>
           <span>{uthmanicForDisplay(body)}</span>
           <span
-            style={{ fontSize: state.fontSize + 5, color: state.numberMarked(i) ? (dark ? palette.paleYellow : LIGHT_LOOK_TEXT.markedNumber) : textColor }}
+            style={{
+              fontSize: state.fontSize + 5,
+              color: state.numberMarked(i) ? (dark ? palette.paleYellow : LIGHT_LOOK_TEXT.markedNumber) : textColor,
+            }}
             data-marked-number={state.numberMarked(i) || undefined}
           >
             {numberKeptWithVerse(suffix)}
@@ -132,7 +168,10 @@ const VerseItem = memo(function VerseItem({ state, i, dark }: RowProps) {
       </div>
       {state.showsNextSurahButton && i === state.verses.length - 1 ? (
         <Box sx={{ textAlign: "center" }}>
-          <Button sx={{ fontSize: 25, color: dark ? palette.white70 : LIGHT_LOOK_TEXT.onPaper }} onClick={() => state.nextSurahButton()}>
+          <Button
+            sx={{ fontSize: 25, color: dark ? palette.white70 : LIGHT_LOOK_TEXT.onPaper }}
+            onClick={() => state.nextSurahButton()}
+          >
             {NEXT_SURAH_BUTTON}
           </Button>
         </Box>
@@ -144,7 +183,8 @@ const VerseItem = memo(function VerseItem({ state, i, dark }: RowProps) {
 /** The verse's text in the room of its ink: one style per font size, shared by every row. */
 function verseTextBox(fontSize: number): React.CSSProperties {
   let box = verseTextBoxes.get(fontSize);
-  if (box === undefined) verseTextBoxes.set(fontSize, (box = { fontFamily: UTHMANIC_FONT, fontSize, ...quranInkRoom(QURAN_LINE_HEIGHT) }));
+  if (box === undefined)
+    verseTextBoxes.set(fontSize, (box = { fontFamily: UTHMANIC_FONT, fontSize, ...quranInkRoom(QURAN_LINE_HEIGHT) }));
   return box;
 }
 const verseTextBoxes = new Map<number, React.CSSProperties>();
@@ -155,7 +195,14 @@ const verseTextBoxes = new Map<number, React.CSSProperties>();
  * hanging under the line before.
  */
 function meaningLineStyle(fontSize: number, color: string): React.CSSProperties {
-  return { fontSize: fontSize * 0.7, color, textDecoration: "overline", fontFamily: UTHMANIC_FONT, textAlign: "center", ...quranInkRoom(QURAN_LINE_HEIGHT) };
+  return {
+    fontSize: fontSize * 0.7,
+    color,
+    textDecoration: "overline",
+    fontFamily: UTHMANIC_FONT,
+    textAlign: "center",
+    ...quranInkRoom(QURAN_LINE_HEIGHT),
+  };
 }
 
 function AidOnly({ label, dark }: { label: string; dark: boolean }) {
@@ -220,7 +267,19 @@ const icons: Record<BarControlId, (paused: boolean) => ReactNode> = {
  * every opening of a surah, and the toolkit's icon buttons took longer to draw than the
  * verses under them.
  */
-function ControlButton({ state, control, top, color, tips }: { state: _viewSorah; control: BarControl; top: boolean; color?: string; tips: boolean }) {
+function ControlButton({
+  state,
+  control,
+  top,
+  color,
+  tips,
+}: {
+  state: _viewSorah;
+  control: BarControl;
+  top: boolean;
+  color?: string;
+  tips: boolean;
+}) {
   const dark = useDark(state.env.look);
   const button = (
     <button
@@ -232,10 +291,16 @@ function ControlButton({ state, control, top, color, tips }: { state: _viewSorah
       style={{ color: control.active ? ACTIVE : (color ?? argb(LOOKS[dark ? "dark" : "light"].icon)) }}
       aria-busy={(control.id === "recitation" && state.recitationLoading) || undefined}
     >
-      <LoadingRing loading={control.id === "recitation" && state.recitationLoading}>{icons[control.id](state.recitationPaused)}</LoadingRing>
+      <LoadingRing loading={control.id === "recitation" && state.recitationLoading}>
+        {icons[control.id](state.recitationPaused)}
+      </LoadingRing>
     </button>
   );
-  return tips ? <Tooltip title={<span style={{ whiteSpace: "pre-line" }}>{control.tooltip}</span>}>{button}</Tooltip> : button;
+  return tips ? (
+    <Tooltip title={<span style={{ whiteSpace: "pre-line" }}>{control.tooltip}</span>}>{button}</Tooltip>
+  ) : (
+    button
+  );
 }
 
 /**
@@ -257,7 +322,8 @@ function useTooltipsWhenIdle(): boolean {
     [],
   );
   useLayoutEffect(() => {
-    if (ready && refocus.current) document.querySelector<HTMLElement>(`.bar-button[data-control="${refocus.current}"]`)?.focus();
+    if (ready && refocus.current)
+      document.querySelector<HTMLElement>(`.bar-button[data-control="${refocus.current}"]`)?.focus();
   }, [ready]);
   return ready;
 }
@@ -293,7 +359,10 @@ function ProgressStrip({ state }: { state: _viewSorah }) {
       aria-valuenow={Math.round(first)}
       style={{ position: "relative", height: 4, overflow: "hidden" }}
     >
-      <div ref={fill} style={{ position: "absolute", top: 0, bottom: 0, right: 0, width: `${first}%`, backgroundColor: AMBER }} />
+      <div
+        ref={fill}
+        style={{ position: "absolute", top: 0, bottom: 0, right: 0, width: `${first}%`, backgroundColor: AMBER }}
+      />
     </div>
   );
 }
@@ -308,7 +377,11 @@ function NavigationBar({ state, top }: { state: _viewSorah; top: boolean }) {
         <div style={{ display: "flex", alignItems: "center", minHeight: 56, paddingLeft: 4, paddingRight: 4 }}>
           <ControlButton state={state} control={settings!} top tips={tips} />
           <ControlButton state={state} control={back!} top tips={tips} />
-          <div style={{ flex: 1, minWidth: 0, textAlign: "center", color: barForeground(dark) }} role="heading" aria-level={1}>
+          <div
+            style={{ flex: 1, minWidth: 0, textAlign: "center", color: barForeground(dark) }}
+            role="heading"
+            aria-level={1}
+          >
             <FitText text={`${state.displayName} `} maxSize={24} minSize={12} />
           </div>
           <ControlButton state={state} control={previous!} top tips={tips} />

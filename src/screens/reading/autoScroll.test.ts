@@ -39,9 +39,11 @@ async function open(surahNumber = 2, speed?: string) {
 }
 
 const showing = (top: number, bottom: number): ItemPosition[] =>
-  Array.from({ length: bottom - top + 2 }, (_, k) => ({ index: top + k, itemLeadingEdge: k * 0.2, itemTrailingEdge: k * 0.2 + 0.2 })).map((p, k, all) =>
-    k === all.length - 1 ? { ...p, itemTrailingEdge: 1.3 } : p,
-  );
+  Array.from({ length: bottom - top + 2 }, (_, k) => ({
+    index: top + k,
+    itemLeadingEdge: k * 0.2,
+    itemTrailingEdge: k * 0.2 + 0.2,
+  })).map((p, k, all) => (k === all.length - 1 ? { ...p, itemTrailingEdge: 1.3 } : p));
 
 type Flags = [boolean, boolean, boolean, boolean];
 /** The machine's states the flags stand for. */
@@ -183,7 +185,13 @@ describe("auto-scroll states", () => {
   it("ends a drag released with the last verse fully in view in Off", async () => {
     const s = await open(1);
     fakeList(s);
-    s.positionsListener.report(Array.from({ length: 7 }, (_, index) => ({ index, itemLeadingEdge: index * 0.14, itemTrailingEdge: index * 0.14 + 0.14 })));
+    s.positionsListener.report(
+      Array.from({ length: 7 }, (_, index) => ({
+        index,
+        itemLeadingEdge: index * 0.14,
+        itemTrailingEdge: index * 0.14 + 0.14,
+      })),
+    );
     enter(s, DRAGGED);
     s.onListPointerUp();
     expect(flags(s)).toEqual(OFF);

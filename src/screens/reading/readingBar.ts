@@ -2,7 +2,8 @@
 import type { AppEnv } from "../../platform/env";
 import type { VerseCommand } from "./readingRequests";
 
-export type BarControlId = "settings" | "back" | "previous" | "next" | "search" | "stop" | "slower" | "faster" | "recitation";
+export type BarControlId =
+  "settings" | "back" | "previous" | "next" | "search" | "stop" | "slower" | "faster" | "recitation";
 
 export interface BarControl {
   id: BarControlId;
@@ -33,7 +34,8 @@ export function barControls(host: ReadingBarHost, top: boolean): BarControl[] {
   const recitation: BarControl = { id: "recitation", tooltip: "توقيف التلاوة مؤقتا", active: true };
   const stop: BarControl = { id: "stop", tooltip: "إيقاف التحريك", active: true };
   const settings: BarControl = { id: "settings", tooltip: "الاعدادات", active: false };
-  const back: BarControl = running && !top ? stop : reciting && top ? recitation : { id: "back", tooltip: "رجوع", active: false };
+  const back: BarControl =
+    running && !top ? stop : reciting && top ? recitation : { id: "back", tooltip: "رجوع", active: false };
   const previous: BarControl = running
     ? { id: "slower", tooltip: `تقليل السرعة\nيتم تثبيت السرعة تلقائيا ${host.speed}`, active: true }
     : { id: "previous", tooltip: "السورة السابقة", active: false };
@@ -45,7 +47,11 @@ export function barControls(host: ReadingBarHost, top: boolean): BarControl[] {
       ? stop
       : reciting && !top
         ? recitation
-        : { id: "search", tooltip: top ? "يمكن البحث برقم الآية" : "يمكن ايضا البحث برقم الآية ضمن السورة.", active: false };
+        : {
+            id: "search",
+            tooltip: top ? "يمكن البحث برقم الآية" : "يمكن ايضا البحث برقم الآية ضمن السورة.",
+            active: false,
+          };
   return [settings, back, previous, next, search];
 }
 

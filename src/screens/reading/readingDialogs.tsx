@@ -5,7 +5,16 @@ import MoveToInboxOutlinedIcon from "@mui/icons-material/MoveToInboxOutlined";
 import PlayArrowOutlinedIcon from "@mui/icons-material/PlayArrowOutlined";
 import SaveIcon from "@mui/icons-material/Save";
 import ShareIcon from "@mui/icons-material/Share";
-import { Box, Button, DialogActions, DialogContent, DialogTitle, MenuItem as SelectItem, Select, TextField } from "@mui/material";
+import {
+  Box,
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  MenuItem as SelectItem,
+  Select,
+  TextField,
+} from "@mui/material";
 import { useState, type ReactNode } from "react";
 import { chooseFrom, chooseTo, type Range } from "../../content/shareText";
 import type { DialogFrame, DialogView } from "../../platform/dialogs";
@@ -28,7 +37,10 @@ const symbols: Record<MenuSymbol, () => ReactNode> = {
 };
 
 /** A menu of symbols over labels in one row, as a dialog without title or inset. */
-export const drawIconMenu: DialogView<{ label: string; items: readonly MenuEntryItem[] }, void> = ({ label, items }, { nav, id, answer }) => (
+export const drawIconMenu: DialogView<{ label: string; items: readonly MenuEntryItem[] }, void> = (
+  { label, items },
+  { nav, id, answer },
+) => (
   <AppDialog nav={nav} routeId={id} sx={{ "& .MuiDialog-paper": { m: 0, width: "min(96vw, 560px)" } }} label={label}>
     <Box role="menu" aria-label={label} sx={{ display: "flex", justifyContent: "space-evenly", py: 1 }}>
       {items.map((item) => (
@@ -48,14 +60,25 @@ function IconMenuItem({ item, close }: { item: MenuEntryItem; close: () => void 
       act();
     }
   };
-  const press = usePress(() => run(item.onTap, item.tapActsFirst), item.onLongPress ? () => run(item.onLongPress!, item.longPressActsFirst) : undefined);
+  const press = usePress(
+    () => run(item.onTap, item.tapActsFirst),
+    item.onLongPress ? () => run(item.onLongPress!, item.longPressActsFirst) : undefined,
+  );
   return (
     <Box
       {...press}
       role="menuitem"
       tabIndex={0}
       aria-label={item.label}
-      sx={{ p: "3px", display: "flex", flexDirection: "column", alignItems: "center", cursor: "pointer", userSelect: "none", minWidth: 56 }}
+      sx={{
+        p: "3px",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        cursor: "pointer",
+        userSelect: "none",
+        minWidth: 56,
+      }}
     >
       <Box sx={{ color: item.green ? palette.green : "inherit", display: "flex" }}>{symbols[item.symbol]()}</Box>
       <Box component="span" sx={{ fontSize: 18, textDecoration: item.onLongPress ? "underline" : "none" }}>
@@ -71,11 +94,20 @@ export function withoutBar(text: string): string {
 }
 
 /** The recitation-mark dialog: answers the chosen or typed copy name, nothing on "الغاء". */
-export const drawCopyName: DialogView<{ copyNames: readonly string[]; fontSize: number }, string> = (question, frame) => (
-  <CopyNameDialog {...question} frame={frame} />
-);
+export const drawCopyName: DialogView<{ copyNames: readonly string[]; fontSize: number }, string> = (
+  question,
+  frame,
+) => <CopyNameDialog {...question} frame={frame} />;
 
-function CopyNameDialog({ frame: { nav, id, answer }, copyNames, fontSize }: { frame: DialogFrame<string>; copyNames: readonly string[]; fontSize: number }) {
+function CopyNameDialog({
+  frame: { nav, id, answer },
+  copyNames,
+  fontSize,
+}: {
+  frame: DialogFrame<string>;
+  copyNames: readonly string[];
+  fontSize: number;
+}) {
   const [choice, setChoice] = useState("");
   const [typed, setTyped] = useState<string | null>(null);
   const name = choice === NEW_COPY ? (typed ?? NEW_COPY) : choice;
@@ -131,7 +163,13 @@ export const drawNote: DialogView<null, string> = (_, frame) => <NoteDialog fram
 function NoteDialog({ frame: { nav, id, answer } }: { frame: DialogFrame<string> }) {
   const [note, setNote] = useState("");
   return (
-    <AppDialog nav={nav} routeId={id} scroll="paper" sx={{ "& .MuiDialog-paper": { m: 0 } }} aria-labelledby={`note-${id}`}>
+    <AppDialog
+      nav={nav}
+      routeId={id}
+      scroll="paper"
+      sx={{ "& .MuiDialog-paper": { m: 0 } }}
+      aria-labelledby={`note-${id}`}
+    >
       <DialogTitle id={`note-${id}`}>أكتب ملاحظة</DialogTitle>
       <DialogContent>
         <TextField
@@ -160,9 +198,10 @@ function NoteDialog({ frame: { nav, id, answer } }: { frame: DialogFrame<string>
 }
 
 /** The range dialog: two coupled drop-downs of verse numbers, then copy or share. */
-export const drawRange: DialogView<{ verseCount: number; verse: number; fontSize: number }, RangeChoice> = (question, frame) => (
-  <RangeDialog {...question} frame={frame} />
-);
+export const drawRange: DialogView<{ verseCount: number; verse: number; fontSize: number }, RangeChoice> = (
+  question,
+  frame,
+) => <RangeDialog {...question} frame={frame} />;
 
 function RangeDialog({
   frame: { nav, id, answer },
@@ -178,7 +217,12 @@ function RangeDialog({
   const [range, setRange] = useState<Range>({ from: String(verse), to: String(verse) });
   const choices = Array.from({ length: verseCount }, (_, i) => String(i + 1));
   const list = (value: string, label: string, choose: (v: string) => void) => (
-    <Select variant="standard" value={value} onChange={(e) => choose(String(e.target.value))} inputProps={{ "aria-label": label }}>
+    <Select
+      variant="standard"
+      value={value}
+      onChange={(e) => choose(String(e.target.value))}
+      inputProps={{ "aria-label": label }}
+    >
       {choices.map((c) => (
         <SelectItem key={c} value={c} sx={{ justifyContent: "center", fontSize: fontSize * 0.8 }}>
           {c}
@@ -194,7 +238,10 @@ function RangeDialog({
         <span> إلى الآية: </span>
         {list(range.to, "إلى الآية", (v) => setRange((r) => chooseTo(r, v)))}
       </Box>
-      <CopyShareButtons onCopy={() => answer({ action: "copy", range })} onShare={() => answer({ action: "share", range })} />
+      <CopyShareButtons
+        onCopy={() => answer({ action: "copy", range })}
+        onShare={() => answer({ action: "share", range })}
+      />
     </AppDialog>
   );
 }

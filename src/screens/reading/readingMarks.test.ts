@@ -16,7 +16,8 @@ async function open(args: Partial<ReadingArgs> & { surahNumber: number }) {
   return state;
 }
 
-const scrollTo = (s: _viewSorah, top: number) => s.positionsListener.report([{ index: top, itemLeadingEdge: 0, itemTrailingEdge: 0.4 } satisfies ItemPosition]);
+const scrollTo = (s: _viewSorah, top: number) =>
+  s.positionsListener.report([{ index: top, itemLeadingEdge: 0, itemTrailingEdge: 0.4 } satisfies ItemPosition]);
 
 /** Answers the dialog on top of the stack. */
 async function answer(result: unknown) {
@@ -111,7 +112,9 @@ describe("saving marks from the menus", () => {
     s.scroll.state = { phase: "held", heldByTap: true, fingerDown: false };
     void s.alertNote(176, s.verses[176]!.ayt);
     await answer("سطر أول\nسطر ثان");
-    expect(await env.prefs.getString("NoteMarkبتاريخ : 2024-03-09 سطر أول\nسطر ثان")).toBe(`|2|177|${s.verses[176]!.ayt}`);
+    expect(await env.prefs.getString("NoteMarkبتاريخ : 2024-03-09 سطر أول\nسطر ثان")).toBe(
+      `|2|177|${s.verses[176]!.ayt}`,
+    );
     expect([s.scrollHeld, s.autoScroll, s.scrollIdle]).toEqual([false, true, false]);
     void s.alertNote(0, s.verses[0]!.ayt);
     await answer("");

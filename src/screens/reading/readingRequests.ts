@@ -6,7 +6,8 @@ import type { RecitationChoice } from "../../recitation";
 export type MenuSymbol = "bookOutlined" | "book" | "inboxOutlined" | "playOutlined" | "share" | "save" | "chatOutlined";
 
 /** The commands of the verse menus (and of the bar's recitation control). */
-export type VerseCommand = "commentary" | "dailyPortion" | "recitationMark" | "memorisation" | "note" | "shareCopy" | "recite" | "pauseOrResume";
+export type VerseCommand =
+  "commentary" | "dailyPortion" | "recitationMark" | "memorisation" | "note" | "shareCopy" | "recite" | "pauseOrResume";
 
 export interface MenuEntryItem {
   symbol: MenuSymbol;

@@ -14,7 +14,10 @@ let screens: FakeScreens;
 /** The verse menus asked for, as the menu dialog is given them. */
 let menus: { label: string; items: readonly MenuEntryItem[] }[];
 
-async function open(args: Partial<ReadingArgs> & { surahNumber: number }, settings: Record<string, boolean | number | string> = {}) {
+async function open(
+  args: Partial<ReadingArgs> & { surahNumber: number },
+  settings: Record<string, boolean | number | string> = {},
+) {
   for (const [k, v] of Object.entries(settings)) {
     if (typeof v === "boolean") void env.prefs.setBool(k, v);
     else if (typeof v === "number") void env.prefs.setDouble(k, v);
@@ -97,7 +100,11 @@ describe("opening", () => {
     expect(s.estimatedHeight(281, 720)).toBeLessThan(long);
     // A window dragged through many widths: the guesses kept for a few stay right.
     for (let w = 300; w < 420; w++) s.estimatedHeight(281, w);
-    expect([s.estimatedHeight(281, 360), s.estimatedHeight(281, 720), s.estimatedHeight(281, 360)]).toEqual([long, s.estimatedHeight(281, 720), long]);
+    expect([s.estimatedHeight(281, 360), s.estimatedHeight(281, 720), s.estimatedHeight(281, 360)]).toEqual([
+      long,
+      s.estimatedHeight(281, 720),
+      long,
+    ]);
     s.fontSize = 40;
     expect(s.estimatedHeight(281, 360)).toBeGreaterThan(long);
   });
@@ -112,16 +119,16 @@ describe("opening", () => {
 
   it("reads the defaults, then the stored settings", async () => {
     const d = await open({ surahNumber: 1 });
-    expect([d.fontSize, d.sideInset, d.speed, d.barOnTop, d.markNumber, d.meaningsWithRecitation, d.meaningsWhileMoving, d.learnEnabled]).toEqual([
-      30,
-      10,
-      25,
-      true,
-      true,
-      false,
-      false,
-      false,
-    ]);
+    expect([
+      d.fontSize,
+      d.sideInset,
+      d.speed,
+      d.barOnTop,
+      d.markNumber,
+      d.meaningsWithRecitation,
+      d.meaningsWhileMoving,
+      d.learnEnabled,
+    ]).toEqual([30, 10, 25, true, true, false, false, false]);
     env = fakeEnv();
     env.metrics.set({ width: 1000, height: 700 });
     const s = await open(
@@ -136,16 +143,16 @@ describe("opening", () => {
         isSwitchedLearn: true,
       },
     );
-    expect([s.fontSize, s.sideInset, s.speed, s.barOnTop, s.markNumber, s.meaningsWithRecitation, s.meaningsWhileMoving, s.learnEnabled]).toEqual([
-      22,
-      25,
-      40,
-      false,
-      false,
-      true,
-      true,
-      true,
-    ]);
+    expect([
+      s.fontSize,
+      s.sideInset,
+      s.speed,
+      s.barOnTop,
+      s.markNumber,
+      s.meaningsWithRecitation,
+      s.meaningsWhileMoving,
+      s.learnEnabled,
+    ]).toEqual([22, 25, 40, false, false, true, true, true]);
   });
 
   it("shows its help notice after the settings while help is on", async () => {
@@ -201,7 +208,11 @@ describe("the verse list", () => {
     expect(s.showsMeaningLine(withMeanings)).toBe(false);
     s.onItemTap(withMeanings);
     s.onItemTap(without);
-    expect([s.currentVerse, s.showsMeaningLine(without), s.showsMeaningLine(withMeanings)]).toEqual([without, false, false]);
+    expect([s.currentVerse, s.showsMeaningLine(without), s.showsMeaningLine(withMeanings)]).toEqual([
+      without,
+      false,
+      false,
+    ]);
     const other = s.verses.findIndex((r, i) => i > 0 && r.m3na !== "");
     s.onItemTap(other);
     expect(s.showsMeaningLine(other)).toBe(true);
@@ -331,7 +342,14 @@ describe("changing the surah", () => {
     s.recitation.stop = () => (stopped = true);
     s.onBarControl("next", true);
     await settle();
-    expect([s.surahNumber, s.firstIndex, s.currentVerse, s.recitationActive, stopped, s.noStore]).toEqual([3, 0, 0, false, true, true]);
+    expect([s.surahNumber, s.firstIndex, s.currentVerse, s.recitationActive, stopped, s.noStore]).toEqual([
+      3,
+      0,
+      0,
+      false,
+      true,
+      true,
+    ]);
     expect([s.sorahName, s.verses.length, s.listReady]).toEqual(["آل-عمران", 200, true]);
     expect([s.oldmin, s.oldnumSorah]).toEqual([100, 2]);
   });
@@ -342,7 +360,13 @@ describe("navigation bar", () => {
 
   it("shows the normal controls, with the search tooltips of each bar", async () => {
     const s = await open({ surahNumber: 2 });
-    expect(tooltips(s, true)).toEqual(["الاعدادات", "رجوع", "السورة السابقة", "السورة التالية", "يمكن البحث برقم الآية"]);
+    expect(tooltips(s, true)).toEqual([
+      "الاعدادات",
+      "رجوع",
+      "السورة السابقة",
+      "السورة التالية",
+      "يمكن البحث برقم الآية",
+    ]);
     expect(tooltips(s, false)[4]).toBe("يمكن ايضا البحث برقم الآية ضمن السورة.");
   });
 

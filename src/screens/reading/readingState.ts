@@ -334,7 +334,12 @@ export class _viewSorah extends ScreenState {
 
   onItemTap(i: number): void {
     const recitationView =
-      this.meaningsWithRecitation && this.markNumber && this.hasMeanings(i) && this.recitationActive && !this.autoScroll && !this.scrollHeld;
+      this.meaningsWithRecitation &&
+      this.markNumber &&
+      this.hasMeanings(i) &&
+      this.recitationActive &&
+      !this.autoScroll &&
+      !this.scrollHeld;
     if (!recitationView) {
       if (this.hasMeanings(i)) this.meaningOpen = this.currentVerse === i ? !this.meaningOpen : true;
       this.setState(() => (this.currentVerse = i));
@@ -466,7 +471,13 @@ export class _viewSorah extends ScreenState {
     });
     if (choice === undefined) return;
     if (choice === DOWNLOAD_SURAH) {
-      await downloadSurah(this.env, this.recitation.source, this.surahNumber, this.verseCount, `سورة ${this.displayName}`);
+      await downloadSurah(
+        this.env,
+        this.recitation.source,
+        this.surahNumber,
+        this.verseCount,
+        `سورة ${this.displayName}`,
+      );
       return;
     }
     const start = Number(choice.start);

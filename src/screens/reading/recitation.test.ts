@@ -68,9 +68,27 @@ describe("recitation sources", () => {
       [at(server.folder, "001001.mp3"), at(server.folder, "002001.mp3"), at(server.folder, "002002.mp3")],
     ],
     ["the same from verse 2", server, "2", 2, [at(server.folder, "002002.mp3"), at(server.folder, "002003.mp3")]],
-    ["the same in surah 9, which has no formula", server, "9", 1, [at(server.folder, "009001.mp3"), at(server.folder, "009002.mp3")]],
-    ["the same in surah 1, whose verse 1 is the formula", server, "1", 1, [at(server.folder, "001001.mp3"), at(server.folder, "001002.mp3")]],
-    ["a server with the formula in verse 1", withFormula, "2", 1, [at("Whole", "002001.mp3"), at("Whole", "002002.mp3")]],
+    [
+      "the same in surah 9, which has no formula",
+      server,
+      "9",
+      1,
+      [at(server.folder, "009001.mp3"), at(server.folder, "009002.mp3")],
+    ],
+    [
+      "the same in surah 1, whose verse 1 is the formula",
+      server,
+      "1",
+      1,
+      [at(server.folder, "001001.mp3"), at(server.folder, "001002.mp3")],
+    ],
+    [
+      "a server with the formula in verse 1",
+      withFormula,
+      "2",
+      1,
+      [at("Whole", "002001.mp3"), at("Whole", "002002.mp3")],
+    ],
   ])("%s: verses from %s of surah %s", (_, source, surah, start, expected) => {
     const items = recitationItems(surah, start, 2, 0, 1, false, source);
     expect(items.map((i) => i.path)).toEqual(expected);
@@ -80,7 +98,11 @@ describe("recitation sources", () => {
   });
 
   it("starts a server's quick listen at verse 1, with its 1:1 where the formula is missing", () => {
-    expect(quickListenItems("2", 2, server).map((i) => i.path.slice(-10))).toEqual(["001001.mp3", "002001.mp3", "002002.mp3"]);
+    expect(quickListenItems("2", 2, server).map((i) => i.path.slice(-10))).toEqual([
+      "001001.mp3",
+      "002001.mp3",
+      "002002.mp3",
+    ]);
     expect(quickListenItems("9", 2, server).map((i) => i.path.slice(-10))).toEqual(["009001.mp3", "009002.mp3"]);
   });
 
@@ -97,13 +119,31 @@ describe("recitation sources", () => {
 
 describe("recitation dialog", () => {
   it("opens on the verse to the end of the surah", () => {
-    expect(openingChoice(2, 7)).toEqual({ start: "3", end: "7", verseRepeat: "0", sectionRepeat: "0", teaching: false });
+    expect(openingChoice(2, 7)).toEqual({
+      start: "3",
+      end: "7",
+      verseRepeat: "0",
+      sectionRepeat: "0",
+      teaching: false,
+    });
   });
 
   it.each([
-    ["start 1 sets the end to the last verse", (c = openingChoice(4, 7)) => chooseStart({ ...c, end: "5" }, "1", 7), { start: "1", end: "7" }],
-    ["a start above the end moves the end up", (c = openingChoice(1, 7)) => chooseStart({ ...c, end: "3" }, "6", 7), { start: "6", end: "6" }],
-    ["an end below the start moves the start down", (c = openingChoice(4, 7)) => chooseEnd(c, "2"), { start: "2", end: "2" }],
+    [
+      "start 1 sets the end to the last verse",
+      (c = openingChoice(4, 7)) => chooseStart({ ...c, end: "5" }, "1", 7),
+      { start: "1", end: "7" },
+    ],
+    [
+      "a start above the end moves the end up",
+      (c = openingChoice(1, 7)) => chooseStart({ ...c, end: "3" }, "6", 7),
+      { start: "6", end: "6" },
+    ],
+    [
+      "an end below the start moves the start down",
+      (c = openingChoice(4, 7)) => chooseEnd(c, "2"),
+      { start: "2", end: "2" },
+    ],
     ["an end above the start keeps it", (c = openingChoice(1, 7)) => chooseEnd(c, "5"), { start: "2", end: "5" }],
   ])("%s", (_, change, expected) => {
     expect(change()).toMatchObject(expected);
@@ -138,7 +178,9 @@ describe("reciting in the reading screen", () => {
 
   it("plays the dialog's range, outlining each verse in turn, and ends with no outline and the play symbol", async () => {
     const s = await open();
-    s.positionsListener.report([0, 1, 2, 3].map((index) => ({ index, itemLeadingEdge: index * 0.25, itemTrailingEdge: index * 0.25 + 0.25 })));
+    s.positionsListener.report(
+      [0, 1, 2, 3].map((index) => ({ index, itemLeadingEdge: index * 0.25, itemTrailingEdge: index * 0.25 + 0.25 })),
+    );
     void s.alertPlay(2);
     await settle();
     env.nav.pop({ start: "3", end: "5", verseRepeat: "1", sectionRepeat: "0", teaching: true }, env.nav.top);
@@ -179,7 +221,9 @@ describe("reciting in the reading screen", () => {
 
   it("scrolls a verse below the fully visible ones to a tenth from the top over two seconds", async () => {
     const s = await open(2);
-    s.positionsListener.report([10, 11, 12].map((index, k) => ({ index, itemLeadingEdge: k * 0.4, itemTrailingEdge: k * 0.4 + 0.4 })));
+    s.positionsListener.report(
+      [10, 11, 12].map((index, k) => ({ index, itemLeadingEdge: k * 0.4, itemTrailingEdge: k * 0.4 + 0.4 })),
+    );
     s.reciteOnce(40);
     await settle();
     expect(list.filter((r) => r.kind === "scroll")).toEqual([
@@ -225,7 +269,9 @@ describe("reciting from a server in the reading screen", () => {
   async function open(surahNumber: number) {
     void env.prefs.setBool("isSwitchedFT_help", false);
     void env.prefs.setString("reciter", "alafasy");
-    const s = mount(new _viewSorah(env, new FakeScreens(), { label: "Lable", surahNumber, firstIndex: 0, noStore: false }));
+    const s = mount(
+      new _viewSorah(env, new FakeScreens(), { label: "Lable", surahNumber, firstIndex: 0, noStore: false }),
+    );
     await settle();
     return s;
   }

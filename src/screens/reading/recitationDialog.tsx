@@ -1,6 +1,17 @@
 import DownloadIcon from "@mui/icons-material/Download";
 import { DOWNLOAD_SURAH, type RecitationQuestion } from "./readingRequests";
-import { Box, Button, Card, Checkbox, DialogActions, DialogContent, DialogTitle, FormControlLabel, MenuItem, Select } from "@mui/material";
+import {
+  Box,
+  Button,
+  Card,
+  Checkbox,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  FormControlLabel,
+  MenuItem,
+  Select,
+} from "@mui/material";
 import { useState } from "react";
 import type { DialogFrame, DialogView } from "../../platform/dialogs";
 import { productSettings } from "../../content/productSettings";
@@ -13,9 +24,10 @@ import { chooseEnd, chooseStart, chooseTeaching, openingChoice, type RecitationC
 const REPEATS = ["0", "1", "2", "3"];
 
 /** The recitation dialog: answers the chosen range and repeats on "تشغيل", nothing on "الغاء". */
-export const drawRecitation: DialogView<RecitationQuestion, RecitationChoice | typeof DOWNLOAD_SURAH> = (question, frame) => (
-  <RecitationDialog {...question} frame={frame} />
-);
+export const drawRecitation: DialogView<RecitationQuestion, RecitationChoice | typeof DOWNLOAD_SURAH> = (
+  question,
+  frame,
+) => <RecitationDialog {...question} frame={frame} />;
 
 function RecitationDialog({
   frame: { nav, id, answer },
@@ -29,7 +41,12 @@ function RecitationDialog({
   const [choice, setChoice] = useState(() => openingChoice(verseIndex, verseCount));
   const verses = Array.from({ length: verseCount }, (_, i) => String(i + 1));
   const list = (values: string[], value: string, label: string, choose: (v: string) => void, size?: number) => (
-    <Select variant="standard" value={value} onChange={(e) => choose(String(e.target.value))} inputProps={{ "aria-label": label }}>
+    <Select
+      variant="standard"
+      value={value}
+      onChange={(e) => choose(String(e.target.value))}
+      inputProps={{ "aria-label": label }}
+    >
       {values.map((v) => (
         <MenuItem key={v} value={v} sx={{ justifyContent: "center", fontSize: size }}>
           {v}
@@ -37,14 +54,33 @@ function RecitationDialog({
       ))}
     </Select>
   );
-  const row = { display: "flex", justifyContent: "space-evenly", alignItems: "center", flexWrap: "wrap", gap: 1, py: 1 } as const;
+  const row = {
+    display: "flex",
+    justifyContent: "space-evenly",
+    alignItems: "center",
+    flexWrap: "wrap",
+    gap: 1,
+    py: 1,
+  } as const;
   return (
-    <AppDialog nav={nav} routeId={id} scroll="paper" sx={{ "& .MuiDialog-paper": { m: 0 } }} aria-labelledby={`recite-${id}`}>
+    <AppDialog
+      nav={nav}
+      routeId={id}
+      scroll="paper"
+      sx={{ "& .MuiDialog-paper": { m: 0 } }}
+      aria-labelledby={`recite-${id}`}
+    >
       <DialogTitle id={`recite-${id}`}>تلاوة الآيات ...</DialogTitle>
       <DialogContent sx={{ p: 0 }}>
         <Box sx={row}>
           <span style={{ whiteSpace: "pre" }}>{"    من الآية: "}</span>
-          {list(verses, choice.start, "من الآية", (v) => setChoice((c) => chooseStart(c, v, verseCount)), fontSize * 0.8)}
+          {list(
+            verses,
+            choice.start,
+            "من الآية",
+            (v) => setChoice((c) => chooseStart(c, v, verseCount)),
+            fontSize * 0.8,
+          )}
           <span style={{ whiteSpace: "pre" }}>{"      إلى الآية: "}</span>
           {list(verses, choice.end, "إلى الآية", (v) => setChoice((c) => chooseEnd(c, v)), fontSize * 0.8)}
         </Box>
@@ -62,7 +98,10 @@ function RecitationDialog({
                 <Checkbox
                   checked={choice.teaching}
                   onChange={(e) => setChoice((c) => chooseTeaching(c, e.target.checked))}
-                  sx={{ "&.Mui-checked": { color: palette.yellow600 }, "& .MuiSvgIcon-root": { color: choice.teaching ? palette.yellow600 : undefined } }}
+                  sx={{
+                    "&.Mui-checked": { color: palette.yellow600 },
+                    "& .MuiSvgIcon-root": { color: choice.teaching ? palette.yellow600 : undefined },
+                  }}
                 />
               }
             />
@@ -70,7 +109,11 @@ function RecitationDialog({
         ) : null}
       </DialogContent>
       <DialogActions>
-        <Button startIcon={<DownloadIcon />} sx={{ color: "inherit", marginInlineEnd: "auto" }} onClick={() => answer(DOWNLOAD_SURAH)}>
+        <Button
+          startIcon={<DownloadIcon />}
+          sx={{ color: "inherit", marginInlineEnd: "auto" }}
+          onClick={() => answer(DOWNLOAD_SURAH)}
+        >
           تحميل السورة
         </Button>
         <Button sx={cancelButtonSx} onClick={() => answer()}>

@@ -1,7 +1,15 @@
 import type { VerseRecord } from "../../content/surahDocument";
 import { STORAGE_REFUSED } from "../../content/messages";
 import { rangeText } from "../../content/shareText";
-import { DAILY_KEY, markValue, memorisationKey, memorisationValue, noteKey, RECITATION_WORD, recitationKey } from "../../marks/markRecords";
+import {
+  DAILY_KEY,
+  markValue,
+  memorisationKey,
+  memorisationValue,
+  noteKey,
+  RECITATION_WORD,
+  recitationKey,
+} from "../../marks/markRecords";
 import { confirmKind } from "../../platform/dialogs";
 import type { AppEnv } from "../../platform/env";
 import { COPIED_MESSAGE, shareText } from "../../platform/share";
@@ -59,7 +67,10 @@ export class VerseMarks {
 
   saveMemorisation(index: number, ayt: string): void {
     const surah = this.host.surahNumber;
-    void this.confirmSaved(this.setMarkets(memorisationKey(surah, index + 1), memorisationValue(surah, index + 1, ayt)), "تم حفظ علامة الحفظ.");
+    void this.confirmSaved(
+      this.setMarkets(memorisationKey(surah, index + 1), memorisationValue(surah, index + 1, ayt)),
+      "تم حفظ علامة الحفظ.",
+    );
   }
 
   /** The copy names of the stored recitation marks, in store order, then "جديد". */
@@ -80,7 +91,10 @@ export class VerseMarks {
   async alertNote(index: number, ayt: string): Promise<boolean> {
     const note = await this.host.env.dialogs.ask(noteKind, null);
     if (note === undefined) return false;
-    void this.confirmSaved(this.setMarkets(noteKey(this.host.env.clock.now(), note), this.value(index, ayt)), "تم حفظ علامة للتأمل.");
+    void this.confirmSaved(
+      this.setMarkets(noteKey(this.host.env.clock.now(), note), this.value(index, ayt)),
+      "تم حفظ علامة للتأمل.",
+    );
     return true;
   }
 
@@ -91,14 +105,19 @@ export class VerseMarks {
 
   /** Asks whether the opening mark moves to where the reader stands, and moves it; whether the question was answered. */
   async askSaveChanges(): Promise<boolean> {
-    const answer = await this.host.env.dialogs.ask(confirmKind, { body: `هل تريد حفظ التغييرات في ${this.openingMarkName} ؟` });
+    const answer = await this.host.env.dialogs.ask(confirmKind, {
+      body: `هل تريد حفظ التغييرات في ${this.openingMarkName} ؟`,
+    });
     if (answer === undefined) return false;
     if (answer) {
       const t = this.host.topIndex;
       const value = this.value(t, this.host.verses[t]?.ayt ?? "");
       const mark = this.host.M3shr;
       if (mark.includes(RECITATION_WORD)) {
-        void this.confirmSaved(this.setMarkets(recitationKey(mark.replaceAll(RECITATION_WORD, "")), value), RECITATION_SAVED);
+        void this.confirmSaved(
+          this.setMarkets(recitationKey(mark.replaceAll(RECITATION_WORD, "")), value),
+          RECITATION_SAVED,
+        );
       } else if (mark.includes(DAILY_KEY)) {
         void this.confirmSaved(this.setMarkets(DAILY_KEY, value), DAILY_SAVED);
       }
@@ -118,7 +137,11 @@ export class VerseMarks {
   }
 
   async alertShareCopy(index: number): Promise<void> {
-    const choice = await this.host.env.dialogs.ask(rangeKind, { verseCount: this.host.verseCount, verse: index + 1, fontSize: this.host.fontSize });
+    const choice = await this.host.env.dialogs.ask(rangeKind, {
+      verseCount: this.host.verseCount,
+      verse: index + 1,
+      fontSize: this.host.fontSize,
+    });
     if (choice === undefined) return;
     const text = this.rangeText(Number(choice.range.from), Number(choice.range.to));
     if (choice.action === "copy") {

@@ -52,7 +52,12 @@ export function runVerseCommand(host: VerseMenuHost, command: VerseCommand, inde
 }
 
 /** An item's tap as its named command: told once, to the screen's one dispatcher. */
-function gives(host: VerseMenuHost, name: VerseCommand, index: number, text: string): Pick<MenuEntryItem, "command" | "onTap"> {
+function gives(
+  host: VerseMenuHost,
+  name: VerseCommand,
+  index: number,
+  text: string,
+): Pick<MenuEntryItem, "command" | "onTap"> {
   return { command: { name, index, text }, onTap: () => host.onSelected(name, index, text) };
 }
 

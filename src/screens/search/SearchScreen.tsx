@@ -5,10 +5,24 @@ import { memo, useDeferredValue } from "react";
 import { useScreenState } from "../../platform/screenState";
 import { PositionedList } from "../../widgets/PositionedList";
 import { READING_COLUMN } from "../../widgets/layout";
-import { alternatingRow, LIGHT_LOOK_TEXT, palette, plainText, rowText, TEXT_FONT, UTHMANIC_FONT } from "../../widgets/colors";
+import {
+  alternatingRow,
+  LIGHT_LOOK_TEXT,
+  palette,
+  plainText,
+  rowText,
+  TEXT_FONT,
+  UTHMANIC_FONT,
+} from "../../widgets/colors";
 import { PAPER_TONE, paperBackground } from "../../widgets/images";
 import { usePress } from "../../widgets/LongPress";
-import { numberKeptWithVerse, QURAN_LINE_HEIGHT, QURAN_ONE_LINE, quranInkRoom, uthmanicForDisplay } from "../../widgets/uthmanic";
+import {
+  numberKeptWithVerse,
+  QURAN_LINE_HEIGHT,
+  QURAN_ONE_LINE,
+  quranInkRoom,
+  uthmanicForDisplay,
+} from "../../widgets/uthmanic";
 import { useDark } from "../../look/look";
 import type { dataSearch } from "./searchState";
 
@@ -43,11 +57,21 @@ export function SearchPage({ state: given }: { state: dataSearch }) {
   const shown = useDeferredValue(state.query);
   const dark = useDark(state.env.look);
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }} data-screen="search">
+    <Box
+      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }}
+      data-screen="search"
+    >
       <Box
         component="header"
         role="search"
-        sx={{ display: "flex", alignItems: "center", minHeight: 56, px: 0.5, backgroundColor: dark ? palette.nearBlack : palette.white, boxShadow: 3 }}
+        sx={{
+          display: "flex",
+          alignItems: "center",
+          minHeight: 56,
+          px: 0.5,
+          backgroundColor: dark ? palette.nearBlack : palette.white,
+          boxShadow: 3,
+        }}
       >
         <BackButton state={state} />
         <InputBase
@@ -120,14 +144,35 @@ const MatchList = memo(function MatchList({ state, query, showingResults, select
           // The reading column's width on a wide window, as the verses stand.
           <div style={READING_COLUMN}>
             {showingResults ? (
-              <ResultRow state={state} i={i} query={query} selected={i === selectedRow} background={alternatingRow(i, dark)} color={textColor} dark={dark} />
+              <ResultRow
+                state={state}
+                i={i}
+                query={query}
+                selected={i === selectedRow}
+                background={alternatingRow(i, dark)}
+                color={textColor}
+                dark={dark}
+              />
             ) : (
-              <SuggestionRow state={state} i={i} query={query} background={alternatingRow(i, dark)} color={textColor} dark={dark} />
+              <SuggestionRow
+                state={state}
+                i={i}
+                query={query}
+                background={alternatingRow(i, dark)}
+                color={textColor}
+                dark={dark}
+              />
             )}
           </div>
         )}
         separatorBuilder={(i) => (
-          <div style={{ ...READING_COLUMN, height: 2, background: !showingResults && i === selectedRow ? palette.amber : palette.grey }} />
+          <div
+            style={{
+              ...READING_COLUMN,
+              height: 2,
+              background: !showingResults && i === selectedRow ? palette.amber : palette.grey,
+            }}
+          />
         )}
       />
     </>
@@ -199,7 +244,15 @@ const markStyles = {
   dark: { background: "transparent", color: palette.amber, textDecoration: "underline" },
 } as const;
 
-function MarkedText({ text: stored, matched, dark }: { text: string; matched: readonly [number, number][]; dark: boolean }) {
+function MarkedText({
+  text: stored,
+  matched,
+  dark,
+}: {
+  text: string;
+  matched: readonly [number, number][];
+  dark: boolean;
+}) {
   // One letter for one: the matched stretches stand where they were.
   const text = numberKeptWithVerse(stored);
   if (matched.length === 0) return <>{uthmanicForDisplay(text)}</>;

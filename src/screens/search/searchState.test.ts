@@ -58,7 +58,10 @@ describe("search page", () => {
     // A tap on a row of the list still showing "|2|" opens that row's verse, not the field's.
     const shownRow = s.row(5, "|2|")!;
     void s.onRowTap(5, "|2|");
-    expect(screens.opened.at(-1)?.args[0]).toMatchObject({ surahNumber: shownRow.surah, firstIndex: openingIndex(shownRow) });
+    expect(screens.opened.at(-1)?.args[0]).toMatchObject({
+      surahNumber: shownRow.surah,
+      firstIndex: openingIndex(shownRow),
+    });
     expect(shownRow.entry).not.toBe(s.row(0)!.entry);
   });
 
@@ -84,7 +87,10 @@ describe("search page", () => {
     const s = await open("2");
     s.onQueryChanged("255");
     void s.onRowTap(0);
-    expect(screens.opened.at(-1)).toEqual({ screen: "reading", args: [{ label: "Lable", surahNumber: 2, firstIndex: 254, noStore: true }] });
+    expect(screens.opened.at(-1)).toEqual({
+      screen: "reading",
+      args: [{ label: "Lable", surahNumber: 2, firstIndex: 254, noStore: true }],
+    });
     expect(s.selectedRow).toBe(0);
     s.onQueryChanged("0");
     void s.onRowTap(0);

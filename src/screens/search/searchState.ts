@@ -1,4 +1,13 @@
-import { foldText, matchedRanges, matchEntries, normalizeQuery, openingIndex, readsAsNumber, searchFields, type SearchFields } from "../../content/search";
+import {
+  foldText,
+  matchedRanges,
+  matchEntries,
+  normalizeQuery,
+  openingIndex,
+  readsAsNumber,
+  searchFields,
+  type SearchFields,
+} from "../../content/search";
 import { searchIndex } from "../../content/searchIndex";
 import { surahNames } from "../../content/surahNames";
 import type { AppEnv } from "../../platform/env";
@@ -167,7 +176,12 @@ export class dataSearch extends ScreenState {
     const row = this.row(i, query);
     if (row === undefined) return;
     this.setState(() => (this.selectedRow = i));
-    await this.screens.openReading({ label: "Lable", surahNumber: row.surah, firstIndex: openingIndex(row), noStore: true });
+    await this.screens.openReading({
+      label: "Lable",
+      surahNumber: row.surah,
+      firstIndex: openingIndex(row),
+      noStore: true,
+    });
     this.setState();
   }
 

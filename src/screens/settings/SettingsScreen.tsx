@@ -11,7 +11,19 @@ import StarIcon from "@mui/icons-material/Star";
 import SystemUpdateIcon from "@mui/icons-material/SystemUpdate";
 import VerticalAlignTopIcon from "@mui/icons-material/VerticalAlignTop";
 import VolumeUpIcon from "@mui/icons-material/VolumeUp";
-import { Box, Button, Card, Checkbox, FormControlLabel, IconButton, Radio, RadioGroup, Slider, Switch, Tooltip } from "@mui/material";
+import {
+  Box,
+  Button,
+  Card,
+  Checkbox,
+  FormControlLabel,
+  IconButton,
+  Radio,
+  RadioGroup,
+  Slider,
+  Switch,
+  Tooltip,
+} from "@mui/material";
 import type { ReactNode } from "react";
 import { RIGHTS_NOTICE } from "../../content/about";
 import { OPENING_FORMULA } from "../../content/surahDocument";
@@ -62,7 +74,9 @@ function Texts({ title, subtitle }: { title: string; subtitle?: string }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0 }}>
       <Box sx={{ fontSize: 20 }}>{title}</Box>
-      {subtitle !== undefined ? <Box sx={{ fontSize: 15, opacity: 0.8, whiteSpace: "pre-wrap" }}>{subtitle}</Box> : null}
+      {subtitle !== undefined ? (
+        <Box sx={{ fontSize: 15, opacity: 0.8, whiteSpace: "pre-wrap" }}>{subtitle}</Box>
+      ) : null}
     </Box>
   );
 }
@@ -116,7 +130,12 @@ function ReciterCard({ state }: { state: _mySetting }) {
         <Texts title="القارئ" subtitle={downloadsText(state.downloadsSize)} />
         <RadioGroup aria-label="القارئ" value={state.reciter} onChange={(e) => state.chooseReciter(e.target.value)}>
           {state.sources.map((source) => (
-            <FormControlLabel key={source.id} value={source.id} control={<Radio sx={yellowCheck} />} label={source.label} />
+            <FormControlLabel
+              key={source.id}
+              value={source.id}
+              control={<Radio sx={yellowCheck} />}
+              label={source.label}
+            />
           ))}
         </RadioGroup>
         <Button
@@ -140,7 +159,11 @@ function CommentaryCard({ state }: { state: _mySetting }) {
     <SettingCard>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Texts title="التفسير" subtitle={state.commentarySubtitle || undefined} />
-        <RadioGroup aria-label="التفسير" value={state.commentary} onChange={(e) => void state.chooseCommentary(e.target.value as CommentaryId)}>
+        <RadioGroup
+          aria-label="التفسير"
+          value={state.commentary}
+          onChange={(e) => void state.chooseCommentary(e.target.value as CommentaryId)}
+        >
           {state.commentaries.map((c) => (
             <FormControlLabel key={c.id} value={c.id} control={<Radio sx={yellowCheck} />} label={c.name} />
           ))}
@@ -155,7 +178,16 @@ export function MySetting({ state: given }: { state: _mySetting }) {
   const state = useScreenState(() => given);
   const dark = useDark(state.env.look);
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default", color: plainText(dark) }} data-screen="settings">
+    <Box
+      sx={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        bgcolor: "background.default",
+        color: plainText(dark),
+      }}
+      data-screen="settings"
+    >
       <TitleBar
         onBack={() => state.back()}
         dark={dark}
@@ -175,7 +207,15 @@ export function MySetting({ state: given }: { state: _mySetting }) {
           ...paperBackground(dark),
         }}
       >
-        <Box sx={{ height: "100%", overflowY: "scroll", px: `${state.sideInset}px`, color: plainText(dark), "& > *": READING_COLUMN }}>
+        <Box
+          sx={{
+            height: "100%",
+            overflowY: "scroll",
+            px: `${state.sideInset}px`,
+            color: plainText(dark),
+            "& > *": READING_COLUMN,
+          }}
+        >
           <SwitchCard
             state={state}
             k={settings.nightMode.key}
@@ -209,17 +249,31 @@ export function MySetting({ state: given }: { state: _mySetting }) {
             checked={state.markNumber}
             title="ميّز رقم الآية بلون."
             subtitle="عند وجود بيان لمفردات الألفاظ، نسخ المعنى حال نسخ أو مشاركة الآية."
-            symbol={<span style={{ fontFamily: UTHMANIC_FONT, fontSize: 35, color: state.markNumber ? YELLOW_600 : palette.white70 }}>١</span>}
+            symbol={
+              <span
+                style={{
+                  fontFamily: UTHMANIC_FONT,
+                  fontSize: 35,
+                  color: state.markNumber ? YELLOW_600 : palette.white70,
+                }}
+              >
+                ١
+              </span>
+            }
             yellow
           />
           <CheckCard
             checked={state.shownWithRecitation}
-            onChange={() => state.change(settings.meaningsWithRecitation.key, state.markNumber ? !state.meaningsWithRecitation : true)}
+            onChange={() =>
+              state.change(settings.meaningsWithRecitation.key, state.markNumber ? !state.meaningsWithRecitation : true)
+            }
             title="عرض معاني المفردات تلقائيا أثناء التلاوة."
           />
           <CheckCard
             checked={state.shownWhileMoving}
-            onChange={() => state.change(settings.meaningsWhileMoving.key, state.markNumber ? !state.meaningsWhileMoving : true)}
+            onChange={() =>
+              state.change(settings.meaningsWhileMoving.key, state.markNumber ? !state.meaningsWhileMoving : true)
+            }
             title="عرض معاني المفردات أثناء التحريك."
           />
           <SwitchCard

@@ -29,16 +29,16 @@ beforeEach(() => {
 describe("settings screen", () => {
   it("starts from the defaults", async () => {
     const s = await open();
-    expect([s.darkMode, s.helpEnabled, s.barOnTop, s.markNumber, s.shownWithRecitation, s.shownWhileMoving, s.learnEnabled, s.fontSize]).toEqual([
-      false,
-      true,
-      true,
-      true,
-      false,
-      false,
-      false,
-      30,
-    ]);
+    expect([
+      s.darkMode,
+      s.helpEnabled,
+      s.barOnTop,
+      s.markNumber,
+      s.shownWithRecitation,
+      s.shownWhileMoving,
+      s.learnEnabled,
+      s.fontSize,
+    ]).toEqual([false, true, true, true, false, false, false, 30]);
     expect([s.nightTitle, s.barSubtitle, s.fontLabel]).toEqual([
       "تفعيل الوضع الليلي.",
       "  أعلى شاشة القرآن وWundal.",
@@ -178,10 +178,17 @@ describe("settings screen", () => {
 describe("the commentary card", () => {
   it('chooses the second commentary under "tafsir", keeps it whole on the device and says so', async () => {
     const s = await open();
-    expect([s.commentary, s.commentaries.map((c) => c.name), s.commentarySubtitle]).toEqual(["muyassar", ["التفسير الميسر", "تفسير الجلالين"], ""]);
+    expect([s.commentary, s.commentaries.map((c) => c.name), s.commentarySubtitle]).toEqual([
+      "muyassar",
+      ["التفسير الميسر", "تفسير الجلالين"],
+      "",
+    ]);
     await s.chooseCommentary("jalalayn");
     expect(await env.prefs.getString("tafsir")).toBe("jalalayn");
-    expect([s.commentarySubtitle, env.snack.current?.text]).toEqual(["محفوظ على الجهاز للقراءة دون اتصال.", SECOND_COMMENTARY_KEPT]);
+    expect([s.commentarySubtitle, env.snack.current?.text]).toEqual([
+      "محفوظ على الجهاز للقراءة دون اتصال.",
+      SECOND_COMMENTARY_KEPT,
+    ]);
     await s.chooseCommentary("muyassar");
     expect([await env.prefs.getString("tafsir"), s.commentarySubtitle]).toEqual(["muyassar", ""]);
   });
@@ -189,11 +196,17 @@ describe("the commentary card", () => {
   it("says how much is kept when the connection is lost, and that a refused choice was not stored", async () => {
     const site = env.content;
     let answers = 1 + 10;
-    env.content = { text: (p) => (p.startsWith("jalalayn/") && answers-- <= 0 ? Promise.reject(new TypeError("offline")) : site.text(p)) };
+    env.content = {
+      text: (p) =>
+        p.startsWith("jalalayn/") && answers-- <= 0 ? Promise.reject(new TypeError("offline")) : site.text(p),
+    };
     env.commentaries = new CommentaryShelf(env.content, env.textCache);
     const s = await open();
     await s.chooseCommentary("jalalayn");
-    expect([s.commentarySubtitle, env.snack.current?.text]).toEqual(["محفوظ على الجهاز: 11 من 114 سورة.", SECOND_COMMENTARY_PENDING]);
+    expect([s.commentarySubtitle, env.snack.current?.text]).toEqual([
+      "محفوظ على الجهاز: 11 من 114 سورة.",
+      SECOND_COMMENTARY_PENDING,
+    ]);
     env.prefs.backend.failWrites = true;
     await s.chooseCommentary("muyassar");
     expect(env.snack.current?.text).toBe(STORAGE_REFUSED);
@@ -201,7 +214,10 @@ describe("the commentary card", () => {
 
   it("offers only the first where the build carries no second, and its about text names no second", async () => {
     const site = env.content;
-    env.commentaries = new CommentaryShelf({ text: (p) => (p === "commentaries.json" ? Promise.resolve("{}") : site.text(p)) }, env.textCache);
+    env.commentaries = new CommentaryShelf(
+      { text: (p) => (p === "commentaries.json" ? Promise.resolve("{}") : site.text(p)) },
+      env.textCache,
+    );
     const s = await open();
     expect(s.commentaries.map((c) => c.id)).toEqual(["muyassar"]);
     void s.openAbout();
@@ -215,7 +231,9 @@ describe("the commentary card", () => {
     void s.openAbout();
     await settle();
     const [, text, notices] = screens.opened.at(-1)!.args as [string, string, SourceNotice[]];
-    expect(text).toContain(`التفسير الميسر — مجمع الملك فهد لطباعة المصحف الشريف، عن Tanzil.net\n${SECOND_COMMENTARY_SOURCE}\n`);
+    expect(text).toContain(
+      `التفسير الميسر — مجمع الملك فهد لطباعة المصحف الشريف، عن Tanzil.net\n${SECOND_COMMENTARY_SOURCE}\n`,
+    );
     // The notice whole, but apart from the Arabic text: a block of its own direction.
     expect(text).not.toContain(FIXTURE_NOTICE);
     expect(notices).toEqual([{ heading: SECOND_NOTICE_HEADING, text: FIXTURE_NOTICE }]);

@@ -6,7 +6,12 @@ import { shareText } from "../../platform/share";
 import { storeAddress } from "../../content/productSettings";
 import { readReaderSettings, settings, SWITCHES, type SwitchKey } from "../../stored/settings";
 import { availableSources, chosenSource, type RecitationSource } from "../../recitation";
-import { SECOND_COMMENTARY_FULL, SECOND_COMMENTARY_KEPT, SECOND_COMMENTARY_PENDING, STORAGE_REFUSED } from "../../content/messages";
+import {
+  SECOND_COMMENTARY_FULL,
+  SECOND_COMMENTARY_KEPT,
+  SECOND_COMMENTARY_PENDING,
+  STORAGE_REFUSED,
+} from "../../content/messages";
 import { COMMENTARIES, FIRST_COMMENTARY, SECOND_COMMENTARY_ID, type CommentaryId } from "../../content/commentaries";
 import type { KeepProgress } from "../../stored/commentaryShelf";
 import { backupFileName, makeBackup, readBackup, restorable, summarise } from "../../marks/backup";
@@ -75,7 +80,9 @@ export class _mySetting extends ScreenState {
     void this.getSwitchValues();
     // A restore or another tab changed the settings: what this screen writes when left must
     // be what is stored now, not what it read when it opened.
-    this.unwatch = this.env.prefs.onChangedElsewhere(() => void Promise.all([this.loadSetting(), this.getSwitchValues()]));
+    this.unwatch = this.env.prefs.onChangedElsewhere(
+      () => void Promise.all([this.loadSetting(), this.getSwitchValues()]),
+    );
     void this.env.persistence.persisted().then((p) => this.setState(() => (this.persisted = p)));
     // Coming back to the top of the stack (the about text closed) is this screen's focus.
     this.unsubscribe = this.env.nav.subscribe(() => {
@@ -152,7 +159,14 @@ export class _mySetting extends ScreenState {
     const result = await this.env.commentaries.keepAll();
     if (result === null) return;
     this.setState(() => (this.secondKept = { kept: result.kept, total: result.total }));
-    this.env.snack.show(result.full ? SECOND_COMMENTARY_FULL : result.kept === result.total ? SECOND_COMMENTARY_KEPT : SECOND_COMMENTARY_PENDING, 3000);
+    this.env.snack.show(
+      result.full
+        ? SECOND_COMMENTARY_FULL
+        : result.kept === result.total
+          ? SECOND_COMMENTARY_KEPT
+          : SECOND_COMMENTARY_PENDING,
+      3000,
+    );
   }
 
   async countSecondCommentary(): Promise<void> {
@@ -307,7 +321,9 @@ export const DOWNLOADS_DELETED = "حُذفت التلاوات المحملة.";
 export function downloadsText(bytes: number | undefined): string {
   if (bytes === undefined) return "مساحة التحميلات: …";
   const mb = 1024 * 1024;
-  return bytes < mb ? `مساحة التحميلات: ${Math.round(bytes / 1024)} ك.ب` : `مساحة التحميلات: ${(bytes / mb).toFixed(1)} م.ب`;
+  return bytes < mb
+    ? `مساحة التحميلات: ${Math.round(bytes / 1024)} ك.ب`
+    : `مساحة التحميلات: ${(bytes / mb).toFixed(1)} م.ب`;
 }
 
 export const PERSISTED_YES = "يحتفظ المتصفح بالعلامات ولا يحذفها من تلقاء نفسه.";

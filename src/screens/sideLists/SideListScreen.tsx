@@ -19,7 +19,14 @@ export const SIDE_LIST_UNAVAILABLE = "هذه القائمة غير متوفرة 
 
 /** The play button of a row of the side lists. */
 export function PlayButton({ state, i, onPress }: { state: SideListState; i: number; onPress: () => void }) {
-  return <QuickListenButton playing={state.isPlaying(i)} loading={state.isLoading(i)} tooltip=" استماع سريع" onPress={onPress} />;
+  return (
+    <QuickListenButton
+      playing={state.isPlaying(i)}
+      loading={state.isLoading(i)}
+      tooltip=" استماع سريع"
+      onPress={onPress}
+    />
+  );
 }
 
 export function RowLabel({ label, onTap, style }: { label: string; onTap: () => void; style?: React.CSSProperties }) {
@@ -36,25 +43,49 @@ export function ArticleSymbol() {
 }
 
 /** A row's card takes taps anywhere; its label is the button a keyboard or a screen reader uses. */
-export function SideRow({ state, i, onTap, children }: { state: SideListState; i: number; onTap: () => void; children: ReactNode }) {
+export function SideRow({
+  state,
+  i,
+  onTap,
+  children,
+}: {
+  state: SideListState;
+  i: number;
+  onTap: () => void;
+  children: ReactNode;
+}) {
   const press = usePress(onTap);
   const dark = useDark(state.env.look);
   return (
-    <div {...withoutKeys(press)} style={{ ...cardStyle(i === state.selectedRow, dark), padding: "6px 8px", fontFamily: TEXT_FONT }}>
+    <div
+      {...withoutKeys(press)}
+      style={{ ...cardStyle(i === state.selectedRow, dark), padding: "6px 8px", fontFamily: TEXT_FONT }}
+    >
       {children}
     </div>
   );
 }
 
 /** A side list screen: its bar, then its rows between amber dividers. */
-export function SideListScreen({ state: given, titleColor, row }: { state: SideListState; titleColor?: string; row: (i: number) => ReactNode }) {
+export function SideListScreen({
+  state: given,
+  titleColor,
+  row,
+}: {
+  state: SideListState;
+  titleColor?: string;
+  row: (i: number) => ReactNode;
+}) {
   const state = useScreenState(() => given);
   const dark = useDark(state.env.look);
   const [controller] = useState(() => new ListController());
   const rows = state.rows;
   const title = state.title;
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }} data-screen="side-list">
+    <Box
+      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }}
+      data-screen="side-list"
+    >
       <TitleBar
         onBack={() => state.back()}
         dark={dark}

@@ -16,7 +16,11 @@ const supplications: SideEntry[] = [
 ];
 const introductions: SideEntry[] = [
   ...Array.from({ length: 9 }, (_, i) => ({ lable: `قارئ ${i}`, type: `سورة ${i}`, text: "" })),
-  ...["مقدمة بيان المفردات", "مقدمة ثانية", "مقدمة ثالثة", "مقدمة رابعة"].map((lable) => ({ lable, type: "0", text: `نص ${lable}` })),
+  ...["مقدمة بيان المفردات", "مقدمة ثانية", "مقدمة ثالثة", "مقدمة رابعة"].map((lable) => ({
+    lable,
+    type: "0",
+    text: `نص ${lable}`,
+  })),
 ];
 
 let env: FakeEnv;
@@ -66,7 +70,12 @@ describe("supplications list", () => {
     await press(5);
     expect(s.isPlaying(5)).toBe(true);
     await press(7);
-    expect([s.isPlaying(7), s.isPlaying(5), s.selectedRow, player.items[0]!.path]).toEqual([true, false, 7, "assets/audio/7.amr"]);
+    expect([s.isPlaying(7), s.isPlaying(5), s.selectedRow, player.items[0]!.path]).toEqual([
+      true,
+      false,
+      7,
+      "assets/audio/7.amr",
+    ]);
     player.finishItem();
     expect([s.audioOpen, s.isPlaying(7)]).toEqual([false, false]);
     const opens = player.calls.filter((c) => c === "open").length;
@@ -87,7 +96,10 @@ describe("introductions list", () => {
     await settle();
     expect(player.items[0]!.path).toBe("assets/audio/t9.amr");
     s.onButton(9);
-    expect(screens.opened.at(-1)).toEqual({ screen: "article", args: ["مقدمة بيان المفردات", "نص مقدمة بيان المفردات"] });
+    expect(screens.opened.at(-1)).toEqual({
+      screen: "article",
+      args: ["مقدمة بيان المفردات", "نص مقدمة بيان المفردات"],
+    });
     expect([s.loadedRow, s.selectedRow]).toEqual([9, 9]);
   });
 

@@ -15,7 +15,9 @@ export interface SideEntry {
 export function decodeSideList(text: string): SideEntry[] {
   try {
     const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value.filter((e: unknown): e is SideEntry => hasStrings(e, "lable", "type", "text")) : [];
+    return Array.isArray(value)
+      ? value.filter((e: unknown): e is SideEntry => hasStrings(e, "lable", "type", "text"))
+      : [];
   } catch {
     return [];
   }

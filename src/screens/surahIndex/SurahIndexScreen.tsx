@@ -24,8 +24,21 @@ export function MyHomePageSorah({ state: given }: { state: _MyHomePageStateSorah
   const dark = useDark(state.env.look);
   const rows = state.rows;
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default", position: "relative" }} data-screen="index">
-      <TitleBar onBack={() => void state.env.nav.back()} dark={dark} title={<BarTitle size={30}>{state.title}</BarTitle>} />
+    <Box
+      sx={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        bgcolor: "background.default",
+        position: "relative",
+      }}
+      data-screen="index"
+    >
+      <TitleBar
+        onBack={() => void state.env.nav.back()}
+        dark={dark}
+        title={<BarTitle size={30}>{state.title}</BarTitle>}
+      />
       <Box sx={{ flex: 1, minHeight: 0, px: "10px" }}>
         {rows.length === 0 ? (
           <Waiting />
@@ -88,7 +101,13 @@ function IndexRowView({ state, i }: { state: _MyHomePageStateSorah; i: number })
         onKeyDown={press.onKeyDown}
         onKeyUp={press.onKeyUp}
       >{`سورة ${row.name}`}</span>
-      <QuickListenButton playing={playing} loading={state.isLoading(i)} tooltip="استماع سريع" of={row.name} onPress={() => state.onQuickListen(i)} />
+      <QuickListenButton
+        playing={playing}
+        loading={state.isLoading(i)}
+        tooltip="استماع سريع"
+        of={row.name}
+        onPress={() => state.onQuickListen(i)}
+      />
       <DownloadButton downloaded={state.downloaded.has(i + 1)} of={row.name} onPress={() => void state.onDownload(i)} />
       <span style={{ fontSize: 20 }}>{row.verseLabel}</span>
     </div>

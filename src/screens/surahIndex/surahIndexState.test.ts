@@ -28,7 +28,12 @@ describe("surah index", () => {
   it("opens a surah at its start on a long press, leaving the highlight alone", async () => {
     const s = await open();
     s.onRowLongPress(0);
-    expect(screens.opened[0]!.args[0]).toEqual({ label: "سورة الفاتحة آياتها 7 ترتيبها 1", surahNumber: 1, firstIndex: 0, noStore: false });
+    expect(screens.opened[0]!.args[0]).toEqual({
+      label: "سورة الفاتحة آياتها 7 ترتيبها 1",
+      surahNumber: 1,
+      firstIndex: 0,
+      noStore: false,
+    });
     expect(s.selectedRow).toBe(-1);
   });
 
@@ -36,7 +41,12 @@ describe("surah index", () => {
     void env.prefs.setInt("sora2", 40);
     const s = await open();
     await s.onRowTap(1);
-    expect(screens.opened[0]!.args[0]).toEqual({ label: "البقرة آياتها 286", surahNumber: 2, firstIndex: 40, noStore: false });
+    expect(screens.opened[0]!.args[0]).toEqual({
+      label: "البقرة آياتها 286",
+      surahNumber: 2,
+      firstIndex: 40,
+      noStore: false,
+    });
     expect(s.selectedRow).toBe(1);
     expect(env.snack.current).toMatchObject({ text: ISTIADHA_MESSAGE, milliseconds: 3000 });
     await s.onRowTap(0);
@@ -62,7 +72,10 @@ describe("surah index", () => {
     const player = env.players[0]!;
     s.onQuickListen(0);
     await settle();
-    expect(player.items.map((i) => i.path)).toEqual(["assets/audio/000000.amr", ...[1, 2, 3, 4, 5, 6, 7].map((v) => `assets/audio/00100${v}.amr`)]);
+    expect(player.items.map((i) => i.path)).toEqual([
+      "assets/audio/000000.amr",
+      ...[1, 2, 3, 4, 5, 6, 7].map((v) => `assets/audio/00100${v}.amr`),
+    ]);
     expect([s.isPlaying(0), s.loadedRow, s.selectedRow]).toEqual([true, 0, 0]);
     s.onQuickListen(0);
     await settle();

@@ -3,7 +3,14 @@ import { settings } from "../../stored/settings";
 import { type Catalogue } from "../../content/catalogue";
 import { ISTIADHA_MESSAGE } from "../../content/messages";
 import { loadCatalogue } from "../../content/source";
-import { quickListenItems, downloadedSurahs, downloadSurah, BUILT_IN_SOURCE, chosenSource, type RecitationSource } from "../../recitation";
+import {
+  quickListenItems,
+  downloadedSurahs,
+  downloadSurah,
+  BUILT_IN_SOURCE,
+  chosenSource,
+  type RecitationSource,
+} from "../../recitation";
 import type { AudioItem, AudioPlayer, PlayerState } from "../../platform/audio";
 import type { AppEnv } from "../../platform/env";
 import { firstShowing, ListController, PositionsListener } from "../../platform/positionedList";
@@ -152,7 +159,12 @@ export class _MyHomePageStateSorah extends ScreenState {
   onRowLongPress(i: number): void {
     const row = this.rows[i];
     if (row === undefined) return;
-    void this.screens.openReading({ label: `سورة ${row.sorah} ترتيبها ${i + 1}`, surahNumber: i + 1, firstIndex: 0, noStore: false });
+    void this.screens.openReading({
+      label: `سورة ${row.sorah} ترتيبها ${i + 1}`,
+      surahNumber: i + 1,
+      firstIndex: 0,
+      noStore: false,
+    });
   }
 
   async onRowTap(i: number): Promise<void> {
@@ -160,7 +172,12 @@ export class _MyHomePageStateSorah extends ScreenState {
     if (row === undefined) return;
     this.setState(() => (this.selectedRow = i));
     await this._getnumSorahnumayt(i + 1);
-    void this.screens.openReading({ label: row.sorah, surahNumber: i + 1, firstIndex: this.savedVerse, noStore: false });
+    void this.screens.openReading({
+      label: row.sorah,
+      surahNumber: i + 1,
+      firstIndex: this.savedVerse,
+      noStore: false,
+    });
     this.showBar(ISTIADHA_MESSAGE, 3000);
   }
 
@@ -193,7 +210,9 @@ export class _MyHomePageStateSorah extends ScreenState {
   playList(surah: string, countText: string): void {
     const name = this.rows[Number(surah) - 1]?.name ?? "";
     const count = Number.parseInt(countText.trim(), 10) || 0;
-    this.playlist.push(...quickListenItems(surah, count, this.source).map((item) => ({ ...item, title: `سورة ${name}` })));
+    this.playlist.push(
+      ...quickListenItems(surah, count, this.source).map((item) => ({ ...item, title: `سورة ${name}` })),
+    );
     this.nextTrack(this.playlist);
   }
 
