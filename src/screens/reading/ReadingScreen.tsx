@@ -106,10 +106,10 @@ export function ViewSorah({ state: given }: { state: _viewSorah }) {
  */
 function useListGestures(state: _viewSorah) {
   return useFingerGestures({
-    down: () => state.onListPointerDown(),
-    move: () => state.onListPointerMove(),
-    lift: () => state.onListPointerUp(),
-    tap: () => state.onScreenTap(),
+    down: () => state.verseScroll.onListPointerDown(),
+    move: () => state.verseScroll.onListPointerMove(),
+    lift: () => state.verseScroll.onListPointerUp(),
+    tap: () => state.verseScroll.onScreenTap(),
   });
 }
 
@@ -338,17 +338,17 @@ function ProgressStrip({ state }: { state: _viewSorah }) {
   // The value is the strip's alone, never the render's: a render with an older value would
   // not set it back. The first is drawn with the strip, and a value is set only when it
   // moved: set at the opening, it laid the new screen out a second time.
-  const [first] = useState(() => state.progress * 100);
+  const [first] = useState(() => state.verseScroll.progress * 100);
   const shown = useRef(first);
   const show = useCallback(() => {
-    const value = state.progress * 100;
+    const value = state.verseScroll.progress * 100;
     if (value === shown.current) return;
     shown.current = value;
     fill.current?.style.setProperty("width", `${value}%`);
     strip.current?.setAttribute("aria-valuenow", String(Math.round(value)));
   }, [state]);
   useLayoutEffect(show);
-  useEffect(() => state.stripMoved.subscribe(show), [state, show]);
+  useEffect(() => state.verseScroll.stripMoved.subscribe(show), [state, show]);
   return (
     <div
       ref={strip}

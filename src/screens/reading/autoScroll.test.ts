@@ -69,15 +69,15 @@ describe("auto-scroll states", () => {
     ["Off, تحريك", OFF, (s) => s.toggleAutoScroll(), RUNNING],
     ["Running, إيقاف", RUNNING, (s) => s.toggleAutoScroll(), OFF],
     ["Running, the bar's stop", RUNNING, (s) => s.onBarControl("stop", true), OFF],
-    ["Running, finger moves", RUNNING, (s) => s.onListPointerMove(), DRAGGED],
-    ["Dragged, finger lifts", DRAGGED, (s) => s.onListPointerUp(), RUNNING],
-    ["Running, tap outside the verses", RUNNING, (s) => s.onScreenTap(), HELD],
-    ["Held, finger moves", HELD, (s) => s.onListPointerMove(), [true, false, false, true]],
+    ["Running, finger moves", RUNNING, (s) => s.verseScroll.onListPointerMove(), DRAGGED],
+    ["Dragged, finger lifts", DRAGGED, (s) => s.verseScroll.onListPointerUp(), RUNNING],
+    ["Running, tap outside the verses", RUNNING, (s) => s.verseScroll.onScreenTap(), HELD],
+    ["Held, finger moves", HELD, (s) => s.verseScroll.onListPointerMove(), [true, false, false, true]],
     ["Held, تحريك", HELD, (s) => s.toggleAutoScroll(), [true, false, false, true]],
     ["Held, a note saved", HELD, (s) => s.resumeHeldScroll(), RUNNING],
-    ["Off, finger moves", OFF, (s) => s.onListPointerMove(), OFF],
-    ["Off, tap", OFF, (s) => s.onScreenTap(), OFF],
-    ["Dragged, tap", DRAGGED, (s) => s.onScreenTap(), DRAGGED],
+    ["Off, finger moves", OFF, (s) => s.verseScroll.onListPointerMove(), OFF],
+    ["Off, tap", OFF, (s) => s.verseScroll.onScreenTap(), OFF],
+    ["Dragged, tap", DRAGGED, (s) => s.verseScroll.onScreenTap(), DRAGGED],
   ])("%s", async (_, from, event, to) => {
     const s = await open();
     fakeList(s);
@@ -131,21 +131,21 @@ describe("auto-scroll states", () => {
     const list = fakeList(s);
     s.positionsListener.report(showing(0, 3));
     s.toggleAutoScroll();
-    s.onListPointerDown();
+    s.verseScroll.onListPointerDown();
     expect(list.gliding).toBe(false);
     const asked = list.requests.length;
     // Rows measured under the finger still report.
     s.positionsListener.report(showing(1, 4));
     expect(list.requests.length).toBe(asked);
     expect(list.gliding).toBe(false);
-    s.onListPointerUp();
+    s.verseScroll.onListPointerUp();
     expect(list.requests.at(-1)).toEqual({ index: 7, duration: 25000 });
     expect(flags(s)).toEqual(RUNNING);
   });
 
   it.each<[string, (s: _viewSorah) => void]>([
-    ["dragged", (s) => s.onListPointerMove()],
-    ["held by a tap", (s) => s.onScreenTap()],
+    ["dragged", (s) => s.verseScroll.onListPointerMove()],
+    ["held by a tap", (s) => s.verseScroll.onScreenTap()],
   ])("leaves no glide going once %s", async (_, event) => {
     const s = await open();
     const list = fakeList(s);
@@ -162,14 +162,14 @@ describe("auto-scroll states", () => {
     const list = fakeList(s);
     s.positionsListener.report(showing(0, 3));
     s.toggleAutoScroll();
-    s.onScreenTap();
-    s.onListPointerDown();
-    s.onListPointerMove();
-    s.onListPointerMove();
+    s.verseScroll.onScreenTap();
+    s.verseScroll.onListPointerDown();
+    s.verseScroll.onListPointerMove();
+    s.verseScroll.onListPointerMove();
     s.positionsListener.report(showing(1, 4));
     expect(list.gliding).toBe(false);
     expect(flags(s)).toEqual([false, true, true, true]);
-    s.onListPointerUp();
+    s.verseScroll.onListPointerUp();
     expect(list.gliding).toBe(true);
     expect(s.autoScroll).toBe(true);
   });
@@ -193,7 +193,7 @@ describe("auto-scroll states", () => {
       })),
     );
     enter(s, DRAGGED);
-    s.onListPointerUp();
+    s.verseScroll.onListPointerUp();
     expect(flags(s)).toEqual(OFF);
   });
 });

@@ -256,7 +256,7 @@ describe("position memory", () => {
     await settle();
     expect([s.topIndex, s.bottomIndex]).toEqual([254, 255]);
     expect(await env.prefs.getString("LastEntry")).toBe("2|254");
-    expect(s.progress).toBeCloseTo(256 / 286);
+    expect(s.verseScroll.progress).toBeCloseTo(256 / 286);
   });
 
   it("writes LastEntry only when the verse at the top is not the one the store holds", async () => {
@@ -274,9 +274,9 @@ describe("position memory", () => {
   it("keeps the strip empty while the first verse is at the top, and full at the end", async () => {
     const s = await open({ surahNumber: 1 });
     s.positionsListener.report(at([0, 0, 0.2], [1, 0.2, 0.5]));
-    expect(s.progress).toBe(0);
+    expect(s.verseScroll.progress).toBe(0);
     s.positionsListener.report(at([4, -0.1, 0.3], [5, 0.3, 0.6], [6, 0.6, 0.9]));
-    expect(s.progress).toBe(1);
+    expect(s.verseScroll.progress).toBe(1);
   });
 
   it("stores sora+N on leaving, but not when opened from the search", async () => {

@@ -1,11 +1,10 @@
-import { Signal } from "../../platform/observable";
 import { catalogueName, displayName, verseCount as catalogueVerseCount, type Catalogue } from "../../content/catalogue";
 import { readingAidLabel, readingAids } from "../../content/readingAids";
 import { loadCatalogue, loadDocument } from "../../content/source";
 import { numberSuffix, verseBody, type SurahDocument, type VerseRecord } from "../../content/surahDocument";
 import type { AppEnv } from "../../platform/env";
-import { AutoScroll } from "../../platform/autoScroll";
-import { curves, firstShowing, ListController, PositionsListener } from "../../platform/positionedList";
+import type { AutoScroll } from "../../platform/autoScroll";
+import { firstShowing, ListController, PositionsListener } from "../../platform/positionedList";
 import type { AudioItem, AudioPlayer } from "../../platform/audio";
 import { RecitationSession, chosenSource, downloadSurah } from "../../recitation";
 import { readReaderSettings, settings as stored } from "../../stored/settings";
@@ -19,6 +18,7 @@ import { DOWNLOAD_SURAH, iconMenuKind, recitationKind, type MenuEntryItem } from
 import { VerseMarks } from "./verseMarks";
 import { barControls, onBarControl, type BarControl, type BarControlId } from "./readingBar";
 import { estimatedHeight, type Separator } from "./verseHeights";
+import { VerseScroll } from "./verseScroll";
 
 export const READING_HELP_TITLE = "تعليمات :";
 export const READING_HELP_LINES = [
@@ -530,125 +530,55 @@ export class _viewSorah extends ScreenState {
       this.lastStoredEntry = entry;
       void this.position.writeLastEntry(this.surahNumber, this.topIndex);
     }
-    this.autoScrollStep(moved);
+    this.verseScroll.step(moved);
   }
 
-  // Automatic scrolling.
+  // Automatic scrolling, run by `verseScroll.ts`; the names the screen is known by stay here.
 
-  readonly scroll = new AutoScroll(
-    {
-      glide: () => this.animitetoMinMax(this.bottomIndex, this.bottomIndex + 3, this.listController, false),
-      finish: () => this.animitetoMinMax(this.bottomIndex, this.bottomIndex, this.listController, true),
-      settle: () => this.animitetoMinMax(this.bottomIndex, this.topIndex, this.listController, true),
-      halt: () => this.listController.stop(),
-    },
-    { end: "finish" },
-  );
+  readonly verseScroll: VerseScroll = new VerseScroll(this);
 
-  /** The list glides by itself (running, or closing at the end). */
+  get scroll(): AutoScroll {
+    return this.verseScroll.machine;
+  }
+
   get autoScroll(): boolean {
-    return this.scroll.moving;
+    return this.verseScroll.autoScroll;
   }
 
-  /** No renewal goes out at the reports. */
   get scrollIdle(): boolean {
-    return this.scroll.phase !== "running";
+    return this.verseScroll.scrollIdle;
   }
 
   get scrollDragged(): boolean {
-    return this.scroll.phase === "dragged";
+    return this.verseScroll.scrollDragged;
   }
 
-  /** Held by a tap, and not yet resumed by a saved note or an ended recitation. */
   get scrollHeld(): boolean {
-    return this.scroll.state.heldByTap;
+    return this.verseScroll.scrollHeld;
   }
 
-  /** The last verse is fully in view. */
-  private get atEnd(): boolean {
-    return this.bottomIndex + 1 === this.verseCount;
-  }
-
-  /**
-   * One movement request: bring item `max` to the top within `speed` seconds, or (`stop`)
-   * within 500 ms and then, when `min` is the last verse, turn the scrolling off.
-   */
   animitetoMinMax(min: number, max: number, controller: ListController, stop: boolean): void {
-    const index = Math.min(max, Math.max(0, this.verses.length - 1));
-    if (!stop) {
-      void controller.scrollTo({ index, duration: this.speed * 1000, curve: curves.linear, keepPace: true });
-      return;
-    }
-    void controller.scrollTo({ index, duration: 500, curve: curves.linearToEaseOut }).then(() => {
-      if (min + 1 === this.verseCount) this.setState(() => this.scroll.send({ type: "arrived" }));
-    });
+    this.verseScroll.animitetoMinMax(min, max, controller, stop);
   }
-
-  /** At every report of the visible items the request is renewed, or closed at the end. */
-  autoScrollStep(moved: boolean): void {
-    const changed = this.scroll.send({ type: "report", atEnd: this.atEnd });
-    // Verses that only moved change the progress strip, and nothing else on the screen.
-    if (changed) this.setState();
-    else if (moved) this.stripMoved.fire();
-  }
-
-  /** The progress strip's own redraw, while the list moves under a finger. */
-  readonly stripMoved = new Signal();
 
   toggleAutoScroll(): void {
-    if (this.autoScroll) this.stopAutoScroll();
-    else this.startAutoScroll();
-  }
-
-  startAutoScroll(): void {
-    this.showBar("للتوقيف مؤقتا أضغط على الشاشة.", 800);
-    this.setState(() => this.scroll.send({ type: "start", atEnd: this.atEnd }));
+    this.verseScroll.toggle();
   }
 
   stopAutoScroll(): void {
-    this.setState(() => this.scroll.send({ type: "stop" }));
+    this.verseScroll.stop();
   }
 
-  /** A held automatic scrolling goes on after a note has been saved or a recitation ended. */
   resumeHeldScroll(): void {
-    if (!this.scrollHeld) return;
-    this.setState(() => this.scroll.send({ type: "resume", atEnd: this.atEnd }));
+    this.verseScroll.resumeHeld();
   }
 
   faster(): void {
-    this.setState(() => (this.speed = this.speed - 5 > 5 ? this.speed - 5 : 3));
-    void stored.readingSpeed.write(this.env.prefs, this.speed);
+    this.verseScroll.faster();
   }
 
   slower(): void {
-    this.setState(() => (this.speed = this.speed + 5 < 200 ? this.speed + 5 : 200));
-    void stored.readingSpeed.write(this.env.prefs, this.speed);
-  }
-
-  // A finger on the list; only a change to Off or Held redraws, the list's own reports do the rest.
-
-  /** A finger touching the list stops the glide under it; it goes on when the finger lifts. */
-  onListPointerDown(): void {
-    this.scroll.send({ type: "fingerDown" });
-  }
-
-  /** A finger (or a wheel) moving the list: a running scroll gives way, a held one goes on. */
-  onListPointerMove(): void {
-    this.scroll.send({ type: "move", atEnd: this.atEnd });
-  }
-
-  onListPointerUp(): void {
-    if (this.scroll.send({ type: "lift", atEnd: this.atEnd }) && this.scroll.phase === "off") this.setState();
-  }
-
-  /** A tap that no verse takes holds a running scroll. */
-  onScreenTap(): void {
-    if (this.scroll.send({ type: "tap" })) this.setState();
-  }
-
-  get progress(): number {
-    if (this.topIndex === 0) return 0;
-    return (this.bottomIndex + 1) / (this.verses.length || 1);
+    this.verseScroll.slower();
   }
 
   async _getLastEntry(): Promise<void> {
