@@ -1,4 +1,5 @@
 import js from "@eslint/js";
+import importX from "eslint-plugin-import-x";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 import tseslint from "typescript-eslint";
@@ -69,6 +70,33 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  // Imports in one order everywhere: the platform's and the packages' first, then ours from
+  // the farthest to the nearest, each group in alphabetical order.
+  {
+    files: ["**/*.ts", "**/*.tsx"],
+    plugins: { "import-x": importX },
+    rules: {
+      "import-x/order": [
+        "error",
+        {
+          groups: ["builtin", "external", "internal", "parent", "sibling", "index"],
+          "newlines-between": "never",
+          alphabetize: { order: "asc", caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  // A file a newcomer can hold in mind: past 400 lines of code, it is two rooms.
+  {
+    files: ["src/**", "scripts/**", "e2e/**"],
+    rules: { "max-lines": ["error", { max: 400, skipBlankLines: true, skipComments: true }] },
+  },
+  // The reading screen's state is still being split (its marking, bar, heights and scrolling
+  // have left it); it may not grow while it is.
+  {
+    files: ["src/screens/reading/readingState.ts"],
+    rules: { "max-lines": ["error", { max: 530, skipBlankLines: true, skipComments: true }] },
   },
   {
     files: ["**/*.js", "**/*.mjs"],

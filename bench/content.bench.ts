@@ -2,8 +2,8 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { builtContentDir } from "../scripts/content/fsSource";
-import { decodeDocument } from "../src/content/surahDocument";
 import { SECOND_COMMENTARY_ID } from "../src/content/commentaries";
+import { decodeDocument } from "../src/content/surahDocument";
 import { printTable, timeRatio, type Ratio } from "./lib";
 
 const dist = resolve(import.meta.dirname, "..", "dist");

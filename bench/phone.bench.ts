@@ -5,11 +5,11 @@
 import { readdirSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
-import { shapedLink } from "./shapedLink";
 import { carryOnto, startApp, type App } from "../e2e/harness";
 import { RECITATION_HOST } from "../e2e/recitationServer";
 import { homePage, median, phoneProfile, reloadStatic, sideBySide, staticPage } from "./browser";
 import type { Ratio } from "./lib";
+import { shapedLink } from "./shapedLink";
 
 const root = resolve(import.meta.dirname, "..");
 const FRAME = 1000 / 60;

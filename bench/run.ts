@@ -1,14 +1,14 @@
 /** Every benchmark in one run: one table of ratios, then the notes and the content sizes. */
-import { contentRatios, printContentSizes } from "./content.bench";
-import { printRatios } from "./lib";
-import { readingBench } from "./reading.bench";
-import { searchBench } from "./search.bench";
+import { articleBench } from "./article.bench";
 import { audioBench } from "./audio.bench";
 import { autoScrollBench } from "./autoscroll.bench";
-import { startBench } from "./start.bench";
-import { articleBench } from "./article.bench";
-import { phoneBench } from "./phone.bench";
 import { capacityBench } from "./capacity.bench";
+import { contentRatios, printContentSizes } from "./content.bench";
+import { printRatios } from "./lib";
+import { phoneBench } from "./phone.bench";
+import { readingBench } from "./reading.bench";
+import { searchBench } from "./search.bench";
+import { startBench } from "./start.bench";
 
 const stage = (name: string) => console.error(`bench: ${name}`);
 stage("reading");

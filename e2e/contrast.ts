@@ -3,8 +3,8 @@
  * shot once with every text on the page made transparent, and its text colour (with the
  * opacity of its ancestors) is laid over each of those pixels in turn.
  */
-import { PNG } from "pngjs";
 import type { Locator, Page } from "playwright-core";
+import { PNG } from "pngjs";
 
 type Rgb = [number, number, number];
 

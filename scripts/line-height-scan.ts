@@ -9,8 +9,8 @@
 import { readFileSync } from "node:fs";
 import { startApp } from "../e2e/harness";
 import { inkFaults } from "../e2e/ink";
-import { numberKeptWithVerse, uthmanicForDisplay } from "../src/widgets/uthmanic";
 import { UTHMANIC_FONT } from "../src/widgets/colors";
+import { numberKeptWithVerse, uthmanicForDisplay } from "../src/widgets/uthmanic";
 
 const lineHeight = Number(process.argv[2] ?? "2.6");
 const width = Number(process.argv[3] ?? "396");

@@ -4,29 +4,9 @@ import "@fontsource/amiri/700.css";
 import "./app.css";
 import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
-import { carriesRecordings, fetchContentSource } from "./content/source";
-import { _MyHomePageState } from "./screens/home/homeState";
+import { drawDialogs } from "./app/dialogViews";
 import { MyApp, WhenDrawn } from "./app/MyApp";
-import { MyHomePage } from "./screens/home/HomeScreen";
-import { ThemeProvider } from "./look/theme_provider";
-import { LookDecision } from "./look/look";
-import { browserBrightness, browserMetrics, WakeLockKeepAwake } from "./platform/browserDevice";
-import { bindHistory } from "./platform/browserHistory";
-import { browserPreferences } from "./platform/browserPreferences";
-import { systemClock } from "./platform/device";
-import type { AppEnv } from "./platform/env";
-import type { Screens } from "./platform/screens";
-import { AppNavigator } from "./platform/navigator";
-import { browserClipboard, browserReviewLauncher, browserShareSheet } from "./platform/share";
-import { storeAddress } from "./content/productSettings";
-import { SnackBar } from "./platform/snackBar";
-import { WebAudioPlayer, type PlayerProblem } from "./platform/webAudioPlayer";
-import { browserDocuments } from "./platform/documents";
-import { fetchAsset } from "./platform/assets";
-import { openPdfBook } from "./platform/pdfBook";
-import { browserFiles, browserPersistence } from "./platform/keeping";
-import { lazily, onLazyLoadFailure } from "./platform/lazy";
-import { holdIdleWork, whenIdle } from "./platform/idle";
+import { appScreens, warmScreens } from "./app/routes";
 import {
   MARKS_MAY_NOT_BE_KEPT,
   PART_NEEDS_CONNECTION,
@@ -36,14 +16,34 @@ import {
   RECITATION_UNREACHABLE,
   UPDATE_AVAILABLE,
 } from "./content/messages";
-import { browserRecordings } from "./platform/recordings";
-import { browserTextCache } from "./platform/keptTexts";
-import { CommentaryShelf } from "./stored/commentaryShelf";
-import { appScreens, warmScreens } from "./app/routes";
-import { drawDialogs } from "./app/dialogViews";
-import { Dialogs } from "./platform/dialogs";
-import { UTHMANIC_FONT } from "./widgets/colors";
+import { storeAddress } from "./content/productSettings";
+import { carriesRecordings, fetchContentSource } from "./content/source";
 import { OPENING_FORMULA } from "./content/surahDocument";
+import { LookDecision } from "./look/look";
+import { ThemeProvider } from "./look/theme_provider";
+import { fetchAsset } from "./platform/assets";
+import { browserBrightness, browserMetrics, WakeLockKeepAwake } from "./platform/browserDevice";
+import { bindHistory } from "./platform/browserHistory";
+import { browserPreferences } from "./platform/browserPreferences";
+import { systemClock } from "./platform/device";
+import { Dialogs } from "./platform/dialogs";
+import { browserDocuments } from "./platform/documents";
+import type { AppEnv } from "./platform/env";
+import { holdIdleWork, whenIdle } from "./platform/idle";
+import { browserFiles, browserPersistence } from "./platform/keeping";
+import { browserTextCache } from "./platform/keptTexts";
+import { lazily, onLazyLoadFailure } from "./platform/lazy";
+import { AppNavigator } from "./platform/navigator";
+import { openPdfBook } from "./platform/pdfBook";
+import { browserRecordings } from "./platform/recordings";
+import type { Screens } from "./platform/screens";
+import { browserClipboard, browserReviewLauncher, browserShareSheet } from "./platform/share";
+import { SnackBar } from "./platform/snackBar";
+import { WebAudioPlayer, type PlayerProblem } from "./platform/webAudioPlayer";
+import { MyHomePage } from "./screens/home/HomeScreen";
+import { _MyHomePageState } from "./screens/home/homeState";
+import { CommentaryShelf } from "./stored/commentaryShelf";
+import { UTHMANIC_FONT } from "./widgets/colors";
 
 /**
  * The service worker, which keeps the app for offline use, is let in once home is shown and

@@ -4,7 +4,6 @@
  * (word meanings, commentary, plain search text), then checks what it wrote.
  */
 import { createHash } from "node:crypto";
-import { createRequire } from "node:module";
 import {
   copyFileSync,
   existsSync,
@@ -15,9 +14,13 @@ import {
   rmSync,
   writeFileSync,
 } from "node:fs";
+import { createRequire } from "node:module";
 import { join } from "node:path";
 import { findPage, type AyahNo, type Surah } from "quran-meta/hafs";
 import { catalogueEntryText, catalogueNames, SURAH_COUNT, type CatalogueEntry } from "../../src/content/catalogue";
+import { COMMENTARIES_PATH, SECOND_COMMENTARY_ID, type CarriedCommentaries } from "../../src/content/commentaries";
+import { decodeMenu, MENU_PATH, menuText } from "../../src/content/mainMenu";
+import { RECORDINGS_PATH } from "../../src/content/source";
 import {
   arabicIndicDigits,
   hasOpeningFormula,
@@ -26,14 +29,11 @@ import {
   type VerseRecord,
 } from "../../src/content/surahDocument";
 import { surahNames } from "../../src/content/surahNames";
-import { decodeMenu, MENU_PATH, menuText } from "../../src/content/mainMenu";
-import { RECORDINGS_PATH } from "../../src/content/source";
 import { SEED_PATH, SEED_PLACES, type SeedVerses } from "../../src/marks/markRecords";
-import { COMMENTARIES_PATH, SECOND_COMMENTARY_ID, type CarriedCommentaries } from "../../src/content/commentaries";
+import { checkContent, type ContentFiles } from "./check";
 
 /** تفسير الجلالين: its source file in the content folder; the folder it is written to is its id. */
 export const SECOND_COMMENTARY = { source: "ar.jalalayn.txt", folder: SECOND_COMMENTARY_ID } as const;
-import { checkContent, type ContentFiles } from "./check";
 
 export const TOTAL_VERSES = 6236;
 

@@ -10,6 +10,14 @@ import {
   type Catalogue,
 } from "../../src/content/catalogue";
 import {
+  COMMENTARIES_PATH,
+  decodeCommentaries,
+  decodePassages,
+  passagesPath,
+  SECOND_COMMENTARY_ID,
+} from "../../src/content/commentaries";
+import { SEARCH_ENTRY_COUNT, searchFields } from "../../src/content/search";
+import {
   asciiDigits,
   decodeDocument,
   hasOpeningFormula,
@@ -18,15 +26,7 @@ import {
   verseBody,
   type SurahDocument,
 } from "../../src/content/surahDocument";
-import { SEARCH_ENTRY_COUNT, searchFields } from "../../src/content/search";
 import { decodeSeedVerses, SEED_PATH, SEED_PLACES } from "../../src/marks/markRecords";
-import {
-  COMMENTARIES_PATH,
-  decodeCommentaries,
-  decodePassages,
-  passagesPath,
-  SECOND_COMMENTARY_ID,
-} from "../../src/content/commentaries";
 
 export interface ContentFiles {
   catalogue: Catalogue;

@@ -4,10 +4,10 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { catalogueName, displayName, SURAH_COUNT, verseCount, type Catalogue } from "../../src/content/catalogue";
+import { COMMENTARIES_PATH, decodeCommentaries } from "../../src/content/commentaries";
 import { matchEntries, normalizeQuery, searchFields } from "../../src/content/search";
 import { loadCatalogue, loadDocument, loadSearchList } from "../../src/content/source";
 import { glosses, numberDigits, numberSuffix, OPENING_FORMULA, verseBody } from "../../src/content/surahDocument";
-import { COMMENTARIES_PATH, decodeCommentaries } from "../../src/content/commentaries";
 import { buildContent, resolveContentDir } from "./build";
 import { folderSource } from "./fsSource";
 

@@ -5,8 +5,8 @@ import { startTransition, useEffect, useLayoutEffect, useRef, useSyncExternalSto
 import { createRoot } from "react-dom/client";
 import { prefixer } from "stylis";
 import { useDark } from "../look/look";
-import { MyTheme } from "../look/theme_provider";
 import { rtlWhereNeeded } from "../look/rtlStyles";
+import { MyTheme } from "../look/theme_provider";
 import type { AppEnv } from "../platform/env";
 import type { Route } from "../platform/navigator";
 import { SnackBarHost } from "../widgets/SnackBarHost";

@@ -1,10 +1,10 @@
 import { confirmKind, helpKind, type DialogView, type Dialogs } from "../platform/dialogs";
+import { afterStartUp } from "../platform/idle";
 import { lazily, type Lazy } from "../platform/lazy";
+import { downloadKind } from "../recitation/downloadKind";
 import { copyOrShareKind } from "../screens/commentary/commentaryRequests";
 import { copyNameKind, iconMenuKind, noteKind, rangeKind, recitationKind } from "../screens/reading/readingRequests";
-import { downloadKind } from "../recitation/downloadKind";
 import { Arrived } from "../widgets/Arrived";
-import { afterStartUp } from "../platform/idle";
 
 /**
  * A dialog drawn by code fetched when it is first asked for, so that no dialog is in the

@@ -1,19 +1,19 @@
 import { Box } from "@mui/material";
 import type { ReactNode } from "react";
-import type { AppEnv } from "../platform/env";
-import type { ReadingArgs, Screens } from "../platform/screens";
 import type { SourceNotice } from "../content/about";
-import type { StoredFile } from "../platform/documents";
-import { lazily, type Lazy } from "../platform/lazy";
-import { warmDialogs } from "./dialogViews";
-import { drawUnseen } from "./MyApp";
-import { whenIdle } from "../platform/idle";
+import { BOOK_UNAVAILABLE } from "../content/messages";
 import { searchIndex } from "../content/searchIndex";
 import { loadCatalogue, loadDocument } from "../content/source";
+import type { StoredFile } from "../platform/documents";
+import type { AppEnv } from "../platform/env";
+import { whenIdle } from "../platform/idle";
+import { lazily, type Lazy } from "../platform/lazy";
+import type { ReadingArgs, Screens } from "../platform/screens";
 import { ReadingPosition } from "../stored/readingPosition";
 import { Arrived } from "../widgets/Arrived";
 import { Waiting } from "../widgets/Waiting";
-import { BOOK_UNAVAILABLE } from "../content/messages";
+import { warmDialogs } from "./dialogViews";
+import { drawUnseen } from "./MyApp";
 
 /** A screen made once its code has arrived: its view, and the guard of its back action. */
 interface Made {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { _MyHomePageState } from "../screens/home/homeState";
-import { _viewSorah } from "../screens/reading/readingState";
 import { ENTRY_PREFIX, LocalStorageBackend } from "../platform/localStorageRecords";
 import { EntryRecords, RecordStore } from "../platform/preferences";
+import { _MyHomePageState } from "../screens/home/homeState";
+import { _viewSorah } from "../screens/reading/readingState";
 import { fakeEnv, FakeScreens, mount, settle } from "../testing/fakeEnv";
 import { FakeStorage } from "../testing/fakeStorage";
 

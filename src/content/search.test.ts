@@ -10,8 +10,8 @@ import {
   readsAsNumber,
   searchFields,
 } from "./search";
-import { surahNames } from "./surahNames";
 import { loadDocument, loadSearchList } from "./source";
+import { surahNames } from "./surahNames";
 
 let list: string[];
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 import { expect, it } from "vitest";
-import { loadCatalogue, loadDocument, type ContentSource } from "./source";
 import { fixtureSource } from "../testing/fixtureContent";
+import { loadCatalogue, loadDocument, type ContentSource } from "./source";
 
 /** The fixture, counting what is fetched, failing while `down` says so. */
 function counted() {

@@ -1,6 +1,6 @@
+import { decodeCatalogue, isSurahNumber, type Catalogue } from "./catalogue";
 import { parseSearchList, SEARCH_SEPARATOR } from "./searchList";
 import type { SearchListAnswer } from "./searchWorker";
-import { decodeCatalogue, isSurahNumber, type Catalogue } from "./catalogue";
 import { decodeDocument, type SurahDocument } from "./surahDocument";
 
 /** Where the content texts come from: the served site in the app, the build folder in tests. */

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { verseCount } from "../content/catalogue";
+import { loadCatalogue } from "../content/source";
 import { ENTRY_PREFIX, JOURNAL_KEY, LocalStorageBackend } from "../platform/localStorageRecords";
 import { EntryRecords, RecordStore, memoryPreferences } from "../platform/preferences";
 import { FakeStorage } from "../testing/fakeStorage";
-import { BACKUP_FORMAT, makeBackup, readBackup, summarise, type BackupEntry } from "./backup";
-import { loadCatalogue } from "../content/source";
-import { verseCount } from "../content/catalogue";
 import { fixtureSource } from "../testing/fixtureContent";
+import { BACKUP_FORMAT, makeBackup, readBackup, summarise, type BackupEntry } from "./backup";
 
 const catalogue = await loadCatalogue(fixtureSource());
 const counts = (n: number) => verseCount(catalogue, n);

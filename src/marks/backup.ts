@@ -3,8 +3,8 @@
  * file, and the check that a file is such a copy before anything of it is restored.
  */
 import { typeMatches, type PreferenceType, type PreferenceValue } from "../platform/preferences";
-import { settings } from "../stored/settings";
 import { LAST_ENTRY_KEY } from "../stored/readingPosition";
+import { settings } from "../stored/settings";
 import { FIRST_RUN_KEY, markKind, memorisationKey, NOTE_DATE_WORD, NOTE_WORD, type MarkKind } from "./markRecords";
 import { markRow, type MarkTab } from "./markRows";
 

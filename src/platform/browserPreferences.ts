@@ -1,3 +1,5 @@
+import { openIdbRecords, RECORDS_CHANNEL } from "./idbRecords";
+import { ENTRY_PREFIX, localStorageRecords } from "./localStorageRecords";
 import {
   EntryRecords,
   MemoryBackend,
@@ -7,8 +9,6 @@ import {
   type RecordBackend,
   type RecordChange,
 } from "./preferences";
-import { openIdbRecords, RECORDS_CHANNEL } from "./idbRecords";
-import { ENTRY_PREFIX, localStorageRecords } from "./localStorageRecords";
 
 /** Records whose home is decided when the browser has answered: every call waits for it, in order. */
 class ChosenRecords implements RecordBackend {

@@ -1,17 +1,17 @@
 import type { ContentSource } from "../content/source";
-import type { CommentaryShelf } from "../stored/commentaryShelf";
-import type { AudioPlayerFactory } from "./audio";
-import type { DocumentsDirectory } from "./documents";
-import type { AssetLoader } from "./assets";
-import type { PdfOpener } from "./pdfBook";
-import type { RecordingStore } from "./recordings";
-import type { ThemeProvider } from "../look/theme_provider";
 import type { LookDecision } from "../look/look";
+import type { ThemeProvider } from "../look/theme_provider";
+import type { CommentaryShelf } from "../stored/commentaryShelf";
+import type { AssetLoader } from "./assets";
+import type { AudioPlayerFactory } from "./audio";
 import type { Brightness, Clock, KeepAwake, ScreenMetrics } from "./device";
-import type { AppNavigator } from "./navigator";
 import type { Dialogs } from "./dialogs";
+import type { DocumentsDirectory } from "./documents";
 import type { ReaderFiles, StoragePersistence } from "./keeping";
+import type { AppNavigator } from "./navigator";
+import type { PdfOpener } from "./pdfBook";
 import type { PreferenceStore } from "./preferences";
+import type { RecordingStore } from "./recordings";
 import type { Clipboard, ReviewLauncher, ShareSheet } from "./share";
 import type { SnackBar } from "./snackBar";
 

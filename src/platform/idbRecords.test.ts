@@ -1,9 +1,9 @@
 import { IDBFactory } from "fake-indexeddb";
 import { afterEach, describe, expect, it } from "vitest";
+import { FakeStorage } from "../testing/fakeStorage";
 import { openIdbRecords, RECORDS_CHANNEL, type IdbRecords } from "./idbRecords";
 import { ENTRY_PREFIX, JOURNAL_KEY } from "./localStorageRecords";
 import { RecordStore } from "./preferences";
-import { FakeStorage } from "../testing/fakeStorage";
 
 const item = (type: string, value: unknown, order: number) => JSON.stringify({ type, value, order });
 

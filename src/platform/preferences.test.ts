@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { FakeStorage } from "../testing/fakeStorage";
 import { ENTRY_PREFIX, LocalStorageBackend } from "./localStorageRecords";
 import { EntryRecords, RecordStore, memoryPreferences } from "./preferences";
-import { FakeStorage } from "../testing/fakeStorage";
 
 const stores: [string, () => RecordStore][] = [
   ["memory", () => memoryPreferences()],

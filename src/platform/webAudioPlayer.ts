@@ -1,6 +1,6 @@
 import { PlayerReports, type AudioItem, type AudioPlayer, type PlayerState } from "./audio";
-import { browserRecordings, type Fetched, type RecordingStore } from "./recordings";
 import { lazily } from "./lazy";
+import { browserRecordings, type Fetched, type RecordingStore } from "./recordings";
 
 /** The pitch code, fetched when a teaching repeat first needs it. */
 const pitchCode = lazily(() => import("./pitch"));

@@ -1,8 +1,8 @@
 /** Recording names, the recitation playlist and the recitation dialog's rules. */
-import { BUILT_IN_SOURCE, type RecitationSource } from "./sources";
 import { hasOpeningFormula } from "../content/surahDocument";
 import type { AudioItem } from "../platform/audio";
 import { recordingsCache } from "../platform/caches";
+import { BUILT_IN_SOURCE, type RecitationSource } from "./sources";
 
 export const TEACHING_PITCH = 1.55;
 

@@ -1,8 +1,8 @@
 import { arabicIndicDigits } from "../content/surahDocument";
 import type { AudioItem, AudioPlayer } from "../platform/audio";
 import { curves, type ListController } from "../platform/positionedList";
-import { BUILT_IN_SOURCE, type RecitationSource } from "./sources";
 import { recitationItems, verseOfItem } from "./playlist";
+import { BUILT_IN_SOURCE, type RecitationSource } from "./sources";
 
 /** What a recitation needs of the screen it plays on. */
 export interface RecitationHost {

@@ -1,10 +1,10 @@
-import type { RecitationSource } from "./sources";
-import { downloadKind } from "./downloadKind";
+import { RECITATION_UNREACHABLE } from "../content/messages";
 import type { AppEnv } from "../platform/env";
 import { Observable } from "../platform/observable";
 import { downloadAll, type DownloadProgress, type DownloadResult } from "../platform/recordings";
+import { downloadKind } from "./downloadKind";
 import { cacheOf, needsOpeningFormula, recordingPath } from "./playlist";
-import { RECITATION_UNREACHABLE } from "../content/messages";
+import type { RecitationSource } from "./sources";
 
 export const DOWNLOAD_DONE = "تم تحميل السورة للاستماع دون اتصال.";
 export const DOWNLOAD_CANCELLED = "أُلغي التحميل، وبقي ما حُمّل منها.";

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { COMMENTARIES_PATH } from "../content/commentaries";
+import type { ContentSource } from "../content/source";
 import { FakeTextCache } from "../testing/fakePlatform";
 import { FIXTURE_SECOND_REVISION, fixtureSecondPassage, fixtureSource } from "../testing/fixtureContent";
-import { COMMENTARIES_PATH } from "../content/commentaries";
 import { CommentaryShelf, SHELF_CACHE_PREFIX, type KeepProgress } from "./commentaryShelf";
-import type { ContentSource } from "../content/source";
 
 /** The fixture site, which can lose its connection after a number of answers. */
 class Site implements ContentSource {

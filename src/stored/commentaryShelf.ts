@@ -4,8 +4,6 @@
  * is named by the build's revision of it: a newer build's passages replace an older copy
  * instead of hiding behind it.
  */
-import { CACHES } from "../platform/caches";
-import type { TextCache } from "../platform/keptTexts";
 import { SURAH_COUNT } from "../content/catalogue";
 import {
   COMMENTARIES_PATH,
@@ -16,6 +14,8 @@ import {
   type CarriedCommentary,
 } from "../content/commentaries";
 import type { ContentSource } from "../content/source";
+import { CACHES } from "../platform/caches";
+import type { TextCache } from "../platform/keptTexts";
 
 export type ShelfPassages =
   | { kind: "passages"; passages: (string | undefined)[] }

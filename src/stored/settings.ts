@@ -3,8 +3,8 @@
  * show. A value from a damaged store or an older version must not make the text invisible,
  * fling a list to its end or open a row that is not there, so each reads within its range.
  */
-import type { PreferenceStore, PreferenceType, PreferenceValue } from "../platform/preferences";
 import { COMMENTARIES, FIRST_COMMENTARY } from "../content/commentaries";
+import type { PreferenceStore, PreferenceType, PreferenceValue } from "../platform/preferences";
 
 export const clamp = (n: number, min: number, max: number) => Math.min(max, Math.max(min, n));
 

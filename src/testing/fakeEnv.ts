@@ -1,15 +1,14 @@
 import type { SourceNotice } from "../content/about";
-import { fixtureSource } from "./fixtureContent";
-import { ThemeProvider } from "../look/theme_provider";
 import { LookDecision } from "../look/look";
+import { ThemeProvider } from "../look/theme_provider";
 import { Brightness, ScreenMetrics } from "../platform/device";
+import { Dialogs } from "../platform/dialogs";
 import type { AppEnv } from "../platform/env";
 import { AppNavigator } from "../platform/navigator";
-import { Dialogs } from "../platform/dialogs";
-import { fakePreferences } from "./fakeStorage";
 import type { ReadingArgs, Screens } from "../platform/screens";
 import type { ScreenState } from "../platform/screenState";
 import { SnackBar } from "../platform/snackBar";
+import { CommentaryShelf } from "../stored/commentaryShelf";
 import {
   FakeAudioPlayer,
   FakeClipboard,
@@ -23,7 +22,8 @@ import {
   FakeShareSheet,
   FakeTextCache,
 } from "./fakePlatform";
-import { CommentaryShelf } from "../stored/commentaryShelf";
+import { fakePreferences } from "./fakeStorage";
+import { fixtureSource } from "./fixtureContent";
 
 export interface FakeEnv extends AppEnv {
   /** Every player made, in order. */

@@ -1,11 +1,11 @@
-import type { Fetched, RecordingStore } from "../platform/recordings";
-import type { KeepOutcome, TextCache } from "../platform/keptTexts";
-import type { PdfOpener } from "../platform/pdfBook";
 /** In-memory stand-ins for the platform, for the unit tests: they do what the test says happens. */
 import { PlayerReports, type AudioItem, type AudioPlayer, type PlayerState } from "../platform/audio";
 import { AwakeHolders, type KeepAwake } from "../platform/device";
 import type { DocumentsDirectory, StoredFile } from "../platform/documents";
 import type { ReaderFiles, StoragePersistence } from "../platform/keeping";
+import type { KeepOutcome, TextCache } from "../platform/keptTexts";
+import type { PdfOpener } from "../platform/pdfBook";
+import type { Fetched, RecordingStore } from "../platform/recordings";
 import type { Clipboard, ReviewLauncher, ShareOutcome, ShareSheet } from "../platform/share";
 
 /** A player driven by hand in tests: it reports what the test says happens. */

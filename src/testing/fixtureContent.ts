@@ -5,10 +5,10 @@
  * shared folder, and no test leans on what a source happens to say.
  */
 import { composeContent, readQuranText, seedVerses, type ComposedContent } from "../../scripts/content/build";
-import { SEED_PATH } from "../marks/markRecords";
-import { decodeMenu, MENU_PATH, menuText } from "../content/mainMenu";
 import { COMMENTARIES_PATH, passagesPath, SECOND_COMMENTARY_ID } from "../content/commentaries";
+import { decodeMenu, MENU_PATH, menuText } from "../content/mainMenu";
 import { CATALOGUE_PATH, SEARCH_PATH, type ContentSource } from "../content/source";
+import { SEED_PATH } from "../marks/markRecords";
 
 /** Every verse but each third has one stand-in gloss; 1:3 has none. */
 export const fixtureGloss = (position: number) => (position % 3 === 0 ? undefined : `﴿كلمة﴾: معنى تجريبي ${position}`);

@@ -1,9 +1,9 @@
 import type { SnackbarProps } from "@mui/material/Snackbar";
 import { memo, useSyncExternalStore, type ComponentType } from "react";
 import { lazily } from "../platform/lazy";
-import { useLoadedLater } from "./useLoadedLater";
-import type { SnackBar } from "../platform/snackBar";
 import type { AppNavigator } from "../platform/navigator";
+import type { SnackBar } from "../platform/snackBar";
+import { useLoadedLater } from "./useLoadedLater";
 
 // Not in the first bundle: fetched when idle after the start-up, or at once for a message.
 const snackbar = lazily(() => import("@mui/material/Snackbar").then((m) => m.default as ComponentType<SnackbarProps>));

@@ -2,8 +2,8 @@ import { Button, DialogActions, DialogContent, DialogTitle } from "@mui/material
 import type { ConfirmQuestion, DialogView } from "../platform/dialogs";
 import { AppDialog } from "./AppDialog";
 import { UTHMANIC_FONT } from "./colors";
-import { QURAN_LINE_HEIGHT, quranInkRoom, uthmanicForDisplay } from "./uthmanic";
 import { cancelButtonSx, okButtonSx } from "./helpNotice";
+import { QURAN_LINE_HEIGHT, quranInkRoom, uthmanicForDisplay } from "./uthmanic";
 
 export const CANCEL = "الغاء";
 export const OK = "موافق";

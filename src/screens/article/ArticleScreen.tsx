@@ -1,4 +1,3 @@
-import { useDark } from "../../look/look";
 import ArrowDownwardIcon from "@mui/icons-material/ArrowDownward";
 import ArrowUpwardIcon from "@mui/icons-material/ArrowUpward";
 import PlayCircleOutlineIcon from "@mui/icons-material/PlayCircleOutlined";
@@ -6,16 +5,17 @@ import StopIcon from "@mui/icons-material/Stop";
 import { Box, IconButton, Tooltip } from "@mui/material";
 import { useEffect, useId, useRef } from "react";
 import type { SourceNotice } from "../../content/about";
-import type { _MyHomePageState7 } from "./articleState";
+import { useDark } from "../../look/look";
 import { elementScrollSurface } from "../../platform/positionedList";
 import { useScreenState } from "../../platform/screenState";
 import { rowText, TEXT_FONT } from "../../widgets/colors";
 import { FitText } from "../../widgets/FitText";
-import { useFingerGestures } from "../../widgets/LongPress";
 import { paperSx } from "../../widgets/images";
 import { READING_COLUMN, RTL_TEXT } from "../../widgets/layout";
+import { useFingerGestures } from "../../widgets/LongPress";
 import { SelectableText } from "../../widgets/SelectableText";
 import { TitleBar } from "../../widgets/TitleBar";
+import type { _MyHomePageState7 } from "./articleState";
 
 function Action({ tooltip, onClick, children }: { tooltip: string; onClick: () => void; children: React.ReactNode }) {
   return (

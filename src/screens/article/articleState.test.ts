@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { fakeEnv, mount, settle, type FakeEnv } from "../../testing/fakeEnv";
 import { recordScroller } from "../../testing/recordingSurfaces";
 import { _MyHomePageState7 } from "./articleState";
-import { fakeEnv, mount, settle, type FakeEnv } from "../../testing/fakeEnv";
 
 let env: FakeEnv;
 let moves: { offset: number; duration: number }[];

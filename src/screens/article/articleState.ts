@@ -1,6 +1,6 @@
 import type { SourceNotice } from "../../content/about";
-import type { AppEnv } from "../../platform/env";
 import { AutoScroll } from "../../platform/autoScroll";
+import type { AppEnv } from "../../platform/env";
 import { curves, ScrollController } from "../../platform/positionedList";
 import { ScreenState } from "../../platform/screenState";
 import { settings } from "../../stored/settings";

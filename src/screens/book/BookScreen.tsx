@@ -1,12 +1,12 @@
 import { Box } from "@mui/material";
 import { useEffect, useRef } from "react";
+import { productSettings } from "../../content/productSettings";
 import { useDark } from "../../look/look";
 import { useScreenState } from "../../platform/screenState";
-import { productSettings } from "../../content/productSettings";
-import type { _PDFViewPageState } from "./bookState";
 import { BarTitle, TitleBar } from "../../widgets/TitleBar";
 import { Unavailable } from "../../widgets/Unavailable";
 import { Waiting } from "../../widgets/Waiting";
+import type { _PDFViewPageState } from "./bookState";
 
 const BOOK_FAILED = "تعذر عرض الكتاب.";
 

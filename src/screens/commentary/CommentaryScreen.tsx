@@ -1,4 +1,3 @@
-import { useDark } from "../../look/look";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import ChevronLeftIcon from "@mui/icons-material/ChevronLeft";
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
@@ -6,13 +5,14 @@ import SettingsIcon from "@mui/icons-material/Settings";
 import ShareIcon from "@mui/icons-material/Share";
 import { Box, IconButton, Tooltip } from "@mui/material";
 import { useEffect, useRef, type ReactNode } from "react";
+import { useDark } from "../../look/look";
 import { elementScrollSurface } from "../../platform/positionedList";
 import { useScreenState } from "../../platform/screenState";
 import { palette, readingText, TEXT_FONT, UTHMANIC_FONT } from "../../widgets/colors";
-import { barForeground } from "../../widgets/TitleBar";
 import { paperSx } from "../../widgets/images";
 import { READING_COLUMN, RTL_TEXT } from "../../widgets/layout";
 import { SelectableText } from "../../widgets/SelectableText";
+import { barForeground } from "../../widgets/TitleBar";
 import { QURAN_ONE_LINE, quranInkRoom, uthmanicForDisplay } from "../../widgets/uthmanic";
 import type { _viewWundal } from "./commentaryState";
 

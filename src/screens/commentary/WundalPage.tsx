@@ -1,8 +1,8 @@
 import { useState } from "react";
-import { _viewWundal } from "./commentaryState";
-import { ViewWundal } from "./CommentaryScreen";
 import type { AppEnv } from "../../platform/env";
 import type { Screens } from "../../platform/screens";
+import { ViewWundal } from "./CommentaryScreen";
+import { _viewWundal } from "./commentaryState";
 
 /** The commentary page: holds its two inputs and shows the commentary screen for them. */
 export function WundalPage({

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { recordScroller } from "../../testing/recordingSurfaces";
-import { CLOSING_TAG } from "../../content/shareText";
-import { FakeClipboard, FakeShareSheet } from "../../testing/fakePlatform";
-import { fakeEnv, FakeScreens, mount, settle, type FakeEnv } from "../../testing/fakeEnv";
-import { HELP_OFF_MESSAGE } from "../help";
-import { fixtureSecondPassage } from "../../testing/fixtureContent";
-import { CommentaryShelf } from "../../stored/commentaryShelf";
 import { SECOND_COMMENTARY_OFFLINE } from "../../content/messages";
+import { CLOSING_TAG } from "../../content/shareText";
+import { CommentaryShelf } from "../../stored/commentaryShelf";
+import { fakeEnv, FakeScreens, mount, settle, type FakeEnv } from "../../testing/fakeEnv";
+import { FakeClipboard, FakeShareSheet } from "../../testing/fakePlatform";
+import { fixtureSecondPassage } from "../../testing/fixtureContent";
+import { recordScroller } from "../../testing/recordingSurfaces";
+import { HELP_OFF_MESSAGE } from "../help";
 import { _viewWundal, FIRST_VERSE_MESSAGE, LAST_VERSE_MESSAGE, NO_DATA } from "./commentaryState";
 
 let env: FakeEnv;

@@ -1,4 +1,5 @@
-import { settings } from "../../stored/settings";
+import { commentaryName, FIRST_COMMENTARY, type CommentaryId } from "../../content/commentaries";
+import { SECOND_COMMENTARY_OFFLINE } from "../../content/messages";
 import { commentaryShareText } from "../../content/shareText";
 import { loadDocument } from "../../content/source";
 import { surahNames } from "../../content/surahNames";
@@ -7,10 +8,9 @@ import { ScrollController } from "../../platform/positionedList";
 import type { Screens } from "../../platform/screens";
 import { ScreenState } from "../../platform/screenState";
 import { COPIED_MESSAGE, shareText } from "../../platform/share";
+import { settings } from "../../stored/settings";
 import { runHelpNotice } from "../help";
 import { copyOrShareKind } from "./commentaryRequests";
-import { commentaryName, FIRST_COMMENTARY, type CommentaryId } from "../../content/commentaries";
-import { SECOND_COMMENTARY_OFFLINE } from "../../content/messages";
 
 /** The commentary's copy-or-share question. */
 

@@ -1,18 +1,18 @@
 import SearchIcon from "@mui/icons-material/Search";
 import SettingsIcon from "@mui/icons-material/Settings";
 import { AppBar, Box, Card, IconButton } from "@mui/material";
-import { LaterTooltip } from "../../widgets/LaterTooltip";
 import { lazy, memo, startTransition, Suspense, useCallback, useEffect, useRef, useState } from "react";
-import { whenIdle } from "../../platform/idle";
-import { HOME_TABS, type _MyHomePageState } from "./homeState";
 import type { MenuEntry } from "../../content/mainMenu";
 import { useDark } from "../../look/look";
+import { whenIdle } from "../../platform/idle";
 import { useScreenState } from "../../platform/screenState";
 import { cardRow, palette, TEXT_FONT } from "../../widgets/colors";
 import { images, tinted } from "../../widgets/images";
-import { usePress } from "../../widgets/LongPress";
+import { LaterTooltip } from "../../widgets/LaterTooltip";
 import { READING_COLUMN } from "../../widgets/layout";
+import { usePress } from "../../widgets/LongPress";
 import { Waiting } from "../../widgets/Waiting";
+import { HOME_TABS, type _MyHomePageState } from "./homeState";
 
 export function MyHomePage({ create }: { create: () => _MyHomePageState }) {
   const state = useScreenState(create);

@@ -18,12 +18,11 @@ import { CSS } from "@dnd-kit/utilities";
 import { Box, Tooltip } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useMemo, useRef } from "react";
-import type { _MyHomePageState } from "./homeState";
-import type { MarkRow, MarkTab } from "../../marks/markRows";
 import { useDark } from "../../look/look";
+import type { MarkRow, MarkTab } from "../../marks/markRows";
 import { alternatingRow, palette, rowText, UTHMANIC_FONT } from "../../widgets/colors";
-import { usePress, withoutKeys } from "../../widgets/LongPress";
 import { RTL_TEXT } from "../../widgets/layout";
+import { usePress, withoutKeys } from "../../widgets/LongPress";
 import { BarSymbol } from "../../widgets/symbols";
 import {
   numberKeptWithVerse,
@@ -32,6 +31,7 @@ import {
   quranInkRoom,
   uthmanicForDisplay,
 } from "../../widgets/uthmanic";
+import type { _MyHomePageState } from "./homeState";
 
 const WRAPPED_ROOM = quranInkRoom(QURAN_LINE_HEIGHT);
 const ONE_LINE_ROOM = quranInkRoom(QURAN_ONE_LINE);

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { loadDocument } from "../../content/source";
 import { OPENING_FORMULA } from "../../content/surahDocument";
-import { _MyHomePageState, EXIT_MESSAGE, HOME_HELP_LINES } from "./homeState";
-import { parseLastEntry } from "../../stored/readingPosition";
 import { genrValue } from "../../look/myGenralVars";
+import { parseLastEntry } from "../../stored/readingPosition";
 import { fakeEnv, FakeScreens, mount, settle, type FakeEnv } from "../../testing/fakeEnv";
 import { HELP_OFF_MESSAGE } from "../help";
+import { _MyHomePageState, EXIT_MESSAGE, HOME_HELP_LINES } from "./homeState";
 
 let env: FakeEnv;
 let screens: FakeScreens;

@@ -1,8 +1,7 @@
-import { afterPaint, painted } from "../../platform/idle";
 import { decodeMenu, MENU_PATH, menuText, type MenuEntry } from "../../content/mainMenu";
-import { surahNames } from "../../content/surahNames";
 import { ISTIADHA_MESSAGE, STORAGE_REFUSED } from "../../content/messages";
 import { OPENING_FORMULA } from "../../content/surahDocument";
+import { surahNames } from "../../content/surahNames";
 import {
   collectMarks,
   DAILY_KEY,
@@ -19,11 +18,12 @@ import {
 import { markRows, moved, reorderedEntries, type MarkRow, type MarkTab } from "../../marks/markRows";
 import { confirmKind } from "../../platform/dialogs";
 import type { AppEnv } from "../../platform/env";
+import { afterPaint, painted } from "../../platform/idle";
 import type { Screens } from "../../platform/screens";
 import { ScreenState } from "../../platform/screenState";
-import { runHelpNotice } from "../help";
-import { settings } from "../../stored/settings";
 import { ReadingPosition, type Position } from "../../stored/readingPosition";
+import { settings } from "../../stored/settings";
+import { runHelpNotice } from "../help";
 
 export const DAMAGED_MARK_MESSAGE = "هذه العلامة لا تشير إلى آية، ويمكن حذفها.";
 export const HOME_TABS = ["الرئيسية", "التلاوة", "الحفظ", "التأمل"] as const;

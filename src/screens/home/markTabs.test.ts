@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { ISTIADHA_MESSAGE, STORAGE_REFUSED } from "../../content/messages";
-import { _MyHomePageState, DAILY_RESET_VALUE } from "./homeState";
-import { fakeEnv, FakeScreens, mount, settle, type FakeEnv } from "../../testing/fakeEnv";
 import { markRows } from "../../marks/markRows";
+import { fakeEnv, FakeScreens, mount, settle, type FakeEnv } from "../../testing/fakeEnv";
+import { _MyHomePageState, DAILY_RESET_VALUE } from "./homeState";
 
 let env: FakeEnv;
 let screens: FakeScreens;

@@ -11,16 +11,10 @@ import {
   useState,
   type ReactNode,
 } from "react";
+import { numberDigits } from "../../content/surahDocument";
+import { useDark } from "../../look/look";
 import { whenIdle } from "../../platform/idle";
 import { useScreenState } from "../../platform/screenState";
-import { useDark } from "../../look/look";
-import { FitText } from "../../widgets/FitText";
-import { BarSymbol } from "../../widgets/symbols";
-import { LoadingRing } from "../../widgets/LoadingRing";
-import { barForeground } from "../../widgets/TitleBar";
-import { READING_COLUMN } from "../../widgets/layout";
-import { Waiting } from "../../widgets/Waiting";
-import { PositionedList } from "../../widgets/PositionedList";
 import {
   alternatingRow,
   argb,
@@ -30,12 +24,18 @@ import {
   readingText,
   UTHMANIC_FONT,
 } from "../../widgets/colors";
+import { FitText } from "../../widgets/FitText";
 import { images, paperBackground, tinted } from "../../widgets/images";
+import { READING_COLUMN } from "../../widgets/layout";
+import { LoadingRing } from "../../widgets/LoadingRing";
 import { useFingerGestures, usePress } from "../../widgets/LongPress";
+import { PositionedList } from "../../widgets/PositionedList";
+import { BarSymbol } from "../../widgets/symbols";
+import { barForeground } from "../../widgets/TitleBar";
 import { numberKeptWithVerse, QURAN_LINE_HEIGHT, quranInkRoom, uthmanicForDisplay } from "../../widgets/uthmanic";
-import { numberDigits } from "../../content/surahDocument";
-import { NEXT_SURAH_BUTTON, type _viewSorah } from "./readingState";
+import { Waiting } from "../../widgets/Waiting";
 import type { BarControl, BarControlId } from "./readingBar";
+import { NEXT_SURAH_BUTTON, type _viewSorah } from "./readingState";
 
 const AMBER = palette.amber;
 const ACTIVE = palette.lightGreen;

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { SCROLL_OFF, type ScrollState } from "../../platform/autoScroll";
 import type { ItemPosition } from "../../platform/positionedList";
-import { recordList } from "../../testing/recordingSurfaces";
 import { fakeEnv, FakeScreens, mount, settle, type FakeEnv } from "../../testing/fakeEnv";
+import { recordList } from "../../testing/recordingSurfaces";
 import { _viewSorah } from "./readingState";
 
 let env: FakeEnv;

@@ -19,12 +19,12 @@ import { useState, type ReactNode } from "react";
 import { chooseFrom, chooseTo, type Range } from "../../content/shareText";
 import type { DialogFrame, DialogView } from "../../platform/dialogs";
 import { AppDialog } from "../../widgets/AppDialog";
-import { CopyShareButtons } from "../../widgets/CopyShareButtons";
-import { NEW_COPY, type MenuEntryItem, type MenuSymbol, type RangeChoice } from "./readingRequests";
 import { palette } from "../../widgets/colors";
 import { CANCEL, OK } from "../../widgets/confirmDialog";
+import { CopyShareButtons } from "../../widgets/CopyShareButtons";
 import { cancelButtonSx, okButtonSx } from "../../widgets/helpNotice";
 import { usePress } from "../../widgets/LongPress";
+import { NEW_COPY, type MenuEntryItem, type MenuSymbol, type RangeChoice } from "./readingRequests";
 
 const symbols: Record<MenuSymbol, () => ReactNode> = {
   bookOutlined: () => <MenuBookOutlinedIcon />,

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { VerseCommand } from "./verseMenu";
 import type { ItemPosition } from "../../platform/positionedList";
 import type { ReadingArgs } from "../../platform/screens";
 import { fakeEnv, FakeScreens, mount, settle, type FakeEnv } from "../../testing/fakeEnv";
 import { _viewSorah, DAILY_SAVED, RECITATION_SAVED } from "./readingState";
+import type { VerseCommand } from "./verseMenu";
 
 let env: FakeEnv;
 

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { SCROLL_OFF } from "../../platform/autoScroll";
 import { OPENING_FORMULA } from "../../content/surahDocument";
+import { genrValue } from "../../look/myGenralVars";
+import { SCROLL_OFF } from "../../platform/autoScroll";
 import type { ItemPosition } from "../../platform/positionedList";
 import type { ReadingArgs } from "../../platform/screens";
-import { recordList } from "../../testing/recordingSurfaces";
 import { fakeEnv, FakeScreens, mount, settle, type FakeEnv } from "../../testing/fakeEnv";
-import { genrValue } from "../../look/myGenralVars";
-import { _viewSorah, FIRST_SURAH_MESSAGE, LAST_SURAH_MESSAGE, READING_HELP_LINES } from "./readingState";
+import { recordList } from "../../testing/recordingSurfaces";
 import { iconMenuKind, type MenuEntryItem } from "./readingRequests";
+import { _viewSorah, FIRST_SURAH_MESSAGE, LAST_SURAH_MESSAGE, READING_HELP_LINES } from "./readingState";
 
 let env: FakeEnv;
 let screens: FakeScreens;

@@ -1,7 +1,4 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { FakeAudioPlayer } from "../../testing/fakePlatform";
-import { recordList, type ListRequest } from "../../testing/recordingSurfaces";
-import { fakeEnv, FakeScreens, mount, settle, type FakeEnv } from "../../testing/fakeEnv";
 import {
   chooseEnd,
   chooseStart,
@@ -12,9 +9,12 @@ import {
   recordingPath,
   verseOfItem,
 } from "../../recitation/playlist";
-import { _viewSorah } from "./readingState";
 import { BUILT_IN_SOURCE, chosenSource, SERVER_SOURCES, type RecitationSource } from "../../recitation/sources";
 import { DOWNLOAD_DONE } from "../../recitation/surahDownload";
+import { fakeEnv, FakeScreens, mount, settle, type FakeEnv } from "../../testing/fakeEnv";
+import type { FakeAudioPlayer } from "../../testing/fakePlatform";
+import { recordList, type ListRequest } from "../../testing/recordingSurfaces";
+import { _viewSorah } from "./readingState";
 
 const names = (items: readonly { path: string }[]) => items.map((i) => i.path.slice(-7, -4));
 

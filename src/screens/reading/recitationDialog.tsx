@@ -1,5 +1,4 @@
 import DownloadIcon from "@mui/icons-material/Download";
-import { DOWNLOAD_SURAH, type RecitationQuestion } from "./readingRequests";
 import {
   Box,
   Button,
@@ -13,13 +12,14 @@ import {
   Select,
 } from "@mui/material";
 import { useState } from "react";
-import type { DialogFrame, DialogView } from "../../platform/dialogs";
 import { productSettings } from "../../content/productSettings";
+import type { DialogFrame, DialogView } from "../../platform/dialogs";
+import { chooseEnd, chooseStart, chooseTeaching, openingChoice, type RecitationChoice } from "../../recitation";
 import { AppDialog } from "../../widgets/AppDialog";
 import { palette } from "../../widgets/colors";
 import { CANCEL } from "../../widgets/confirmDialog";
 import { cancelButtonSx, okButtonSx } from "../../widgets/helpNotice";
-import { chooseEnd, chooseStart, chooseTeaching, openingChoice, type RecitationChoice } from "../../recitation";
+import { DOWNLOAD_SURAH, type RecitationQuestion } from "./readingRequests";
 
 const REPEATS = ["0", "1", "2", "3"];
 

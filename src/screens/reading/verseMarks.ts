@@ -1,6 +1,6 @@
-import type { VerseRecord } from "../../content/surahDocument";
 import { STORAGE_REFUSED } from "../../content/messages";
 import { rangeText } from "../../content/shareText";
+import type { VerseRecord } from "../../content/surahDocument";
 import {
   DAILY_KEY,
   markValue,

@@ -2,9 +2,8 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import CloseIcon from "@mui/icons-material/Close";
 import { Box, IconButton, InputBase, Tooltip } from "@mui/material";
 import { memo, useDeferredValue } from "react";
+import { useDark } from "../../look/look";
 import { useScreenState } from "../../platform/screenState";
-import { PositionedList } from "../../widgets/PositionedList";
-import { READING_COLUMN } from "../../widgets/layout";
 import {
   alternatingRow,
   LIGHT_LOOK_TEXT,
@@ -15,7 +14,9 @@ import {
   UTHMANIC_FONT,
 } from "../../widgets/colors";
 import { PAPER_TONE, paperBackground } from "../../widgets/images";
+import { READING_COLUMN } from "../../widgets/layout";
 import { usePress } from "../../widgets/LongPress";
+import { PositionedList } from "../../widgets/PositionedList";
 import {
   numberKeptWithVerse,
   QURAN_LINE_HEIGHT,
@@ -23,7 +24,6 @@ import {
   quranInkRoom,
   uthmanicForDisplay,
 } from "../../widgets/uthmanic";
-import { useDark } from "../../look/look";
 import type { dataSearch } from "./searchState";
 
 // The bar's buttons never change: drawn once, not at every keystroke.

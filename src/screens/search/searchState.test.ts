@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { recordList } from "../../testing/recordingSurfaces";
-import { fakeEnv, FakeScreens, mount, settle, type FakeEnv } from "../../testing/fakeEnv";
-import { dataSearch, SEARCH_HINT, SEARCH_HINT_IN_SURAH } from "./searchState";
 import { openingIndex } from "../../content/search";
+import { fakeEnv, FakeScreens, mount, settle, type FakeEnv } from "../../testing/fakeEnv";
+import { recordList } from "../../testing/recordingSurfaces";
+import { dataSearch, SEARCH_HINT, SEARCH_HINT_IN_SURAH } from "./searchState";
 
 let env: FakeEnv;
 let screens: FakeScreens;

@@ -1,9 +1,9 @@
-import DeleteOutlineIcon from "@mui/icons-material/DeleteOutlined";
-import RecordVoiceOverIcon from "@mui/icons-material/RecordVoiceOver";
 import AppsIcon from "@mui/icons-material/Apps";
+import DeleteOutlineIcon from "@mui/icons-material/DeleteOutlined";
 import HelpOutlineIcon from "@mui/icons-material/HelpOutlined";
 import MenuBookIcon from "@mui/icons-material/MenuBook";
 import NightsStayIcon from "@mui/icons-material/NightsStay";
+import RecordVoiceOverIcon from "@mui/icons-material/RecordVoiceOver";
 import RestoreIcon from "@mui/icons-material/Restore";
 import SaveAltIcon from "@mui/icons-material/SaveAlt";
 import ShareIcon from "@mui/icons-material/Share";
@@ -26,18 +26,18 @@ import {
 } from "@mui/material";
 import type { ReactNode } from "react";
 import { RIGHTS_NOTICE } from "../../content/about";
-import { OPENING_FORMULA } from "../../content/surahDocument";
-import { useScreenState } from "../../platform/screenState";
+import type { CommentaryId } from "../../content/commentaries";
 import { productSettings } from "../../content/productSettings";
+import { OPENING_FORMULA } from "../../content/surahDocument";
+import { useDark } from "../../look/look";
+import { useScreenState } from "../../platform/screenState";
+import { settings } from "../../stored/settings";
 import { LIGHT_LOOK_TEXT, palette, plainText, UTHMANIC_FONT } from "../../widgets/colors";
 import { paperBackground } from "../../widgets/images";
-import { QURAN_LINE_HEIGHT, quranInkRoom, uthmanicForDisplay } from "../../widgets/uthmanic";
-import { BarTitle, TitleBar } from "../../widgets/TitleBar";
-import { downloadsText, type _mySetting, type SwitchKey } from "./settingsState";
-import { settings } from "../../stored/settings";
-import { useDark } from "../../look/look";
 import { READING_COLUMN } from "../../widgets/layout";
-import type { CommentaryId } from "../../content/commentaries";
+import { BarTitle, TitleBar } from "../../widgets/TitleBar";
+import { QURAN_LINE_HEIGHT, quranInkRoom, uthmanicForDisplay } from "../../widgets/uthmanic";
+import { downloadsText, type _mySetting, type SwitchKey } from "./settingsState";
 
 const YELLOW_600 = palette.yellow600;
 const yellowSwitch = {

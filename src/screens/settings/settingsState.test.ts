@@ -1,14 +1,14 @@
-import { readBackup } from "../../marks/backup";
 import { beforeEach, describe, expect, it } from "vitest";
-import { _MyHomePageState } from "../home/homeState";
-import { FakeClipboard, FakeShareSheet } from "../../testing/fakePlatform";
-import { storeAddress } from "../../content/productSettings";
-import { fakeEnv, FakeScreens, mount, settle, type FakeEnv } from "../../testing/fakeEnv";
-import { _mySetting } from "./settingsState";
-import { CommentaryShelf } from "../../stored/commentaryShelf";
-import { SECOND_COMMENTARY_KEPT, SECOND_COMMENTARY_PENDING, STORAGE_REFUSED } from "../../content/messages";
 import { aboutText, SECOND_COMMENTARY_SOURCE, SECOND_NOTICE_HEADING, type SourceNotice } from "../../content/about";
+import { SECOND_COMMENTARY_KEPT, SECOND_COMMENTARY_PENDING, STORAGE_REFUSED } from "../../content/messages";
+import { storeAddress } from "../../content/productSettings";
+import { readBackup } from "../../marks/backup";
+import { CommentaryShelf } from "../../stored/commentaryShelf";
+import { fakeEnv, FakeScreens, mount, settle, type FakeEnv } from "../../testing/fakeEnv";
+import { FakeClipboard, FakeShareSheet } from "../../testing/fakePlatform";
 import { FIXTURE_NOTICE } from "../../testing/fixtureContent";
+import { _MyHomePageState } from "../home/homeState";
+import { _mySetting } from "./settingsState";
 
 let env: FakeEnv;
 let screens: FakeScreens;

@@ -1,24 +1,24 @@
 import { ABOUT_TITLE, aboutNotices, aboutText } from "../../content/about";
-import type { AppEnv } from "../../platform/env";
-import type { Screens } from "../../platform/screens";
-import { ScreenState } from "../../platform/screenState";
-import { shareText } from "../../platform/share";
-import { storeAddress } from "../../content/productSettings";
-import { readReaderSettings, settings, SWITCHES, type SwitchKey } from "../../stored/settings";
-import { availableSources, chosenSource, type RecitationSource } from "../../recitation";
+import { verseCount, type Catalogue } from "../../content/catalogue";
+import { COMMENTARIES, FIRST_COMMENTARY, SECOND_COMMENTARY_ID, type CommentaryId } from "../../content/commentaries";
 import {
   SECOND_COMMENTARY_FULL,
   SECOND_COMMENTARY_KEPT,
   SECOND_COMMENTARY_PENDING,
   STORAGE_REFUSED,
 } from "../../content/messages";
-import { COMMENTARIES, FIRST_COMMENTARY, SECOND_COMMENTARY_ID, type CommentaryId } from "../../content/commentaries";
-import type { KeepProgress } from "../../stored/commentaryShelf";
+import { storeAddress } from "../../content/productSettings";
+import { loadCatalogue } from "../../content/source";
 import { backupFileName, makeBackup, readBackup, restorable, summarise } from "../../marks/backup";
 import { localDateText } from "../../platform/device";
-import { loadCatalogue } from "../../content/source";
-import { verseCount, type Catalogue } from "../../content/catalogue";
 import { confirmKind } from "../../platform/dialogs";
+import type { AppEnv } from "../../platform/env";
+import type { Screens } from "../../platform/screens";
+import { ScreenState } from "../../platform/screenState";
+import { shareText } from "../../platform/share";
+import { availableSources, chosenSource, type RecitationSource } from "../../recitation";
+import type { KeepProgress } from "../../stored/commentaryShelf";
+import { readReaderSettings, settings, SWITCHES, type SwitchKey } from "../../stored/settings";
 
 export type { SwitchKey };
 

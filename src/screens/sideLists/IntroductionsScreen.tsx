@@ -1,7 +1,7 @@
 import { IconButton, Tooltip } from "@mui/material";
+import { palette } from "../../widgets/colors";
 import { ArticleSymbol, PlayButton, RowLabel, SideListScreen, SideRow } from "./SideListScreen";
 import { _MyHomePageState3 } from "./sideListState";
-import { palette } from "../../widgets/colors";
 
 /** The recitations and introductions list. */
 export function MyHomePage3({ state }: { state: _MyHomePageState3 }) {

@@ -4,16 +4,16 @@ import { useState, type ReactNode } from "react";
 import { useDark } from "../../look/look";
 import { ListController } from "../../platform/positionedList";
 import { useScreenState } from "../../platform/screenState";
-import type { SideListState } from "./sideListState";
+import { cardStyle } from "../../widgets/cards";
 import { palette, TEXT_FONT } from "../../widgets/colors";
 import { images, tinted } from "../../widgets/images";
 import { usePress, withoutKeys } from "../../widgets/LongPress";
-import { cardStyle } from "../../widgets/cards";
 import { PositionedList } from "../../widgets/PositionedList";
+import { QuickListenButton } from "../../widgets/QuickListenButton";
 import { BarTitle, TitleBar } from "../../widgets/TitleBar";
 import { Unavailable } from "../../widgets/Unavailable";
 import { Waiting } from "../../widgets/Waiting";
-import { QuickListenButton } from "../../widgets/QuickListenButton";
+import type { SideListState } from "./sideListState";
 
 export const SIDE_LIST_UNAVAILABLE = "هذه القائمة غير متوفرة في هذه النسخة من التطبيق.";
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { fakeEnv, FakeScreens, mount, settle, type FakeEnv } from "../../testing/fakeEnv";
 import type { FakeAudioPlayer } from "../../testing/fakePlatform";
 import { _MyHomePageState2, _MyHomePageState3, type SideEntry } from "./sideListState";
-import { fakeEnv, FakeScreens, mount, settle, type FakeEnv } from "../../testing/fakeEnv";
 
 // Neutral stand-ins for the product's lists: only their shape matters here.
 const supplications: SideEntry[] = [

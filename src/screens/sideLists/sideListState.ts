@@ -1,9 +1,9 @@
-import { cacheOf, BUILT_IN_SOURCE } from "../../recitation";
 import { hasStrings } from "../../content/decode";
 import type { AudioPlayer, PlayerState } from "../../platform/audio";
 import type { AppEnv } from "../../platform/env";
 import type { Screens } from "../../platform/screens";
 import { ScreenState } from "../../platform/screenState";
+import { cacheOf, BUILT_IN_SOURCE } from "../../recitation";
 
 export interface SideEntry {
   lable: string;

@@ -2,18 +2,18 @@ import DownloadIcon from "@mui/icons-material/Download";
 import DownloadDoneIcon from "@mui/icons-material/DownloadDone";
 import SearchIcon from "@mui/icons-material/Search";
 import { Box, Fab, IconButton, Tooltip } from "@mui/material";
-import type { _MyHomePageStateSorah } from "./surahIndexState";
 import { useDark } from "../../look/look";
 import { useScreenState } from "../../platform/screenState";
+import { cardStyle } from "../../widgets/cards";
 import { palette, TEXT_FONT } from "../../widgets/colors";
 import { images, tinted } from "../../widgets/images";
+import { READING_COLUMN } from "../../widgets/layout";
 import { usePress, withoutKeys } from "../../widgets/LongPress";
-import { cardStyle } from "../../widgets/cards";
 import { PositionedList } from "../../widgets/PositionedList";
+import { QuickListenButton } from "../../widgets/QuickListenButton";
 import { BarTitle, TitleBar } from "../../widgets/TitleBar";
 import { Waiting } from "../../widgets/Waiting";
-import { QuickListenButton } from "../../widgets/QuickListenButton";
-import { READING_COLUMN } from "../../widgets/layout";
+import type { _MyHomePageStateSorah } from "./surahIndexState";
 
 /** The search button's height and its margin below, with a little air. */
 const FAB_ROOM = 50 + 16 + 8;

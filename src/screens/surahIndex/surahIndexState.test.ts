@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { ISTIADHA_MESSAGE } from "../../content/messages";
-import { _MyHomePageStateSorah } from "./surahIndexState";
 import { fakeEnv, FakeScreens, mount, settle, type FakeEnv } from "../../testing/fakeEnv";
+import { _MyHomePageStateSorah } from "./surahIndexState";
 
 let env: FakeEnv;
 let screens: FakeScreens;

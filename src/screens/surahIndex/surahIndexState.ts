@@ -1,8 +1,11 @@
-import { ReadingPosition } from "../../stored/readingPosition";
-import { settings } from "../../stored/settings";
 import { type Catalogue } from "../../content/catalogue";
 import { ISTIADHA_MESSAGE } from "../../content/messages";
 import { loadCatalogue } from "../../content/source";
+import type { AudioItem, AudioPlayer, PlayerState } from "../../platform/audio";
+import type { AppEnv } from "../../platform/env";
+import { firstShowing, ListController, PositionsListener } from "../../platform/positionedList";
+import type { Screens } from "../../platform/screens";
+import { ScreenState } from "../../platform/screenState";
 import {
   quickListenItems,
   downloadedSurahs,
@@ -11,11 +14,8 @@ import {
   chosenSource,
   type RecitationSource,
 } from "../../recitation";
-import type { AudioItem, AudioPlayer, PlayerState } from "../../platform/audio";
-import type { AppEnv } from "../../platform/env";
-import { firstShowing, ListController, PositionsListener } from "../../platform/positionedList";
-import type { Screens } from "../../platform/screens";
-import { ScreenState } from "../../platform/screenState";
+import { ReadingPosition } from "../../stored/readingPosition";
+import { settings } from "../../stored/settings";
 import { runHelpNotice } from "../help";
 
 export const INDEX_HELP_TITLE = "لفتح السورة:";
