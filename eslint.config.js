@@ -96,7 +96,7 @@ export default tseslint.config(
   // have left it); it may not grow while it is.
   {
     files: ["src/screens/reading/readingState.ts"],
-    rules: { "max-lines": ["error", { max: 530, skipBlankLines: true, skipComments: true }] },
+    rules: { "max-lines": ["error", { max: 514, skipBlankLines: true, skipComments: true }] },
   },
   {
     files: ["**/*.js", "**/*.mjs"],

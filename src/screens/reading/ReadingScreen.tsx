@@ -35,7 +35,8 @@ import { barForeground } from "../../widgets/TitleBar";
 import { numberKeptWithVerse, QURAN_LINE_HEIGHT, quranInkRoom, uthmanicForDisplay } from "../../widgets/uthmanic";
 import { Waiting } from "../../widgets/Waiting";
 import type { BarControl, BarControlId } from "./readingBar";
-import { NEXT_SURAH_BUTTON, type _viewSorah } from "./readingState";
+import type { _viewSorah } from "./readingState";
+import { NEXT_SURAH_BUTTON } from "./readingTexts";
 
 const AMBER = palette.amber;
 const ACTIVE = palette.lightGreen;

@@ -7,7 +7,8 @@ import type { ReadingArgs } from "../../platform/screens";
 import { fakeEnv, FakeScreens, mount, settle, type FakeEnv } from "../../testing/fakeEnv";
 import { recordList } from "../../testing/recordingSurfaces";
 import { iconMenuKind, type MenuEntryItem } from "./readingRequests";
-import { _viewSorah, FIRST_SURAH_MESSAGE, LAST_SURAH_MESSAGE, READING_HELP_LINES } from "./readingState";
+import { _viewSorah } from "./readingState";
+import { FIRST_SURAH_MESSAGE, LAST_SURAH_MESSAGE, READING_HELP_LINES } from "./readingTexts";
 
 let env: FakeEnv;
 let screens: FakeScreens;

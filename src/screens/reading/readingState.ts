@@ -15,37 +15,21 @@ import { readReaderSettings, settings as stored } from "../../stored/settings";
 import { runHelpNotice } from "../help";
 import { barControls, onBarControl, type BarControl, type BarControlId } from "./readingBar";
 import { DOWNLOAD_SURAH, iconMenuKind, recitationKind, type MenuEntryItem } from "./readingRequests";
+import {
+  FIRST_SURAH_MESSAGE,
+  LAST_SURAH_MESSAGE,
+  READING_HELP_LINES,
+  READING_HELP_TITLE,
+  SEARCH_HELP_LINES,
+  SEARCH_HELP_TITLE,
+} from "./readingTexts";
 import { estimatedHeight, type Separator } from "./verseHeights";
 import { VerseMarks } from "./verseMarks";
 import { marksMenuItems, runVerseCommand, verseMenuItems, type VerseCommand } from "./verseMenu";
 import { VerseScroll } from "./verseScroll";
 
-export const READING_HELP_TITLE = "تعليمات :";
-export const READING_HELP_LINES = [
-  "* بالضغط سالربعا على الآية ذات الرقم المميز بلون لمعرفة معاني المفردات.",
-  "* بالضغط مطولا على الآية لفتح Wundal ومزيد من الخيارات.",
-  "* لتغيير حجم الخط ادخل الإعدادات.",
-  "* تحويل شريط التنقل إلى أسفل الشاشة من الإعدادات.",
-  "* البحث برقم الآية ضمن السورة الحالية.",
-  "* للتحريك وتغيير السرعة إضغط مطولا على الآية.",
-  "* بعد اتاحة الميزة من إعدادات، المصحف المعلم إضغط على تلاوة.",
-  "* لحفظ الورد اليومي مباشرة إضغط مطولا على علامات.",
-  "* لسماع الآية مباشرة إضغط مطولا على تلاوة.",
-  "* للنسخ المتعدد اضغط مشاركة.",
-];
-export const SEARCH_HELP_TITLE = "تعليمات: ";
-export const SEARCH_HELP_LINES = [
-  "* مرر بإصبعك على الآية في شريط النتائج السالربعة لاستعراضها كاملة.",
-  "* بالضغط على رمز البحث لفتح النتائج مفصلة.",
-  "* بالضغط سالربع لفتح الآية في المصحف.",
-  "* بالضغط مطولا على الآية لفتح Wundal في التفسير.",
-];
-export const FIRST_SURAH_MESSAGE = " أنت الآن في السورة الأولى   ";
-export const LAST_SURAH_MESSAGE = " أنت الآن في السورة الآخيرة   ";
-export const NEXT_SURAH_BUTTON = "السورة التالية";
 export { DAILY_SAVED, RECITATION_SAVED } from "./verseMarks";
 
-/** What stands between two verses: the end of a page, a reading aid, both or nothing. */
 /** The reading aids' index, made ahead while the browser is idle rather than at the first opening. */
 export function warmReadingAids(): void {
   readingAidLabel(readingAids, "", 0);
