@@ -88,7 +88,7 @@ export class _MyHomePageState extends ScreenState {
     for (const u of this.unsubscribers) u();
   }
 
-  /** Every redraw publishes the light-or-dark decision and forgets earlier back presses. */
+  /** Every redraw forgets earlier back presses: two presses leave the app only with no redraw between. */
   override build(): void {
     this.backPresses = 0;
   }
