@@ -40,55 +40,29 @@ export function markRow(tab: MarkTab, line: string, index: number): MarkRow | nu
   if (tab === "memorisation") {
     if (pieces.length !== 3) return null;
     const [s, v, verseText] = pieces as [string, string, string];
-    const surah = positive(s);
-    const verse = positive(v);
-    const key = `${MEMORISATION_WORD}${s}|${v}`;
-    if (surah === null || surah > 114 || verse === null)
-      return { index, line, key, surah: 0, verse: 0, verseText, subtitle: DAMAGED_MARK, isDaily: false, damaged: true };
-    return {
-      index,
-      line,
-      key,
-      surah,
-      verse,
-      verseText,
-      subtitle: `سورة ${surahNames[surah - 1]}`,
-      isDaily: false,
-      damaged: false,
-    };
+    return placed({ index, line, key: `${MEMORISATION_WORD}${s}|${v}`, verseText, isDaily: false }, s, v, "");
   }
   if (pieces.length !== 4) return null;
   const [key, s, v, verseText] = pieces as [string, string, string, string];
-  const surah = positive(s);
-  const verse = positive(v);
   const name =
     tab === "recitation"
       ? key.replaceAll(RECITATION_WORD, "").replaceAll(DAILY_KEY, "الورد اليومي")
       : key.replaceAll(NOTE_WORD, "");
-  const isDaily = key === DAILY_KEY;
+  return placed({ index, line, key, verseText, isDaily: key === DAILY_KEY }, s, v, ` | ${name}`);
+}
+
+/** The row at its verse, or a damaged row where the mark names no verse of the text. */
+function placed(
+  row: Omit<MarkRow, "surah" | "verse" | "subtitle" | "damaged">,
+  s: string,
+  v: string,
+  named: string,
+): MarkRow {
+  const surah = positive(s);
+  const verse = positive(v);
   if (surah === null || surah > 114 || verse === null)
-    return {
-      index,
-      line,
-      key,
-      surah: 0,
-      verse: 0,
-      verseText,
-      subtitle: `${DAMAGED_MARK} | ${name}`,
-      isDaily,
-      damaged: true,
-    };
-  return {
-    index,
-    line,
-    key,
-    surah,
-    verse,
-    verseText,
-    subtitle: `سورة ${surahNames[surah - 1]} | ${name}`,
-    isDaily,
-    damaged: false,
-  };
+    return { ...row, surah: 0, verse: 0, subtitle: `${DAMAGED_MARK}${named}`, damaged: true };
+  return { ...row, surah, verse, subtitle: `سورة ${surahNames[surah - 1]}${named}`, damaged: false };
 }
 
 export function markRows(tab: MarkTab, lines: readonly string[], previous: readonly MarkRow[] = []): MarkRow[] {
