@@ -3,7 +3,7 @@ import type { ConfirmQuestion, DialogView } from "../platform/dialogs";
 import { AppDialog } from "./AppDialog";
 import { UTHMANIC_FONT } from "./colors";
 import { cancelButtonSx, okButtonSx } from "./helpNotice";
-import { QURAN_LINE_HEIGHT, quranInkRoom, uthmanicForDisplay } from "./uthmanic";
+import { uthmanicForDisplay, QURAN_WRAPPED } from "./uthmanic";
 
 export const CANCEL = "الغاء";
 export const OK = "موافق";
@@ -12,7 +12,7 @@ export const OK = "موافق";
  * A question with "الغاء" and "موافق": answers true for "موافق", false for "الغاء", and
  * nothing when it was closed by a tap outside or the back action.
  */
-const VERSE_ROOM = { fontFamily: UTHMANIC_FONT, ...quranInkRoom(QURAN_LINE_HEIGHT) };
+const VERSE_ROOM = { fontFamily: UTHMANIC_FONT, ...QURAN_WRAPPED };
 
 export const drawConfirm: DialogView<ConfirmQuestion, boolean> = (
   { title, body, uthmanic, bodySize },

@@ -36,16 +36,16 @@ const INK_PAST_END = 0.21;
  * (scripts/line-height-scan.ts): at 2.45, the font's own box, a few pause marks touch the
  * line above at each size; at 2.5, up to two.
  */
-export const QURAN_LINE_HEIGHT = 2.6;
+const QURAN_LINE_HEIGHT = 2.6;
 /** A single line (a preview, a title): the font's own box, the room of the deepest marks below it. */
-export const QURAN_ONE_LINE = ASCENT + DESCENT;
+const QURAN_ONE_LINE = ASCENT + DESCENT;
 
 /**
  * The room a block of Quran text keeps around its lines, in its own ems: below the last line
  * for the marks under it, at the sides for the letters past their advance (on the right the
  * start of a right-to-left line, on the left its end).
  */
-export function quranInkRoom(lineHeight: number): { lineHeight: number; padding: string } {
+function quranInkRoom(lineHeight: number): { lineHeight: number; padding: string } {
   const halfLeading = (lineHeight - ASCENT - DESCENT) / 2;
   const below = Math.max(0, INK_BELOW - DESCENT - halfLeading);
   const above = Math.max(0, -halfLeading);
@@ -58,3 +58,8 @@ export function quranBlockHeight(lines: number, fontSize: number, lineHeight = Q
   const halfLeading = (lineHeight - ASCENT - DESCENT) / 2;
   return fontSize * (lines * lineHeight + Math.max(0, INK_BELOW - DESCENT - halfLeading) + Math.max(0, -halfLeading));
 }
+
+/** Wrapped Quran text in the room of its ink. */
+export const QURAN_WRAPPED = quranInkRoom(QURAN_LINE_HEIGHT);
+/** One line of Quran text that scrolls sideways, and so clips: the room of its ink. */
+export const QURAN_SINGLE_LINE = quranInkRoom(QURAN_ONE_LINE);

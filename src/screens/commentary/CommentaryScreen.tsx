@@ -13,7 +13,7 @@ import { paperSx } from "../../widgets/images";
 import { READING_COLUMN, RTL_TEXT } from "../../widgets/layout";
 import { SelectableText } from "../../widgets/SelectableText";
 import { barForeground } from "../../widgets/TitleBar";
-import { QURAN_ONE_LINE, quranInkRoom, uthmanicForDisplay } from "../../widgets/uthmanic";
+import { uthmanicForDisplay, QURAN_SINGLE_LINE } from "../../widgets/uthmanic";
 import type { _viewWundal } from "./commentaryState";
 
 const AMBER = palette.amber;
@@ -52,7 +52,7 @@ function VerseInBar({ state, color }: { state: _viewWundal; color?: string }) {
         whiteSpace: "nowrap",
         color,
         mx: 1,
-        ...quranInkRoom(QURAN_ONE_LINE),
+        ...QURAN_SINGLE_LINE,
       }}
       role="heading"
       aria-level={2}

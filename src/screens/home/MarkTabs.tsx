@@ -24,17 +24,8 @@ import { alternatingRow, palette, rowText, UTHMANIC_FONT } from "../../widgets/c
 import { RTL_TEXT } from "../../widgets/layout";
 import { usePress, withoutKeys } from "../../widgets/LongPress";
 import { BarSymbol } from "../../widgets/symbols";
-import {
-  numberKeptWithVerse,
-  QURAN_LINE_HEIGHT,
-  QURAN_ONE_LINE,
-  quranInkRoom,
-  uthmanicForDisplay,
-} from "../../widgets/uthmanic";
+import { numberKeptWithVerse, uthmanicForDisplay, QURAN_WRAPPED, QURAN_SINGLE_LINE } from "../../widgets/uthmanic";
 import type { _MyHomePageState } from "./homeState";
-
-const WRAPPED_ROOM = quranInkRoom(QURAN_LINE_HEIGHT);
-const ONE_LINE_ROOM = quranInkRoom(QURAN_ONE_LINE);
 
 const labels: Record<MarkTab, string> = {
   recitation: "علامات التلاوة",
@@ -183,7 +174,7 @@ const MarkRowView = memo(function MarkRowView({ state, tab, row, k, highlighted,
             whiteSpace: wraps ? "normal" : "nowrap",
             overflowX: wraps ? "visible" : "auto",
             // A one-line preview scrolls sideways, and so clips: it is given its marks' whole room.
-            ...(wraps ? WRAPPED_ROOM : ONE_LINE_ROOM),
+            ...(wraps ? QURAN_WRAPPED : QURAN_SINGLE_LINE),
           }}
         >
           {uthmanicForDisplay(numberKeptWithVerse(row.verseText))}

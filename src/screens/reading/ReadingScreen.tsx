@@ -32,7 +32,7 @@ import { useFingerGestures, usePress } from "../../widgets/LongPress";
 import { PositionedList } from "../../widgets/PositionedList";
 import { BarSymbol } from "../../widgets/symbols";
 import { barForeground } from "../../widgets/TitleBar";
-import { numberKeptWithVerse, QURAN_LINE_HEIGHT, quranInkRoom, uthmanicForDisplay } from "../../widgets/uthmanic";
+import { numberKeptWithVerse, uthmanicForDisplay, QURAN_WRAPPED } from "../../widgets/uthmanic";
 import { Waiting } from "../../widgets/Waiting";
 import type { BarControl, BarControlId } from "./readingBar";
 import type { _viewSorah } from "./readingState";
@@ -185,7 +185,7 @@ const VerseItem = memo(function VerseItem({ state, i, dark }: RowProps) {
 function verseTextBox(fontSize: number): React.CSSProperties {
   let box = verseTextBoxes.get(fontSize);
   if (box === undefined)
-    verseTextBoxes.set(fontSize, (box = { fontFamily: UTHMANIC_FONT, fontSize, ...quranInkRoom(QURAN_LINE_HEIGHT) }));
+    verseTextBoxes.set(fontSize, (box = { fontFamily: UTHMANIC_FONT, fontSize, ...QURAN_WRAPPED }));
   return box;
 }
 const verseTextBoxes = new Map<number, React.CSSProperties>();
@@ -202,7 +202,7 @@ function meaningLineStyle(fontSize: number, color: string): React.CSSProperties 
     textDecoration: "overline",
     fontFamily: UTHMANIC_FONT,
     textAlign: "center",
-    ...quranInkRoom(QURAN_LINE_HEIGHT),
+    ...QURAN_WRAPPED,
   };
 }
 

@@ -17,13 +17,7 @@ import { PAPER_TONE, paperBackground } from "../../widgets/images";
 import { READING_COLUMN } from "../../widgets/layout";
 import { usePress } from "../../widgets/LongPress";
 import { PositionedList } from "../../widgets/PositionedList";
-import {
-  numberKeptWithVerse,
-  QURAN_LINE_HEIGHT,
-  QURAN_ONE_LINE,
-  quranInkRoom,
-  uthmanicForDisplay,
-} from "../../widgets/uthmanic";
+import { numberKeptWithVerse, uthmanicForDisplay, QURAN_WRAPPED, QURAN_SINGLE_LINE } from "../../widgets/uthmanic";
 import type { dataSearch } from "./searchState";
 
 // The bar's buttons never change: drawn once, not at every keystroke.
@@ -199,9 +193,9 @@ const suggestionTextStyle = {
   textAlign: "right",
   fontFamily: UTHMANIC_FONT,
   fontSize: 24,
-  ...quranInkRoom(QURAN_ONE_LINE),
+  ...QURAN_SINGLE_LINE,
 } as const;
-const RESULT_ROOM = quranInkRoom(QURAN_LINE_HEIGHT);
+
 const suggestionNameStyle = {
   position: "sticky",
   left: 0,
@@ -321,7 +315,7 @@ function ResultRow({ state, i, query, selected, background, color, dark }: RowPr
         color,
       }}
     >
-      <div style={RESULT_ROOM}>
+      <div style={QURAN_WRAPPED}>
         <MarkedText text={row.display} matched={row.matched} dark={dark} />
         {uthmanicForDisplay(` سورة ${row.surahName}`)}
       </div>

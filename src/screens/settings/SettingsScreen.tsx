@@ -36,7 +36,7 @@ import { LIGHT_LOOK_TEXT, palette, plainText, UTHMANIC_FONT } from "../../widget
 import { paperBackground } from "../../widgets/images";
 import { READING_COLUMN } from "../../widgets/layout";
 import { BarTitle, TitleBar } from "../../widgets/TitleBar";
-import { QURAN_LINE_HEIGHT, quranInkRoom, uthmanicForDisplay } from "../../widgets/uthmanic";
+import { uthmanicForDisplay, QURAN_WRAPPED } from "../../widgets/uthmanic";
 import { downloadsText, type _mySetting, type SwitchKey } from "./settingsState";
 
 const YELLOW_600 = palette.yellow600;
@@ -295,7 +295,7 @@ export function MySetting({ state: given }: { state: _mySetting }) {
                   fontFamily: UTHMANIC_FONT,
                   fontSize: state.fontSize,
                   color: dark ? palette.grey : LIGHT_LOOK_TEXT.grey,
-                  ...quranInkRoom(QURAN_LINE_HEIGHT),
+                  ...QURAN_WRAPPED,
                 }}
               >
                 {uthmanicForDisplay(OPENING_FORMULA)}
