@@ -46,7 +46,7 @@ export function inkFaults(page: Page, places: InkPlace[]): Promise<string[]> {
       return clips;
     };
     const view = new DOMRect(0, 0, innerWidth, innerHeight);
-    places.forEach((place, p) => {
+    for (const place of places) {
       document.querySelectorAll(place.text).forEach((el, e) => {
         const row = el.closest(place.row);
         if (!row) return void faults.push(`${place.name}: no row ${place.row}`);
@@ -154,8 +154,7 @@ export function inkFaults(page: Page, places: InkPlace[]): Promise<string[]> {
           }
         }
       });
-      void p;
-    });
+    }
     return faults;
   }, places);
 }
