@@ -92,12 +92,6 @@ export default tseslint.config(
     files: ["src/**", "scripts/**", "e2e/**"],
     rules: { "max-lines": ["error", { max: 400, skipBlankLines: true, skipComments: true }] },
   },
-  // The reading screen's state is still being split (its marking, bar, heights and scrolling
-  // have left it); it may not grow while it is.
-  {
-    files: ["src/screens/reading/readingState.ts"],
-    rules: { "max-lines": ["error", { max: 514, skipBlankLines: true, skipComments: true }] },
-  },
   {
     files: ["**/*.js", "**/*.mjs"],
     extends: [tseslint.configs.disableTypeChecked],

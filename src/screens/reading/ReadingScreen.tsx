@@ -87,7 +87,7 @@ export function ViewSorah({ state: given }: { state: _viewSorah }) {
               positionsListener={state.positionsListener}
               itemBuilder={(i) => <VerseItem state={state} i={i} revision={state.revision} dark={dark} />}
               separatorBuilder={(i) => <VerseSeparator state={state} i={i} revision={state.revision} dark={dark} />}
-              estimateSize={(i, width) => state.estimatedHeight(i, Math.min(width, READING_COLUMN.maxWidth))}
+              estimateSize={(i, width) => state.rows.estimatedHeight(i, Math.min(width, READING_COLUMN.maxWidth))}
               initialWidth={state.listWidth}
               ariaLabel={state.displayName}
             />
@@ -127,12 +127,12 @@ const VerseItem = memo(function VerseItem({ state, i, dark }: RowProps) {
   const record = state.verses[i]!;
   const textColor = readingText(dark);
   const background = alternatingRow(i, dark);
-  const { body, suffix } = state.verseParts(record);
+  const { body, suffix } = state.rows.verseParts(record);
   const press = usePress(
-    () => state.onItemTap(i),
-    () => state.onItemLongPress(i),
+    () => state.rows.onItemTap(i),
+    () => state.rows.onItemLongPress(i),
   );
-  const aid = i === 0 ? state.openingAid : undefined;
+  const aid = i === 0 ? state.rows.openingAid : undefined;
   const textId = `${useId()}-text`;
   const hintId = useContext(MenuHintId);
   return (
@@ -154,20 +154,24 @@ const VerseItem = memo(function VerseItem({ state, i, dark }: RowProps) {
           <span
             style={{
               fontSize: state.fontSize + 5,
-              color: state.numberMarked(i) ? (dark ? palette.paleYellow : LIGHT_LOOK_TEXT.markedNumber) : textColor,
+              color: state.rows.numberMarked(i)
+                ? dark
+                  ? palette.paleYellow
+                  : LIGHT_LOOK_TEXT.markedNumber
+                : textColor,
             }}
-            data-marked-number={state.numberMarked(i) || undefined}
+            data-marked-number={state.rows.numberMarked(i) || undefined}
           >
             {numberKeptWithVerse(suffix)}
           </span>
         </div>
-        {state.showsMeaningLine(i) ? (
+        {state.rows.showsMeaningLine(i) ? (
           <div style={meaningLineStyle(state.fontSize, textColor)} data-meaning-line>
-            {state.meaningLine(i)}
+            {state.rows.meaningLine(i)}
           </div>
         ) : null}
       </div>
-      {state.showsNextSurahButton && i === state.verses.length - 1 ? (
+      {state.rows.showsNextSurahButton && i === state.verses.length - 1 ? (
         <Box sx={{ textAlign: "center" }}>
           <Button
             sx={{ fontSize: 25, color: dark ? palette.white70 : LIGHT_LOOK_TEXT.onPaper }}
@@ -238,7 +242,7 @@ function AidLabel({ label, dark }: { label: string; dark: boolean }) {
 }
 
 const VerseSeparator = memo(function VerseSeparator({ state, i, dark }: RowProps) {
-  const { pageText, aidLabel } = state.separator(i);
+  const { pageText, aidLabel } = state.rows.separator(i);
   if (pageText === undefined) return aidLabel === undefined ? null : <AidOnly label={aidLabel} dark={dark} />;
   return (
     <div className="page-separator reading-column" role="separator">
@@ -290,9 +294,9 @@ function ControlButton({
       aria-label={control.tooltip}
       onClick={() => state.onBarControl(control.id, top)}
       style={{ color: control.active ? ACTIVE : (color ?? argb(LOOKS[dark ? "dark" : "light"].icon)) }}
-      aria-busy={(control.id === "recitation" && state.recitationLoading) || undefined}
+      aria-busy={(control.id === "recitation" && state.recitation.loading) || undefined}
     >
-      <LoadingRing loading={control.id === "recitation" && state.recitationLoading}>
+      <LoadingRing loading={control.id === "recitation" && state.recitation.loading}>
         {icons[control.id](state.recitationPaused)}
       </LoadingRing>
     </button>

@@ -66,15 +66,15 @@ beforeEach(() => {
 
 describe("auto-scroll states", () => {
   it.each<[string, Flags, (s: _viewSorah) => void, Flags]>([
-    ["Off, تحريك", OFF, (s) => s.toggleAutoScroll(), RUNNING],
-    ["Running, إيقاف", RUNNING, (s) => s.toggleAutoScroll(), OFF],
+    ["Off, تحريك", OFF, (s) => s.verseScroll.toggle(), RUNNING],
+    ["Running, إيقاف", RUNNING, (s) => s.verseScroll.toggle(), OFF],
     ["Running, the bar's stop", RUNNING, (s) => s.onBarControl("stop", true), OFF],
     ["Running, finger moves", RUNNING, (s) => s.verseScroll.onListPointerMove(), DRAGGED],
     ["Dragged, finger lifts", DRAGGED, (s) => s.verseScroll.onListPointerUp(), RUNNING],
     ["Running, tap outside the verses", RUNNING, (s) => s.verseScroll.onScreenTap(), HELD],
     ["Held, finger moves", HELD, (s) => s.verseScroll.onListPointerMove(), [true, false, false, true]],
-    ["Held, تحريك", HELD, (s) => s.toggleAutoScroll(), [true, false, false, true]],
-    ["Held, a note saved", HELD, (s) => s.resumeHeldScroll(), RUNNING],
+    ["Held, تحريك", HELD, (s) => s.verseScroll.toggle(), [true, false, false, true]],
+    ["Held, a note saved", HELD, (s) => s.verseScroll.resumeHeld(), RUNNING],
     ["Off, finger moves", OFF, (s) => s.verseScroll.onListPointerMove(), OFF],
     ["Off, tap", OFF, (s) => s.verseScroll.onScreenTap(), OFF],
     ["Dragged, tap", DRAGGED, (s) => s.verseScroll.onScreenTap(), DRAGGED],
@@ -91,7 +91,7 @@ describe("auto-scroll states", () => {
     const s = await open();
     const list = fakeList(s);
     s.positionsListener.report(showing(0, 3));
-    s.toggleAutoScroll();
+    s.verseScroll.toggle();
     expect(env.snack.current).toMatchObject({ text: "للتوقيف مؤقتا أضغط على الشاشة.", milliseconds: 800 });
     expect(list.requests).toEqual([{ index: 6, duration: 25000 }]);
     s.positionsListener.report(showing(1, 4));
@@ -106,7 +106,7 @@ describe("auto-scroll states", () => {
     const s = await open(1);
     const list = fakeList(s);
     s.positionsListener.report(showing(3, 6).slice(0, 4));
-    s.toggleAutoScroll();
+    s.verseScroll.toggle();
     expect(list.requests.at(-1)).toEqual({ index: 6, duration: 500 });
     expect([s.autoScroll, s.scrollIdle]).toEqual([true, true]);
     list.settleAll();
@@ -120,7 +120,7 @@ describe("auto-scroll states", () => {
     const list = fakeList(s);
     s.positionsListener.report(showing(10, 13));
     expect(list.requests).toEqual([]);
-    s.toggleAutoScroll();
+    s.verseScroll.toggle();
     s.onBarControl("stop", true);
     expect(list.requests.at(-1)).toEqual({ index: 10, duration: 500 });
     expect(flags(s)).toEqual(OFF);
@@ -130,7 +130,7 @@ describe("auto-scroll states", () => {
     const s = await open();
     const list = fakeList(s);
     s.positionsListener.report(showing(0, 3));
-    s.toggleAutoScroll();
+    s.verseScroll.toggle();
     s.verseScroll.onListPointerDown();
     expect(list.gliding).toBe(false);
     const asked = list.requests.length;
@@ -150,7 +150,7 @@ describe("auto-scroll states", () => {
     const s = await open();
     const list = fakeList(s);
     s.positionsListener.report(showing(0, 3));
-    s.toggleAutoScroll();
+    s.verseScroll.toggle();
     event(s);
     expect(list.gliding).toBe(false);
     s.positionsListener.report(showing(1, 4));
@@ -161,7 +161,7 @@ describe("auto-scroll states", () => {
     const s = await open();
     const list = fakeList(s);
     s.positionsListener.report(showing(0, 3));
-    s.toggleAutoScroll();
+    s.verseScroll.toggle();
     s.verseScroll.onScreenTap();
     s.verseScroll.onListPointerDown();
     s.verseScroll.onListPointerMove();
@@ -178,7 +178,7 @@ describe("auto-scroll states", () => {
     const s = await open();
     const list = recordList(s.listController);
     s.positionsListener.report(showing(280, 283));
-    s.toggleAutoScroll();
+    s.verseScroll.toggle();
     expect(list.at(-1)).toMatchObject({ index: 285, keepPace: true });
   });
 
@@ -203,7 +203,7 @@ describe("speed", () => {
     const s = await open();
     const seen: number[] = [];
     for (let i = 0; i < 5; i++) {
-      s.faster();
+      s.verseScroll.faster();
       seen.push(s.speed);
     }
     expect(seen).toEqual([20, 15, 10, 3, 3]);
@@ -215,7 +215,7 @@ describe("speed", () => {
     const s = await open(2, "3");
     const seen: number[] = [];
     for (let i = 0; i < 41; i++) {
-      s.slower();
+      s.verseScroll.slower();
       seen.push(s.speed);
     }
     expect(seen.slice(0, 3)).toEqual([8, 13, 18]);
@@ -225,7 +225,7 @@ describe("speed", () => {
   it("names the speed in the controls' tooltips while running", async () => {
     const s = await open();
     enter(s, RUNNING);
-    s.faster();
+    s.verseScroll.faster();
     expect(s.barControls(true)[3]!.tooltip).toBe("زيادة السرعة\nيتم تثبيت السرعة تلقائيا 20");
     expect(s.barControls(true)[2]!.tooltip).toBe("تقليل السرعة\nيتم تثبيت السرعة تلقائيا 20");
   });

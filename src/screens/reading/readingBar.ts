@@ -1,6 +1,7 @@
 /** The reading screen's navigation bar: which control stands where, and what each does. */
 import type { AppEnv } from "../../platform/env";
 import type { VerseCommand } from "./readingRequests";
+import type { VerseScroll } from "./verseScroll";
 
 export type BarControlId =
   "settings" | "back" | "previous" | "next" | "search" | "stop" | "slower" | "faster" | "recitation";
@@ -23,9 +24,7 @@ export interface ReadingBarHost {
   nextSurah(): void;
   openSearch(fromTopBar: boolean): void;
   onSelected(command: VerseCommand, index: number, text: string): void;
-  stopAutoScroll(): void;
-  faster(): void;
-  slower(): void;
+  readonly verseScroll: Pick<VerseScroll, "stop" | "faster" | "slower">;
 }
 
 export function barControls(host: ReadingBarHost, top: boolean): BarControl[] {
@@ -76,13 +75,13 @@ export function onBarControl(host: ReadingBarHost, id: BarControlId, top: boolea
       host.onSelected("pauseOrResume", 0, "");
       return;
     case "stop":
-      host.stopAutoScroll();
+      host.verseScroll.stop();
       return;
     case "faster":
-      host.faster();
+      host.verseScroll.faster();
       return;
     case "slower":
-      host.slower();
+      host.verseScroll.slower();
       return;
   }
 }

@@ -83,9 +83,9 @@ describe("saving marks from the menus", () => {
     void env.prefs.setString("M3shr", "|1|1|x");
     void env.prefs.setString("GeneralMarkأ", "|1|2|x");
     const s = await open({ surahNumber: 1 });
-    expect(await s.copyNames()).toEqual(["ب", "أ", "جديد"]);
+    expect(await s.marks.copyNames()).toEqual(["ب", "أ", "جديد"]);
     env = fakeEnv();
-    expect(await (await open({ surahNumber: 1 })).copyNames()).toEqual(["جديد"]);
+    expect(await (await open({ surahNumber: 1 })).marks.copyNames()).toEqual(["جديد"]);
   });
 
   it.each([
@@ -135,7 +135,7 @@ describe("the save-changes question", () => {
     await settle();
     const question = env.nav.top!;
     expect(question.kind).toBe("dialog");
-    expect(s.openingMarkName).toBe("الورد اليومي");
+    expect(s.marks.openingMarkName).toBe("الورد اليومي");
     await answer(ok);
     expect(await env.prefs.getString("M3shr")).toBe(`${expected}${s.verses[Number(expected.split("|")[2]) - 1]!.ayt}`);
     expect(screensOpen()).toBe(0);
@@ -147,7 +147,7 @@ describe("the save-changes question", () => {
     scrollTo(s, 5);
     await env.nav.back();
     await settle();
-    expect(s.openingMarkName).toBe("مصحف للوالدين");
+    expect(s.marks.openingMarkName).toBe("مصحف للوالدين");
     env.nav.dismiss(env.nav.top!);
     await settle();
     expect(screensOpen()).toBe(1);
@@ -184,18 +184,18 @@ describe("copy and share from the reading screen", () => {
     const s = await open({ surahNumber: 3 });
     void s.alertShareCopy(2);
     await answer({ action: "copy", range: { from: "3", to: "5" } });
-    expect(env.clipboard.text).toBe(s.rangeText(3, 5));
+    expect(env.clipboard.text).toBe(s.marks.rangeText(3, 5));
     expect(env.clipboard.text!.split("\n")[0]!.endsWith("(آل-عمران:٣)")).toBe(true);
     expect(env.snack.current).toMatchObject({ text: "تم النسخ", milliseconds: 1000 });
     s.verseMenuItems(6, s.verses[6]!.ayt, "")[4]!.onLongPress!();
-    expect(env.clipboard.text).toBe(s.rangeText(7, 7));
+    expect(env.clipboard.text).toBe(s.marks.rangeText(7, 7));
   });
 
   it("shares a range, and composes nothing when the dialog is dismissed", async () => {
     const s = await open({ surahNumber: 1 });
     void s.alertShareCopy(0);
     await answer({ action: "share", range: { from: "1", to: "2" } });
-    expect(env.shareSheet.shared).toEqual([s.rangeText(1, 2)]);
+    expect(env.shareSheet.shared).toEqual([s.marks.rangeText(1, 2)]);
     void s.alertShareCopy(0);
     await answer(undefined);
     expect(env.shareSheet.shared).toHaveLength(1);
@@ -204,7 +204,7 @@ describe("copy and share from the reading screen", () => {
   it("leaves the meanings out with the marking setting off", async () => {
     void env.prefs.setBool("isSwitchedFT_m3na", false);
     const s = await open({ surahNumber: 1 });
-    expect(s.rangeText(1, 7).split("\n")).toHaveLength(8);
+    expect(s.marks.rangeText(1, 7).split("\n")).toHaveLength(8);
   });
 });
 

@@ -54,7 +54,7 @@ describe("opening", () => {
     expect([s.sorahName, s.verseCount, s.currentVerse, s.verses.length]).toEqual(["البقرة", 286, 0, 286]);
     expect([s.M3shr, s.oldmin, s.oldnumSorah]).toEqual(["سورة البقرة آياتها 286 ترتيبها 2", 0, 2]);
     expect(s.verses[0]!.ayt.startsWith(OPENING_FORMULA)).toBe(true);
-    expect(s.verseParts(s.verses[0]!).suffix).toBe(" ١");
+    expect(s.rows.verseParts(s.verses[0]!).suffix).toBe(" ١");
     expect(env.keepAwake.enabled).toBe(true);
     s.dispose();
     expect(env.keepAwake.enabled).toBe(false);
@@ -96,18 +96,18 @@ describe("opening", () => {
 
   it("guesses a longer verse taller, and guesses again for a new font size or width", async () => {
     const s = await open({ surahNumber: 2 });
-    const [short, long] = [s.estimatedHeight(0, 360), s.estimatedHeight(281, 360)];
+    const [short, long] = [s.rows.estimatedHeight(0, 360), s.rows.estimatedHeight(281, 360)];
     expect(long).toBeGreaterThan(short);
-    expect(s.estimatedHeight(281, 720)).toBeLessThan(long);
+    expect(s.rows.estimatedHeight(281, 720)).toBeLessThan(long);
     // A window dragged through many widths: the guesses kept for a few stay right.
-    for (let w = 300; w < 420; w++) s.estimatedHeight(281, w);
-    expect([s.estimatedHeight(281, 360), s.estimatedHeight(281, 720), s.estimatedHeight(281, 360)]).toEqual([
-      long,
-      s.estimatedHeight(281, 720),
-      long,
-    ]);
+    for (let w = 300; w < 420; w++) s.rows.estimatedHeight(281, w);
+    expect([
+      s.rows.estimatedHeight(281, 360),
+      s.rows.estimatedHeight(281, 720),
+      s.rows.estimatedHeight(281, 360),
+    ]).toEqual([long, s.rows.estimatedHeight(281, 720), long]);
     s.fontSize = 40;
-    expect(s.estimatedHeight(281, 360)).toBeGreaterThan(long);
+    expect(s.rows.estimatedHeight(281, 360)).toBeGreaterThan(long);
   });
 
   it("shows the progress indicator for a surah outside 1..114, and the back action still closes", async () => {
@@ -177,76 +177,76 @@ describe("the verse list", () => {
     [19, 57, undefined, "ج16.ح31 (4\\4)"],
   ])("surah %i, between items %i and the next: page %j, aid %j", async (surahNumber, i, pageText, aidLabel) => {
     const s = await open({ surahNumber });
-    const sep = s.separator(i);
+    const sep = s.rows.separator(i);
     expect(sep.aidLabel).toBe(aidLabel);
     if (pageText === undefined && s.verses[i]!.nopage === s.verses[i + 1]!.nopage) expect(sep.pageText).toBeUndefined();
   });
 
   it("marks the end of each page and nothing within one", async () => {
     const one = await open({ surahNumber: 1 });
-    expect([0, 1, 2, 3, 4, 5].map((i) => one.separator(i).pageText)).toEqual(Array(6).fill(undefined));
+    expect([0, 1, 2, 3, 4, 5].map((i) => one.rows.separator(i).pageText)).toEqual(Array(6).fill(undefined));
     const two = await open({ surahNumber: 2 });
     const lastOnPage2 = two.verses.findLastIndex((r) => r.nopage === "2");
-    expect(two.separator(lastOnPage2).pageText).toBe(" صفحة: 2 ");
-    expect(two.separator(lastOnPage2 - 1)).toEqual({ aidLabel: undefined });
+    expect(two.rows.separator(lastOnPage2).pageText).toBe(" صفحة: 2 ");
+    expect(two.rows.separator(lastOnPage2 - 1)).toEqual({ aidLabel: undefined });
   });
 
   it("shows a reading aid of verse 1 above the first verse", async () => {
-    expect((await open({ surahNumber: 4 })).openingAid).toBe("ج4.ح 8 (3\\4)");
-    expect((await open({ surahNumber: 2 })).openingAid).toBeUndefined();
+    expect((await open({ surahNumber: 4 })).rows.openingAid).toBe("ج4.ح 8 (3\\4)");
+    expect((await open({ surahNumber: 2 })).rows.openingAid).toBeUndefined();
   });
 
   it("opens, closes and moves the meanings by taps, and only outlines a verse without meanings", async () => {
     const s = await open({ surahNumber: 1 });
     const withMeanings = 0;
     const without = s.verses.findIndex((r) => r.m3na === "");
-    expect(s.numberMarked(withMeanings)).toBe(true);
-    expect(s.numberMarked(without)).toBe(false);
-    s.onItemTap(withMeanings);
-    expect([s.currentVerse, s.showsMeaningLine(withMeanings)]).toEqual([withMeanings, true]);
-    expect(s.meaningLine(withMeanings)).toBe(s.verses[0]!.m3na.replaceAll("\n", ", "));
-    s.onItemTap(withMeanings);
-    expect(s.showsMeaningLine(withMeanings)).toBe(false);
-    s.onItemTap(withMeanings);
-    s.onItemTap(without);
-    expect([s.currentVerse, s.showsMeaningLine(without), s.showsMeaningLine(withMeanings)]).toEqual([
+    expect(s.rows.numberMarked(withMeanings)).toBe(true);
+    expect(s.rows.numberMarked(without)).toBe(false);
+    s.rows.onItemTap(withMeanings);
+    expect([s.currentVerse, s.rows.showsMeaningLine(withMeanings)]).toEqual([withMeanings, true]);
+    expect(s.rows.meaningLine(withMeanings)).toBe(s.verses[0]!.m3na.replaceAll("\n", ", "));
+    s.rows.onItemTap(withMeanings);
+    expect(s.rows.showsMeaningLine(withMeanings)).toBe(false);
+    s.rows.onItemTap(withMeanings);
+    s.rows.onItemTap(without);
+    expect([s.currentVerse, s.rows.showsMeaningLine(without), s.rows.showsMeaningLine(withMeanings)]).toEqual([
       without,
       false,
       false,
     ]);
     const other = s.verses.findIndex((r, i) => i > 0 && r.m3na !== "");
-    s.onItemTap(other);
-    expect(s.showsMeaningLine(other)).toBe(true);
+    s.rows.onItemTap(other);
+    expect(s.rows.showsMeaningLine(other)).toBe(true);
   });
 
   it("shows every meaning line while moving when asked, and the recited verse's during recitation", async () => {
     const s = await open({ surahNumber: 1 }, { isSwitchedFT_m3naView_move: true, isSwitchedFT_m3naView: true });
     s.scroll.state = { phase: "running", heldByTap: false, fingerDown: false };
-    expect(s.verses.every((_, i) => s.showsMeaningLine(i))).toBe(true);
+    expect(s.verses.every((_, i) => s.rows.showsMeaningLine(i))).toBe(true);
     s.scroll.state = SCROLL_OFF;
     s.recitation.active = true;
     s.currentVerse = 1;
-    expect([s.showsMeaningLine(1), s.showsMeaningLine(2)]).toEqual([s.verses[1]!.m3na !== "", false]);
+    expect([s.rows.showsMeaningLine(1), s.rows.showsMeaningLine(2)]).toEqual([s.verses[1]!.m3na !== "", false]);
   });
 
   it("passes the verse and its meanings to the verse menu on a long press, and no meanings with the marking off", async () => {
     const s = await open({ surahNumber: 1 });
     // The verse and its meanings reach the menu's share item.
     const shared = () => menus.at(-1)!.items.find((item) => item.label === "مشاركة")!.command;
-    s.onItemLongPress(0);
+    s.rows.onItemLongPress(0);
     expect(shared()).toEqual({ name: "shareCopy", index: 0, text: `${s.verses[0]!.ayt}\n${s.verses[0]!.m3na}` });
     const off = await open({ surahNumber: 1 }, { isSwitchedFT_m3na: false });
-    off.onItemLongPress(3);
+    off.rows.onItemLongPress(3);
     expect(shared()).toEqual({ name: "shareCopy", index: 3, text: off.verses[3]!.ayt });
     expect(off.currentVerse).toBe(3);
   });
 
   it("offers the next surah under the last verse of every surah but 114", async () => {
     const s = await open({ surahNumber: 113 });
-    expect(s.showsNextSurahButton).toBe(true);
+    expect(s.rows.showsNextSurahButton).toBe(true);
     s.nextSurahButton();
     await settle();
-    expect([s.surahNumber, s.currentVerse, s.showsNextSurahButton, s.verses.length]).toEqual([114, 0, false, 6]);
+    expect([s.surahNumber, s.currentVerse, s.rows.showsNextSurahButton, s.verses.length]).toEqual([114, 0, false, 6]);
   });
 });
 

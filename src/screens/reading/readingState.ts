@@ -1,7 +1,7 @@
 import { catalogueName, displayName, verseCount as catalogueVerseCount, type Catalogue } from "../../content/catalogue";
 import { readingAidLabel, readingAids } from "../../content/readingAids";
 import { loadCatalogue, loadDocument } from "../../content/source";
-import { numberSuffix, verseBody, type SurahDocument, type VerseRecord } from "../../content/surahDocument";
+import type { SurahDocument } from "../../content/surahDocument";
 import { DAILY_KEY, RECITATION_WORD } from "../../marks/markRecords";
 import type { AudioItem, AudioPlayer } from "../../platform/audio";
 import type { AutoScroll } from "../../platform/autoScroll";
@@ -9,12 +9,12 @@ import type { AppEnv } from "../../platform/env";
 import { firstShowing, ListController, PositionsListener } from "../../platform/positionedList";
 import type { ReadingArgs, Screens } from "../../platform/screens";
 import { ScreenState } from "../../platform/screenState";
-import { RecitationSession, chosenSource, downloadSurah } from "../../recitation";
+import { RecitationSession, chosenSource } from "../../recitation";
 import { lastEntryText, ReadingPosition } from "../../stored/readingPosition";
-import { readReaderSettings, settings as stored } from "../../stored/settings";
+import { settings as stored } from "../../stored/settings";
 import { runHelpNotice } from "../help";
 import { barControls, onBarControl, type BarControl, type BarControlId } from "./readingBar";
-import { DOWNLOAD_SURAH, iconMenuKind, recitationKind, type MenuEntryItem } from "./readingRequests";
+import { iconMenuKind, type MenuEntryItem } from "./readingRequests";
 import {
   FIRST_SURAH_MESSAGE,
   LAST_SURAH_MESSAGE,
@@ -23,9 +23,11 @@ import {
   SEARCH_HELP_LINES,
   SEARCH_HELP_TITLE,
 } from "./readingTexts";
-import { estimatedHeight, type Separator } from "./verseHeights";
+import { readOpening, readReadingSettings, type ReadingSettings } from "./surahOpening";
 import { VerseMarks } from "./verseMarks";
 import { marksMenuItems, runVerseCommand, verseMenuItems, type VerseCommand } from "./verseMenu";
+import { askRecitation } from "./verseRecitation";
+import { VerseRows } from "./verseRows";
 import { VerseScroll } from "./verseScroll";
 
 export { DAILY_SAVED, RECITATION_SAVED } from "./verseMarks";
@@ -138,12 +140,7 @@ export class _viewSorah extends ScreenState {
 
   private async loadOpening(): Promise<void> {
     const n = this.surahNumber;
-    const [settings, catalogue, doc, entry] = await Promise.all([
-      this.readSettings().catch(() => null),
-      loadCatalogue(this.env.content).catch(() => null),
-      loadDocument(this.env.content, n).catch(() => null),
-      this.position.storedLastEntry().catch(() => undefined),
-    ]);
+    const { settings, catalogue, doc, entry } = await readOpening(this.env, this.position, n);
     // Opened where the reader left off, the list's first report rewrites nothing.
     if (entry !== undefined && this.lastStoredEntry === "") this.lastStoredEntry = entry;
     if (settings) this.takeSettings(settings);
@@ -161,23 +158,12 @@ export class _viewSorah extends ScreenState {
   }
 
   async loadSetting(): Promise<void> {
-    const settings = await this.readSettings();
+    const settings = await readReadingSettings(this.env);
     this.setState(() => this.takeSettings(settings));
     this.afterSettings();
   }
 
-  private async readSettings() {
-    const { prefs } = this.env;
-    const [reader, speed, reciter, builtIn] = await Promise.all([
-      readReaderSettings(prefs),
-      stored.readingSpeed.read(prefs),
-      stored.reciter.read(prefs),
-      this.env.builtInRecordings(),
-    ]);
-    return { reader, speed, reciter, builtIn };
-  }
-
-  private takeSettings({ reader, speed, reciter, builtIn }: Awaited<ReturnType<_viewSorah["readSettings"]>>): void {
+  private takeSettings({ reader, speed, reciter, builtIn }: ReadingSettings): void {
     this.recitation.source = chosenSource(reciter, builtIn);
     Object.assign(this, reader);
     this.screenWidth = this.env.metrics.width;
@@ -234,11 +220,6 @@ export class _viewSorah extends ScreenState {
     }
   }
 
-  /** A verse row's height before it is drawn (`verseHeights.ts`), in a column `columnWidth` wide. */
-  estimatedHeight(i: number, columnWidth: number): number {
-    return estimatedHeight(this, i, columnWidth);
-  }
-
   /** The verse list's width: the screen's, less the paper's margins at each side. */
   get listWidth(): number {
     return this.screenWidth - 2 * this.sideInset;
@@ -269,75 +250,9 @@ export class _viewSorah extends ScreenState {
     return this.marks.setMarkets(key, value);
   }
 
-  // The verse list.
+  // The verse list's rows, drawn and tapped through `verseRows.ts`.
 
-  hasMeanings(i: number): boolean {
-    const m = this.verses[i]?.m3na;
-    return m !== undefined && m !== "";
-  }
-
-  verseParts(record: VerseRecord): { body: string; suffix: string } {
-    return { body: verseBody(record.ayt), suffix: numberSuffix(record.ayt) };
-  }
-
-  /** The number of a verse with meanings is marked when the setting asks for it. */
-  numberMarked(i: number): boolean {
-    return this.markNumber && this.hasMeanings(i);
-  }
-
-  showsMeaningLine(i: number): boolean {
-    const has = this.hasMeanings(i);
-    return (
-      (this.meaningOpen && has && this.currentVerse === i) ||
-      (this.meaningsWhileMoving && (this.autoScroll || this.scrollHeld)) ||
-      (this.markNumber && this.meaningsWithRecitation && has && this.currentVerse === i && this.recitationActive)
-    );
-  }
-
-  meaningLine(i: number): string {
-    return (this.verses[i]?.m3na ?? "").replaceAll("\n", ", ");
-  }
-
-  separator(i: number): Separator {
-    const a = this.verses[i];
-    const b = this.verses[i + 1];
-    if (a === undefined || b === undefined) return {};
-    const aidLabel = readingAidLabel(this.readingAids, this.sorahName, b.noayt);
-    return a.nopage === b.nopage ? { aidLabel } : { pageText: ` صفحة: ${a.nopage} `, aidLabel };
-  }
-
-  /** A reading aid on verse 1 has no separator before it; it stands above the first verse. */
-  get openingAid(): string | undefined {
-    const first = this.verses[0];
-    return first === undefined ? undefined : readingAidLabel(this.readingAids, this.sorahName, first.noayt);
-  }
-
-  get showsNextSurahButton(): boolean {
-    return this.surahNumber < 114;
-  }
-
-  onItemTap(i: number): void {
-    const recitationView =
-      this.meaningsWithRecitation &&
-      this.markNumber &&
-      this.hasMeanings(i) &&
-      this.recitationActive &&
-      !this.autoScroll &&
-      !this.scrollHeld;
-    if (!recitationView) {
-      if (this.hasMeanings(i)) this.meaningOpen = this.currentVerse === i ? !this.meaningOpen : true;
-      this.setState(() => (this.currentVerse = i));
-    }
-    if (!this.autoScroll && !this.scrollHeld) this.setState(() => (this.currentVerse = i));
-  }
-
-  onItemLongPress(i: number): void {
-    const record = this.verses[i];
-    if (record === undefined) return;
-    const meanings = this.markNumber && this.hasMeanings(i) ? `\n${record.m3na}` : "";
-    this.mainMenu(i, record.ayt, meanings);
-    if (!this.autoScroll) this.setState(() => (this.currentVerse = i));
-  }
+  readonly rows: VerseRows = new VerseRows(this);
 
   // The verse menu and marking.
 
@@ -374,18 +289,6 @@ export class _viewSorah extends ScreenState {
     this.oldnumSorah = this.surahNumber;
   }
 
-  saveDailyPortion(index: number, ayt: string): void {
-    this.marks.saveDailyPortion(index, ayt);
-  }
-
-  saveMemorisation(index: number, ayt: string): void {
-    this.marks.saveMemorisation(index, ayt);
-  }
-
-  copyNames(): Promise<string[]> {
-    return this.marks.copyNames();
-  }
-
   alertNoteTelawah(index: number, ayt: string): Promise<void> {
     return this.marks.alertNoteTelawah(index, ayt);
   }
@@ -393,23 +296,11 @@ export class _viewSorah extends ScreenState {
   async alertNote(index: number, ayt: string): Promise<void> {
     if (!(await this.marks.alertNote(index, ayt))) return;
     this.setState();
-    this.resumeHeldScroll();
-  }
-
-  get openingMarkName(): string {
-    return this.marks.openingMarkName;
+    this.verseScroll.resumeHeld();
   }
 
   async alertAytoSaveTelawah(): Promise<void> {
     if (await this.marks.askSaveChanges()) this.close();
-  }
-
-  rangeText(from: number, to: number): string {
-    return this.marks.rangeText(from, to);
-  }
-
-  copyVerse(index: number): void {
-    this.marks.copyVerse(index);
   }
 
   alertShareCopy(index: number): Promise<void> {
@@ -438,51 +329,17 @@ export class _viewSorah extends ScreenState {
     return this.recitation.paused;
   }
 
-  get recitationLoading(): boolean {
-    return this.recitation.loading;
-  }
-
   get rangeLength(): number {
     return this.recitation.rangeLength;
   }
 
-  async alertPlay(index: number): Promise<void> {
-    const choice = await this.env.dialogs.ask(recitationKind, {
-      verseIndex: index,
-      verseCount: this.verseCount,
-      fontSize: this.fontSize,
-      learnEnabled: this.learnEnabled,
-    });
-    if (choice === undefined) return;
-    if (choice === DOWNLOAD_SURAH) {
-      await downloadSurah(
-        this.env,
-        this.recitation.source,
-        this.surahNumber,
-        this.verseCount,
-        `سورة ${this.displayName}`,
-      );
-      return;
-    }
-    const start = Number(choice.start);
-    const length = Number(choice.end) - start + 1;
-    this.recitation.startRange(
-      String(this.surahNumber),
-      start,
-      length,
-      choice.sectionRepeat,
-      Number(choice.verseRepeat) + 1,
-      this.learnEnabled && choice.teaching,
-    );
+  alertPlay(index: number): Promise<void> {
+    return askRecitation(this, index);
   }
 
   /** A long press on "تلاوة": this verse once. */
   reciteOnce(index: number): void {
     this.recitation.startRange(String(this.surahNumber), index + 1, 1, "0", 1, false);
-  }
-
-  pauseOrResume(): void {
-    this.recitation.pauseOrResume();
   }
 
   playList(surah: string, start: number, sectionRepeat: string, perVerse: number, teaching: boolean): void {
@@ -521,6 +378,11 @@ export class _viewSorah extends ScreenState {
 
   readonly verseScroll: VerseScroll = new VerseScroll(this);
 
+  /** The recitation has ended: a scrolling held for it goes on. */
+  resumeHeldScroll(): void {
+    this.verseScroll.resumeHeld();
+  }
+
   get scroll(): AutoScroll {
     return this.verseScroll.machine;
   }
@@ -539,30 +401,6 @@ export class _viewSorah extends ScreenState {
 
   get scrollHeld(): boolean {
     return this.verseScroll.scrollHeld;
-  }
-
-  animitetoMinMax(min: number, max: number, controller: ListController, stop: boolean): void {
-    this.verseScroll.animitetoMinMax(min, max, controller, stop);
-  }
-
-  toggleAutoScroll(): void {
-    this.verseScroll.toggle();
-  }
-
-  stopAutoScroll(): void {
-    this.verseScroll.stop();
-  }
-
-  resumeHeldScroll(): void {
-    this.verseScroll.resumeHeld();
-  }
-
-  faster(): void {
-    this.verseScroll.faster();
-  }
-
-  slower(): void {
-    this.verseScroll.slower();
   }
 
   async _getLastEntry(): Promise<void> {

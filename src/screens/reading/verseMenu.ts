@@ -1,5 +1,8 @@
 /** The verse menu and the marks menu: their items, and the command each item gives. */
+import type { RecitationSession } from "../../recitation";
 import type { MenuEntryItem, VerseCommand } from "./readingRequests";
+import type { VerseMarks } from "./verseMarks";
+import type { VerseScroll } from "./verseScroll";
 
 export type { VerseCommand } from "./readingRequests";
 
@@ -7,17 +10,15 @@ export type { VerseCommand } from "./readingRequests";
 export interface VerseMenuHost {
   readonly autoScroll: boolean;
   onSelected(command: VerseCommand, index: number, text: string): void;
+  readonly marks: Pick<VerseMarks, "saveDailyPortion" | "saveMemorisation" | "copyVerse">;
+  readonly recitation: Pick<RecitationSession, "pauseOrResume">;
+  readonly verseScroll: Pick<VerseScroll, "toggle">;
   openCommentary(index: number): void;
-  saveDailyPortion(index: number, ayt: string): void;
   alertNoteTelawah(index: number, ayt: string): Promise<void>;
-  saveMemorisation(index: number, ayt: string): void;
   alertNote(index: number, ayt: string): Promise<void>;
   alertShareCopy(index: number): Promise<void>;
   alertPlay(index: number): Promise<void>;
-  pauseOrResume(): void;
-  toggleAutoScroll(): void;
   reciteOnce(index: number): void;
-  copyVerse(index: number): void;
   mainMenu2(index: number, ayt: string): void;
 }
 
@@ -31,7 +32,7 @@ export function runVerseCommand(host: VerseMenuHost, command: VerseCommand, inde
       void host.alertNoteTelawah(index, text);
       return;
     case "memorisation":
-      host.saveMemorisation(index, text);
+      host.marks.saveMemorisation(index, text);
       return;
     case "note":
       void host.alertNote(index, text);
@@ -40,13 +41,13 @@ export function runVerseCommand(host: VerseMenuHost, command: VerseCommand, inde
       void host.alertShareCopy(index);
       return;
     case "dailyPortion":
-      host.saveDailyPortion(index, text);
+      host.marks.saveDailyPortion(index, text);
       return;
     case "recite":
       void host.alertPlay(index);
       return;
     case "pauseOrResume":
-      host.pauseOrResume();
+      host.recitation.pauseOrResume();
       return;
   }
 }
@@ -69,7 +70,7 @@ export function verseMenuItems(host: VerseMenuHost, index: number, ayt: string, 
       label: host.autoScroll ? "إيقاف" : "تحريك",
       green: true,
       tapActsFirst: true,
-      onTap: () => host.toggleAutoScroll(),
+      onTap: () => host.verseScroll.toggle(),
     },
     {
       symbol: "playOutlined",
@@ -89,7 +90,7 @@ export function verseMenuItems(host: VerseMenuHost, index: number, ayt: string, 
       label: "مشاركة",
       longPressActsFirst: true,
       ...gives(host, "shareCopy", index, ayt + meanings),
-      onLongPress: () => host.copyVerse(index),
+      onLongPress: () => host.marks.copyVerse(index),
     },
   ];
 }
