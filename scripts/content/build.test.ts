@@ -5,16 +5,9 @@ import { join, resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { matchEntries, searchFields } from "../../src/content/search";
 import { OPENING_FORMULA, type VerseRecord } from "../../src/content/surahDocument";
-import {
-  buildAll,
-  buildContent,
-  commentaryPassages,
-  copyRecordings,
-  glossLine,
-  plainFromUthmani,
-  resolveContentDir,
-} from "./build";
+import { buildAll, buildContent, commentaryPassages, copyRecordings, glossLine, resolveContentDir } from "./build";
 import { checkContent, type ContentFiles } from "./check";
+import { plainFromUthmani } from "./sourceFiles";
 
 const root = resolve(import.meta.dirname, "..", "..");
 const temp = mkdtempSync(join(tmpdir(), "content-build-"));

@@ -31,6 +31,8 @@ import {
 import { surahNames } from "../../src/content/surahNames";
 import { SEED_PATH, SEED_PLACES, type SeedVerses } from "../../src/marks/markRecords";
 import { checkContent, type ContentFiles } from "./check";
+import { bareAlef, plainFromUthmani, readJsonFile, readNotice, readVerseLines, requireVerse } from "./sourceFiles";
+import { writeTimings } from "./timings";
 
 /** تفسير الجلالين: its source file in the content folder; the folder it is written to is its id. */
 export const SECOND_COMMENTARY = { source: "ar.jalalayn.txt", folder: SECOND_COMMENTARY_ID } as const;
@@ -49,80 +51,11 @@ export interface BuildOptions {
   log?: (line: string) => void;
 }
 
-/** Keyed "surah|verse", with the file it was read from. */
-interface VerseTable {
-  path: string;
-  verses: Map<string, string>;
-}
-
-const key = (surah: number, verse: number) => `${surah}|${verse}`;
-
 export function readQuranText(): SourceSurah[] {
   const require = createRequire(import.meta.url);
   const quran = require("quran-json/dist/quran.json") as SourceSurah[];
   if (quran.length !== SURAH_COUNT) throw new Error(`quran-json holds ${quran.length} surahs, not ${SURAH_COUNT}`);
   return quran;
-}
-
-/**
- * Lines "surah|verse|text" up to the notice block that starts with "#". Every line must name
- * a verse that exists (`counts`: the verse count of each surah), once, with a text: a damaged
- * file fails with its name and the line it met.
- */
-export function readVerseLines(path: string, counts: readonly number[]): VerseTable {
-  const verses = new Map<string, string>();
-  const lines = readFileSync(path, "utf8").split("\n");
-  for (let i = 0; i < lines.length; i++) {
-    const line = lines[i]!.replace(/\r$/, "");
-    if (line.startsWith("#")) break;
-    if (line.trim() === "") continue;
-    const at = `${path}:${i + 1}`;
-    const [s, v, ...rest] = line.split("|");
-    if (rest.length === 0) throw new Error(`${at}: not "surah|verse|text": ${line.slice(0, 60)}`);
-    if (!/^\d+$/.test(s!) || !/^\d+$/.test(v!))
-      throw new Error(`${at}: the surah and verse are not numbers: ${line.slice(0, 60)}`);
-    const surah = Number(s);
-    const verse = Number(v);
-    const count = counts[surah - 1];
-    if (count === undefined || surah < 1) throw new Error(`${at}: there is no surah ${surah}`);
-    if (verse < 1 || verse > count)
-      throw new Error(`${at}: ${surah}:${verse} is past the end of surah ${surah} (${count} verses)`);
-    const text = rest.join("|");
-    if (text.trim() === "") throw new Error(`${at}: ${surah}:${verse} has an empty text`);
-    if (verses.has(key(surah, verse))) throw new Error(`${at}: ${surah}:${verse} stands twice`);
-    verses.set(key(surah, verse), text);
-  }
-  return { path, verses };
-}
-
-function requireVerse(table: VerseTable, surah: number, verse: number): string {
-  const text = table.verses.get(key(surah, verse));
-  if (text === undefined)
-    throw new Error(`${table.path}: has no line for ${surah}:${verse} (the file ends early, or the line is missing)`);
-  return text;
-}
-
-/** The notice block that closes a source file: every line from the first that starts with "#". */
-export function readNotice(path: string): string {
-  const lines = readFileSync(path, "utf8").replace(/\r\n/g, "\n").split("\n");
-  const start = lines.findIndex((l) => l.startsWith("#"));
-  return start < 0 ? "" : lines.slice(start).join("\n").trimEnd();
-}
-
-/** A JSON file, or an error that names the file and the line and column it broke at. */
-export function readJsonFile(path: string): unknown {
-  const text = readFileSync(path, "utf8");
-  try {
-    return JSON.parse(text);
-  } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
-    const position = /position (\d+)/.exec(message);
-    if (position === null) throw new Error(`${path}: ${message}`, { cause: error });
-    const before = text.slice(0, Number(position[1]));
-    const line = before.split("\n").length;
-    const column = before.length - before.lastIndexOf("\n");
-    throw new Error(`${path}:${line}:${column}: ${message}`, { cause: error });
-  }
 }
 
 /**
@@ -153,19 +86,6 @@ export function commentaryPassages(passages: readonly string[]): string[] {
     start = end + 1;
   }
   return out;
-}
-
-/** The plain letters people type, when no plain text is at hand: marks and small letters dropped. */
-export function plainFromUthmani(text: string): string {
-  return text
-    .replace(/[\u064B-\u065F\u0670\u06D6-\u06ED\u0640\u2009]/g, "")
-    .replace(/[\u0671\u0622\u0623\u0625]/g, "ا")
-    .replace(/\s+/g, " ")
-    .trim();
-}
-
-export function bareAlef(text: string): string {
-  return text.replace(/[\u0622\u0623\u0625]/g, "ا");
 }
 
 /** Where each verse's meanings, commentary and typed spelling come from; null: none. */
@@ -280,6 +200,16 @@ export function buildContent({ contentDir, outDir, log = console.log }: BuildOpt
     carried[SECOND_COMMENTARY_ID] = { revision: revision.digest("hex").slice(0, 16), notice: readNotice(second) };
   }
   writeFileSync(join(outDir, COMMENTARIES_PATH), JSON.stringify(carried));
+  const plain = sources.plain;
+  writeTimings(
+    contentDir,
+    outDir,
+    {
+      documents,
+      plainWords: (surah, verse) => (plain ? withoutPlainFormula(plain(surah, verse)).split(" ") : []),
+    },
+    log,
+  );
 
   const files = checkContent(outDir, { withCommentary: sources.passage !== null });
   log(
