@@ -7,6 +7,7 @@ import { LAST_ENTRY_KEY } from "../stored/readingPosition";
 import { settings } from "../stored/settings";
 import { FIRST_RUN_KEY, markKind, memorisationKey, NOTE_DATE_WORD, NOTE_WORD, type MarkKind } from "./markRecords";
 import { markRow, type MarkTab } from "./markRows";
+import { decodeHints, memoryHintsSurah } from "./memoryHints";
 
 export const BACKUP_FORMAT = "quran-reader-backup";
 export const BACKUP_VERSION = 1;
@@ -85,6 +86,12 @@ function entryProblem(key: string, type: PreferenceType, value: PreferenceValue,
   const setting = SETTINGS.get(key);
   if (setting !== undefined) return setting.type !== type ? wrongType : setting.accepts(value) ? null : outOfRange;
   if (key === FIRST_RUN_KEY) return type === "bool" ? null : wrongType;
+  const hintsOf = memoryHintsSurah(key);
+  if (hintsOf !== null) {
+    if (type !== "string") return wrongType;
+    const count = counts(hintsOf);
+    return count !== undefined && decodeHints(value as string, count) !== null ? null : outOfRange;
+  }
   if (key === LAST_ENTRY_KEY) {
     if (type !== "string") return wrongType;
     const [s, i, more] = (value as string).split("|");

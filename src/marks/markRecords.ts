@@ -5,6 +5,7 @@
  */
 import { localDateText } from "../platform/device";
 import type { PreferenceStore } from "../platform/preferences";
+import { memoryHintsSurah } from "./memoryHints";
 
 export const DAILY_KEY = "M3shr";
 export const RECITATION_WORD = "GeneralMark";
@@ -41,6 +42,11 @@ export interface MarkLists {
   noteMarks: string[];
 }
 
+/** The mark lists, with the latest recital from memory of each surah tried (its record as stored). */
+export interface CollectedMarks extends MarkLists {
+  memoryHints: Map<number, string>;
+}
+
 export type MarkKind = keyof MarkLists;
 
 /** The kind a key counts as: the first mark word it contains, in this order. */
@@ -53,11 +59,19 @@ export function markKind(key: string): MarkKind | null {
 }
 
 /** Every mark line in the store's listing order: key + value, or the value alone for memorisation. */
-export async function collectMarks(prefs: PreferenceStore): Promise<MarkLists> {
-  const lists: MarkLists = { dailyMarks: [], recitationMarks: [], memorisationMarks: [], noteMarks: [] };
+export async function collectMarks(prefs: PreferenceStore): Promise<CollectedMarks> {
+  const lists: CollectedMarks = {
+    dailyMarks: [],
+    recitationMarks: [],
+    memorisationMarks: [],
+    noteMarks: [],
+    memoryHints: new Map(),
+  };
   // One reading of the whole store, in its order: years of notes are thousands of entries.
   for (const [key, type, value] of await prefs.entries()) {
     const kind = markKind(key);
+    const hintsOf = kind === null ? memoryHintsSurah(key) : null;
+    if (hintsOf !== null && type === "string") lists.memoryHints.set(hintsOf, value as string);
     if (kind === null || type !== "string") continue;
     lists[kind].push(kind === "memorisationMarks" ? (value as string) : key + (value as string));
   }

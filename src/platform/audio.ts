@@ -39,6 +39,16 @@ export interface AudioPlayer {
    */
   readonly loading: boolean;
   onLoading(listener: (loading: boolean) => void): () => void;
+  /**
+   * What is being heard now: the item of the open list and how far into it, in
+   * milliseconds of the item's own recording; null while nothing of the list sounds.
+   */
+  heard(): Heard | null;
+}
+
+export interface Heard {
+  index: number;
+  ms: number;
 }
 
 export type AudioPlayerFactory = () => AudioPlayer;

@@ -24,6 +24,8 @@ export type Fetched =
 export interface RecordingStore {
   /** The recording at `url`; `cache` names the reciter's cache, absent for the app's own. */
   get(url: string, cache: string | undefined): Promise<Fetched>;
+  /** The whole address `url` is kept under (a path of the site's own is made whole). */
+  address(url: string): string;
   /** The addresses the cache keeps. */
   keys(cache: string): Promise<Set<string>>;
   /** The bytes every reciter's cache holds. */
@@ -96,6 +98,7 @@ export function browserRecordings(
   online: () => boolean = () => navigator.onLine,
 ): RecordingStore {
   return {
+    address: (url) => new URL(url, base).href,
     async get(url, cacheName) {
       const address = new URL(url, base).href;
       const cache = cacheName === undefined ? null : await caches.open(cacheName);
@@ -150,8 +153,8 @@ export function browserRecordings(
 }
 
 /** What a download still has to fetch: everything the cache does not keep, in order. */
-export function missingOf(urls: readonly string[], kept: ReadonlySet<string>): string[] {
-  return urls.filter((u) => !kept.has(u));
+export function missingOf(urls: readonly string[], kept: ReadonlySet<string>, address = (u: string) => u): string[] {
+  return urls.filter((u) => !kept.has(address(u)));
 }
 
 export interface DownloadProgress {
@@ -184,7 +187,7 @@ export async function downloadAll(
   signal: AbortSignal,
 ): Promise<DownloadResult> {
   const keys = await store.keys(cache);
-  const todo = missingOf(urls, keys);
+  const todo = missingOf(urls, keys, (u) => store.address(u));
   const progress: DownloadProgress = { done: urls.length - todo.length, total: urls.length, bytes: 0 };
   let full = false;
   let stopped: DownloadResult["stopped"];

@@ -118,6 +118,8 @@ async function pitched(ctx: BaseAudioContext, buffer: AudioBuffer, factor: numbe
 interface Playing {
   index: number;
   source: AudioBufferSourceNode | null;
+  /** Context time at which the item starts. */
+  start: number;
   /** Context time at which the item ends. */
   end: number;
   /** Not kept and not reachable: the list ends here. */
@@ -274,7 +276,9 @@ export class WebAudioPlayer extends PlayerReports implements AudioPlayer {
       buffer = await this.decode(i);
     } catch (error) {
       if (error instanceof RecordingOffline)
-        return generation === this.generation ? { index: i, source: null, end: when, offline: error.reason } : null;
+        return generation === this.generation
+          ? { index: i, source: null, start: when, end: when, offline: error.reason }
+          : null;
       // Without the decoder the list cannot go on: it stops here, and the next start tries
       // to load the decoder again.
       if (generation === this.generation) {
@@ -284,13 +288,13 @@ export class WebAudioPlayer extends PlayerReports implements AudioPlayer {
       return null;
     }
     if (generation !== this.generation || !this.ctx) return null;
-    if (buffer === null) return { index: i, source: null, end: when };
+    if (buffer === null) return { index: i, source: null, start: when, end: when };
     const source = this.ctx.createBufferSource();
     source.buffer = buffer;
     source.connect(this.output);
     const start = Math.max(when, this.ctx.currentTime);
     source.start(start);
-    return { index: i, source, end: start + buffer.duration };
+    return { index: i, source, start, end: start + buffer.duration };
   }
 
   private async begin(i: number, when: number, generation: number): Promise<void> {
@@ -342,6 +346,19 @@ export class WebAudioPlayer extends PlayerReports implements AudioPlayer {
     };
     if (playing.source) playing.source.onended = () => void ended();
     else queueMicrotask(() => void ended());
+  }
+
+  /**
+   * The time of the sample the speakers give out now, not the one being computed: the
+   * output's latency later. A pitch-shifted item keeps the length of its recording (the
+   * shifter keeps the tempo), so its times are the recording's own.
+   */
+  heard(): { index: number; ms: number } | null {
+    const { ctx, current } = this;
+    if (!ctx || !current?.source || this.state === "stopped") return null;
+    const out = ctx.getOutputTimestamp?.().contextTime;
+    const now = out !== undefined && out > 0 ? out : ctx.currentTime - (ctx.outputLatency || 0);
+    return { index: current.index, ms: Math.max(0, (now - current.start) * 1000) };
   }
 
   /** The player the system's media controls speak to: the one that played last. */

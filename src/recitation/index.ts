@@ -13,5 +13,6 @@ export {
   quickListenItems,
   type RecitationChoice,
 } from "./playlist";
-export { RecitationSession, type RecitationHost } from "./session";
+export { RecitationSession, type RecitationHost, type TimingsOf } from "./session";
 export { downloadedSurahs, downloadSurah } from "./surahDownload";
+export { surahTimings, timedFolders, type HeardWord, type WordFollow } from "./wordFollow";

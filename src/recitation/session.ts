@@ -1,8 +1,13 @@
 import { arabicIndicDigits } from "../content/surahDocument";
+import type { SurahTimings } from "../content/wordTimings";
 import type { AudioItem, AudioPlayer } from "../platform/audio";
 import { curves, type ListController } from "../platform/positionedList";
 import { recitationItems, verseOfItem } from "./playlist";
 import { BUILT_IN_SOURCE, type RecitationSource } from "./sources";
+import { animationFrames, WordFollow, type FrameLoop } from "./wordFollow";
+
+/** A surah's word timings for a reciter, or null where it has none (or they cannot be had). */
+export type TimingsOf = (source: RecitationSource, surah: number) => Promise<SurahTimings | null>;
 
 /** What a recitation needs of the screen it plays on. */
 export interface RecitationHost {
@@ -15,6 +20,9 @@ export interface RecitationHost {
   readonly bottomIndex: number;
   readonly verseCount: number;
   readonly displayName: string;
+  readonly surahNumber: number;
+  /** The reader follows the recitation word by word where the reciter has timings. */
+  readonly wordFollow: boolean;
   readonly listController: ListController;
   setState(fn?: () => void): void;
   /** The recitation has ended: a scrolling held for it goes on. */
@@ -35,17 +43,25 @@ export class RecitationSession {
   /** The reciter of the next start. */
   source: RecitationSource = BUILT_IN_SOURCE;
   readonly playlist: AudioItem[] = [];
+  /** The word heard, where the reciter has timings and the reader follows them. */
+  readonly words: WordFollow;
   private subscriptions: (() => void)[] = [];
   private readonly stopLoading: () => void;
+  /** Counts the starts, so that timings that arrive after a newer start are not followed. */
+  private starts = 0;
 
   constructor(
     private readonly host: RecitationHost,
     readonly player: AudioPlayer,
+    private readonly timingsOf: TimingsOf = () => Promise.resolve(null),
+    frames: FrameLoop = animationFrames,
   ) {
+    this.words = new WordFollow(frames);
     this.stopLoading = player.onLoading((loading) => host.setState(() => (this.loading = loading)));
   }
 
   dispose(): void {
+    this.words.stop();
     this.stopLoading();
     for (const u of this.subscriptions) u();
     this.subscriptions = [];
@@ -96,6 +112,8 @@ export class RecitationSession {
     const { player, host } = this;
     for (const u of this.subscriptions) u();
     this.subscriptions = [];
+    const start = ++this.starts;
+    this.words.stop();
     let finishedCount = 0;
     try {
       void player.stop().catch(() => {});
@@ -105,12 +123,20 @@ export class RecitationSession {
         host.currentVerse = verseOfItem(first);
         this.active = true;
       });
+      // Fetched beside the first recording, so the first sound does not wait for it.
+      const surah = host.surahNumber;
+      const timings = host.wordFollow ? this.timingsOf(this.source, surah).catch(() => null) : null;
       await player.open(list);
       if (!host.autoScroll && !host.scrollHeld) this.followFirst(host.currentVerse);
+      void timings?.then((t) => {
+        if (t === null || start !== this.starts || !this.active || player.state === "stopped") return;
+        host.setState(() => this.words.follow(player, list, surah, t));
+      });
       this.subscriptions.push(
         player.onState((state) => {
           host.meaningOpen = false;
           if (state === "playing") {
+            this.words.resume();
             const item = list[finishedCount];
             if (item === undefined) return;
             const v = verseOfItem(item);
@@ -120,10 +146,12 @@ export class RecitationSession {
             });
             this.follow(v);
           } else if (state === "paused") {
+            this.words.pause();
             host.setState(() => (this.paused = true));
           } else {
             finishedCount = 0;
             host.setState(() => {
+              this.words.stop();
               this.paused = true;
               host.currentVerse = -1;
             });
@@ -135,7 +163,10 @@ export class RecitationSession {
           if (finishedCount !== list.length) return;
           host.resumeHeldScroll();
           finishedCount = 0;
-          host.setState(() => (this.paused = true));
+          host.setState(() => {
+            this.words.stop();
+            this.paused = true;
+          });
           host.currentVerse = -1;
         }),
       );
@@ -171,7 +202,10 @@ export class RecitationSession {
   /** A change of surah ends what plays. */
   end(): void {
     if (!this.active) return;
-    this.host.setState(() => (this.active = false));
+    this.host.setState(() => {
+      this.active = false;
+      this.words.stop();
+    });
     this.stop();
   }
 

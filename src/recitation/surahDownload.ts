@@ -5,6 +5,7 @@ import { downloadAll, type DownloadProgress, type DownloadResult } from "../plat
 import { downloadKind } from "./downloadKind";
 import { cacheOf, needsOpeningFormula, recordingPath } from "./playlist";
 import type { RecitationSource } from "./sources";
+import { timedFolders, timingsUrl } from "./wordFollow";
 
 export const DOWNLOAD_DONE = "تم تحميل السورة للاستماع دون اتصال.";
 export const DOWNLOAD_CANCELLED = "أُلغي التحميل، وبقي ما حُمّل منها.";
@@ -20,6 +21,21 @@ export function missingMessage(missing: number): string {
 export function surahRecordings(source: RecitationSource, surah: number, verseCount: number): string[] {
   const urls = needsOpeningFormula(source, surah) && verseCount > 0 ? [recordingPath(1, 1, source)] : [];
   for (let v = 1; v <= verseCount; v++) urls.push(recordingPath(surah, v, source));
+  return urls;
+}
+
+/**
+ * What "تحميل السورة" keeps: the surah's recordings, and its word timings where the reciter
+ * has them (kept in the same cache, so counted and deleted with them).
+ */
+export async function surahFiles(
+  env: AppEnv,
+  source: RecitationSource,
+  surah: number,
+  verseCount: number,
+): Promise<string[]> {
+  const urls = surahRecordings(source, surah, verseCount);
+  if ((await timedFolders(env.content)).includes(source.folder)) urls.push(timingsUrl(source, surah));
   return urls;
 }
 
@@ -97,7 +113,7 @@ export async function downloadSurah(
   verseCount: number,
   title: string,
 ): Promise<DownloadResult> {
-  const download = new SurahDownload(env, source, surah, title, surahRecordings(source, surah, verseCount));
+  const download = new SurahDownload(env, source, surah, title, await surahFiles(env, source, surah, verseCount));
   // Cancelling closes the dialog; the download ends at its next file.
   void env.dialogs.ask(downloadKind, download).then(() => download.cancel());
   const result = await download.run();

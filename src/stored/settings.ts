@@ -152,6 +152,8 @@ export const settings = {
   meaningsWithRecitation: bool("isSwitchedFT_m3naView", false),
   meaningsWhileMoving: bool("isSwitchedFT_m3naView_move", false),
   learnEnabled: bool("isSwitchedLearn", false),
+  /** The word being recited marked in its verse, where the reciter has word timings. */
+  wordFollow: bool("wordFollow", true),
   /** The font size of the verses, the commentary and the articles: the slider's 20 to 50. */
   fontSize: double("myfontSize", 20, 50, 30),
   /** Seconds per glide of the reading screen's automatic scrolling. */
@@ -181,6 +183,7 @@ export const SWITCHES = [
   settings.meaningsWithRecitation,
   settings.meaningsWhileMoving,
   settings.learnEnabled,
+  settings.wordFollow,
 ] as const;
 
 export type SwitchKey = (typeof SWITCHES)[number]["key"];
@@ -194,18 +197,37 @@ export interface ReaderSettings {
   meaningsWhileMoving: boolean;
   helpEnabled: boolean;
   learnEnabled: boolean;
+  wordFollow: boolean;
 }
 
 export async function readReaderSettings(prefs: PreferenceStore): Promise<ReaderSettings> {
-  const [fontSize, barOnTop, markNumber, meaningsWithRecitation, meaningsWhileMoving, helpEnabled, learnEnabled] =
-    await Promise.all([
-      settings.fontSize.read(prefs),
-      settings.barOnTop.read(prefs),
-      settings.markNumber.read(prefs),
-      settings.meaningsWithRecitation.read(prefs),
-      settings.meaningsWhileMoving.read(prefs),
-      settings.helpEnabled.read(prefs),
-      settings.learnEnabled.read(prefs),
-    ]);
-  return { fontSize, barOnTop, markNumber, meaningsWithRecitation, meaningsWhileMoving, helpEnabled, learnEnabled };
+  const [
+    fontSize,
+    barOnTop,
+    markNumber,
+    meaningsWithRecitation,
+    meaningsWhileMoving,
+    helpEnabled,
+    learnEnabled,
+    wordFollow,
+  ] = await Promise.all([
+    settings.fontSize.read(prefs),
+    settings.barOnTop.read(prefs),
+    settings.markNumber.read(prefs),
+    settings.meaningsWithRecitation.read(prefs),
+    settings.meaningsWhileMoving.read(prefs),
+    settings.helpEnabled.read(prefs),
+    settings.learnEnabled.read(prefs),
+    settings.wordFollow.read(prefs),
+  ]);
+  return {
+    fontSize,
+    barOnTop,
+    markNumber,
+    meaningsWithRecitation,
+    meaningsWhileMoving,
+    helpEnabled,
+    learnEnabled,
+    wordFollow,
+  };
 }

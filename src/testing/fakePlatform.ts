@@ -52,6 +52,12 @@ export class FakeAudioPlayer extends PlayerReports implements AudioPlayer {
     this.forgetListeners();
   }
 
+  /** How far into the item playing the test says the listener is. */
+  heardMs = 0;
+  heard() {
+    return this.state === "stopped" ? null : { index: this.index, ms: this.heardMs };
+  }
+
   /** The test says the player is getting an item ready, or no longer. */
   setLoading(loading: boolean): void {
     this.tellLoading(loading);
@@ -171,6 +177,9 @@ export class FakeRecordings implements RecordingStore {
     if (this.full) return Promise.resolve({ kind: "bytes", bytes: answer, kept: false, full: true });
     this.cache(cacheName).set(url, answer);
     return Promise.resolve({ kind: "bytes", bytes: answer, kept: true });
+  }
+  address(url: string): string {
+    return url;
   }
   keys(cacheName: string): Promise<Set<string>> {
     return Promise.resolve(new Set(this.cache(cacheName).keys()));

@@ -8,6 +8,7 @@ import { composeContent, readQuranText, seedVerses, type ComposedContent } from 
 import { COMMENTARIES_PATH, passagesPath, SECOND_COMMENTARY_ID } from "../content/commentaries";
 import { decodeMenu, MENU_PATH, menuText } from "../content/mainMenu";
 import { CATALOGUE_PATH, SEARCH_PATH, type ContentSource } from "../content/source";
+import { TIMINGS_INDEX_PATH } from "../content/wordTimings";
 import { SEED_PATH } from "../marks/markRecords";
 
 /** Every verse but each third has one stand-in gloss; 1:3 has none. */
@@ -39,6 +40,8 @@ function fixtureFiles(): Map<string, string> {
       JSON.stringify(decodeMenu(menuText).map((row, i) => (i === 2 ? { ...row, text: FIXTURE_ARTICLE } : row))),
     ],
     ["supplications.json", "[]"],
+    // The reciter the tests follow word by word; its timing files are served by each test.
+    [TIMINGS_INDEX_PATH, JSON.stringify(["Alafasy_128kbps"])],
     ["introductions.json", "[]"],
     [SEED_PATH, JSON.stringify(seedVerses(composed.documents))],
     [

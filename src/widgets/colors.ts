@@ -145,7 +145,19 @@ export const LIGHT_LOOK_TEXT = {
   onPaper: argb(0xb3000000),
   /** For white at 60%: the surah name of a search suggestion. */
   surahLabel: argb(0x99000000),
+  /** For light green 0xFFB2FF59: the word being recited. */
+  heardWord: argb(0xffb71c1c),
 };
+
+/** The word of a verse being recited, over the verse rows of each look. */
+export function heardWordText(dark: boolean): string {
+  return dark ? palette.lightGreen : LIGHT_LOOK_TEXT.heardWord;
+}
+
+/** The soft bar that stands for a hidden word, the width of the word. */
+export function hiddenWordBar(dark: boolean): string {
+  return dark ? palette.white24 : argb(0x33000000);
+}
 
 /** The Uthmanic family, with the bundled Amiri Quran standing in where it is not installed. */
 export const UTHMANIC_FONT = '"KFGQPC HAFS Uthmanic Script", "Amiri Quran", serif';

@@ -20,6 +20,7 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useMemo, useRef } from "react";
 import { useDark } from "../../look/look";
 import type { MarkRow, MarkTab } from "../../marks/markRows";
+import { decodeHints, hintsSummary } from "../../marks/memoryHints";
 import { alternatingRow, palette, rowText, UTHMANIC_FONT } from "../../widgets/colors";
 import { RTL_TEXT } from "../../widgets/layout";
 import { usePress, withoutKeys } from "../../widgets/LongPress";
@@ -38,6 +39,8 @@ const labels: Record<MarkTab, string> = {
  * Only the rows in view (and a few around them) are drawn: a reader who writes a note a day
  * has a thousand in three years. Every row stays in the drag's order, drawn or not.
  */
+const NO_HINTS: ReadonlyMap<number, string> = new Map();
+
 export function MarkTabPage({ state, tab }: { state: _MyHomePageState; tab: MarkTab }) {
   return (
     <MarkList
@@ -46,6 +49,7 @@ export function MarkTabPage({ state, tab }: { state: _MyHomePageState; tab: Mark
       rows={state.rowsOf(tab)}
       highlighted={state.highlightedRow(tab)}
       fontSize={state.fontSize}
+      hints={tab === "memorisation" ? state.memoryHints : NO_HINTS}
     />
   );
 }
@@ -56,10 +60,12 @@ interface ListProps {
   rows: MarkRow[];
   highlighted: number;
   fontSize: number;
+  /** The latest recital from memory of each surah, for the memorisation rows. */
+  hints: ReadonlyMap<number, string>;
 }
 
 /** Drawn again when its rows, its highlight or the font change, not at every redraw of home. */
-const MarkList = memo(function MarkList({ state, tab, rows, highlighted, fontSize }: ListProps) {
+const MarkList = memo(function MarkList({ state, tab, rows, highlighted, fontSize, hints }: ListProps) {
   // Made again only when the rows change, not at every move of a drag over thousands of rows.
   const ids = useMemo(() => rows.map((r) => r.line), [rows]);
   const scroller = useRef<HTMLDivElement>(null);
@@ -108,6 +114,7 @@ const MarkList = memo(function MarkList({ state, tab, rows, highlighted, fontSiz
                     k={v.index}
                     highlighted={highlighted === row.index}
                     fontSize={fontSize}
+                    hints={hints.get(row.surah)}
                   />
                 </div>
               );
@@ -126,10 +133,11 @@ interface RowProps {
   k: number;
   highlighted: boolean;
   fontSize: number;
+  hints: string | undefined;
 }
 
 /** Drawn again when what it shows changes, not when the tab is redrawn around it. */
-const MarkRowView = memo(function MarkRowView({ state, tab, row, k, highlighted, fontSize }: RowProps) {
+const MarkRowView = memo(function MarkRowView({ state, tab, row, k, highlighted, fontSize, hints }: RowProps) {
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: row.line });
   const press = usePress(() => void state.onMarkTap(tab, row));
   const dark = useDark(state.env.look);
@@ -179,11 +187,22 @@ const MarkRowView = memo(function MarkRowView({ state, tab, row, k, highlighted,
         >
           {uthmanicForDisplay(numberKeptWithVerse(row.verseText))}
         </div>
-        <MarkFoot state={state} tab={tab} row={row} fontSize={fontSize} color={textColor} />
+        <MarkFoot state={state} tab={tab} row={row} fontSize={fontSize} color={textColor} hints={hints} />
       </div>
     </div>
   );
 });
+
+/** What the latest recital from memory of the row's surah needed, where it was tried. */
+function HintsLine({ record }: { record: string }) {
+  const hints = decodeHints(record);
+  const line = hints === null ? "" : hintsSummary(hints);
+  return line === "" ? null : (
+    <div data-memory-hints style={{ fontSize: 15 }}>
+      {line}
+    </div>
+  );
+}
 
 /**
  * Under the verse: the subtitle and the row's button with its tooltip. Drawn again when the
@@ -195,12 +214,14 @@ const MarkFoot = memo(function MarkFoot({
   row,
   fontSize,
   color,
+  hints,
 }: {
   state: _MyHomePageState;
   tab: MarkTab;
   row: MarkRow;
   fontSize: number;
   color: string;
+  hints?: string | undefined;
 }) {
   const button = row.isDaily
     ? { tooltip: "إعادة التلاوة من بداية المصحف.", icon: <BarSymbol name="replay" /> }
@@ -209,6 +230,7 @@ const MarkFoot = memo(function MarkFoot({
     <div className="mark-foot" style={{ alignItems: tab === "memorisation" ? "center" : "flex-end", color }}>
       <div className="mark-subtitle" style={{ fontSize: tab === "note" ? fontSize * 0.5 : 18 }}>
         {row.subtitle}
+        {hints !== undefined ? <HintsLine record={hints} /> : null}
       </div>
       <Tooltip title={button.tooltip}>
         <button

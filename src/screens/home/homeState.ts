@@ -47,6 +47,8 @@ export class _MyHomePageState extends ScreenState {
   dailyMarks: string[] = [];
   recitationMarks: string[] = [];
   memorisationMarks: string[] = [];
+  /** The latest recital from memory of each surah tried, as stored, by surah. */
+  memoryHints: ReadonlyMap<number, string> = new Map();
   noteMarks: string[] = [];
   fontSize = 30;
   helpEnabled = true;
@@ -138,14 +140,17 @@ export class _MyHomePageState extends ScreenState {
     const recitation = sameOrNew(this.recitationMarks, [...lists.dailyMarks, ...lists.recitationMarks]);
     const memorisation = sameOrNew(this.memorisationMarks, lists.memorisationMarks);
     const notes = sameOrNew(this.noteMarks, lists.noteMarks);
+    const hints = sameHints(this.memoryHints, lists.memoryHints) ? this.memoryHints : lists.memoryHints;
     if (
       daily === this.dailyMarks &&
       recitation === this.recitationMarks &&
       memorisation === this.memorisationMarks &&
-      notes === this.noteMarks
+      notes === this.noteMarks &&
+      hints === this.memoryHints
     )
       return;
     this.setState(() => {
+      this.memoryHints = hints;
       this.dailyMarks = daily;
       this.recitationMarks = recitation;
       this.memorisationMarks = memorisation;
@@ -394,6 +399,10 @@ const TAB_FIELDS = {
   MarkTab,
   { lines: keyof MarkLists & keyof _MyHomePageState; selected: keyof _MyHomePageState; reorder: keyof _MyHomePageState }
 >;
+
+function sameHints(old: ReadonlyMap<number, string>, fresh: ReadonlyMap<number, string>): boolean {
+  return old.size === fresh.size && [...fresh].every(([surah, record]) => old.get(surah) === record);
+}
 
 function sameOrNew(old: string[], fresh: string[]): string[] {
   return old.length === fresh.length && old.every((line, i) => line === fresh[i]) ? old : fresh;

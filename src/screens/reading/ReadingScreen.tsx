@@ -34,9 +34,11 @@ import { BarSymbol } from "../../widgets/symbols";
 import { barForeground } from "../../widgets/TitleBar";
 import { numberKeptWithVerse, uthmanicForDisplay, QURAN_WRAPPED } from "../../widgets/uthmanic";
 import { Waiting } from "../../widgets/Waiting";
+import { MemoryTestBar } from "./MemoryTestBar";
 import type { BarControl, BarControlId } from "./readingBar";
 import type { _viewSorah } from "./readingState";
 import { NEXT_SURAH_BUTTON } from "./readingTexts";
+import { VerseWords } from "./VerseWords";
 
 const AMBER = palette.amber;
 const ACTIVE = palette.lightGreen;
@@ -67,6 +69,7 @@ export function ViewSorah({ state: given }: { state: _viewSorah }) {
         {VERSE_MENU_HINT}
       </span>
       {state.barOnTop ? bar : null}
+      {state.memory.active ? <MemoryTestBar state={state} dark={dark} /> : null}
       <div
         {...useListGestures(state)}
         style={{
@@ -150,7 +153,18 @@ const VerseItem = memo(function VerseItem({ state, i, dark }: RowProps) {
         style={{ borderColor: state.currentVerse === i ? AMBER : undefined, background }}
       >
         <div id={textId} className="verse-text" style={{ ...verseTextBox(state.fontSize), color: textColor }}>
-          <span>{uthmanicForDisplay(body)}</span>
+          {state.rows.drawnByWord(i) ? (
+            <VerseWords
+              body={body}
+              verse={i}
+              follow={state.recitation.words}
+              memory={state.memory}
+              listMoving={state.autoScroll || state.scrollHeld}
+              dark={dark}
+            />
+          ) : (
+            <span>{uthmanicForDisplay(body)}</span>
+          )}
           <span
             style={{
               fontSize: state.fontSize + 5,

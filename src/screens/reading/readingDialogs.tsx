@@ -5,6 +5,7 @@ import MoveToInboxOutlinedIcon from "@mui/icons-material/MoveToInboxOutlined";
 import PlayArrowOutlinedIcon from "@mui/icons-material/PlayArrowOutlined";
 import SaveIcon from "@mui/icons-material/Save";
 import ShareIcon from "@mui/icons-material/Share";
+import VisibilityOffOutlinedIcon from "@mui/icons-material/VisibilityOffOutlined";
 import {
   Box,
   Button,
@@ -34,6 +35,7 @@ const symbols: Record<MenuSymbol, () => ReactNode> = {
   share: () => <ShareIcon />,
   save: () => <SaveIcon />,
   chatOutlined: () => <ChatOutlinedIcon />,
+  hidden: () => <VisibilityOffOutlinedIcon />,
 };
 
 /** A menu of symbols over labels in one row, as a dialog without title or inset. */
@@ -42,7 +44,11 @@ export const drawIconMenu: DialogView<{ label: string; items: readonly MenuEntry
   { nav, id, answer },
 ) => (
   <AppDialog nav={nav} routeId={id} sx={{ "& .MuiDialog-paper": { m: 0, width: "min(96vw, 560px)" } }} label={label}>
-    <Box role="menu" aria-label={label} sx={{ display: "flex", justifyContent: "space-evenly", py: 1 }}>
+    <Box
+      role="menu"
+      aria-label={label}
+      sx={{ display: "flex", flexWrap: "wrap", justifyContent: "space-evenly", py: 1 }}
+    >
       {items.map((item) => (
         <IconMenuItem key={item.label} item={item} close={() => answer()} />
       ))}

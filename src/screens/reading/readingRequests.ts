@@ -3,11 +3,20 @@ import type { Range } from "../../content/shareText";
 import { dialogKind } from "../../platform/dialogs";
 import type { RecitationChoice } from "../../recitation";
 
-export type MenuSymbol = "bookOutlined" | "book" | "inboxOutlined" | "playOutlined" | "share" | "save" | "chatOutlined";
+export type MenuSymbol =
+  "bookOutlined" | "book" | "inboxOutlined" | "playOutlined" | "share" | "save" | "chatOutlined" | "hidden";
 
 /** The commands of the verse menus (and of the bar's recitation control). */
 export type VerseCommand =
-  "commentary" | "dailyPortion" | "recitationMark" | "memorisation" | "note" | "shareCopy" | "recite" | "pauseOrResume";
+  | "commentary"
+  | "dailyPortion"
+  | "recitationMark"
+  | "memorisation"
+  | "note"
+  | "shareCopy"
+  | "recite"
+  | "pauseOrResume"
+  | "memoryTest";
 
 export interface MenuEntryItem {
   symbol: MenuSymbol;

@@ -9,10 +9,11 @@ import type { AppEnv } from "../../platform/env";
 import { firstShowing, ListController, PositionsListener } from "../../platform/positionedList";
 import type { ReadingArgs, Screens } from "../../platform/screens";
 import { ScreenState } from "../../platform/screenState";
-import { RecitationSession, chosenSource } from "../../recitation";
+import { RecitationSession, chosenSource, surahTimings } from "../../recitation";
 import { lastEntryText, ReadingPosition } from "../../stored/readingPosition";
 import { settings as stored } from "../../stored/settings";
 import { runHelpNotice } from "../help";
+import { MemoryTest } from "./memoryTest";
 import { barControls, onBarControl, type BarControl, type BarControlId } from "./readingBar";
 import { iconMenuKind, type MenuEntryItem } from "./readingRequests";
 import {
@@ -64,9 +65,12 @@ export class _viewSorah extends ScreenState {
   meaningsWithRecitation = false;
   meaningsWhileMoving = false;
   learnEnabled = false;
+  wordFollow = true;
   speed = 25;
   readonly recitation: RecitationSession;
   readonly marks: VerseMarks;
+  /** Reciting from memory, from a verse on, its words hidden. */
+  readonly memory: MemoryTest;
   readonly readingAids: readonly string[] = readingAids;
   readonly listController = new ListController();
   readonly positionsListener = new PositionsListener();
@@ -90,8 +94,11 @@ export class _viewSorah extends ScreenState {
     this.firstIndex = args.firstIndex;
     this.noStore = args.noStore;
     this.sorahName = args.label;
-    this.recitation = new RecitationSession(this, env.newPlayer());
+    this.recitation = new RecitationSession(this, env.newPlayer(), (source, surah) =>
+      surahTimings(env.content, env.recordings, source, surah),
+    );
     this.marks = new VerseMarks(this);
+    this.memory = new MemoryTest(this, this.recitation.words);
     this.position = new ReadingPosition(env.prefs);
   }
 
@@ -154,6 +161,7 @@ export class _viewSorah extends ScreenState {
     for (const u of this.unsubscribers) u();
     this.unsubscribers = [];
     this.env.keepAwake.disable(this);
+    this.memory.end();
     this.recitation.dispose();
   }
 
@@ -449,6 +457,7 @@ export class _viewSorah extends ScreenState {
     void this.loadJsonData(to);
     void this.loadVerses();
     this.listController.jumpTo(0);
+    this.memory.end();
     this.recitation.end();
   }
 

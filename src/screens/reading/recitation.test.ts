@@ -288,9 +288,10 @@ describe("reciting from a server in the reading screen", () => {
     expect(files).toEqual(["Alafasy_128kbps/001001.mp3", "Alafasy_128kbps/002001.mp3"]);
   });
 
-  it("downloads the surah from the recitation dialog, says so, and keeps every file", async () => {
+  it("downloads the surah from the recitation dialog, its word timings with it, says so, and keeps every file", async () => {
     const s = await open(1);
     const urls = [1, 2, 3, 4, 5, 6, 7].map((v) => recordingPath(1, v, chosenSource("alafasy", true)));
+    urls.push("content/timings/Alafasy_128kbps/1.json");
     for (const u of urls) env.recordings.served.set(u, new Uint8Array(10));
     void s.alertPlay(0);
     await settle();

@@ -1,5 +1,6 @@
 /** The verse menu and the marks menu: their items, and the command each item gives. */
 import type { RecitationSession } from "../../recitation";
+import type { MemoryTest } from "./memoryTest";
 import type { MenuEntryItem, VerseCommand } from "./readingRequests";
 import type { VerseMarks } from "./verseMarks";
 import type { VerseScroll } from "./verseScroll";
@@ -13,6 +14,7 @@ export interface VerseMenuHost {
   readonly marks: Pick<VerseMarks, "saveDailyPortion" | "saveMemorisation" | "copyVerse">;
   readonly recitation: Pick<RecitationSession, "pauseOrResume">;
   readonly verseScroll: Pick<VerseScroll, "toggle">;
+  readonly memory: Pick<MemoryTest, "start">;
   openCommentary(index: number): void;
   alertNoteTelawah(index: number, ayt: string): Promise<void>;
   alertNote(index: number, ayt: string): Promise<void>;
@@ -48,6 +50,9 @@ export function runVerseCommand(host: VerseMenuHost, command: VerseCommand, inde
       return;
     case "pauseOrResume":
       host.recitation.pauseOrResume();
+      return;
+    case "memoryTest":
+      host.memory.start(index);
       return;
   }
 }
@@ -92,6 +97,7 @@ export function verseMenuItems(host: VerseMenuHost, index: number, ayt: string, 
       ...gives(host, "shareCopy", index, ayt + meanings),
       onLongPress: () => host.marks.copyVerse(index),
     },
+    { symbol: "hidden", label: "اختبار الحفظ", ...gives(host, "memoryTest", index, ayt) },
   ];
 }
 

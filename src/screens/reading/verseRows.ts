@@ -1,5 +1,7 @@
 import { readingAidLabel } from "../../content/readingAids";
 import { numberSuffix, verseBody, type SurahDocument, type VerseRecord } from "../../content/surahDocument";
+import type { WordFollow } from "../../recitation";
+import type { MemoryTest } from "./memoryTest";
 import { estimatedHeight, type Separator } from "./verseHeights";
 
 /** What a verse row is drawn from and what its taps change on the reading screen. */
@@ -15,6 +17,8 @@ export interface VerseRowsHost {
   readonly autoScroll: boolean;
   readonly scrollHeld: boolean;
   readonly recitationActive: boolean;
+  readonly recitation: { readonly words: WordFollow };
+  readonly memory: MemoryTest;
   meaningOpen: boolean;
   currentVerse: number;
   setState(fn?: () => void): void;
@@ -88,8 +92,15 @@ export class VerseRows {
     return estimatedHeight(this, i, columnWidth);
   }
 
+  /** The verse is drawn word by word: the recitation is followed in it, or its words are hidden. */
+  drawnByWord(i: number): boolean {
+    const h = this.host;
+    return h.memory.hides(i) || (h.recitation.words.following && h.currentVerse === i);
+  }
+
   onItemTap(i: number): void {
     const h = this.host;
+    if (h.memory.hides(i)) return h.memory.revealNext(i);
     const recitationView =
       h.meaningsWithRecitation &&
       h.markNumber &&

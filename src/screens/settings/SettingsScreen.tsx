@@ -1,5 +1,6 @@
 import AppsIcon from "@mui/icons-material/Apps";
 import DeleteOutlineIcon from "@mui/icons-material/DeleteOutlined";
+import FormatColorTextIcon from "@mui/icons-material/FormatColorText";
 import HelpOutlineIcon from "@mui/icons-material/HelpOutlined";
 import MenuBookIcon from "@mui/icons-material/MenuBook";
 import NightsStayIcon from "@mui/icons-material/NightsStay";
@@ -128,6 +129,7 @@ function ReciterCard({ state }: { state: _mySetting }) {
     <SettingCard>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Texts title="القارئ" subtitle={downloadsText(state.downloadsSize)} />
+        {state.wordFollowReciters ? <Box sx={{ fontSize: 15, opacity: 0.8 }}>{state.wordFollowReciters}</Box> : null}
         <RadioGroup aria-label="القارئ" value={state.reciter} onChange={(e) => state.chooseReciter(e.target.value)}>
           {state.sources.map((source) => (
             <FormControlLabel
@@ -283,6 +285,15 @@ export function MySetting({ state: given }: { state: _mySetting }) {
             title={productSettings.teachingEditionLabel}
             subtitle="يمكن الاستماع إليه من خلال التلاوة."
             symbol={<VolumeUpIcon />}
+            yellow
+          />
+          <SwitchCard
+            state={state}
+            k={settings.wordFollow.key}
+            checked={state.wordFollow}
+            title="متابعة الكلمات"
+            subtitle="تلوين الكلمة المتلوة في الآية أثناء التلاوة، مع القراء الذين تتوفر توقيتات كلماتهم."
+            symbol={<FormatColorTextIcon />}
             yellow
           />
           <ReciterCard state={state} />

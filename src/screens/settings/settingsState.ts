@@ -16,7 +16,7 @@ import type { AppEnv } from "../../platform/env";
 import type { Screens } from "../../platform/screens";
 import { ScreenState } from "../../platform/screenState";
 import { shareText } from "../../platform/share";
-import { availableSources, chosenSource, type RecitationSource } from "../../recitation";
+import { availableSources, chosenSource, timedFolders, type RecitationSource } from "../../recitation";
 import type { KeepProgress } from "../../stored/commentaryShelf";
 import { readReaderSettings, settings, SWITCHES, type SwitchKey } from "../../stored/settings";
 
@@ -31,6 +31,7 @@ const SWITCH_FIELDS = {
   [settings.meaningsWithRecitation.key]: "meaningsWithRecitation",
   [settings.meaningsWhileMoving.key]: "meaningsWhileMoving",
   [settings.learnEnabled.key]: "learnEnabled",
+  [settings.wordFollow.key]: "wordFollow",
 } as const satisfies Record<SwitchKey, keyof _mySetting>;
 
 /** The reader's settings: each switch stored at once, the font size when the screen is left. */
@@ -43,6 +44,9 @@ export class _mySetting extends ScreenState {
   meaningsWithRecitation = false;
   meaningsWhileMoving = false;
   learnEnabled = false;
+  wordFollow = true;
+  /** The recordings folders of the reciters that follow word by word. */
+  timedFolders: readonly string[] = [];
   screenWidth = 30;
   sideInset = 30;
   /** The chosen reciter's source id; "" until read. */
@@ -76,6 +80,7 @@ export class _mySetting extends ScreenState {
     void this.loadSetting();
     void this.countDownloads();
     void this.countSecondCommentary();
+    void timedFolders(this.env.content).then((f) => this.setState(() => (this.timedFolders = f)));
     this.unlisten = this.env.commentaries.listen((p) => this.setState(() => (this.secondKept = p)));
     void this.getSwitchValues();
     // A restore or another tab changed the settings: what this screen writes when left must
@@ -125,6 +130,12 @@ export class _mySetting extends ScreenState {
 
   get sources(): RecitationSource[] {
     return availableSources(this.builtIn);
+  }
+
+  /** What the reciter card says of following word by word: the reciters that can. */
+  get wordFollowReciters(): string {
+    const names = this.sources.filter((s) => this.timedFolders.includes(s.folder)).map((s) => s.label);
+    return names.length === 0 ? "" : `متابعة الكلمات مع: ${names.join("، ")}.`;
   }
 
   /** The reciter card: from the next recitation or quick listen started, in every screen. */
