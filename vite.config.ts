@@ -127,7 +127,7 @@ export default defineConfig({
         // The second commentary (2 MB) is for the readers who choose it, not for every first
         // visit; a reciter's word timings go with that reciter's recordings, kept in its cache
         // (their index, which names the reciters that have them, stays).
-        globIgnores: ["**/content/jalalayn/**", "**/assets/audio/**", "**/content/timings/*/**"],
+        globIgnores: ["**/content/jalalayn/**", "**/assets/audio/**", "**/content/timings/*/*.json"],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         // Only the bundler's own files carry a hash in their names; the images, recordings
         // and content keep theirs, so they are checked by their revision.

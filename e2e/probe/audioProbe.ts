@@ -4,6 +4,7 @@
  */
 import type { AudioItem } from "../../src/platform/audio";
 import { decodeItem, WebAudioPlayer } from "../../src/platform/webAudioPlayer";
+import { WordFollow } from "../../src/recitation/wordFollow";
 
 const LOUD = 0.02;
 
@@ -83,4 +84,90 @@ async function quietEnds(path: string) {
   return { lead: (lead / buffer.sampleRate) * 1000, trail: (trail / buffer.sampleRate) * 1000 };
 }
 
-(window as unknown as { audioProbe: unknown }).audioProbe = { render, record, silences, timeDecode, quietEnds };
+/** Tones of 300 ms at these starts (ms) in a 2.2 s recording: the words of the follow's test, with their timing. */
+const WORD_STARTS = [100, 600, 1100, 1600];
+const WORD_TIMES = [...WORD_STARTS, 1900];
+
+/** A mono 16-bit WAV of the tones, 44.1 kHz. */
+function tonesWav(): Blob {
+  const rate = 44100;
+  const n = Math.round(rate * 2.2);
+  const data = new DataView(new ArrayBuffer(44 + n * 2));
+  const text = (at: number, t: string) => [...t].forEach((c, i) => data.setUint8(at + i, c.charCodeAt(0)));
+  text(0, "RIFF");
+  data.setUint32(4, 36 + n * 2, true);
+  text(8, "WAVEfmt ");
+  data.setUint32(16, 16, true);
+  data.setUint16(20, 1, true);
+  data.setUint16(22, 1, true);
+  data.setUint32(24, rate, true);
+  data.setUint32(28, rate * 2, true);
+  data.setUint16(32, 2, true);
+  data.setUint16(34, 16, true);
+  text(36, "data");
+  data.setUint32(40, n * 2, true);
+  for (let i = 0; i < n; i++) {
+    const ms = (i / rate) * 1000;
+    const on = WORD_STARTS.some((s) => ms >= s && ms < s + 300);
+    data.setInt16(44 + i * 2, on ? Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 12000) : 0, true);
+  }
+  return new Blob([data.buffer], { type: "audio/wav" });
+}
+
+const TAP = `class Tap extends AudioWorkletProcessor {
+  process(inputs) {
+    const x = inputs[0] && inputs[0][0];
+    let peak = 0;
+    if (x) for (let i = 0; i < x.length; i++) peak = Math.max(peak, Math.abs(x[i]));
+    this.port.postMessage([currentTime, peak]);
+    return true;
+  }
+}
+registerProcessor("tap", Tap);`;
+
+/**
+ * Plays the tones through the player at `pitch`, follows them word by word as the reading
+ * screen does, and gives the context time at which each tone begins in what the player puts
+ * out, and the output's context time at which each word was marked.
+ */
+async function followDrift(pitch: number) {
+  const player = new WebAudioPlayer();
+  const output = player.output;
+  const ctx = output.context as AudioContext;
+  await ctx.audioWorklet.addModule(URL.createObjectURL(new Blob([TAP], { type: "text/javascript" })));
+  const tap = new AudioWorkletNode(ctx, "tap");
+  const onsets: number[] = [];
+  let quietSince = 0;
+  tap.port.onmessage = ({ data: [time, peak] }: MessageEvent<[number, number]>) => {
+    if (peak > LOUD) {
+      if (time - quietSince > 0.1) onsets.push(time);
+      quietSince = Number.POSITIVE_INFINITY;
+    } else if (quietSince === Number.POSITIVE_INFINITY) quietSince = time;
+  };
+  quietSince = -1;
+  output.connect(tap);
+  tap.connect(ctx.destination);
+  const items = [{ path: `${URL.createObjectURL(tonesWav())}#001001.wav`, pitch }];
+  const follow = new WordFollow();
+  const marks: [number, number][] = [];
+  follow.subscribe(() => {
+    if (follow.heard === null) return;
+    const out = ctx.getOutputTimestamp().contextTime ?? ctx.currentTime;
+    marks.push([follow.heard.word, out]);
+  });
+  await player.open(items);
+  follow.follow(player, items, 1, { verses: [WORD_TIMES] });
+  await new Promise((r) => setTimeout(r, 2600));
+  follow.stop();
+  player.release();
+  return { onsets, marks };
+}
+
+(window as unknown as { audioProbe: unknown }).audioProbe = {
+  render,
+  record,
+  silences,
+  timeDecode,
+  quietEnds,
+  followDrift,
+};

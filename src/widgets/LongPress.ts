@@ -39,7 +39,12 @@ interface Press {
  * context-menu key or Shift+F10 is a long press; Enter (on key down) and Space (on key up)
  * are a tap, as on a native button, so the key's other half cannot reach what the tap opens.
  */
-export function usePress(onTap: () => void, onLongPress?: () => void) {
+export function usePress(
+  onTap: () => void,
+  onLongPress?: () => void,
+  /** Each of quick taps acts (a word shown per tap), where the second click of a double click would not. */
+  { everyTap = false }: { everyTap?: boolean } = {},
+) {
   const press = useRef<Press | null>(null);
   const spacePressed = useRef(false);
 
@@ -117,7 +122,7 @@ export function usePress(onTap: () => void, onLongPress?: () => void) {
       if (p && (p.long || p.moved) && performance.now() - p.endedAt < GESTURE_TAIL_MS) return;
       // The second click of a double click: the first has acted, and what it opened may be
       // under the pointer now.
-      if (e.detail > 1) return;
+      if (e.detail > 1 && !everyTap) return;
       onTap();
     },
     onContextMenu: (e: MouseEvent) => {

@@ -134,6 +134,7 @@ const VerseItem = memo(function VerseItem({ state, i, dark }: RowProps) {
   const press = usePress(
     () => state.rows.onItemTap(i),
     () => state.rows.onItemLongPress(i),
+    { everyTap: state.memory.hides(i) },
   );
   const aid = i === 0 ? state.rows.openingAid : undefined;
   const textId = `${useId()}-text`;
