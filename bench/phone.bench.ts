@@ -256,7 +256,7 @@ async function firstVisit(rounds: number): Promise<Ratio> {
 }
 
 /** Records when the first recording starts to sound after each "تشغيل", as the audio clock schedules it. */
-const FIRST_SOUND = `(() => {
+export const FIRST_SOUND = `(() => {
   const start = AudioBufferSourceNode.prototype.start;
   AudioBufferSourceNode.prototype.start = function (when = 0, ...rest) {
     if (this.context instanceof AudioContext && window.benchPlayPressed !== undefined && window.benchFirstSound === undefined)

@@ -9,6 +9,7 @@ import { phoneBench } from "./phone.bench";
 import { readingBench } from "./reading.bench";
 import { searchBench } from "./search.bench";
 import { startBench } from "./start.bench";
+import { wordsBench } from "./words.bench";
 
 const stage = (name: string) => console.error(`bench: ${name}`);
 stage("reading");
@@ -27,6 +28,8 @@ stage("phone");
 const phone = await phoneBench();
 stage("capacity");
 const capacity = await capacityBench();
+stage("words");
+const words = await wordsBench();
 console.log("Desktop:");
 printRatios([
   ...contentRatios(),
@@ -38,7 +41,7 @@ printRatios([
 ]);
 console.log();
 console.log("Phone (CPU slowed 4×):");
-printRatios([...phone.ratios, ...capacity.ratios]);
+printRatios([...phone.ratios, ...capacity.ratios, ...words.ratios]);
 console.log();
 for (const note of [
   ...reading.notes,
@@ -49,6 +52,7 @@ for (const note of [
   ...start.notes,
   ...phone.notes,
   ...capacity.notes,
+  ...words.notes,
 ])
   console.log(note);
 console.log();

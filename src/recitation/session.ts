@@ -123,11 +123,12 @@ export class RecitationSession {
         host.currentVerse = verseOfItem(first);
         this.active = true;
       });
-      // Fetched beside the first recording, so the first sound does not wait for it.
-      const surah = host.surahNumber;
-      const timings = host.wordFollow ? this.timingsOf(this.source, surah).catch(() => null) : null;
       await player.open(list);
       if (!host.autoScroll && !host.scrollHeld) this.followFirst(host.currentVerse);
+      // Asked for once the first recording sounds, so that the first sound never waits on it
+      // (a phone's processor and link are shared); the first words are marked a moment later.
+      const surah = host.surahNumber;
+      const timings = host.wordFollow ? this.timingsOf(this.source, surah).catch(() => null) : null;
       void timings?.then((t) => {
         if (t === null || start !== this.starts || !this.active || player.state === "stopped") return;
         host.setState(() => this.words.follow(player, list, surah, t));

@@ -1,4 +1,13 @@
-import { useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties } from "react";
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type RefObject,
+} from "react";
 import type { WordFollow } from "../../recitation";
 import { heardWordText, hiddenWordBar } from "../../widgets/colors";
 import { uthmanicForDisplay } from "../../widgets/uthmanic";
@@ -28,50 +37,71 @@ export interface VerseWordsProps {
  * layout. The word heard is marked; a hidden word keeps its shape, drawn clear over a soft bar.
  */
 export function VerseWords({ body, verse, follow, memory, listMoving, dark }: VerseWordsProps) {
-  const heard = useSyncExternalStore(
-    (listener) => follow.subscribe(listener),
-    () => follow.heard,
-  );
-  const marked = heard?.verse === verse ? heard.word : -1;
+  // Only this verse's word: a word heard in another verse redraws nothing here.
+  const subscribe = useCallback((listener: () => void) => follow.subscribe(listener), [follow]);
+  const marked = useSyncExternalStore(subscribe, () => (follow.heard?.verse === verse ? follow.heard.word : -1));
   const shown = memory.shownWords(verse, marked);
   const markedRef = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     if (marked >= 0 && !listMoving && markedRef.current) keepInView(markedRef.current);
   }, [marked, listMoving]);
-  const words = uthmanicForDisplay(body).split(" ");
-  const bar = hiddenWordBar(dark);
+  const words = useMemo(() => uthmanicForDisplay(body).split(" "), [body]);
   return (
     <span data-verse-words>
-      {words.map((word, k) => {
-        const [, before = "", letters = word, after = ""] = TEXT_MARKS.exec(word) ?? [];
-        const hidden = k >= shown;
-        const style: CSSProperties | undefined = hidden
-          ? {
-              color: "transparent",
-              textDecorationLine: "underline",
-              textDecorationColor: bar,
-              textDecorationThickness: "0.18em",
-              textDecorationSkipInk: "none",
-            }
-          : k === marked
-            ? { color: heardWordText(dark) }
-            : undefined;
-        return (
-          <span key={k}>
-            {k > 0 ? " " : null}
-            <span data-word={k} data-heard={k === marked || undefined} data-hidden={hidden || undefined}>
-              {before ? <span style={hidden ? style : undefined}>{before}</span> : null}
-              <span ref={k === marked ? markedRef : undefined} style={style}>
-                {letters}
-              </span>
-              {after ? <span style={hidden ? style : undefined}>{after}</span> : null}
-            </span>
-          </span>
-        );
-      })}
+      {words.map((word, k) => (
+        <Word
+          key={k}
+          word={word}
+          k={k}
+          look={k >= shown ? "hidden" : k === marked ? "heard" : "plain"}
+          dark={dark}
+          wordRef={k === marked ? markedRef : null}
+        />
+      ))}
     </span>
   );
 }
+
+/** One word, drawn again only when its own look changes: a word change redraws two of them. */
+const Word = memo(function Word({
+  word,
+  k,
+  look,
+  dark,
+  wordRef,
+}: {
+  word: string;
+  k: number;
+  look: "plain" | "heard" | "hidden";
+  dark: boolean;
+  wordRef: RefObject<HTMLSpanElement | null> | null;
+}) {
+  const [, before = "", letters = word, after = ""] = TEXT_MARKS.exec(word) ?? [];
+  const hidden = look === "hidden";
+  const style: CSSProperties | undefined = hidden
+    ? {
+        color: "transparent",
+        textDecorationLine: "underline",
+        textDecorationColor: hiddenWordBar(dark),
+        textDecorationThickness: "0.18em",
+        textDecorationSkipInk: "none",
+      }
+    : look === "heard"
+      ? { color: heardWordText(dark) }
+      : undefined;
+  return (
+    <>
+      {k > 0 ? " " : null}
+      <span data-word={k} data-heard={look === "heard" || undefined} data-hidden={hidden || undefined}>
+        {before ? <span style={hidden ? style : undefined}>{before}</span> : null}
+        <span ref={wordRef ?? undefined} style={style}>
+          {letters}
+        </span>
+        {after ? <span style={hidden ? style : undefined}>{after}</span> : null}
+      </span>
+    </>
+  );
+});
 
 /**
  * A verse taller than the screen: the line being recited is brought into view when it leaves
