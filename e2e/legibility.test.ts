@@ -50,6 +50,14 @@ const visits: Visit[] = [
     ],
   ],
   [
+    "memorisation tab",
+    async (p) => {
+      await p.getByRole("tab", { name: "الحفظ" }).click();
+      await p.locator("[data-memory-hints]").first().waitFor();
+    },
+    [["latest recital's hints", (p) => p.locator("[data-memory-hints]").first()]],
+  ],
+  [
     "index",
     async (p) => {
       await p.getByRole("tab", { name: "الرئيسية" }).click();
@@ -94,6 +102,20 @@ const visits: Visit[] = [
       await screen(p, "viewSorah").locator("[data-meaning-line]").waitFor();
     },
     [["meaning line", (p) => screen(p, "viewSorah").locator("[data-meaning-line]")]],
+  ],
+  [
+    "reciting from memory",
+    async (p) => {
+      await longPress(p, screen(p, "viewSorah").locator("[data-probe]"));
+      await p.getByRole("menuitem", { name: "اختبار الحفظ" }).click();
+      await p.getByRole("region", { name: "اختبار الحفظ" }).waitFor();
+    },
+    [
+      ["mode", (p) => p.getByRole("region", { name: "اختبار الحفظ" }).locator("strong")],
+      ["whole verse", (p) => p.getByRole("button", { name: "الآية كاملة" })],
+      ["hide at each repeat", (p) => p.getByText("إخفاء عند كل تكرار")],
+      ["way out", (p) => p.getByRole("button", { name: "إنهاء الاختبار" })],
+    ],
   ],
   [
     "next surah",
@@ -186,7 +208,7 @@ describe("every text is legible against what is behind it", () => {
     const page = await session.open({
       ...phone,
       colorScheme,
-      stored: { isSwitchedFT_help: false, LastEntry: "2|23" },
+      stored: { isSwitchedFT_help: false, LastEntry: "2|23", memoryHints3: '{"14":2}' },
     });
     const failing: string[] = [];
     for (const [name, open, checks] of visits) {

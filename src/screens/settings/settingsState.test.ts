@@ -74,6 +74,14 @@ describe("settings screen", () => {
     expect([env.theme.themeMode, s.nightTitle]).toEqual(["dark", "إلغاء الوضع الليلي."]);
   });
 
+  it("follows the words by default, says with which reciters, and stores the switch off", async () => {
+    const s = await open();
+    expect([s.wordFollow, s.wordFollowReciters]).toEqual([true, "متابعة الكلمات مع: مشاري راشد العفاسي."]);
+    s.change("wordFollow", false);
+    await settle();
+    expect([s.wordFollow, await env.prefs.getBool("wordFollow")]).toEqual([false, false]);
+  });
+
   it("draws the check boxes unticked while the number marking is off, and stores a tap all the same", async () => {
     const s = await open();
     s.change("isSwitchedFT_m3na", false);
