@@ -34,7 +34,7 @@ import { BarSymbol } from "../../widgets/symbols";
 import { barForeground } from "../../widgets/TitleBar";
 import { numberKeptWithVerse, uthmanicForDisplay, QURAN_WRAPPED } from "../../widgets/uthmanic";
 import { Waiting } from "../../widgets/Waiting";
-import { MemoryTestBar } from "./MemoryTestBar";
+import { FromMemoryBar } from "./FromMemoryBar";
 import type { BarControl, BarControlId } from "./readingBar";
 import type { _viewSorah } from "./readingState";
 import { NEXT_SURAH_BUTTON } from "./readingTexts";
@@ -69,7 +69,7 @@ export function ViewSorah({ state: given }: { state: _viewSorah }) {
         {VERSE_MENU_HINT}
       </span>
       {state.barOnTop ? bar : null}
-      {state.memory.active ? <MemoryTestBar state={state} dark={dark} /> : null}
+      {state.memory.active ? <FromMemoryBar state={state} dark={dark} /> : null}
       <div
         {...useListGestures(state)}
         style={{

@@ -11,7 +11,7 @@ import {
 import type { WordFollow } from "../../recitation";
 import { heardWordText, hiddenWordBar } from "../../widgets/colors";
 import { uthmanicForDisplay } from "../../widgets/uthmanic";
-import type { MemoryTest } from "./memoryTest";
+import type { FromMemory } from "./fromMemory";
 
 /**
  * The marks of the text that are not a word's letters: the pause marks after a word, the
@@ -25,7 +25,7 @@ export interface VerseWordsProps {
   body: string;
   verse: number;
   follow: WordFollow;
-  memory: MemoryTest;
+  memory: FromMemory;
   /** The list is moved by the automatic scrolling: it is not moved to the word. */
   listMoving: boolean;
   dark: boolean;

@@ -13,7 +13,7 @@ import { RecitationSession, chosenSource, surahTimings } from "../../recitation"
 import { lastEntryText, ReadingPosition } from "../../stored/readingPosition";
 import { settings as stored } from "../../stored/settings";
 import { runHelpNotice } from "../help";
-import { MemoryTest } from "./memoryTest";
+import { FromMemory } from "./fromMemory";
 import { barControls, onBarControl, type BarControl, type BarControlId } from "./readingBar";
 import { iconMenuKind, type MenuEntryItem } from "./readingRequests";
 import {
@@ -70,7 +70,7 @@ export class _viewSorah extends ScreenState {
   readonly recitation: RecitationSession;
   readonly marks: VerseMarks;
   /** Reciting from memory, from a verse on, its words hidden. */
-  readonly memory: MemoryTest;
+  readonly memory: FromMemory;
   readonly readingAids: readonly string[] = readingAids;
   readonly listController = new ListController();
   readonly positionsListener = new PositionsListener();
@@ -98,7 +98,7 @@ export class _viewSorah extends ScreenState {
       surahTimings(env.content, env.recordings, source, surah),
     );
     this.marks = new VerseMarks(this);
-    this.memory = new MemoryTest(this, this.recitation.words);
+    this.memory = new FromMemory(this, this.recitation.words);
     this.position = new ReadingPosition(env.prefs);
   }
 

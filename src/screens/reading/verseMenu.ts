@@ -1,6 +1,6 @@
 /** The verse menu and the marks menu: their items, and the command each item gives. */
 import type { RecitationSession } from "../../recitation";
-import type { MemoryTest } from "./memoryTest";
+import type { FromMemory } from "./fromMemory";
 import type { MenuEntryItem, VerseCommand } from "./readingRequests";
 import type { VerseMarks } from "./verseMarks";
 import type { VerseScroll } from "./verseScroll";
@@ -14,7 +14,7 @@ export interface VerseMenuHost {
   readonly marks: Pick<VerseMarks, "saveDailyPortion" | "saveMemorisation" | "copyVerse">;
   readonly recitation: Pick<RecitationSession, "pauseOrResume">;
   readonly verseScroll: Pick<VerseScroll, "toggle">;
-  readonly memory: Pick<MemoryTest, "start">;
+  readonly memory: Pick<FromMemory, "start">;
   openCommentary(index: number): void;
   alertNoteTelawah(index: number, ayt: string): Promise<void>;
   alertNote(index: number, ayt: string): Promise<void>;

@@ -1,7 +1,7 @@
 import { readingAidLabel } from "../../content/readingAids";
 import { numberSuffix, verseBody, type SurahDocument, type VerseRecord } from "../../content/surahDocument";
 import type { WordFollow } from "../../recitation";
-import type { MemoryTest } from "./memoryTest";
+import type { FromMemory } from "./fromMemory";
 import { estimatedHeight, type Separator } from "./verseHeights";
 
 /** What a verse row is drawn from and what its taps change on the reading screen. */
@@ -18,7 +18,7 @@ export interface VerseRowsHost {
   readonly scrollHeld: boolean;
   readonly recitationActive: boolean;
   readonly recitation: { readonly words: WordFollow };
-  readonly memory: MemoryTest;
+  readonly memory: FromMemory;
   meaningOpen: boolean;
   currentVerse: number;
   setState(fn?: () => void): void;

@@ -10,7 +10,7 @@ import { encodeHints, memoryHintsKey } from "../../marks/memoryHints";
 import type { AppEnv } from "../../platform/env";
 import type { HeardWord, WordFollow } from "../../recitation";
 
-export interface MemoryTestHost {
+export interface FromMemoryHost {
   readonly env: AppEnv;
   readonly surahNumber: number;
   readonly verses: SurahDocument;
@@ -19,7 +19,7 @@ export interface MemoryTestHost {
   showBar(text: string, milliseconds: number): void;
 }
 
-export class MemoryTest {
+export class FromMemory {
   active = false;
   /** The first verse hidden. */
   from = 0;
@@ -35,7 +35,7 @@ export class MemoryTest {
   private refusalTold = false;
 
   constructor(
-    private readonly host: MemoryTestHost,
+    private readonly host: FromMemoryHost,
     private readonly follow: WordFollow,
   ) {}
 
