@@ -1,4 +1,4 @@
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
@@ -14,6 +14,43 @@ function serving(): Plugin {
     },
   };
 }
+
+/**
+ * The code of what a build does not carry is left out of its offline copy: pdf.js (0.5 MB
+ * gzipped) without the book, the AMR decoder without the build's own recordings. Each is
+ * found by the modules its files were made from, not by their names. A reader of such a
+ * build never asks for them; a later build that carries the book precaches them again.
+ */
+function unusableCode(publicDir: string): { plugin: Plugin; files: Set<string> } {
+  const files = new Set<string>();
+  const carriesBook = existsSync(resolve(publicDir, "assets", "docs", "d1.pdf"));
+  let carriesRecordings = false;
+  try {
+    carriesRecordings =
+      (JSON.parse(readFileSync(resolve(publicDir, "content", "recordings.json"), "utf8")) as { verses?: unknown })
+        .verses === true;
+  } catch {
+    // No content built: nothing of the recordings is carried.
+  }
+  const unused = (id: string) =>
+    (!carriesBook && id.includes("node_modules/pdfjs-dist/")) ||
+    (!carriesRecordings && id.includes("node_modules/benz-amr-recorder/"));
+  return {
+    files,
+    plugin: {
+      name: "unusable-code",
+      apply: "build",
+      generateBundle(_, bundle) {
+        for (const [file, out] of Object.entries(bundle)) {
+          const from = out.type === "chunk" ? Object.keys(out.modules) : out.originalFileNames;
+          if (from.length > 0 && from.every(unused)) files.add(file);
+        }
+      },
+    },
+  };
+}
+
+const unusable = unusableCode(resolve(import.meta.dirname, "public"));
 
 /**
  * Home's text font is asked for with the page, beside the script, rather than after the
@@ -89,6 +126,7 @@ export default defineConfig({
     serving(),
     preloadHomeFont(),
     launchIcon(),
+    unusable.plugin,
     inlineStyles(),
     VitePWA({
       // A new version waits for the next start to take over, so nothing changes under a reader.
@@ -129,6 +167,17 @@ export default defineConfig({
         // (their index, which names the reciters that have them, stays).
         globIgnores: ["**/content/jalalayn/**", "**/assets/audio/**", "**/content/timings/*/*.json"],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        manifestTransforms: [
+          (entries) =>
+            Promise.resolve({
+              // The page is kept under the address the reader opened it at, so the worker asks
+              // for what the page has already fetched rather than for "index.html" anew.
+              manifest: entries
+                .filter((e) => !unusable.files.has(e.url))
+                .map((e) => (e.url === "index.html" ? { ...e, url: "./" } : e)),
+              warnings: [],
+            }),
+        ],
         // Only the bundler's own files carry a hash in their names; the images, recordings
         // and content keep theirs, so they are checked by their revision.
         dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.\w+$/,

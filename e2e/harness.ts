@@ -28,6 +28,8 @@ export interface App {
   browser: Browser;
   /** The recitations server at the product's address. */
   recitations: RecitationServer;
+  /** Every answer the app's server gave, in order: path and status. */
+  readonly answered: { path: string; status: number }[];
   newContext(options?: Parameters<Browser["newContext"]>[0]): Promise<BrowserContext>;
   close(): Promise<void>;
 }
@@ -39,6 +41,12 @@ export async function startApp({ browserArgs = [] }: { browserArgs?: string[] } 
   const address = server.httpServer.address();
   if (address === null || typeof address === "string") throw new Error("preview server has no port");
   const url = `http://127.0.0.1:${address.port}/`;
+  const answered: { path: string; status: number }[] = [];
+  server.httpServer.on("request", (request, response) => {
+    // As asked: the server rewrites the page's addresses as it answers them.
+    const path = (request as { originalUrl?: string }).originalUrl ?? request.url ?? "";
+    response.on("finish", () => answered.push({ path, status: response.statusCode }));
+  });
   const recitations = await startRecitationServer();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -58,6 +66,7 @@ export async function startApp({ browserArgs = [] }: { browserArgs?: string[] } 
     url,
     browser,
     recitations,
+    answered,
     // The recitations server's certificate is its own.
     newContext: (options) => browser.newContext({ locale: "ar-AE", ignoreHTTPSErrors: true, ...options }),
     async close() {

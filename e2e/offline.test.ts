@@ -56,7 +56,8 @@ it("reads the second commentary with no network after a reload once it was chose
 });
 
 it("keeps no page under a script's name: an install that meets one fails, and the next one succeeds", async () => {
-  const chunk = /\/assets\/BenzAMRRecorder-[^/]+\.js$/;
+  // A script the page does not load until the book is opened.
+  const chunk = /\/assets\/pdf_api-[^/]+\.js$/;
   // A server that answers a file it lacks with the app's page, as after a deploy.
   const page = await session.open({
     stored: { isSwitchedFT_help: false, AppFristRun: false },

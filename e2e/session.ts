@@ -72,6 +72,11 @@ export interface OpenOptions {
   builtInRecordings?: boolean;
   /** The side lists and the book as this build carries them, not the tests' stand-ins. */
   realSideLists?: boolean;
+  /**
+   * Everything as the server has it, with no route of the tests': a routed context does
+   * without the browser's HTTP cache, and a test of what is fetched twice needs it.
+   */
+  asServed?: boolean;
 }
 
 /** The served app and a fresh browser context per test, as a new user on a phone-sized window. */
@@ -100,6 +105,10 @@ export function appSession() {
     get recitations() {
       return app.recitations;
     },
+    /** What the app's server answered, from its start. */
+    get answered() {
+      return app.answered;
+    },
     /** Another tab of the same browser profile. */
     async newTab(): Promise<Page> {
       const page = await context!.newPage();
@@ -117,14 +126,16 @@ export function appSession() {
         colorScheme: options.colorScheme ?? "light",
         serviceWorkers: options.serviceWorker ? "allow" : "block",
       });
-      await serveFixtureAudio(context);
-      await context.route("**/content/recordings.json", (route) =>
-        route.fulfill({
-          contentType: "application/json",
-          body: JSON.stringify({ verses: options.builtInRecordings ?? true }),
-        }),
-      );
-      if (!options.realSideLists) await serveFixtureSideLists(context);
+      if (!options.asServed) {
+        await serveFixtureAudio(context);
+        await context.route("**/content/recordings.json", (route) =>
+          route.fulfill({
+            contentType: "application/json",
+            body: JSON.stringify({ verses: options.builtInRecordings ?? true }),
+          }),
+        );
+        if (!options.realSideLists) await serveFixtureSideLists(context);
+      }
       await options.routes?.(context);
       await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: app.url });
       if (options.stored) await context.addInitScript(seedScript(options.stored));

@@ -17,6 +17,12 @@ declare const self: { __WB_MANIFEST: (string | PrecacheEntry)[] };
 
 addPlugins([
   {
+    // A file asked for "anew" (every file whose name carries no hash) is asked for with the
+    // copy the page already fetched this visit: the server answers "not modified" for it
+    // rather than sending it a second time over the reader's link, and still sends a file
+    // that changed. Hashed names are asked for as they are.
+    requestWillFetch: ({ request }) =>
+      Promise.resolve(request.cache === "reload" ? new Request(request, { cache: "no-cache" }) : request),
     cacheWillUpdate: ({ request, response }) =>
       Promise.resolve(
         answersAsAsked(request.url, response.status, response.headers.get("content-type")) ? response : null,
@@ -25,4 +31,4 @@ addPlugins([
 ]);
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
-registerRoute(new NavigationRoute(createHandlerBoundToURL("index.html")));
+registerRoute(new NavigationRoute(createHandlerBoundToURL("./")));
