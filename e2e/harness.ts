@@ -1,6 +1,7 @@
 /** Serves the built app on loopback and drives it in the machine's Chromium. */
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
+import type { IncomingMessage, ServerResponse } from "node:http";
 import { join, resolve } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from "playwright-core";
 import { preview, type PreviewServer } from "vite";
@@ -42,9 +43,9 @@ export async function startApp({ browserArgs = [] }: { browserArgs?: string[] } 
   if (address === null || typeof address === "string") throw new Error("preview server has no port");
   const url = `http://127.0.0.1:${address.port}/`;
   const answered: { path: string; status: number }[] = [];
-  server.httpServer.on("request", (request, response) => {
+  server.httpServer.on("request", (request: IncomingMessage & { originalUrl?: string }, response: ServerResponse) => {
     // As asked: the server rewrites the page's addresses as it answers them.
-    const path = (request as { originalUrl?: string }).originalUrl ?? request.url ?? "";
+    const path = request.originalUrl ?? request.url ?? "";
     response.on("finish", () => answered.push({ path, status: response.statusCode }));
   });
   const recitations = await startRecitationServer();
