@@ -20,9 +20,12 @@ addPlugins([
     // A file asked for "anew" (every file whose name carries no hash) is asked for with the
     // copy the page already fetched this visit: the server answers "not modified" for it
     // rather than sending it a second time over the reader's link, and still sends a file
-    // that changed. Hashed names are asked for as they are.
+    // that changed. Hashed names are asked for as they are. Each goes at low priority, behind
+    // what the reader's screen asks for on the same link.
     requestWillFetch: ({ request }) =>
-      Promise.resolve(request.cache === "reload" ? new Request(request, { cache: "no-cache" }) : request),
+      Promise.resolve(
+        new Request(request, { cache: request.cache === "reload" ? "no-cache" : request.cache, priority: "low" }),
+      ),
     cacheWillUpdate: ({ request, response }) =>
       Promise.resolve(
         answersAsAsked(request.url, response.status, response.headers.get("content-type")) ? response : null,
