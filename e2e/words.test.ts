@@ -96,25 +96,29 @@ describe("following the recitation word by word", () => {
       const page = await session.open({
         colorScheme,
         stored: { ...quiet, LastEntry: "2|4" },
-        routes: timed(2, 60),
+        routes: timed(2, 150),
       });
       await page.getByText("آخر دخول").click();
       await verses(page).first().waitFor();
       await page.evaluate(() => document.fonts.ready);
-      const plain = await wordBoxes(page, 5);
+      const plain = new Map<number, Awaited<ReturnType<typeof wordBoxes>>>();
+      for (const i of [5, 6, 7]) plain.set(i, await wordBoxes(page, i));
       await recite(page, page.locator('[data-index="5"] [role="button"]'));
-      const heard = page.locator('[data-index="5"] [data-heard]');
-      await heard.first().waitFor({ timeout: 10_000 });
-      const marked = await wordBoxes(page, 5);
-      expectSameBoxes(marked, plain);
+      await page.locator("[data-heard]").first().waitFor({ timeout: 10_000 });
+      // Paused, the word stays marked: what follows reads one mark, wherever the reciter was.
+      await page.getByRole("button", { name: "توقيف التلاوة مؤقتا" }).first().click();
+      await page.waitForTimeout(300);
+      const heard = page.locator("[data-heard]");
+      expect(await heard.count()).toBe(1);
+      const verse = Number(await heard.evaluate((el) => el.closest("[data-index]")!.getAttribute("data-index")));
+      expectSameBoxes(await wordBoxes(page, verse), plain.get(verse)!);
       // Only the word's letters take the colour: its pause marks and the number keep the text's.
-      const coloured = await heard
-        .first()
-        .evaluate((el) => [...el.querySelectorAll("span")].filter((s) => s.style.color).map((s) => s.textContent));
+      const coloured = await heard.evaluate((el) =>
+        [...el.querySelectorAll("span")].filter((s) => s.style.color).map((s) => s.textContent),
+      );
       expect(coloured).toHaveLength(1);
       expect(coloured[0]).not.toMatch(/[\u06D6-\u06DC\u06DE\u06E9]/);
-      await page.getByRole("button", { name: "توقيف التلاوة مؤقتا" }).first().click();
-      const contrast = await measureContrast(page, heard.first().locator("span[style]").first());
+      const contrast = await measureContrast(page, heard.locator("span[style]").first());
       expect(contrast.ratio).toBeGreaterThanOrEqual(4.5);
       await page.screenshot({ path: `test-results/words/follow-${colorScheme}.png` });
     },

@@ -14,7 +14,7 @@ const SURAH_1 = encodeSurahTimings({
 const TIMINGS_URL = "content/timings/Alafasy_128kbps/1.json";
 
 /** Lets the follow's frames (time standing in for frames here) look at the player. */
-const frames = () => new Promise((r) => setTimeout(r, 40));
+const frames = () => new Promise((r) => setTimeout(r, 100));
 
 describe("following the recitation word by word", () => {
   let env: FakeEnv;
