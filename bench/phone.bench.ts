@@ -169,6 +169,51 @@ export async function keystrokes(page: Page, queries: string[]): Promise<number[
   return all;
 }
 
+/**
+ * Each query typed a key at a time; from the last key (its event's time) until the
+ * suggestions for the whole query stand painted: the frame that paints the list's last change
+ * after the key. What the reader waits for, not the echo of the key in the field.
+ */
+export async function suggestionsAfterLastKey(page: Page, queries: string[]): Promise<number[]> {
+  const input = page.locator('[data-screen="search"] input');
+  const out: number[] = [];
+  for (const q of queries) {
+    await input.fill("");
+    await page.waitForTimeout(400);
+    for (const ch of [...q].slice(0, -1)) {
+      await page.keyboard.type(ch);
+      await page.waitForTimeout(250);
+    }
+    await page.evaluate(() => {
+      const w = window as unknown as { benchLastKey: number; benchListChanged: number; benchWatch?: MutationObserver };
+      w.benchLastKey = 0;
+      w.benchListChanged = 0;
+      // The letters a US layout lacks are typed by the driver as text, with no key events: the
+      // input's own event is the moment of every key.
+      addEventListener("beforeinput", (e) => (w.benchLastKey = e.timeStamp), { capture: true, once: true });
+      w.benchWatch?.disconnect();
+      // Each change is followed to the frame that paints it; the last change's paint is kept.
+      w.benchWatch = new MutationObserver(() =>
+        requestAnimationFrame(() => setTimeout(() => (w.benchListChanged = performance.now()), 0)),
+      );
+      w.benchWatch.observe(document.querySelector('[data-screen="search"]')!, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      });
+    });
+    await page.keyboard.type([...q].at(-1)!);
+    await page.waitForTimeout(1000);
+    out.push(
+      await page.evaluate(() => {
+        const w = window as unknown as { benchLastKey: number; benchListChanged: number };
+        return w.benchListChanged - w.benchLastKey;
+      }),
+    );
+  }
+  return out;
+}
+
 /** Set in the page before anything runs: when home first stood painted in its own fonts. */
 const HOME_PAINTED = `(() => {
   const w = window;
@@ -557,6 +602,13 @@ export async function phoneBench(): Promise<{ ratios: Ratio[]; notes: string[] }
       baseline: "one frame",
       value: mid / FRAME,
       detail: `${mid.toFixed(0)} ms`,
+    });
+    const suggested = await suggestionsAfterLastKey(page, ["ا", "الله", "|2|", "قل هو الله احد"]);
+    ratios.push({
+      name: "phone: last key to its suggestions painted, median of four queries (aim ≤ 100 ms)",
+      baseline: "100 ms",
+      value: median(suggested) / 100,
+      detail: `${suggested.map((t) => t.toFixed(0)).join(", ")} ms`,
     });
     await page.context().close();
     return { ratios, notes };
