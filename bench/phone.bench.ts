@@ -129,9 +129,9 @@ export async function fling(page: Page): Promise<{ frames: number; elapsed: numb
 }
 
 /**
- * Each query typed from an empty field, a key at a time as a keyboard sends them; the
- * interactions' durations as Event Timing gives them (what interaction to next paint is
- * built from). An interaction under 16 ms is not reported, and counts as 16.
+ * Each query typed from an empty field, a key at a time as a keyboard sends them; each key's
+ * input event as Event Timing gives it, to the next paint (what interaction to next paint is
+ * built from). An event under 16 ms is not reported, and counts as 16.
  */
 export async function keystrokes(page: Page, queries: string[]): Promise<number[]> {
   const input = page.locator('[data-screen="search"] input');
@@ -154,12 +154,13 @@ export async function keystrokes(page: Page, queries: string[]): Promise<number[
       await page.waitForTimeout(250);
     }
     await page.waitForTimeout(400);
+    // Each key's input event, to the paint after it: the driver types the letters a US layout
+    // lacks as text, with no key events, so an interaction's key events would miss them.
     const byInteraction = await page.evaluate((t) => {
-      const w = window as unknown as { benchEvents: (PerformanceEntry & { interactionId: number })[] };
-      const out: Record<number, number> = {};
+      const w = window as unknown as { benchEvents: PerformanceEntry[] };
+      const out: Record<string, number> = {};
       for (const e of w.benchEvents)
-        if (e.startTime >= t && e.interactionId > 0)
-          out[e.interactionId] = Math.max(out[e.interactionId] ?? 0, e.duration);
+        if (e.startTime >= t && e.name === "input") out[e.startTime.toFixed(1)] = e.duration;
       return out;
     }, from);
     const measured = Object.values(byInteraction);
