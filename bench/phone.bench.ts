@@ -241,7 +241,7 @@ async function paintedAt(page: Page): Promise<number> {
  * in its own font, less the two seconds the launch screen stands by design, against a static
  * page of the home's text in the same font files over the same link.
  */
-async function firstVisit(rounds: number): Promise<Ratio> {
+export async function firstVisit(rounds: number): Promise<Ratio> {
   const link = await shapedLink(200_000, 150);
   const app = await startApp({ browserArgs: link.browserArgs });
   try {
@@ -287,13 +287,91 @@ async function firstVisit(rounds: number): Promise<Ratio> {
       plain.push(await paintedAt(still));
       await fresh.close();
     }
-    const a = median(app1);
+    // The whole wait, the app's own download in it: the launch screen stands 2 s by design,
+    // so the floor is the longer of that and the static page.
+    const a = median(app1) + 2000;
     const b = median(plain);
     return {
-      name: "phone: first visit on a 1.6 Mbit/s, 150 ms link, home painted in its font less the 2 s launch wait (aim ≤ 1.2)",
-      baseline: "a static page of the home's text in the same fonts over the same link",
+      name: "phone: first visit on a 1.6 Mbit/s, 150 ms link, home painted in its fonts (aim ≤ 1.1)",
+      baseline:
+        "the longer of the 2 s launch wait and a static page of the home's text in the same fonts over the same link",
+      value: a / Math.max(2000, b),
+      detail: `${a.toFixed(0)} ms vs max(2000, ${b.toFixed(0)}) ms`,
+    };
+  } finally {
+    await link.close();
+    await app.close();
+  }
+}
+
+/** Set in the page: when a verse of the reading screen first stood painted in the verses' font. */
+const VERSE_PAINTED = `(() => {
+  const poll = () => {
+    const verse = document.querySelector('[data-screen="viewSorah"] .verse-text');
+    if (verse && document.fonts.check('30px "Amiri Quran"')) {
+      requestAnimationFrame(() => setTimeout(() => (window.benchVersePainted = performance.now()), 0));
+      return;
+    }
+    requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+})();`;
+
+/**
+ * The first surah of a first visit: on the shaped link, in a fresh profile with its service
+ * worker, "آخر دخول" tapped as soon as home stands, until the surah's first verse is painted
+ * in its font; against the same surah's document fetched alone over the same link. What the
+ * reader asked for shares the link with the precache and the idle work.
+ */
+export async function firstSurahOfFirstVisit(rounds: number): Promise<Ratio> {
+  const link = await shapedLink(200_000, 150);
+  const app = await startApp({ browserArgs: link.browserArgs });
+  try {
+    const opened: number[] = [];
+    const alone: number[] = [];
+    for (let i = 0; i < rounds; i++) {
+      const context = await app.newContext({ viewport: { width: 390, height: 844 } });
+      await context.addInitScript("window.__name = (f) => f;");
+      await context.addInitScript(HOME_PAINTED);
+      await context.addInitScript(VERSE_PAINTED);
+      const page = await context.newPage();
+      await phoneProfile(page);
+      await page.goto(app.url);
+      await paintedAt(page);
+      // The help notice of a first visit comes first: a reader closes it, then taps.
+      const close = page.getByRole("button", { name: "إغلاق" });
+      if (await close.isVisible()) await close.click();
+      const tapped = await page.evaluate(() => performance.now());
+      await page.getByText("آخر دخول").click();
+      for (let t = 0; t < 600; t++) {
+        const at = await page.evaluate(() => (window as unknown as { benchVersePainted?: number }).benchVersePainted);
+        if (at !== undefined) {
+          opened.push(at - tapped);
+          break;
+        }
+        await page.waitForTimeout(50);
+      }
+      await context.close();
+
+      const fresh = await app.newContext({ viewport: { width: 390, height: 844 } });
+      const still = await fresh.newPage();
+      await still.goto(`${app.url}content/menu.json`);
+      alone.push(
+        await still.evaluate(async () => {
+          const t = performance.now();
+          await (await fetch("surah/1.json", { cache: "no-store" })).text();
+          return performance.now() - t;
+        }),
+      );
+      await fresh.close();
+    }
+    const a = median(opened);
+    const b = median(alone);
+    return {
+      name: "phone: first surah of a first visit, tapped as home stands, to its first verse painted (aim ≤ 1.5)",
+      baseline: "that surah's document fetched alone over the same link",
       value: a / b,
-      detail: `${(a + 2000).toFixed(0)} − 2000 ms vs ${b.toFixed(0)} ms`,
+      detail: `${a.toFixed(0)} ms vs ${b.toFixed(0)} ms (1.6 Mbit/s, 150 ms)`,
     };
   } finally {
     await link.close();
@@ -481,10 +559,11 @@ export async function notesTab(app: App, count: number): Promise<Ratio[]> {
 
 export async function phoneBench(): Promise<{ ratios: Ratio[]; notes: string[] }> {
   const visit = await firstVisit(3);
+  const firstSurah = await firstSurahOfFirstVisit(3);
   const app = await startApp();
   const notes: string[] = [];
   try {
-    const ratios: Ratio[] = [visit, ...(await playFromMenu(app, 4)), ...(await notesTab(app, 2000))];
+    const ratios: Ratio[] = [visit, firstSurah, ...(await playFromMenu(app, 4)), ...(await notesTab(app, 2000))];
     // Open 2:255 again and again in the same visit: the page's first opening is left out, and
     // taken on its own below. A report: its static page repaints verses it has laid out
     // before, in a page whose caches are warm, a floor the first opening of a visit has not.

@@ -29,7 +29,7 @@ import { systemClock } from "./platform/device";
 import { Dialogs } from "./platform/dialogs";
 import { browserDocuments } from "./platform/documents";
 import type { AppEnv } from "./platform/env";
-import { holdIdleWork, whenIdle } from "./platform/idle";
+import { holdIdleWork, onForeground, whenIdle } from "./platform/idle";
 import { browserFiles, browserPersistence } from "./platform/keeping";
 import { browserTextCache } from "./platform/keptTexts";
 import { lazily, onLazyLoadFailure } from "./platform/lazy";
@@ -40,6 +40,7 @@ import type { Screens } from "./platform/screens";
 import { browserClipboard, browserReviewLauncher, browserShareSheet } from "./platform/share";
 import { SnackBar } from "./platform/snackBar";
 import { WebAudioPlayer, type PlayerProblem } from "./platform/webAudioPlayer";
+import type { ForegroundMessage } from "./platform/workerMessages";
 import { MyHomePage } from "./screens/home/HomeScreen";
 import { _MyHomePageState } from "./screens/home/homeState";
 import { CommentaryShelf } from "./stored/commentaryShelf";
@@ -54,6 +55,14 @@ function keepForOffline(): void {
   const register = () =>
     void navigator.serviceWorker
       .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
+      .then((registration) =>
+        // The worker being installed holds its precache while the reader's request is under way.
+        onForeground((busy) => {
+          const message: ForegroundMessage = { type: "foreground", busy };
+          for (const worker of [registration.installing, registration.waiting, registration.active])
+            worker?.postMessage(message);
+        }),
+      )
       .catch(() => undefined);
   whenIdle(register);
 }

@@ -6,7 +6,7 @@ import { searchIndex } from "../content/searchIndex";
 import { loadCatalogue, loadDocument } from "../content/source";
 import type { StoredFile } from "../platform/documents";
 import type { AppEnv } from "../platform/env";
-import { whenIdle } from "../platform/idle";
+import { inForeground, painted, whenIdle } from "../platform/idle";
 import { lazily, type Lazy } from "../platform/lazy";
 import type { ReadingArgs, Screens } from "../platform/screens";
 import { ReadingPosition } from "../stored/readingPosition";
@@ -30,6 +30,19 @@ interface Made {
  */
 const PATIENCE_MS = 250;
 
+/**
+ * A screen the reader asked for is being made: the background work (idle fetches, the
+ * offline copy) waits until its code and content are here and it is painted in its fonts.
+ */
+function asked(until: Promise<unknown>): void {
+  void inForeground(
+    until
+      .catch(() => undefined)
+      .then(painted)
+      .then(() => document.fonts.ready),
+  );
+}
+
 /** The screen being made ready; a second tap meanwhile goes to it, not to a second screen. */
 let preparing: Promise<unknown> | null = null;
 
@@ -52,6 +65,7 @@ function pushLazy<M>(env: AppEnv, load: Lazy<M>, make: (m: M) => Made): Promise<
   if (preparing) return preparing;
   if (load.loaded) {
     const made = make(load.loaded.value);
+    asked(made.ready ?? Promise.resolve());
     const show = () => env.nav.push(made.view, { willPop: made.willPop });
     if (!made.ready) return show();
     const patience = new Promise((r) => setTimeout(r, PATIENCE_MS));
@@ -64,6 +78,7 @@ function pushLazy<M>(env: AppEnv, load: Lazy<M>, make: (m: M) => Made): Promise<
   }
   let made: Made | undefined;
   const ready = load().then((m) => (made = make(m)));
+  asked(ready.then((m) => m.ready));
   const closed = env.nav.push(() => <Arrived ready={ready} render={(m) => m.view()} fallback={loading} />, {
     willPop: () => made?.willPop?.() ?? true,
   });
