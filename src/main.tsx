@@ -55,11 +55,11 @@ function keepForOffline(): void {
   const register = () =>
     void navigator.serviceWorker
       .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
-      .then((registration) =>
+      .then((registration: ServiceWorkerRegistration | undefined) =>
         // The worker being installed holds its precache while the reader's request is under way.
         onForeground((busy) => {
           const message: ForegroundMessage = { type: "foreground", busy };
-          for (const worker of [registration.installing, registration.waiting, registration.active])
+          for (const worker of [registration?.installing, registration?.waiting, registration?.active])
             worker?.postMessage(message);
         }),
       )

@@ -31,9 +31,12 @@ const commentaryDialogs = lazily(() => import("../screens/commentary/commentaryD
 const downloadDialog = lazily(() => import("../recitation/DownloadDialog"));
 
 /** The dialogs asked for from the reading screen and its neighbours, fetched with them when idle. */
-export function warmDialogs(): void {
-  for (const load of [commonDialogs, readingDialogs, recitationDialog, commentaryDialogs, downloadDialog])
-    void load().catch(() => undefined);
+export function warmDialogs(): Promise<unknown> {
+  return Promise.all(
+    [commonDialogs, readingDialogs, recitationDialog, commentaryDialogs, downloadDialog].map((load) =>
+      load().catch(() => undefined),
+    ),
+  );
 }
 
 /** How each kind of dialog the screens ask for is drawn. */

@@ -122,38 +122,38 @@ const commentary = lazily(() => import("../screens/commentary/WundalPage"));
  * browser is idle, so that the first tap on them does not wait for their code.
  */
 export function warmScreens(env: AppEnv, screens: Screens): void {
-  // One step at a time, each when the browser is idle: started together, the imports' own
-  // set-up alone held the main thread for a tenth of a second on a mid-range phone.
-  const steps: (() => void)[] = [
+  // One step at a time, each when the browser is idle and the one before has arrived:
+  // started together, the imports' own set-up alone held the main thread for a tenth of a
+  // second on a mid-range phone, and their downloads shared a slow link with the reader's
+  // first tap.
+  const steps: (() => Promise<unknown>)[] = [
     // What the first opening of a surah would otherwise ask for first: whether this build
     // carries its recordings (a request), the reading aids' index, and the dialogs its verse
     // menu opens (a reader who goes offline right after a first visit still has them).
-    () => {
-      void reading()
-        .then(([{ warmReadingAids }]) => warmReadingAids())
-        .catch(() => undefined);
-      void env.builtInRecordings();
-      warmDialogs();
-    },
+    () =>
+      Promise.all([
+        reading().then(([{ warmReadingAids }]) => warmReadingAids()),
+        env.builtInRecordings(),
+        warmDialogs(),
+      ]),
     // "آخر دخول" is the likeliest first tap: the surah it opens is decoded ahead, then drawn
     // once unseen.
-    () => void drawLastSurahUnseen(env, screens).catch(() => undefined),
-    () => void surahIndex().catch(() => undefined),
-    () => void commentary().catch(() => undefined),
+    () => drawLastSurahUnseen(env, screens),
+    () => surahIndex(),
+    () => commentary(),
     // The search's code, then its list decoded and folded, ready for the first keystroke.
-    () =>
-      void search()
-        .then(() => searchIndex(env.content))
-        .catch(() => undefined),
-    () => void import("../screens/home/MarkTabs").catch(() => undefined),
+    () => search().then(() => searchIndex(env.content)),
+    () => import("../screens/home/MarkTabs"),
   ];
   const next = () => {
     const step = steps.shift();
     if (step)
-      whenIdle(() => {
-        step();
-        next();
-      });
+      whenIdle(
+        () =>
+          void step()
+            .catch(() => undefined)
+            .finally(next),
+      );
   };
   next();
 }

@@ -31,7 +31,7 @@ export const FOREGROUND_DEADLINE_MS = 10_000;
 export function inForeground<T>(work: Promise<T>, deadline = FOREGROUND_DEADLINE_MS): Promise<T> {
   if (foreground++ === 0) {
     foregroundOver = new Promise((r) => (endForeground = r));
-    for (const l of [...foregroundListeners]) l(true);
+    tellForeground(true);
   }
   let ended = false;
   const end = () => {
@@ -40,11 +40,21 @@ export function inForeground<T>(work: Promise<T>, deadline = FOREGROUND_DEADLINE
     clearTimeout(timer);
     if (--foreground > 0) return;
     endForeground();
-    for (const l of [...foregroundListeners]) l(false);
+    tellForeground(false);
   };
   const timer = setTimeout(end, deadline);
   work.then(end, end);
   return work;
+}
+
+/** Tells each listener; one that fails must not fail the reader's request that told it. */
+function tellForeground(busy: boolean): void {
+  for (const l of [...foregroundListeners])
+    try {
+      l(busy);
+    } catch {
+      // a listener's own fault, not the request's
+    }
 }
 
 /** Tells when the reader's requests begin holding the background work back, and when they end. */
