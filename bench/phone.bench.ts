@@ -7,6 +7,7 @@ import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { carryOnto, startApp, type App } from "../e2e/harness";
 import { RECITATION_HOST } from "../e2e/recitationServer";
+import { writeStored } from "../e2e/session";
 import { homePage, median, phoneProfile, reloadStatic, sideBySide, staticPage } from "./browser";
 import type { Ratio } from "./lib";
 import { shapedLink } from "./shapedLink";
@@ -32,9 +33,17 @@ interface Visible {
  * From a tap on "آخر دخول" until verse 255 stands at the top, painted in the verses' own
  * font; then which verses the reader sees, for the static page to paint the same.
  */
-export async function openAt255(page: Page): Promise<{ ms: number; visible: Visible }> {
+export function openAt255(page: Page): Promise<{ ms: number; visible: Visible }> {
+  return openFromHome(page, "٢٥٥");
+}
+
+/**
+ * From a tap on "آخر دخول" until the verse whose number is `digits` stands outlined at the
+ * top, painted in the verses' own font; then which verses the reader sees.
+ */
+export async function openFromHome(page: Page, digits: string): Promise<{ ms: number; visible: Visible }> {
   return page.evaluate(
-    () =>
+    (number) =>
       new Promise<{ ms: number; visible: Visible }>((done) => {
         const card = [...document.querySelectorAll('[role="button"]')].find(
           (e) => e.textContent === "آخر دخول",
@@ -47,7 +56,8 @@ export async function openAt255(page: Page): Promise<{ ms: number; visible: Visi
           const verse = document.querySelector('[data-screen="viewSorah"] [aria-current="true"]');
           // Checked as a frame begins: true here, this frame paints it, and the timer runs after.
           if (
-            verse?.textContent?.includes("٢٥٥") &&
+            new RegExp(`[\\s\u00A0]${number}$`).test(verse?.textContent?.trim() ?? "") &&
+            verse !== null &&
             verse.getBoundingClientRect().top < 200 &&
             document.fonts.status === "loaded"
           ) {
@@ -79,7 +89,20 @@ export async function openAt255(page: Page): Promise<{ ms: number; visible: Visi
         };
         requestAnimationFrame(poll);
       }),
+    digits,
   );
+}
+
+/** Ten different surahs of the 114 (2, prepared by home, apart), the same at every run: a Park–Miller sequence. */
+function tenSurahs(): number[] {
+  const out: number[] = [];
+  let x = 20261225;
+  while (out.length < 10) {
+    x = (x * 48271) % 2147483647;
+    const n = 1 + (x % 114);
+    if (!out.includes(n) && n !== 2) out.push(n);
+  }
+  return out;
 }
 
 /** The same visible verses as paragraphs in a box of the list's size, painted. */
@@ -621,6 +644,36 @@ export async function phoneBench(): Promise<{ ratios: Ratio[]; notes: string[] }
       baseline: `static page painting the same ${visible!.texts.length} visible verses in the same font`,
       value: median(firsts) / median(painted),
       detail: `${median(firsts).toFixed(0)} ms vs ${median(painted).toFixed(1)} ms`,
+    });
+
+    // Any surah, not the one home prepared: ten surahs of the 114 (the same ten each run, from
+    // a fixed seed), each set as "آخر دخول" once the page is loaded, its first opening in the
+    // visit; against the static page painting the same visible verses.
+    const chosen = tenSurahs();
+    const anyOpened: number[] = [];
+    const anyPainted: number[] = [];
+    for (const n of chosen) {
+      await page.bringToFront();
+      await writeStored(page, { LastEntry: `${n}|0` });
+      const r = await openFromHome(page, "١");
+      anyOpened.push(r.ms);
+      await page.keyboard.press("Escape");
+      await page.getByText("آخر دخول").waitFor();
+      await plainPage.bringToFront();
+      anyPainted.push(await paintVisible(plainPage, r.visible));
+    }
+    const anyRatios = anyOpened.map((t, i) => t / anyPainted[i]!);
+    ratios.push({
+      name: "phone: open a surah of the 114 from home, not the one prepared, painted in its font: median of 10 (aim ≤ 4)",
+      baseline: "static page painting the same visible verses in the same font",
+      value: median(anyRatios),
+      detail: `surahs ${chosen.join(", ")}: ${median(anyOpened).toFixed(0)} ms vs ${median(anyPainted).toFixed(1)} ms`,
+    });
+    ratios.push({
+      name: "phone: the same, worst of 10 (aim ≤ 4)",
+      baseline: "static page painting the same visible verses in the same font",
+      value: Math.max(...anyRatios),
+      detail: `${Math.max(...anyOpened).toFixed(0)} ms at worst`,
     });
 
     await page.bringToFront();
