@@ -418,6 +418,33 @@ export const FIRST_SOUND = `(() => {
   }, true);
 })();`;
 
+/** "آخر دخول", then "تشغيل" on its first verse through the verse menu and the recitation dialog. */
+export async function reciteFirstVerse(page: Page): Promise<void> {
+  await page.getByText("آخر دخول").click();
+  const verse = page.locator('[data-screen="viewSorah"] [role="listitem"] [role="button"]').first();
+  await verse.waitFor();
+  const box = (await verse.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  await page.getByRole("menuitem", { name: "تلاوة" }).click();
+  await page.getByRole("button", { name: "تشغيل" }).click();
+}
+
+/** Once "تشغيل" was pressed (FIRST_SOUND in the page): how long until the first sound, within ten seconds. */
+export async function firstSoundAfterPlay(page: Page): Promise<number | undefined> {
+  for (let t = 0; t < 200; t++) {
+    const got = await page.evaluate(() => {
+      const w = window as unknown as { benchPlayPressed?: number; benchFirstSound?: number };
+      return w.benchFirstSound === undefined ? undefined : w.benchFirstSound - w.benchPlayPressed!;
+    });
+    if (got !== undefined) return got;
+    await page.waitForTimeout(50);
+  }
+  return undefined;
+}
+
 /**
  * "تشغيل" as a reader reaches it, through the verse menu and the recitation dialog, to the
  * first sound: the first play (the dialog's and the player's code fetched then) and later
@@ -431,27 +458,9 @@ async function playFromMenu(app: App, rounds: number): Promise<Ratio[]> {
   await phoneProfile(page);
   const times: number[] = [];
   for (let i = 0; i < rounds + 1; i++) {
-    await page.getByText("آخر دخول").click();
-    const verse = page.locator('[data-screen="viewSorah"] [role="listitem"] [role="button"]').first();
-    await verse.waitFor();
-    const box = (await verse.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(900);
-    await page.mouse.up();
-    await page.getByRole("menuitem", { name: "تلاوة" }).click();
-    await page.getByRole("button", { name: "تشغيل" }).click();
-    for (let t = 0; t < 200; t++) {
-      const got = await page.evaluate(() => {
-        const w = window as unknown as { benchPlayPressed?: number; benchFirstSound?: number };
-        return w.benchFirstSound === undefined ? undefined : w.benchFirstSound - w.benchPlayPressed!;
-      });
-      if (got !== undefined) {
-        times.push(got);
-        break;
-      }
-      await page.waitForTimeout(50);
-    }
+    await reciteFirstVerse(page);
+    const got = await firstSoundAfterPlay(page);
+    if (got !== undefined) times.push(got);
     await page.keyboard.press("Escape");
     await page.getByText("آخر دخول").waitFor();
   }

@@ -12,7 +12,7 @@ import { verseBody, type VerseRecord } from "../src/content/surahDocument";
 import { encodeSurahTimings } from "../src/content/wordTimings";
 import { homePage, median, phoneProfile } from "./browser";
 import type { Ratio } from "./lib";
-import { FIRST_SOUND } from "./phone.bench";
+import { FIRST_SOUND, firstSoundAfterPlay, reciteFirstVerse } from "./phone.bench";
 
 const dist = resolve(import.meta.dirname, "..", "dist");
 const FRAME = 1000 / 60;
@@ -58,19 +58,6 @@ function openSurah(app: App, stored: Record<string, string | boolean>): Promise<
   return homePage(app, { LastEntry: "1|0", reciter: "alafasy", ...(stored as Record<string, string>) });
 }
 
-async function reciteFirst(page: Page): Promise<void> {
-  await page.getByText("آخر دخول").click();
-  const verse = page.locator('[data-screen="viewSorah"] [role="listitem"] [role="button"]').first();
-  await verse.waitFor();
-  const box = (await verse.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
-  await page.getByRole("menuitem", { name: "تلاوة" }).click();
-  await page.getByRole("button", { name: "تشغيل" }).click();
-}
-
 async function layoutCount(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Performance.enable");
@@ -103,7 +90,7 @@ async function wordChanges(app: App): Promise<{ ratios: Ratio[]; notes: string[]
     await page.reload();
     await page.getByText("آخر دخول").waitFor();
     await phoneProfile(page);
-    await reciteFirst(page);
+    await reciteFirstVerse(page);
     // The first verse sounding: its outline and list moves are made; then what the words do.
     await page.waitForTimeout(1500);
     const before = await layoutCount(page);
@@ -144,18 +131,9 @@ async function firstSound(app: App): Promise<Ratio> {
       await page.reload();
       await page.getByText("آخر دخول").waitFor();
       await phoneProfile(page);
-      await reciteFirst(page);
-      for (let t = 0; t < 200; t++) {
-        const got = await page.evaluate(() => {
-          const w = window as unknown as { benchPlayPressed?: number; benchFirstSound?: number };
-          return w.benchFirstSound === undefined ? undefined : w.benchFirstSound - w.benchPlayPressed!;
-        });
-        if (got !== undefined) {
-          times[follow ? "with" : "without"].push(got);
-          break;
-        }
-        await page.waitForTimeout(50);
-      }
+      await reciteFirstVerse(page);
+      const got = await firstSoundAfterPlay(page);
+      if (got !== undefined) times[follow ? "with" : "without"].push(got);
       await page.context().close();
     }
   } finally {
