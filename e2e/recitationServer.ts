@@ -37,6 +37,8 @@ export interface RecitationServer {
   bytesPerSecond: number;
   /** Paths answered badly. */
   readonly bad: Map<string, BadAnswer>;
+  /** Paths answered with a steady tone at the reciters' 128 kbit/s, this many seconds long. */
+  readonly long: Map<string, number>;
   reset(): void;
   close(): Promise<void>;
 }
@@ -69,6 +71,23 @@ function certificate(): { key: Buffer; cert: Buffer } {
   }
 }
 
+/**
+ * A steady tone of `seconds` at 128 kbit/s, 44.1 kHz: the frames of a 6 s fixture (encoded
+ * with no bit reservoir and no header frame, so its frames stand alone) repeated and cut at a frame.
+ */
+export function steadyTone(seconds: number): Buffer {
+  const source = readFileSync(join(fixtures, "long.mp3"));
+  const frames: Buffer[] = [];
+  for (let at = 0; at + 4 <= source.length;) {
+    const padding = (source[at + 2]! >> 1) & 1;
+    const length = Math.floor((144 * 128_000) / 44_100) + padding;
+    frames.push(source.subarray(at, at + length));
+    at += length;
+  }
+  const wanted = Math.ceil((seconds * 44_100) / 1152);
+  return Buffer.concat(Array.from({ length: wanted }, (_, i) => frames[i % frames.length]!));
+}
+
 function toneFor(name: string): Buffer | null {
   const m = /^(\d{3})(\d{3})\.mp3$/.exec(name);
   if (!m) return null;
@@ -85,13 +104,20 @@ export async function startRecitationServer(): Promise<RecitationServer> {
     delayMs: 0,
     bytesPerSecond: 0,
     bad: new Map<string, BadAnswer>(),
+    long: new Map<string, number>(),
   };
   const server: Server = createServer(certificate(), (request, response) => {
     const path = new URL(request.url ?? "/", `https://${RECITATION_HOST}`).pathname;
     state.asked.push(path);
     const cors = { "Access-Control-Allow-Origin": "*" };
     const parts = path.split("/");
-    const body = parts[1] === "everyayah" && parts.length === 4 && !state.failing.has(path) ? toneFor(parts[3]!) : null;
+    const seconds = state.long.get(path);
+    const body =
+      parts[1] !== "everyayah" || parts.length !== 4 || state.failing.has(path)
+        ? null
+        : seconds
+          ? steadyTone(seconds)
+          : toneFor(parts[3]!);
     const bad = state.bad.get(path);
     if (bad !== undefined) return answerBadly(bad, body ?? Buffer.alloc(0), response, cors);
     setTimeout(() => {
@@ -132,6 +158,9 @@ export async function startRecitationServer(): Promise<RecitationServer> {
     get bad() {
       return state.bad;
     },
+    get long() {
+      return state.long;
+    },
     get bytesPerSecond() {
       return state.bytesPerSecond;
     },
@@ -144,6 +173,7 @@ export async function startRecitationServer(): Promise<RecitationServer> {
       state.delayMs = 0;
       state.bytesPerSecond = 0;
       state.bad.clear();
+      state.long.clear();
     },
     close: () =>
       new Promise<void>((done) => {

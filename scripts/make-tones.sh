@@ -31,3 +31,7 @@ for v in 1 2 3 4 5 6 7; do
   f=$((f + 50))
 done
 ffmpeg -hide_banner -loglevel error -y -f lavfi -i "sine=frequency=500:duration=2:sample_rate=44100" -ac 1 -c:a libmp3lame -b:a 64k "$mp3/steady.mp3"
+# Six seconds of a steady tone at the reciters' 128 kbit/s, every frame standing alone (no bit
+# reservoir, no header frame, no tag), so that the server can repeat its frames into items of
+# any length.
+ffmpeg -hide_banner -loglevel error -y -f lavfi -i "sine=frequency=440:duration=6:sample_rate=44100" -ac 1 -c:a libmp3lame -b:a 128k -reservoir 0 -write_xing 0 -id3v2_version 0 "$mp3/long.mp3"

@@ -39,7 +39,81 @@ async function record(items: AudioItem[], seconds: number) {
     samples.set(c, at);
     at += c.length;
   }
-  return { rate: ctx.sampleRate, samples, firstSoundMs: firstSound === 0 ? -1 : firstSound - started };
+  return {
+    rate: ctx.sampleRate,
+    samples,
+    firstSoundMs: firstSound === 0 ? -1 : firstSound - started,
+  };
+}
+
+const KEEP = `class Keep extends AudioWorkletProcessor {
+  constructor() {
+    super();
+    this.samples = new Float32Array(sampleRate * 20);
+    this.from = -1;
+    this.port.onmessage = () => this.port.postMessage(this.samples.subarray(0, Math.max(0, currentFrame - this.from)));
+  }
+  process(inputs) {
+    const x = inputs[0] && inputs[0][0];
+    if (this.from < 0) this.from = currentFrame;
+    const at = currentFrame - this.from;
+    if (x && at + x.length <= this.samples.length) this.samples.set(x, at);
+    return true;
+  }
+}
+registerProcessor("keep", Keep);`;
+
+/**
+ * What the player puts out, sample for sample by the audio clock (an audio worklet keeps each
+ * block at its frame, where a script processor may drop blocks on a busy page), and what that
+ * shows of a steady tone: how long it sounded, its breaks, and the largest step between two
+ * samples against its peak, which a part taken over at the wrong sample makes far larger than
+ * a sine's own.
+ */
+async function steadiness(items: AudioItem[], seconds: number) {
+  const player = new WebAudioPlayer();
+  const output = player.output;
+  const ctx = output.context as AudioContext;
+  await ctx.audioWorklet.addModule(URL.createObjectURL(new Blob([KEEP], { type: "text/javascript" })));
+  const keep = new AudioWorkletNode(ctx, "keep");
+  output.connect(keep);
+  keep.connect(ctx.destination);
+  let firstSoundAt = 0;
+  const off = player.onState((state) => {
+    if (state === "playing" && firstSoundAt === 0) firstSoundAt = performance.now();
+  });
+  await player.open(items);
+  await new Promise((r) => setTimeout(r, seconds * 1000));
+  const samples = await new Promise<Float32Array>((done) => {
+    keep.port.onmessage = ({ data }: MessageEvent<Float32Array>) => done(data);
+    keep.port.postMessage("give");
+  });
+  off();
+  player.release();
+  const rate = ctx.sampleRate;
+  const win = Math.round(rate * 0.005);
+  const loud: boolean[] = [];
+  let peak = 0;
+  for (let i = 0; i + win <= samples.length; i += win) {
+    let p = 0;
+    for (let j = i; j < i + win; j++) p = Math.max(p, Math.abs(samples[j]!));
+    loud.push(p > LOUD);
+    peak = Math.max(peak, p);
+  }
+  // Inside a run of loud windows, leaving out its first and last (the tone's own start and end).
+  let step = 0;
+  for (let w = 1; w + 1 < loud.length; w++) {
+    if (!loud[w - 1] || !loud[w] || !loud[w + 1]) continue;
+    for (let i = w * win; i < (w + 1) * win; i++) step = Math.max(step, Math.abs(samples[i]! - samples[i - 1]!));
+  }
+  return {
+    loudSeconds: (loud.filter(Boolean).length * win) / rate,
+    breaks: silences(samples, rate),
+    step,
+    peak,
+    rate,
+    firstSoundAt,
+  };
 }
 
 /** The quiet stretches between loud ones, in milliseconds (a window of 5 ms counts as quiet). */
@@ -166,6 +240,7 @@ async function followDrift(pitch: number) {
 (window as unknown as { audioProbe: unknown }).audioProbe = {
   render,
   record,
+  steadiness,
   silences,
   timeDecode,
   quietEnds,

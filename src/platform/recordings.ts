@@ -22,8 +22,12 @@ export type Fetched =
   | { kind: "unreachable" };
 
 export interface RecordingStore {
-  /** The recording at `url`; `cache` names the reciter's cache, absent for the app's own. */
-  get(url: string, cache: string | undefined): Promise<Fetched>;
+  /**
+   * The recording at `url`; `cache` names the reciter's cache, absent for the app's own.
+   * While a server's answer arrives, `onPart` is given each piece of it in order, once its
+   * first bytes look like a recording; the answer is still checked and kept whole.
+   */
+  get(url: string, cache: string | undefined, onPart?: (part: Uint8Array) => void): Promise<Fetched>;
   /** The whole address `url` is kept under (a path of the site's own is made whole). */
   address(url: string): string;
   /** The addresses the cache keeps. */
@@ -68,7 +72,7 @@ export function looksLikeRecording(bytes: Uint8Array, url: string): boolean {
 type Answer = { bytes: Uint8Array<ArrayBuffer>; type: string } | Exclude<Fetched, { kind: "bytes" }>;
 
 /** The recording from the network, whole and of its format, within the deadlines. */
-async function fromNetwork(url: string, online: () => boolean): Promise<Answer> {
+async function fromNetwork(url: string, online: () => boolean, onPart?: (part: Uint8Array) => void): Promise<Answer> {
   const abort = new AbortController();
   let timer = setTimeout(() => abort.abort(), FIRST_BYTES_MS);
   try {
@@ -81,7 +85,10 @@ async function fromNetwork(url: string, online: () => boolean): Promise<Answer> 
     const type = response.headers.get("content-type") ?? "audio/mpeg";
     const length = Number(response.headers.get("content-length")) || null;
     timer = setTimeout(() => abort.abort(), wholeAnswerMs(length));
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    const bytes =
+      onPart && response.body
+        ? await readInParts(response.body, type, url, onPart)
+        : new Uint8Array(await response.arrayBuffer());
     clearTimeout(timer);
     if (/^text\/html/i.test(type) || (length !== null && bytes.length !== length) || !looksLikeRecording(bytes, url))
       return { kind: "missing" };
@@ -92,6 +99,40 @@ async function fromNetwork(url: string, online: () => boolean): Promise<Answer> 
   }
 }
 
+/** An answer read piece by piece, the pieces handed on from the moment its opening looks like a recording. */
+async function readInParts(
+  body: ReadableStream<Uint8Array>,
+  type: string,
+  url: string,
+  onPart: (part: Uint8Array) => void,
+): Promise<Uint8Array<ArrayBuffer>> {
+  const reader = body.getReader();
+  const parts: Uint8Array[] = [];
+  let length = 0;
+  let told = 0;
+  let recording: boolean | null = /^text\/html/i.test(type) ? false : null;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    parts.push(value);
+    length += value.length;
+    if (recording === null && length >= 8) recording = looksLikeRecording(joinParts(parts, length), url);
+    if (recording) for (; told < parts.length; told++) onPart(parts[told]!);
+  }
+  return joinParts(parts, length);
+}
+
+/** The pieces of an answer as one run of bytes. */
+export function joinParts(parts: readonly Uint8Array[], length: number): Uint8Array<ArrayBuffer> {
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
 /** The browser's Cache Storage, one cache per reciter. */
 export function browserRecordings(
   base: string = document.baseURI,
@@ -99,7 +140,7 @@ export function browserRecordings(
 ): RecordingStore {
   return {
     address: (url) => new URL(url, base).href,
-    async get(url, cacheName) {
+    async get(url, cacheName, onPart) {
       const address = new URL(url, base).href;
       const cache = cacheName === undefined ? null : await caches.open(cacheName);
       const hit = await cache?.match(address);
@@ -109,7 +150,7 @@ export function browserRecordings(
         // Kept by an older version that took any answer: fetched again.
         await cache?.delete(address);
       }
-      const answer = await fromNetwork(address, online);
+      const answer = await fromNetwork(address, online, onPart);
       if (!("bytes" in answer)) return answer;
       const { bytes, type } = answer;
       if (cache === null) return { kind: "bytes", bytes, kept: false };

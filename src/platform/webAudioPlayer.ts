@@ -1,54 +1,13 @@
 import { PlayerReports, type AudioItem, type AudioPlayer, type PlayerState } from "./audio";
-import { lazily } from "./lazy";
-import { browserRecordings, type Fetched, type RecordingStore } from "./recordings";
+import { decodeArriving, RecordingOffline, type Cut, type Decoded } from "./decode";
+import { browserRecordings, type RecordingStore } from "./recordings";
 
-/** The pitch code, fetched when a teaching repeat first needs it. */
-const pitchCode = lazily(() => import("./pitch"));
+export { decodeItem, decodeTimeoutMs, DecoderUnavailable, RecordingOffline } from "./decode";
 
-const AMR_RATE = 8000;
-
-/**
- * How long a decode may take before the recording counts as undecodable: 15 s, and one
- * second more for every two seconds of sound it holds (AMR-NB at 12.2 kbit/s is about 1,600
- * bytes a second), so that a long recording on a slow phone is still waited for.
- */
-export function decodeTimeoutMs(bytes: number): number {
-  return 15_000 + (bytes / 3_200) * 1_000;
-}
-
-/** AMR-NB through benz-amr-recorder's decoder, fetched only when the first recording needs it. */
-const loadAmrDecoder = lazily(() =>
-  import("benz-amr-recorder").then((module) => {
-    const Recorder = module.default as unknown as new () => {
-      decodeAMRAsync(u8: Uint8Array): Promise<Float32Array | null>;
-    };
-    // A decoder that never answers must not hold a list up: it counts as undecodable.
-    return (bytes: Uint8Array) =>
-      new Promise<Float32Array | null>((resolve) => {
-        const timer = setTimeout(() => resolve(null), decodeTimeoutMs(bytes.length));
-        new Recorder().decodeAMRAsync(bytes).then(
-          (samples) => {
-            clearTimeout(timer);
-            resolve(samples);
-          },
-          () => {
-            clearTimeout(timer);
-            resolve(null);
-          },
-        );
-      });
-  }),
-);
-
-/** The decoder itself could not be had: no item of the list can play, not just this one. */
-export class DecoderUnavailable extends Error {}
-
-/** The item is neither kept nor reachable: without a connection, or a server that answers, the list cannot go on. */
-export class RecordingOffline extends Error {
-  constructor(readonly reason: "offline" | "unreachable") {
-    super(reason);
-  }
-}
+/** How far ahead of the audio clock a longer part of an item is made to take over. */
+const TAKE_OVER_LEAD = 0.05;
+/** The end of a part that a longer part never takes over in: its last samples may differ. */
+const PART_TAIL = 0.05;
 
 /**
  * What a player tells the reader of, beyond its states: no connection, a server that does
@@ -61,69 +20,24 @@ export interface PlayerOptions {
   onProblem?: (problem: PlayerProblem) => void;
 }
 
-/**
- * An item as the context will play it: fetched, decoded (AMR-NB at 8 kHz, other formats by
- * the browser) and, for a pitch factor other than 1, resampled to the context's rate and
- * pitch-shifted with its length kept. Null when it cannot be had.
- */
-export async function decodeItem(
-  ctx: BaseAudioContext,
-  item: AudioItem,
-  store: RecordingStore = browserRecordings(),
-  onFull: () => void = () => {},
-): Promise<AudioBuffer | null> {
-  let decoder: ((bytes: Uint8Array) => Promise<Float32Array | null>) | undefined;
-  if (/\.amr$/i.test(item.path)) {
-    try {
-      decoder = await loadAmrDecoder();
-    } catch {
-      throw new DecoderUnavailable();
-    }
-  }
-  const got = await store.get(item.path, item.cache).catch((): Fetched => ({ kind: "missing" }));
-  if (got.kind === "offline" || got.kind === "unreachable") throw new RecordingOffline(got.kind);
-  if (got.kind === "missing") return null;
-  if (got.full) onFull();
-  try {
-    const bytes = got.bytes;
-    let buffer: AudioBuffer;
-    if (decoder) {
-      const samples = await decoder(bytes);
-      if (!samples || samples.length === 0) return null;
-      buffer = ctx.createBuffer(1, samples.length, AMR_RATE);
-      buffer.copyToChannel(Float32Array.from(samples), 0);
-    } else {
-      buffer = await ctx.decodeAudioData(bytes.slice().buffer);
-    }
-    return item.pitch === 1 ? buffer : await pitched(ctx, buffer, item.pitch);
-  } catch {
-    return null;
-  }
-}
-
-async function pitched(ctx: BaseAudioContext, buffer: AudioBuffer, factor: number): Promise<AudioBuffer> {
-  const rate = ctx.sampleRate;
-  const offline = new OfflineAudioContext(1, Math.ceil(buffer.duration * rate), rate);
-  const source = offline.createBufferSource();
-  source.buffer = buffer;
-  source.connect(offline.destination);
-  source.start();
-  const resampled = await offline.startRendering();
-  const shifted = (await pitchCode()).shiftPitch(resampled.getChannelData(0), factor);
-  const out = ctx.createBuffer(1, shifted.length, rate);
-  out.copyToChannel(Float32Array.from(shifted), 0);
-  return out;
-}
-
 interface Playing {
   index: number;
+  /** The part sounding or to sound (the last of the item's parts); null for an item skipped. */
   source: AudioBufferSourceNode | null;
-  /** Context time at which the item starts. */
+  /** Every part of the item started, each stopped where the next took over. */
+  sources: AudioBufferSourceNode[];
+  /** Context time at which the item starts (moved on when the sound ran out before the rest came). */
   start: number;
-  /** Context time at which the item ends. */
+  /** Context time at which the item ends, once its whole has come. */
   end: number;
   /** Not kept and not reachable: the list ends here. */
   offline?: "offline" | "unreachable";
+  /** Settles once the item's whole (or all of it there will be) is scheduled, and `end` is known. */
+  whole: Promise<void>;
+  /** Whether the part sounding ran out before a longer one came. */
+  drained?: boolean;
+  /** What follows the item's end, once it is the one sounding. */
+  onEnd?: () => void;
 }
 
 /**
@@ -141,7 +55,7 @@ export class WebAudioPlayer extends PlayerReports implements AudioPlayer {
   private generation = 0;
   private current: Playing | null = null;
   private queued: Playing | null = null;
-  private buffers = new Map<number, Promise<AudioBuffer | null>>();
+  private buffers = new Map<number, Promise<Decoded | null>>();
   /** Whether an item of the open list has sounded. */
   private sounded = false;
 
@@ -242,26 +156,26 @@ export class WebAudioPlayer extends PlayerReports implements AudioPlayer {
   /** Silences everything scheduled; callbacks of the old list are ignored from now on. */
   private halt(): void {
     this.generation++;
-    for (const p of [this.current, this.queued]) {
-      if (!p?.source) continue;
-      p.source.onended = null;
-      try {
-        p.source.stop();
-      } catch {
-        // not started yet
+    for (const p of [this.current, this.queued])
+      for (const source of p?.sources ?? []) {
+        source.onended = null;
+        try {
+          source.stop();
+        } catch {
+          // not started yet
+        }
+        source.disconnect();
       }
-      p.source.disconnect();
-    }
     this.current = null;
     this.queued = null;
     this.buffers.clear();
     this.setLoading(false);
   }
 
-  private decode(i: number): Promise<AudioBuffer | null> {
+  private decode(i: number): Promise<Decoded | null> {
     let pending = this.buffers.get(i);
     if (!pending) {
-      pending = decodeItem(this.context(), this.items[i]!, this.store, () => this.onProblem("full"));
+      pending = decodeArriving(this.context(), this.items[i]!, this.store, () => this.onProblem("full"));
       this.buffers.set(i, pending);
     }
     // Only the item playing and the next one are kept.
@@ -271,14 +185,20 @@ export class WebAudioPlayer extends PlayerReports implements AudioPlayer {
 
   /** Schedules item i at `when`; reports it as playing when it is the one sounding. */
   private async schedule(i: number, when: number, generation: number): Promise<Playing | null> {
-    let buffer: AudioBuffer | null;
+    const skipped = (offline?: "offline" | "unreachable"): Playing => ({
+      index: i,
+      source: null,
+      sources: [],
+      start: when,
+      end: when,
+      offline,
+      whole: Promise.resolve(),
+    });
+    let decoded: Decoded | null;
     try {
-      buffer = await this.decode(i);
+      decoded = await this.decode(i);
     } catch (error) {
-      if (error instanceof RecordingOffline)
-        return generation === this.generation
-          ? { index: i, source: null, start: when, end: when, offline: error.reason }
-          : null;
+      if (error instanceof RecordingOffline) return generation === this.generation ? skipped(error.reason) : null;
       // Without the decoder the list cannot go on: it stops here, and the next start tries
       // to load the decoder again.
       if (generation === this.generation) {
@@ -288,13 +208,82 @@ export class WebAudioPlayer extends PlayerReports implements AudioPlayer {
       return null;
     }
     if (generation !== this.generation || !this.ctx) return null;
-    if (buffer === null) return { index: i, source: null, start: when, end: when };
-    const source = this.ctx.createBufferSource();
-    source.buffer = buffer;
-    source.connect(this.output);
+    if (decoded === null) return skipped();
+    const source = this.part(decoded.buffer);
     const start = Math.max(when, this.ctx.currentTime);
     source.start(start);
-    return { index: i, source, start, end: start + buffer.duration };
+    const playing: Playing = {
+      index: i,
+      source,
+      sources: [source],
+      start,
+      end: start + decoded.buffer.duration,
+      whole: Promise.resolve(),
+    };
+    playing.whole = this.takeOver(playing, decoded, generation);
+    this.follow(playing, decoded);
+    return playing;
+  }
+
+  private part(buffer: AudioBuffer): AudioBufferSourceNode {
+    const source = this.ctx!.createBufferSource();
+    source.buffer = buffer;
+    source.connect(this.output);
+    return source;
+  }
+
+  /** The part's end is the item's when it is the whole; else the sound has run out before the rest came. */
+  private follow(playing: Playing, decoded: Decoded): void {
+    playing.source!.onended = () => {
+      if (decoded.longer === null) return playing.onEnd?.();
+      playing.drained = true;
+      if (playing.onEnd) this.setLoading(true);
+    };
+  }
+
+  /**
+   * Lets each longer decode of the item take over from the part sounding, at the same
+   * sample of the recording, as soon as it can; where the sound ran out first, it goes on
+   * from where it stopped. Settles when the last part is scheduled.
+   */
+  private async takeOver(playing: Playing, decoded: Decoded, generation: number): Promise<void> {
+    let last = decoded;
+    while (last.longer) {
+      const next: Decoded | Cut = await last.longer();
+      const ctx = this.ctx;
+      if (generation !== this.generation || !ctx) return;
+      if ("cut" in next) {
+        // The item ends where its sound ran out: the list goes on unless the connection went.
+        if (next.cut !== "missing") playing.offline = next.cut;
+        playing.end = playing.start + last.buffer.duration;
+        last = { ...last, longer: null };
+        if (playing.drained) playing.onEnd?.();
+        else this.follow(playing, last);
+        return;
+      }
+      const rate = ctx.sampleRate;
+      const had = last.buffer.duration;
+      const now = ctx.currentTime;
+      let at = Math.max(0, Math.ceil((now + TAKE_OVER_LEAD - playing.start) * rate) / rate);
+      if (at > had - PART_TAIL) at = had;
+      let when = playing.start + at;
+      if (when < now + TAKE_OVER_LEAD) {
+        playing.start += now + TAKE_OVER_LEAD - when;
+        when = now + TAKE_OVER_LEAD;
+      }
+      const old = playing.source!;
+      old.onended = null;
+      if (!playing.drained) old.stop(when);
+      const source = this.part(next.buffer);
+      source.start(when, at);
+      playing.source = source;
+      playing.sources.push(source);
+      playing.end = playing.start + next.buffer.duration;
+      if (playing.drained && playing.onEnd) this.setLoading(false);
+      playing.drained = false;
+      this.follow(playing, next);
+      last = next;
+    }
   }
 
   private async begin(i: number, when: number, generation: number): Promise<void> {
@@ -319,15 +308,21 @@ export class WebAudioPlayer extends PlayerReports implements AudioPlayer {
     const next = playing.index + 1;
     let nextReady: Promise<Playing | null> | null = null;
     let nextIsReady = false;
+    // The next item is fetched once this one's whole has come, so that they do not share the link.
     if (next < this.items.length)
-      nextReady = this.schedule(next, playing.end, generation).then((q) => {
-        nextIsReady = true;
-        return (this.queued = q);
-      });
+      nextReady = playing.whole
+        .then(() =>
+          generation === this.generation && !playing.offline ? this.schedule(next, playing.end, generation) : null,
+        )
+        .then((q) => {
+          nextIsReady = true;
+          return (this.queued = q);
+        });
     const ended = async () => {
       if (generation !== this.generation) return;
       this.tellFinished(playing.index);
       if (generation !== this.generation) return;
+      if (playing.offline && playing.source) return this.endOffline(playing.offline);
       if (nextReady === null) {
         this.current = null;
         this.set("stopped");
@@ -344,8 +339,9 @@ export class WebAudioPlayer extends PlayerReports implements AudioPlayer {
       this.queued = null;
       this.sound(queued, generation);
     };
-    if (playing.source) playing.source.onended = () => void ended();
-    else queueMicrotask(() => void ended());
+    playing.onEnd = () => void ended();
+    if (!playing.source) queueMicrotask(() => void ended());
+    else if (playing.drained) this.setLoading(true);
   }
 
   /**
