@@ -8,6 +8,7 @@ import { printRatios } from "./lib";
 import { phoneBench } from "./phone.bench";
 import { readingBench } from "./reading.bench";
 import { searchBench } from "./search.bench";
+import { soundBench } from "./sound.bench";
 import { startBench } from "./start.bench";
 import { wordsBench } from "./words.bench";
 
@@ -26,6 +27,8 @@ stage("article");
 const article = await articleBench();
 stage("phone");
 const phone = await phoneBench();
+stage("sound");
+const sound = await soundBench();
 stage("capacity");
 const capacity = await capacityBench();
 stage("words");
@@ -41,7 +44,7 @@ printRatios([
 ]);
 console.log();
 console.log("Phone (CPU slowed 4×):");
-printRatios([...phone.ratios, ...capacity.ratios, ...words.ratios]);
+printRatios([...phone.ratios, ...sound.ratios, ...capacity.ratios, ...words.ratios]);
 console.log();
 for (const note of [
   ...reading.notes,
