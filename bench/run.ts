@@ -10,6 +10,7 @@ import { readingBench } from "./reading.bench";
 import { searchBench } from "./search.bench";
 import { soundBench } from "./sound.bench";
 import { startBench } from "./start.bench";
+import { tasksBench } from "./tasks.bench";
 import { wordsBench } from "./words.bench";
 
 const stage = (name: string) => console.error(`bench: ${name}`);
@@ -29,6 +30,8 @@ stage("phone");
 const phone = await phoneBench();
 stage("sound");
 const sound = await soundBench();
+stage("tasks");
+const tasks = await tasksBench();
 stage("capacity");
 const capacity = await capacityBench();
 stage("words");
@@ -44,7 +47,7 @@ printRatios([
 ]);
 console.log();
 console.log("Phone (CPU slowed 4×):");
-printRatios([...phone.ratios, ...sound.ratios, ...capacity.ratios, ...words.ratios]);
+printRatios([...phone.ratios, ...sound.ratios, ...tasks.ratios, ...capacity.ratios, ...words.ratios]);
 console.log();
 for (const note of [
   ...reading.notes,

@@ -9,6 +9,7 @@ import { rtlWhereNeeded } from "../look/rtlStyles";
 import { MyTheme } from "../look/theme_provider";
 import type { AppEnv } from "../platform/env";
 import type { Route } from "../platform/navigator";
+import { DrawnUnseen } from "../widgets/AppDialog";
 import { SnackBarHost } from "../widgets/SnackBarHost";
 
 const rtlCache = createCache({ key: "muirtl", stylisPlugins: [prefixer, rtlWhereNeeded] });
@@ -58,7 +59,9 @@ export function drawUnseen(env: AppEnv, view: ReactNode): Promise<void> {
       root.render(
         <AppLook env={env}>
           <Layer hidden={false}>
-            <WhenDrawn drawn={drawn}>{view}</WhenDrawn>
+            <DrawnUnseen.Provider value>
+              <WhenDrawn drawn={drawn}>{view}</WhenDrawn>
+            </DrawnUnseen.Provider>
           </Layer>
         </AppLook>,
       ),

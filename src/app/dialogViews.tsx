@@ -1,10 +1,12 @@
 import { confirmKind, helpKind, type DialogView, type Dialogs } from "../platform/dialogs";
+import type { AppEnv } from "../platform/env";
 import { afterStartUp } from "../platform/idle";
 import { lazily, type Lazy } from "../platform/lazy";
 import { downloadKind } from "../recitation/downloadKind";
 import { copyOrShareKind } from "../screens/commentary/commentaryRequests";
 import { copyNameKind, iconMenuKind, noteKind, rangeKind, recitationKind } from "../screens/reading/readingRequests";
 import { Arrived } from "../widgets/Arrived";
+import { drawUnseen } from "./MyApp";
 
 /**
  * A dialog drawn by code fetched when it is first asked for, so that no dialog is in the
@@ -35,6 +37,22 @@ export function warmDialogs(): Promise<unknown> {
   return Promise.all(
     [commonDialogs, readingDialogs, recitationDialog, commentaryDialogs, downloadDialog].map((load) =>
       load().catch(() => undefined),
+    ),
+  );
+}
+
+/**
+ * The recitation dialog drawn once unseen: at its first opening on a mid-range phone, making
+ * its styles and running its lists' code for the first time held the main thread for a
+ * seventh of a second. A surah's longest range and the teaching choice make all it can show.
+ */
+export async function drawRecitationUnseen(env: AppEnv): Promise<void> {
+  const { drawRecitation } = await recitationDialog();
+  await drawUnseen(
+    env,
+    drawRecitation(
+      { verseIndex: 0, verseCount: 286, fontSize: 20, learnEnabled: true },
+      { nav: env.nav, id: 0, answer: () => {} },
     ),
   );
 }

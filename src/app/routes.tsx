@@ -12,7 +12,7 @@ import type { ReadingArgs, Screens } from "../platform/screens";
 import { ReadingPosition } from "../stored/readingPosition";
 import { Arrived } from "../widgets/Arrived";
 import { Waiting } from "../widgets/Waiting";
-import { warmDialogs } from "./dialogViews";
+import { drawRecitationUnseen, warmDialogs } from "./dialogViews";
 import { drawUnseen } from "./MyApp";
 
 /** A screen made once its code has arrived: its view, and the guard of its back action. */
@@ -139,6 +139,8 @@ export function warmScreens(env: AppEnv, screens: Screens): void {
     // "آخر دخول" is the likeliest first tap: the surah it opens is decoded ahead, then drawn
     // once unseen.
     () => drawLastSurahUnseen(env, screens),
+    // The dialog its verse menu opens most, drawn once unseen as well.
+    () => drawRecitationUnseen(env),
     () => surahIndex(),
     () => commentary(),
     // The search's code, then its list decoded and folded, ready for the first keystroke.

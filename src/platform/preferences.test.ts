@@ -121,17 +121,43 @@ describe("rewriting keys in a new order", () => {
     ["GeneralMarkB", "|3|3|c"],
   ];
 
-  it("lists the keys last, in the new order, as removing and writing them again would", async () => {
+  it("lists the keys in the new order, writing only those whose place changed, each into a place the list held", async () => {
+    const storage = new FakeStorage();
+    const p = new RecordStore(new EntryRecords(new LocalStorageBackend(storage)));
+    const more: [string, string][] = [...marks, ["GeneralMarkC", "|4|4|d"], ["GeneralMarkD", "|5|5|e"]];
+    for (const [k, v] of more) void p.setString(k, v);
+    await p.setString("LastEntry", "2|4");
+    const written: string[] = [];
+    const setItem = storage.setItem.bind(storage);
+    storage.setItem = (k, v) => {
+      if (k.startsWith(ENTRY_PREFIX)) written.push(k.slice(ENTRY_PREFIX.length));
+      setItem(k, v);
+    };
+    // The row at the fourth place taken up to the second; the first and the last stay.
+    const order: [string, string][] = [more[0]!, more[3]!, more[1]!, more[2]!, more[4]!];
+    await p.rewriteInOrder(order);
+    expect(new Set(written)).toEqual(new Set(["GeneralMarkC", "GeneralMarkA", "GeneralMarkB"]));
+    const listed = ["M3shr", "GeneralMarkC", "GeneralMarkA", "GeneralMarkB", "GeneralMarkD", "LastEntry"];
+    expect(await p.keys()).toEqual(listed);
+    expect(await new RecordStore(new EntryRecords(new LocalStorageBackend(storage))).keys()).toEqual(listed);
+    // A value the rewrite brings is written where the key stands.
+    written.length = 0;
+    await p.rewriteInOrder(order.map(([k, v]) => [k, k === "M3shr" ? "|1|9|a" : v]));
+    expect(written).toEqual(["M3shr"]);
+    expect(await p.getString("M3shr")).toBe("|1|9|a");
+  });
+
+  it("writes every key anew, listed last, where one of them is not held as a text", async () => {
     const p = new RecordStore(new EntryRecords(new LocalStorageBackend(new FakeStorage())));
     for (const [k, v] of marks) void p.setString(k, v);
-    void p.setString("LastEntry", "2|4");
+    void p.setBool("LastEntry", true);
     await p.rewriteInOrder([
       ["GeneralMarkB", "|3|3|c"],
+      ["LastEntry", "2|4"],
       ["M3shr", "|1|1|a"],
-      ["GeneralMarkA", "|2|9|b"],
     ]);
-    expect(await p.keys()).toEqual(["LastEntry", "GeneralMarkB", "M3shr", "GeneralMarkA"]);
-    expect(await p.getString("GeneralMarkA")).toBe("|2|9|b");
+    expect(await p.keys()).toEqual(["GeneralMarkA", "GeneralMarkB", "LastEntry", "M3shr"]);
+    expect(await p.getString("LastEntry")).toBe("2|4");
   });
 
   it("keeps every order exact after an order too large to count on", async () => {

@@ -278,18 +278,44 @@ export class RecordStore<B extends RecordBackend = RecordBackend> implements Pre
   }
 
   rewriteInOrder(entries: readonly (readonly [string, string])[]) {
+    let inPlace = false;
     return this.write(
-      () => ({
-        puts: entries.map(([key, value]) => [key, { type: "string", value, order: this.nextOrder() }]),
-        deletes: [],
-      }),
+      () => {
+        const puts = this.fewestPuts(entries);
+        inPlace = puts !== null;
+        return {
+          puts: puts ?? entries.map(([key, value]) => [key, { type: "string", value, order: this.nextOrder() }]),
+          deletes: [],
+        };
+      },
       ({ puts }) => {
         for (const [key, entry] of puts) {
           this.damaged.delete(key);
-          this.append(key, entry);
+          if (inPlace) this.records.set(key, entry);
+          else this.append(key, entry);
         }
+        if (inPlace && puts.length > 0) this.records = new Map([...this.records].sort(byOrder));
       },
     );
+  }
+
+  /**
+   * The fewest records to write for `entries` to list in their order: each takes the order
+   * that its place among them holds now (the n-th of them the n-th smallest of their orders),
+   * so a row moved three places up rewrites three records, not the whole list. Null where
+   * the entries are not all held as strings with orders of their own: all are written anew.
+   */
+  private fewestPuts(entries: readonly (readonly [string, string])[]): [string, StoredEntry][] | null {
+    const held = entries.map(([key]) => this.records.get(key));
+    if (held.some((e) => e === undefined || e.type !== "string")) return null;
+    const orders = held.map((e) => e!.order).sort((a, b) => a - b);
+    if (orders.some((o, i) => i > 0 && o === orders[i - 1])) return null;
+    const puts: [string, StoredEntry][] = [];
+    entries.forEach(([key, value], i) => {
+      if (orders[i] !== held[i]!.order || value !== held[i]!.value)
+        puts.push([key, { type: "string", value, order: orders[i]! }]);
+    });
+    return puts;
   }
 
   async replaceAll(entries: readonly (readonly [string, PreferenceType, PreferenceValue])[]) {

@@ -1,5 +1,13 @@
 import { Dialog, type DialogProps } from "@mui/material";
+import { createContext, useContext } from "react";
 import type { AppNavigator } from "../platform/navigator";
+
+/**
+ * True where a dialog is drawn unseen, ahead of its first asking: it is drawn closed and kept
+ * in place instead of open over the page, so that its styles are made and its code run with
+ * nothing shown, focused or hidden from assistive technology.
+ */
+export const DrawnUnseen = createContext(false);
 
 /**
  * A dialog on the navigator's stack: Escape and a tap outside both close it as the back
@@ -18,9 +26,12 @@ export function AppDialog({
   label?: string;
 } & Omit<DialogProps, "open" | "onClose">) {
   const labelId = `dialog-label-${routeId}`;
+  const unseen = useContext(DrawnUnseen);
   return (
     <Dialog
-      open
+      open={!unseen}
+      keepMounted={unseen}
+      disablePortal={unseen}
       onClose={() => {
         const route = nav.routes.find((r) => r.id === routeId);
         if (route) nav.dismiss(route);
