@@ -8,6 +8,15 @@ export function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
+/**
+ * The phone's screen: 390×844 CSS pixels at the device pixel ratio BENCH_DPR names (1 unless
+ * set; 2.625 is a common phone's), so that every phone figure can be taken at both.
+ */
+export const PHONE_SCREEN = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: Number(process.env.BENCH_DPR) || 1,
+};
+
 /** A mid-range phone's processor: the page's CPU slowed four times. */
 export async function phoneProfile(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -18,7 +27,7 @@ export async function phoneProfile(page: Page): Promise<void> {
 export async function homePage(app: App, stored: Record<string, string> = {}): Promise<Page> {
   // The measurements put their own probes into the page, past its script policy.
   const context = await app.newContext({
-    viewport: { width: 390, height: 844 },
+    ...PHONE_SCREEN,
     serviceWorkers: "block",
     bypassCSP: true,
   });

@@ -8,7 +8,7 @@ import type { Page } from "playwright-core";
 import { carryOnto, startApp, type App } from "../e2e/harness";
 import { RECITATION_HOST } from "../e2e/recitationServer";
 import { writeStored } from "../e2e/session";
-import { homePage, median, phoneProfile, reloadStatic, sideBySide, staticPage } from "./browser";
+import { homePage, median, PHONE_SCREEN, phoneProfile, reloadStatic, sideBySide, staticPage } from "./browser";
 import type { Ratio } from "./lib";
 import { shapedLink } from "./shapedLink";
 
@@ -273,7 +273,7 @@ export async function firstVisit(rounds: number): Promise<Ratio> {
     const plain: number[] = [];
     for (let i = 0; i < rounds; i++) {
       // Under the page's own script policy: what lifts it does not pass the proxy.
-      const context = await app.newContext({ viewport: { width: 390, height: 844 } });
+      const context = await app.newContext(PHONE_SCREEN);
       await context.addInitScript("window.__name = (f) => f;");
       await context.addInitScript(HOME_PAINTED);
       const page = await context.newPage();
@@ -283,7 +283,7 @@ export async function firstVisit(rounds: number): Promise<Ratio> {
       homeText.text = await page.evaluate(() => document.getElementById("root")!.innerText);
       await context.close();
 
-      const fresh = await app.newContext({ viewport: { width: 390, height: 844 } });
+      const fresh = await app.newContext(PHONE_SCREEN);
       await fresh.addInitScript("window.__name = (f) => f;");
       const fonts = readdirSync(join(root, "dist", "assets")).filter((f) =>
         /^amiri-arabic-(400|700)-normal-.*\.woff2$/.test(f),
@@ -353,7 +353,7 @@ export async function firstSurahOfFirstVisit(rounds: number): Promise<Ratio> {
     const opened: number[] = [];
     const alone: number[] = [];
     for (let i = 0; i < rounds; i++) {
-      const context = await app.newContext({ viewport: { width: 390, height: 844 } });
+      const context = await app.newContext(PHONE_SCREEN);
       await context.addInitScript("window.__name = (f) => f;");
       await context.addInitScript(HOME_PAINTED);
       await context.addInitScript(VERSE_PAINTED);
@@ -376,7 +376,7 @@ export async function firstSurahOfFirstVisit(rounds: number): Promise<Ratio> {
       }
       await context.close();
 
-      const fresh = await app.newContext({ viewport: { width: 390, height: 844 } });
+      const fresh = await app.newContext(PHONE_SCREEN);
       const still = await fresh.newPage();
       await still.goto(`${app.url}content/menu.json`);
       alone.push(
@@ -589,13 +589,21 @@ export async function notesTab(app: App, count: number): Promise<Ratio[]> {
   ];
 }
 
+/** Where the phone stage is, on the error stream: it runs for many minutes. */
+const began = Date.now();
+const step = (what: string) => console.error(`bench: phone: ${what} (${((Date.now() - began) / 1000).toFixed(0)} s)`);
+
 export async function phoneBench(): Promise<{ ratios: Ratio[]; notes: string[] }> {
+  step("first visit");
   const visit = await firstVisit(3);
+  step("first surah of a first visit");
   const firstSurah = await firstSurahOfFirstVisit(3);
+  step("recitation, notes tab");
   const app = await startApp();
   const notes: string[] = [];
   try {
     const ratios: Ratio[] = [visit, firstSurah, ...(await playFromMenu(app, 4)), ...(await notesTab(app, 2000))];
+    step("open 2:255 again");
     // Open 2:255 again and again in the same visit: the page's first opening is left out, and
     // taken on its own below. A report: its static page repaints verses it has laid out
     // before, in a page whose caches are warm, a floor the first opening of a visit has not.
@@ -633,6 +641,7 @@ export async function phoneBench(): Promise<{ ratios: Ratio[]; notes: string[] }
     // day. Home decodes the surah of "آخر دخول" ahead while the browser is idle: the opening
     // fetches nothing. Its floor is the same paint, the first in a static page loaded anew with
     // its font and left idle as long: neither page has laid these verses out before.
+    step("open 2:255, returning visit");
     const firsts: number[] = [];
     const painted: number[] = [];
     for (let i = 0; i < FIRST_ROUNDS; i++) {
@@ -658,6 +667,7 @@ export async function phoneBench(): Promise<{ ratios: Ratio[]; notes: string[] }
     // Any surah, not the one home prepared: ten surahs of the 114 (the same ten each run, from
     // a fixed seed), each set as "آخر دخول" once the page is loaded, its first opening in the
     // visit; against the static page painting the same visible verses.
+    step("any of ten surahs");
     const chosen = tenSurahs();
     const anyOpened: number[] = [];
     const anyPainted: number[] = [];
@@ -685,7 +695,10 @@ export async function phoneBench(): Promise<{ ratios: Ratio[]; notes: string[] }
       detail: `${Math.max(...anyOpened).toFixed(0)} ms at worst`,
     });
 
+    step("fling");
     await page.bringToFront();
+    // The ten openings left "آخر دخول" at the last of them.
+    await writeStored(page, { LastEntry: "2|254" });
     await openAt255(page);
     const f = await fling(page);
     ratios.push({
@@ -697,6 +710,7 @@ export async function phoneBench(): Promise<{ ratios: Ratio[]; notes: string[] }
     await page.keyboard.press("Escape");
     await page.getByText("آخر دخول").waitFor();
 
+    step("search");
     // The search: its opening to the first suggestions, then keystrokes.
     const openings: number[] = [];
     const scans: number[] = [];
