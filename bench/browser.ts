@@ -24,10 +24,15 @@ export async function phoneProfile(page: Page): Promise<void> {
 }
 
 /** A phone-sized page of the app at its home screen, help notices off, past its first run. */
-export async function homePage(app: App, stored: Record<string, string> = {}): Promise<Page> {
+export async function homePage(
+  app: App,
+  stored: Record<string, string> = {},
+  options: { hasTouch?: boolean } = {},
+): Promise<Page> {
   // The measurements put their own probes into the page, past its script policy.
   const context = await app.newContext({
     ...PHONE_SCREEN,
+    ...options,
     serviceWorkers: "block",
     bypassCSP: true,
   });

@@ -64,7 +64,8 @@ export async function tasksBench(): Promise<{ ratios: Ratio[]; notes: string[] }
     const notes: Record<string, string> = { LastEntry: "1|0" };
     for (let i = 0; i < 2000; i++)
       notes[`NoteMarkبتاريخ : 2024/${1 + (i % 12)}/${1 + (i % 28)} ملاحظة ${i}`] = `|2|${1 + (i % 286)}|نص الآية ${i}`;
-    const page = await homePage(app, notes);
+    // A phone's touch: a tap leaves no pointer hovering over what it touched.
+    const page = await homePage(app, notes, { hasTouch: true });
     await page.context().addInitScript(WATCH);
     await page.reload();
     await page.getByText("آخر دخول").waitFor();
@@ -74,13 +75,13 @@ export async function tasksBench(): Promise<{ ratios: Ratio[]; notes: string[] }
 
     const tab = page.getByRole("tab", { name: "التأمل" });
     const rows = page.locator('[role="list"][aria-label="ملاحظات التأمل"] [role="listitem"]');
-    measured.push(["a tab's tap (the reflection tab, 2000 notes)", await busyAfter(page, () => tab.click())]);
+    measured.push(["a tab's tap (the reflection tab, 2000 notes)", await busyAfter(page, () => tab.tap())]);
     await rows.nth(3).waitFor();
     await carryOnto(page, rows.nth(3), rows.nth(1));
     measured.push(["a drop in that tab", await busyAfter(page, () => page.mouse.up())]);
     await page.getByRole("tab", { name: "الرئيسية" }).click();
 
-    await page.getByText("آخر دخول").click();
+    await page.getByText("آخر دخول").tap();
     const verse = '[data-screen="viewSorah"] [role="listitem"] [role="button"]';
     await page.locator(verse).first().waitFor();
     await page.waitForTimeout(1000);
@@ -94,7 +95,7 @@ export async function tasksBench(): Promise<{ ratios: Ratio[]; notes: string[] }
     measured.push([
       "the recitation dialog (تلاوة in the menu)",
       await busyAfter(page, async () => {
-        await page.getByRole("menuitem", { name: "تلاوة" }).click();
+        await page.getByRole("menuitem", { name: "تلاوة" }).tap();
         await page.getByRole("button", { name: "تشغيل" }).waitFor();
       }),
     ]);
@@ -102,11 +103,11 @@ export async function tasksBench(): Promise<{ ratios: Ratio[]; notes: string[] }
     await page.keyboard.press("Escape");
     await page.getByText("آخر دخول").waitFor();
 
-    await page.getByRole("button", { name: "الاعدادات" }).first().click();
+    await page.getByRole("button", { name: "الاعدادات" }).first().tap();
     const night = page.getByRole("switch", { name: "تفعيل الوضع الليلي." });
     await night.waitFor();
     await page.waitForTimeout(1000);
-    measured.push(["a setting (the night look turned on)", await busyAfter(page, () => night.click())]);
+    measured.push(["a setting (the night look turned on)", await busyAfter(page, () => night.tap())]);
     await page.context().close();
     return {
       ratios: measured.map(([name, busy]) => ({

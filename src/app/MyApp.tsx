@@ -4,7 +4,7 @@ import { CssBaseline, ThemeProvider as MuiThemeProvider } from "@mui/material";
 import { startTransition, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { prefixer } from "stylis";
-import { useDark } from "../look/look";
+import { DrawnLookProvider, useLookInTransition } from "../look/look";
 import { rtlWhereNeeded } from "../look/rtlStyles";
 import { MyTheme } from "../look/theme_provider";
 import type { AppEnv } from "../platform/env";
@@ -34,11 +34,13 @@ export function MyApp({ env, home }: { env: AppEnv; home: ReactNode }) {
 
 /** The styles' cache and the theme of the look in force, around everything the app draws. */
 function AppLook({ env, children }: { env: AppEnv; children: ReactNode }) {
-  const dark = useDark(env.look);
+  const dark = useLookInTransition(env.look);
   const theme = dark ? MyTheme.darkTheme : MyTheme.lightTheme;
   return (
     <CacheProvider value={rtlCache}>
-      <MuiThemeProvider theme={theme}>{children}</MuiThemeProvider>
+      <MuiThemeProvider theme={theme}>
+        <DrawnLookProvider value={dark}>{children}</DrawnLookProvider>
+      </MuiThemeProvider>
     </CacheProvider>
   );
 }

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from "react";
+import { createContext, startTransition, useContext, useEffect, useState, useSyncExternalStore } from "react";
 import type { Brightness } from "../platform/device";
 import { Observable } from "../platform/observable";
 import { genrValue } from "./myGenralVars";
@@ -41,10 +41,34 @@ export class LookDecision extends Observable {
   }
 }
 
-/** The look for a view, redrawn when it changes. */
+/**
+ * The look the app's root draws in, where it draws one: it follows the decision in a
+ * transition, so that a change of look, which draws every view anew with the other theme,
+ * is drawn in slices that leave the page free to answer, and every view turns at once.
+ */
+const DrawnLook = createContext<boolean | null>(null);
+export const DrawnLookProvider = DrawnLook.Provider;
+
+/** The look as the root draws it: the decision's, followed in a transition. */
+export function useLookInTransition(look: LookDecision): boolean {
+  const [dark, setDark] = useState(look.dark);
+  useEffect(() => {
+    const follow = () => startTransition(() => setDark(look.dark));
+    follow();
+    return look.subscribe(follow);
+  }, [look]);
+  return dark;
+}
+
+const unheard = () => () => {};
+const light = () => false;
+
+/** The look for a view, redrawn when it changes: the root's where there is one, else the decision's own. */
 export function useDark(look: LookDecision): boolean {
-  return useSyncExternalStore(
-    (l) => look.subscribe(l),
-    () => look.dark,
+  const drawn = useContext(DrawnLook);
+  const own = useSyncExternalStore(
+    drawn === null ? (l) => look.subscribe(l) : unheard,
+    drawn === null ? () => look.dark : light,
   );
+  return drawn ?? own;
 }
