@@ -53,13 +53,15 @@ function unusableCode(publicDir: string): { plugin: Plugin; files: Set<string> }
 const unusable = unusableCode(resolve(import.meta.dirname, "public"));
 
 /**
- * Home's text font is asked for with the page, beside the script, rather than after the
- * script has run and drawn home: so it is there when the launch screen lifts.
+ * What home needs before it can be shown is asked for with the page, beside the script,
+ * rather than after the script has run and drawn home: its text font (the Arabic part, and
+ * the Latin part its spaces are drawn from), the main menu and the first run's marks. On a
+ * first visit over a slow link, these found only by the running script came a second later.
  */
-function preloadHomeFont(): Plugin {
+function preloadHome(): Plugin {
   let base = "/";
   return {
-    name: "preload-home-font",
+    name: "preload-home",
     apply: "build",
     configResolved(config) {
       base = config.base;
@@ -67,16 +69,21 @@ function preloadHomeFont(): Plugin {
     transformIndexHtml: {
       order: "post",
       handler(_html, context) {
-        const font = Object.keys(context.bundle ?? {}).find((f) =>
-          /(^|\/)amiri-arabic-400-normal-[^/]*\.woff2$/.test(f),
-        );
-        if (font === undefined) return [];
+        const files = Object.keys(context.bundle ?? {});
+        const fonts = [/(^|\/)amiri-arabic-400-normal-[^/]*\.woff2$/, /(^|\/)amiri-latin-400-normal-[^/]*\.woff2$/]
+          .map((font) => files.find((f) => font.test(f)))
+          .filter((f) => f !== undefined);
         return [
-          {
+          ...fonts.map((font) => ({
             tag: "link",
             attrs: { rel: "preload", href: `${base}${font}`, as: "font", type: "font/woff2", crossorigin: "" },
-            injectTo: "head",
-          },
+            injectTo: "head" as const,
+          })),
+          ...["content/menu.json", "content/seed.json"].map((path) => ({
+            tag: "link",
+            attrs: { rel: "preload", href: `${base}${path}`, as: "fetch", crossorigin: "" },
+            injectTo: "head" as const,
+          })),
         ];
       },
     },
@@ -124,7 +131,7 @@ export default defineConfig({
   plugins: [
     react(),
     serving(),
-    preloadHomeFont(),
+    preloadHome(),
     launchIcon(),
     unusable.plugin,
     inlineStyles(),

@@ -243,7 +243,10 @@ const HOME_PAINTED = `(() => {
   const w = window;
   const poll = () => {
     const home = document.body && !document.getElementById("launch") && document.body.innerText.includes("آخر دخول");
-    const fonts = [...document.fonts].some((f) => f.family.includes("Amiri") && f.status === "loaded") && document.fonts.status === "loaded";
+    // Home's own fonts, the static page's: the text font's faces asked for so far, all there
+    // (the verses' font, which home does not draw in, may still be on its way).
+    const own = [...document.fonts].filter((f) => /Amiri/.test(f.family) && !/Quran/.test(f.family) && f.status !== "unloaded");
+    const fonts = own.length > 0 && own.every((f) => f.status === "loaded");
     if (home && fonts) requestAnimationFrame(() => (w.benchHomePainted = performance.now()));
     else requestAnimationFrame(poll);
   };

@@ -6,7 +6,7 @@ import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { drawDialogs } from "./app/dialogViews";
 import { MyApp, WhenDrawn } from "./app/MyApp";
-import { appScreens, warmScreens } from "./app/routes";
+import { appScreens, askForFirstSurah, warmScreens } from "./app/routes";
 import {
   MARKS_MAY_NOT_BE_KEPT,
   PART_NEEDS_CONNECTION,
@@ -73,11 +73,16 @@ function keepForOffline(): void {
  * verses' font is fetched, so that what the reader sees when it lifts is ready.
  */
 function main(): void {
-  // The verses' spaces are drawn from the font's Latin part: loaded only at the first
-  // surah shown, it laid the verses out a second time as it came.
+  // The verses' font, its Latin part with it, which the verses' spaces are drawn from: loaded
+  // only at the first surah shown, it laid the verses out a second time as it came. Asked for
+  // as the script runs, once what home needs has come with the page.
   void document.fonts.load(`30px ${UTHMANIC_FONT}`, OPENING_FORMULA).catch(() => undefined);
   const startedUp = holdIdleWork();
   const { env, screens, homeDrawn } = runApp();
+  // A first visit has none of the reading screen yet: its code and the surah of "آخر دخول"
+  // are asked for now, while the launch screen stands and the link is free, so that a reader
+  // who taps as home shows does not wait for them. Later visits have them kept.
+  if (!navigator.serviceWorker?.controller) askForFirstSurah(env);
   const wait = new Promise((r) => setTimeout(r, Math.max(0, 2000 - performance.now())));
   // Home is drawn in slices: where its code came late (a first visit on a slow link), the wait
   // is over before home is there, and the launch screen stays until it is, not a blank page.

@@ -160,6 +160,15 @@ export function warmScreens(env: AppEnv, screens: Screens): void {
   next();
 }
 
+/** The reading screen's code and the document of the surah "آخر دخول" opens, fetched ahead. */
+export function askForFirstSurah(env: AppEnv): void {
+  void reading().catch(() => undefined);
+  void new ReadingPosition(env.prefs)
+    .lastEntry()
+    .then(({ surahNumber }) => Promise.all([loadCatalogue(env.content), loadDocument(env.content, surahNumber)]))
+    .catch(() => undefined);
+}
+
 async function drawLastSurahUnseen(env: AppEnv, screens: Screens): Promise<void> {
   const [[{ _viewSorah }, { ViewSorah }], { surahNumber, firstIndex }] = await Promise.all([
     reading(),
