@@ -714,10 +714,16 @@ export async function phoneBench(): Promise<{ ratios: Ratio[]; notes: string[] }
     await page.getByText("آخر دخول").waitFor();
 
     step("search");
-    // The search: its opening to the first suggestions, then keystrokes.
+    // The search: its first opening in a page loaded anew (home idle for three seconds, as a
+    // reader comes back to it), to the first suggestions; against fetching and parsing the
+    // list once, which is all the opening has left to do when nothing was made ahead. Then
+    // keystrokes.
     const openings: number[] = [];
-    const scans: number[] = [];
-    for (let i = 0; i < ROUNDS + 1; i++) {
+    const parses: number[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      await page.reload();
+      await page.getByText("آخر دخول").waitFor();
+      await page.waitForTimeout(3000);
       const t0 = await page.evaluate(() => performance.now());
       await page.getByRole("button", { name: "البحث" }).click();
       await page.locator('[data-screen="search"] input').waitFor();
@@ -726,26 +732,20 @@ export async function phoneBench(): Promise<{ ratios: Ratio[]; notes: string[] }
       const t1 = await page.evaluate(
         () => new Promise<number>((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now()), 0))),
       );
-      const scan = await page.evaluate(async () => {
-        const s = performance.now();
-        const list = (await (await fetch("content/search.json")).json()) as string[];
-        list.filter((e) => e.includes("ا"));
-        return performance.now() - s;
-      });
-      if (i > 0) {
-        openings.push(t1 - t0);
-        scans.push(scan);
-      }
-      if (i < ROUNDS) {
-        await page.keyboard.press("Escape");
-        await page.getByText("آخر دخول").waitFor();
-      }
+      openings.push(t1 - t0);
+      parses.push(
+        await page.evaluate(async () => {
+          const s = performance.now();
+          (await (await fetch("content/search.json")).json()) as unknown;
+          return performance.now() - s;
+        }),
+      );
     }
     ratios.push({
-      name: "phone: open the search to its first suggestions, returning visit",
-      baseline: "fetching, parsing and scanning the list alone",
-      value: median(openings) / median(scans),
-      detail: `${median(openings).toFixed(0)} ms vs ${median(scans).toFixed(0)} ms`,
+      name: "phone: open the search to its first suggestions, the first opening of a page loaded anew",
+      baseline: "fetching and parsing the list once",
+      value: median(openings) / median(parses),
+      detail: `${median(openings).toFixed(0)} ms vs ${median(parses).toFixed(0)} ms`,
     });
     const durations = await keystrokes(page, ["ا", "الله", "|2|", "قل هو الله احد"]);
     const worst = Math.max(...durations);
