@@ -13,6 +13,8 @@ interface Steadiness {
   peak: number;
   rate: number;
   firstSoundAt: number;
+  waitsAfterSound: number;
+  problems: string[];
 }
 
 const playSteady = async (path: string, seconds: number) => {
@@ -52,6 +54,8 @@ it("plays a server's recording as it arrives, through to its end with no break, 
   expect(heard.firstSoundAt).toBeGreaterThan(0);
   expect(heard.firstSoundAt).toBeLessThan(heard.arrivedAt);
   expect(heard.breaks).toEqual([]);
+  expect(heard.waitsAfterSound).toBe(0);
+  expect(heard.problems).toEqual([]);
   expect(heard.loudSeconds).toBeGreaterThan(5.9);
   expect(heard.loudSeconds).toBeLessThan(6.1);
   expect(heard.step / heard.peak).toBeLessThan(SMOOTH);
@@ -64,8 +68,23 @@ it("waits where the sound outruns a slow answer, and goes on from the sample whe
   session.recitations.bytesPerSecond = 10_000;
   const heard = await playSteady(URL_OF(12), 6);
   expect(heard.breaks).toHaveLength(1);
+  // The reader is told it is loading while the sound waits for the rest.
+  expect(heard.waitsAfterSound).toBe(1);
   expect(heard.loudSeconds).toBeGreaterThan(1.95);
   expect(heard.loudSeconds).toBeLessThan(2.15);
   expect(heard.step / heard.peak).toBeLessThan(SMOOTH);
   expect(heard.kept).toBeGreaterThan(31_000);
+}, 60_000);
+
+it("plays what came of an answer cut in mid-file, then ends the recitation and tells why", async () => {
+  // Half of six seconds comes at once, and half a second later the connection is cut.
+  const path = new URL(URL_OF(13)).pathname;
+  session.recitations.long.set(path, 6);
+  session.recitations.bad.set(path, "cut-later");
+  const heard = await playSteady(URL_OF(13), 5);
+  expect(heard.loudSeconds).toBeGreaterThan(2.8);
+  expect(heard.loudSeconds).toBeLessThan(3.2);
+  expect(heard.breaks).toEqual([]);
+  expect(heard.problems).toEqual(["unreachable"]);
+  expect(heard.kept).toBe(0);
 }, 60_000);

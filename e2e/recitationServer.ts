@@ -19,9 +19,11 @@ export const RECITATION_HOST = "mirrors.quranicaudio.com";
 /**
  * What the server may answer instead of a recording: a page (as HTML, or labelled as audio),
  * a recording cut off before its length, a server error, nothing at all, a recording dripped
- * at 64 bytes every 2 s, a redirect to another origin, the connection cut in mid-file.
+ * at 64 bytes every 2 s, a redirect to another origin, the connection cut in mid-file (at
+ * once, or half a second after its first half has gone out).
  */
-export type BadAnswer = "html" | "html-as-audio" | "truncated" | "500" | "stall" | "drip" | "redirect" | "cut";
+export type BadAnswer =
+  "html" | "html-as-audio" | "truncated" | "500" | "stall" | "drip" | "redirect" | "cut" | "cut-later";
 
 const PORTAL_PAGE = Buffer.from("<!doctype html><html><body>Sign in to the network</body></html>");
 
@@ -208,6 +210,11 @@ function answerBadly(bad: BadAnswer, body: Buffer, response: ServerResponse, cor
       response.write(body.subarray(0, Math.floor(body.length / 2)), () =>
         bad === "cut" ? response.socket?.destroy() : response.end(),
       );
+      return;
+    case "cut-later":
+      response.writeHead(200, recording);
+      response.write(body.subarray(0, Math.floor(body.length / 2)));
+      setTimeout(() => response.socket?.destroy(), 500);
       return;
     case "drip": {
       response.writeHead(200, recording);

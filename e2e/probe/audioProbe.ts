@@ -71,7 +71,8 @@ registerProcessor("keep", Keep);`;
  * a sine's own.
  */
 async function steadiness(items: AudioItem[], seconds: number) {
-  const player = new WebAudioPlayer();
+  const problems: string[] = [];
+  const player = new WebAudioPlayer({ onProblem: (p) => problems.push(p) });
   const output = player.output;
   const ctx = output.context as AudioContext;
   await ctx.audioWorklet.addModule(URL.createObjectURL(new Blob([KEEP], { type: "text/javascript" })));
@@ -82,6 +83,11 @@ async function steadiness(items: AudioItem[], seconds: number) {
   const off = player.onState((state) => {
     if (state === "playing" && firstSoundAt === 0) firstSoundAt = performance.now();
   });
+  // How often the reader is told the player is waiting once the item has begun to sound.
+  let waitsAfterSound = 0;
+  const offLoading = player.onLoading((loading) => {
+    if (loading && firstSoundAt !== 0) waitsAfterSound++;
+  });
   await player.open(items);
   await new Promise((r) => setTimeout(r, seconds * 1000));
   const samples = await new Promise<Float32Array>((done) => {
@@ -89,6 +95,7 @@ async function steadiness(items: AudioItem[], seconds: number) {
     keep.port.postMessage("give");
   });
   off();
+  offLoading();
   player.release();
   const rate = ctx.sampleRate;
   const win = Math.round(rate * 0.005);
@@ -113,6 +120,8 @@ async function steadiness(items: AudioItem[], seconds: number) {
     peak,
     rate,
     firstSoundAt,
+    waitsAfterSound,
+    problems,
   };
 }
 
