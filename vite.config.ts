@@ -55,8 +55,9 @@ const unusable = unusableCode(resolve(import.meta.dirname, "public"));
 /**
  * What home needs before it can be shown is asked for with the page, beside the script,
  * rather than after the script has run and drawn home: its text font (the Arabic part, and
- * the Latin part its spaces are drawn from), the main menu and the first run's marks. On a
- * first visit over a slow link, these found only by the running script came a second later.
+ * the Latin part its spaces are drawn from) and the main menu. On a first visit over a slow
+ * link, these found only by the running script came a second later. (The first run's marks
+ * are not: asked for at every start, they would be fetched for nothing at every later one.)
  */
 function preloadHome(): Plugin {
   let base = "/";
@@ -79,11 +80,11 @@ function preloadHome(): Plugin {
             attrs: { rel: "preload", href: `${base}${font}`, as: "font", type: "font/woff2", crossorigin: "" },
             injectTo: "head" as const,
           })),
-          ...["content/menu.json", "content/seed.json"].map((path) => ({
+          {
             tag: "link",
-            attrs: { rel: "preload", href: `${base}${path}`, as: "fetch", crossorigin: "" },
+            attrs: { rel: "preload", href: `${base}content/menu.json`, as: "fetch", crossorigin: "" },
             injectTo: "head" as const,
-          })),
+          },
         ];
       },
     },

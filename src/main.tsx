@@ -74,8 +74,8 @@ function keepForOffline(): void {
  */
 function main(): void {
   // The verses' font, its Latin part with it, which the verses' spaces are drawn from: loaded
-  // only at the first surah shown, it laid the verses out a second time as it came. Asked for
-  // as the script runs, once what home needs has come with the page.
+  // only at the first surah shown, it laid the verses out a second time as it came. Home's
+  // own font and menu were asked for with the page, ahead of this.
   void document.fonts.load(`30px ${UTHMANIC_FONT}`, OPENING_FORMULA).catch(() => undefined);
   const startedUp = holdIdleWork();
   const { env, screens, homeDrawn } = runApp();

@@ -39,11 +39,7 @@ async function record(items: AudioItem[], seconds: number) {
     samples.set(c, at);
     at += c.length;
   }
-  return {
-    rate: ctx.sampleRate,
-    samples,
-    firstSoundMs: firstSound === 0 ? -1 : firstSound - started,
-  };
+  return { rate: ctx.sampleRate, samples, firstSoundMs: firstSound === 0 ? -1 : firstSound - started };
 }
 
 const KEEP = `class Keep extends AudioWorkletProcessor {
