@@ -88,8 +88,9 @@ it("says an update is there when a part of the app is gone from the server", asy
 });
 
 it("on a first visit that loses its connection, waits for it where a part is not here yet, and opens it when it is back", async () => {
-  // The index's code has not come yet (the idle work's fetch of it fails), then the connection goes.
-  const notYet = /\/assets\/(SurahIndexScreen|surahIndexState)-[\w-]+\.js$/;
+  // The index's code and the mark tabs' have not come yet (the idle work's fetches of them
+  // fail), then the connection goes: home stays whole.
+  const notYet = /\/assets\/(SurahIndexScreen|surahIndexState|MarkTabs)-[\w-]+\.js$/;
   const page = await session.open({
     stored: quiet,
     routes: (context) => context.route(notYet, (route) => route.abort("internetdisconnected")),
@@ -102,4 +103,8 @@ it("on a first visit that loses its connection, waits for it where a part is not
   await page.context().unroute(notYet);
   await page.context().setOffline(false);
   await page.locator('[data-screen="index"]').waitFor({ timeout: 15_000 });
+  await page.keyboard.press("Escape");
+  await page.getByRole("tab", { name: "التأمل" }).click();
+  // No notes yet: the list is there, empty.
+  await page.getByRole("list", { name: "ملاحظات التأمل" }).waitFor({ state: "attached", timeout: 15_000 });
 });

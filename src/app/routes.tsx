@@ -9,6 +9,7 @@ import type { AppEnv } from "../platform/env";
 import { inForeground, painted, whenIdle } from "../platform/idle";
 import { lazily, type Lazy } from "../platform/lazy";
 import type { ReadingArgs, Screens } from "../platform/screens";
+import { markTabs } from "../screens/home/HomeScreen";
 import { ReadingPosition } from "../stored/readingPosition";
 import { Arrived } from "../widgets/Arrived";
 import { Waiting } from "../widgets/Waiting";
@@ -145,7 +146,7 @@ export function warmScreens(env: AppEnv, screens: Screens): void {
     () => commentary(),
     // The search's code, then its list decoded and folded, ready for the first keystroke.
     () => search().then(() => searchIndex(env.content)),
-    () => import("../screens/home/MarkTabs"),
+    () => markTabs(),
   ];
   const next = () => {
     const step = steps.shift();

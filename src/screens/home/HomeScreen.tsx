@@ -5,6 +5,7 @@ import { lazy, memo, startTransition, Suspense, useCallback, useEffect, useRef, 
 import type { MenuEntry } from "../../content/mainMenu";
 import { useDark } from "../../look/look";
 import { whenIdle } from "../../platform/idle";
+import { lazily } from "../../platform/lazy";
 import { useScreenState } from "../../platform/screenState";
 import { cardRow, palette, TEXT_FONT } from "../../widgets/colors";
 import { images, tinted } from "../../widgets/images";
@@ -184,8 +185,13 @@ function useMarkTabsWhenIdle(): boolean {
   return made;
 }
 
-/** The mark tabs, with the drag-and-drop and the long-list code, fetched when a tab is first shown. */
-const MarkTabPage = lazy(() => import("./MarkTabs").then((m) => ({ default: m.MarkTabPage })));
+/**
+ * The mark tabs' code, with the drag-and-drop and the long list: fetched once home is idle,
+ * and, where the connection went before it came, again when it is back (home stays whole).
+ */
+export const markTabs = lazily(() => import("./MarkTabs"));
+
+const MarkTabPage = lazy(() => markTabs().then((m) => ({ default: m.MarkTabPage })));
 
 /**
  * A sideways swipe moves between the tab pages. In the right-to-left layout the next tab
