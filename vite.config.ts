@@ -53,45 +53,6 @@ function unusableCode(publicDir: string): { plugin: Plugin; files: Set<string> }
 const unusable = unusableCode(resolve(import.meta.dirname, "public"));
 
 /**
- * What home needs before it can be shown is asked for with the page, beside the script,
- * rather than after the script has run and drawn home: its text font (the Arabic part, and
- * the Latin part its spaces are drawn from) and the main menu. On a first visit over a slow
- * link, these found only by the running script came a second later. (The first run's marks
- * are not: asked for at every start, they would be fetched for nothing at every later one.)
- */
-function preloadHome(): Plugin {
-  let base = "/";
-  return {
-    name: "preload-home",
-    apply: "build",
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: "post",
-      handler(_html, context) {
-        const files = Object.keys(context.bundle ?? {});
-        const fonts = [/(^|\/)amiri-arabic-400-normal-[^/]*\.woff2$/, /(^|\/)amiri-latin-400-normal-[^/]*\.woff2$/]
-          .map((font) => files.find((f) => font.test(f)))
-          .filter((f) => f !== undefined);
-        return [
-          ...fonts.map((font) => ({
-            tag: "link",
-            attrs: { rel: "preload", href: `${base}${font}`, as: "font", type: "font/woff2", crossorigin: "" },
-            injectTo: "head" as const,
-          })),
-          {
-            tag: "link",
-            attrs: { rel: "preload", href: `${base}content/menu.json`, as: "fetch", crossorigin: "" },
-            injectTo: "head" as const,
-          },
-        ];
-      },
-    },
-  };
-}
-
-/**
  * The app's own style sheet is carried in the page, not linked: a linked sheet holds the
  * first paint (the launch screen) until it has come, a round trip on a slow link.
  */
@@ -132,7 +93,6 @@ export default defineConfig({
   plugins: [
     react(),
     serving(),
-    preloadHome(),
     launchIcon(),
     unusable.plugin,
     inlineStyles(),

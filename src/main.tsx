@@ -44,7 +44,7 @@ import type { ForegroundMessage } from "./platform/workerMessages";
 import { MyHomePage } from "./screens/home/HomeScreen";
 import { _MyHomePageState } from "./screens/home/homeState";
 import { CommentaryShelf } from "./stored/commentaryShelf";
-import { UTHMANIC_FONT } from "./widgets/colors";
+import { TEXT_FONT, UTHMANIC_FONT } from "./widgets/colors";
 
 /**
  * The service worker, which keeps the app for offline use, is let in once home is shown and
@@ -73,16 +73,27 @@ function keepForOffline(): void {
  * verses' font is fetched, so that what the reader sees when it lifts is ready.
  */
 function main(): void {
-  // The verses' font, its Latin part with it, which the verses' spaces are drawn from: loaded
-  // only at the first surah shown, it laid the verses out a second time as it came. Home's
-  // own font and menu were asked for with the page, ahead of this.
-  void document.fonts.load(`30px ${UTHMANIC_FONT}`, OPENING_FORMULA).catch(() => undefined);
+  // Home's text font (its Arabic part, and the Latin part its spaces are drawn from), asked
+  // for as the script starts, before home is drawn and finds it. Asked for with the page, it
+  // shared a slow link with the script itself, which must then run and draw home: both came
+  // late. Now the script has the link to itself, and the font comes while home is drawn. A
+  // font that stalls holds nothing for longer than the launch screen may stand.
+  const homeFonts = Promise.race([
+    document.fonts.load(`20px ${TEXT_FONT}`, "آخر دخول").catch(() => undefined),
+    new Promise((r) => setTimeout(r, LAUNCH_AT_MOST_MS)),
+  ]);
   const startedUp = holdIdleWork();
   const { env, screens, homeDrawn } = runApp();
-  // A first visit has none of the reading screen yet: its code and the surah of "آخر دخول"
-  // are asked for now, while the launch screen stands and the link is free, so that a reader
-  // who taps as home shows does not wait for them. Later visits have them kept.
-  if (!navigator.serviceWorker?.controller) askForFirstSurah(env);
+  const asked = homeFonts.then(() => {
+    // A first visit has none of the reading screen yet: the surah of "آخر دخول", the reading
+    // screen's code and the verses' font are asked for once home's font has come, while the
+    // launch screen stands, so that a reader who taps as home shows waits the least for
+    // them. Later visits have them kept.
+    if (!navigator.serviceWorker?.controller) askForFirstSurah(env);
+    // The verses' font, its Latin part with it, which the verses' spaces are drawn from: loaded
+    // only at the first surah shown, it laid the verses out a second time as it came.
+    void document.fonts.load(`30px ${UTHMANIC_FONT}`, OPENING_FORMULA).catch(() => undefined);
+  });
   const wait = new Promise((r) => setTimeout(r, Math.max(0, 2000 - performance.now())));
   // Home is drawn in slices: where its code came late (a first visit on a slow link), the wait
   // is over before home is there, and the launch screen stays until it is, not a blank page.
@@ -90,7 +101,8 @@ function main(): void {
   const ready = Promise.race([Promise.all([wait, homeDrawn]), new Promise((r) => setTimeout(r, LAUNCH_AT_MOST_MS))]);
   void ready.then(() => {
     document.getElementById("launch")?.remove();
-    startedUp();
+    // The idle work begins once what a first tap needs is asked for, and then waits for it.
+    void asked.then(startedUp);
     whenIdle(() => warmScreens(env, screens));
     keepForOffline();
   });

@@ -19,7 +19,7 @@ import { join } from "node:path";
 import { findPage, type AyahNo, type Surah } from "quran-meta/hafs";
 import { catalogueEntryText, catalogueNames, SURAH_COUNT, type CatalogueEntry } from "../../src/content/catalogue";
 import { COMMENTARIES_PATH, SECOND_COMMENTARY_ID, type CarriedCommentaries } from "../../src/content/commentaries";
-import { decodeMenu, MENU_PATH, menuText } from "../../src/content/mainMenu";
+import { ARTICLE_ROW, decodeMenu, MENU_PATH, menuText } from "../../src/content/mainMenu";
 import { RECORDINGS_PATH } from "../../src/content/source";
 import {
   arabicIndicDigits,
@@ -254,7 +254,7 @@ export function writeRecordingsManifest(audioDir: string, contentOut: string): v
 export function writeMenu(contentDir: string | null, outDir: string): boolean {
   const article = contentDir === null ? null : join(contentDir, "side", "article.txt");
   const text = article !== null && existsSync(article) ? readFileSync(article, "utf8").replace(/\r\n/g, "\n") : "";
-  const menu = decodeMenu(menuText).map((row, i) => (i === 2 ? { ...row, text } : row));
+  const menu = decodeMenu(menuText).map((row, i) => (i === ARTICLE_ROW ? { ...row, text } : row));
   writeFileSync(join(outDir, MENU_PATH), JSON.stringify(menu));
   return text !== "";
 }

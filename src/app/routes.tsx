@@ -163,11 +163,20 @@ export function warmScreens(env: AppEnv, screens: Screens): void {
 
 /** The reading screen's code and the document of the surah "آخر دخول" opens, fetched ahead. */
 export function askForFirstSurah(env: AppEnv): void {
-  void reading().catch(() => undefined);
-  void new ReadingPosition(env.prefs)
-    .lastEntry()
-    .then(({ surahNumber }) => Promise.all([loadCatalogue(env.content), loadDocument(env.content, surahNumber)]))
-    .catch(() => undefined);
+  // As the reader's own request: the idle work waits for it (the likeliest first tap shares
+  // the slow link with nothing that nobody is waiting for).
+  void inForeground(
+    // The small documents its first drawing waits for are asked for first: on a link of a few
+    // connections they would otherwise queue behind the code's many files.
+    new ReadingPosition(env.prefs).lastEntry().then(({ surahNumber }) => {
+      const documents = Promise.all([
+        loadCatalogue(env.content),
+        loadDocument(env.content, surahNumber),
+        env.builtInRecordings(),
+      ]);
+      return Promise.all([documents, reading()]);
+    }),
+  ).catch(() => undefined);
 }
 
 async function drawLastSurahUnseen(env: AppEnv, screens: Screens): Promise<void> {

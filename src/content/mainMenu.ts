@@ -3,6 +3,9 @@ import { hasStrings } from "./decode";
 /** The menu as built with the content folder's article. */
 export const MENU_PATH = "menu.json";
 
+/** The row whose article the build puts into the menu's file; the rows' labels are these. */
+export const ARTICLE_ROW = 2;
+
 export interface MenuEntry {
   lable: string;
   text: string;

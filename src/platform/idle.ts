@@ -77,7 +77,7 @@ export function whenIdle(work: () => void, timeout = 5000): () => void {
   };
   const schedule = () => {
     if (cancelled) return;
-    if ("requestIdleCallback" in window) {
+    if (typeof requestIdleCallback === "function") {
       const id = requestIdleCallback(run, { timeout });
       cancel = () => cancelIdleCallback(id);
     } else {

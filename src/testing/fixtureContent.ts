@@ -6,7 +6,7 @@
  */
 import { composeContent, readQuranText, seedVerses, type ComposedContent } from "../../scripts/content/build";
 import { COMMENTARIES_PATH, passagesPath, SECOND_COMMENTARY_ID } from "../content/commentaries";
-import { decodeMenu, MENU_PATH, menuText } from "../content/mainMenu";
+import { ARTICLE_ROW, decodeMenu, MENU_PATH, menuText } from "../content/mainMenu";
 import { CATALOGUE_PATH, SEARCH_PATH, type ContentSource } from "../content/source";
 import { TIMINGS_INDEX_PATH } from "../content/wordTimings";
 import { SEED_PATH } from "../marks/markRecords";
@@ -37,7 +37,9 @@ function fixtureFiles(): Map<string, string> {
     [SEARCH_PATH, JSON.stringify(composed.search)],
     [
       MENU_PATH,
-      JSON.stringify(decodeMenu(menuText).map((row, i) => (i === 2 ? { ...row, text: FIXTURE_ARTICLE } : row))),
+      JSON.stringify(
+        decodeMenu(menuText).map((row, i) => (i === ARTICLE_ROW ? { ...row, text: FIXTURE_ARTICLE } : row)),
+      ),
     ],
     ["supplications.json", "[]"],
     // The reciter the tests follow word by word; its timing files are served by each test.

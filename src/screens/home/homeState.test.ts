@@ -247,12 +247,22 @@ it.each([
   expect(parseLastEntry(text)).toEqual({ surahNumber, firstIndex });
 });
 
-it("opens row 2's article in the article reader when the content has one", async () => {
+it.each([
+  ["once it has come", true],
+  ["tapped before it came", false],
+])("opens row 2's article in the article reader, %s", async (_, idle) => {
   const real = env.content;
   const menu = JSON.parse(await real.text("menu.json")) as { lable: string; text: string }[];
   menu[2]!.text = "مقالة\nمن سطرين";
-  env.content = { text: (path) => (path === "menu.json" ? Promise.resolve(JSON.stringify(menu)) : real.text(path)) };
+  let asked = 0;
+  env.content = {
+    text: (path) => (path === "menu.json" ? (asked++, Promise.resolve(JSON.stringify(menu))) : real.text(path)),
+  };
   const home = await start();
+  if (idle) await new Promise((r) => setTimeout(r, 1100));
+  expect(asked).toBe(idle ? 1 : 0);
   home.onMenuTap(2);
-  expect(screens.opened[0]).toEqual({ screen: "article", args: ["القرآن كتاب هداية", "مقالة\nمن سطرين"] });
+  await settle();
+  expect(screens.opened).toEqual([{ screen: "article", args: ["القرآن كتاب هداية", "مقالة\nمن سطرين"] }]);
+  expect(asked).toBe(1);
 });

@@ -1,4 +1,4 @@
-import { decodeMenu, MENU_PATH, menuText, type MenuEntry } from "../../content/mainMenu";
+import { ARTICLE_ROW, decodeMenu, MENU_PATH, menuText, type MenuEntry } from "../../content/mainMenu";
 import { ISTIADHA_MESSAGE, STORAGE_REFUSED } from "../../content/messages";
 import { OPENING_FORMULA } from "../../content/surahDocument";
 import { surahNames } from "../../content/surahNames";
@@ -18,7 +18,8 @@ import {
 import { markRows, moved, reorderedEntries, type MarkRow, type MarkTab } from "../../marks/markRows";
 import { confirmKind } from "../../platform/dialogs";
 import type { AppEnv } from "../../platform/env";
-import { afterPaint, painted } from "../../platform/idle";
+import { afterPaint, inForeground, painted, whenIdle } from "../../platform/idle";
+import { lazily } from "../../platform/lazy";
 import type { Screens } from "../../platform/screens";
 import { ScreenState } from "../../platform/screenState";
 import { ReadingPosition, type Position } from "../../stored/readingPosition";
@@ -76,15 +77,19 @@ export class _MyHomePageState extends ScreenState {
       }),
     ];
     this.env.nav.homeWillPop = () => this._willPopCallback1();
-    void this.env.content
-      .text(MENU_PATH)
-      .then((text) => this.setState(() => (this.menuText = text)))
-      .catch(() => {});
+    // The menu's labels are the build's own; its file adds the article, which home does not
+    // draw: it comes once home stands, off the path of a first visit's fonts.
+    this.unsubscribers.push(whenIdle(() => void this.fullMenu().catch(() => undefined)));
     void this.getSwitchValues();
     void this.loadSetting();
     void this.geGeneraltMarkers();
     void this.getSetFristRun();
   }
+
+  /** The menu with its article; where the connection is gone before it came, again when it is back. */
+  private readonly fullMenu = lazily(() =>
+    this.env.content.text(MENU_PATH).then((text) => this.setState(() => (this.menuText = text))),
+  );
 
   override dispose(): void {
     for (const u of this.unsubscribers) u();
@@ -204,8 +209,20 @@ export class _MyHomePageState extends ScreenState {
     // Home is drawn again only for a new card to light: the same card tapped again (the last
     // entry, day after day) opens its screen with nothing of home drawn first.
     if (this.selectedRow !== i) this.setState(() => (this.selectedRow = i));
-    if (entry.text === "") void this.onSelected(i, this.indexTopRow);
-    else void this.screens.openArticle(entry.lable, entry.text);
+    if (entry.text !== "") void this.screens.openArticle(entry.lable, entry.text);
+    else if (i === ARTICLE_ROW) void this.openArticleWhenHere(i);
+    else void this.onSelected(i, this.indexTopRow);
+  }
+
+  /** The article tapped before it came: opened once it has. */
+  private async openArticleWhenHere(i: number): Promise<void> {
+    try {
+      await inForeground(this.fullMenu());
+    } catch {
+      return;
+    }
+    const entry = this.menu[i];
+    if (entry?.text) await this.screens.openArticle(entry.lable, entry.text);
   }
 
   onMenuLongPress(i: number): void {
