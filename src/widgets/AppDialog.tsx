@@ -1,5 +1,5 @@
 import { Dialog, type DialogProps } from "@mui/material";
-import { createContext, useContext } from "react";
+import { createContext, useContext, useDeferredValue } from "react";
 import type { AppNavigator } from "../platform/navigator";
 
 /**
@@ -27,6 +27,10 @@ export function AppDialog({
 } & Omit<DialogProps, "open" | "onClose">) {
   const labelId = `dialog-label-${routeId}`;
   const unseen = useContext(DrawnUnseen);
+  // Drawn in the background once the tap that asked for it has been answered: drawn in the
+  // tap's own task, a dialog of lists held the main thread for a tenth of a second on a phone.
+  const drawn = useDeferredValue(true, false);
+  if (!drawn && !unseen) return null;
   return (
     <Dialog
       open={!unseen}
