@@ -16,7 +16,8 @@ const gzipOf = (path: string) => gzipSync(readFileSync(path)).length;
 function precacheRatio(): Ratio {
   const worker = readFileSync(join(dist, "sw.js"), "utf8");
   const urls = [...worker.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]!);
-  const precache = urls.reduce((n, u) => n + gzipOf(join(dist, u)), 0);
+  // The page is kept under the address it is opened at ("./"): its file is index.html.
+  const precache = urls.reduce((n, u) => n + gzipOf(join(dist, u.endsWith("/") ? `${u}index.html` : u)), 0);
   const second = files(join(builtContentDir, SECOND_COMMENTARY_ID)).reduce((n, f) => n + gzipOf(f), 0);
   return {
     name: "first visit's precache with the second commentary",

@@ -421,10 +421,11 @@ export const FIRST_SOUND = `(() => {
   }, true);
 })();`;
 
-/** "آخر دخول", then "تشغيل" on its first verse through the verse menu and the recitation dialog. */
+/** "آخر دخول", then "تشغيل" on the verse it opens at through the verse menu and the recitation dialog. */
 export async function reciteFirstVerse(page: Page): Promise<void> {
   await page.getByText("آخر دخول").click();
-  const verse = page.locator('[data-screen="viewSorah"] [role="listitem"] [role="button"]').first();
+  // The verse outlined at the top: the list's first row may be one drawn above it, out of view.
+  const verse = page.locator('[data-screen="viewSorah"] [role="listitem"] [role="button"][aria-current="true"]');
   await verse.waitFor();
   const box = (await verse.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

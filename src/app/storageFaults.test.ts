@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { EntryRecords } from "../platform/entryRecords";
 import { ENTRY_PREFIX, LocalStorageBackend } from "../platform/localStorageRecords";
-import { EntryRecords, RecordStore } from "../platform/preferences";
+import { RecordStore } from "../platform/preferences";
 import { _MyHomePageState } from "../screens/home/homeState";
 import { _viewSorah } from "../screens/reading/readingState";
 import { fakeEnv, FakeScreens, mount, settle } from "../testing/fakeEnv";

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { verseCount } from "../content/catalogue";
 import { loadCatalogue } from "../content/source";
+import { EntryRecords, memoryPreferences } from "../platform/entryRecords";
 import { ENTRY_PREFIX, JOURNAL_KEY, LocalStorageBackend } from "../platform/localStorageRecords";
-import { EntryRecords, RecordStore, memoryPreferences } from "../platform/preferences";
+import { RecordStore } from "../platform/preferences";
 import { FakeStorage } from "../testing/fakeStorage";
 import { fixtureSource } from "../testing/fixtureContent";
 import { BACKUP_FORMAT, makeBackup, readBackup, summarise, type BackupEntry } from "./backup";

@@ -1,14 +1,7 @@
+import { EntryRecords, MemoryBackend } from "./entryRecords";
 import { openIdbRecords, RECORDS_CHANNEL } from "./idbRecords";
 import { ENTRY_PREFIX, localStorageRecords } from "./localStorageRecords";
-import {
-  EntryRecords,
-  MemoryBackend,
-  RecordStore,
-  type HeldRecord,
-  type LoadedRecords,
-  type RecordBackend,
-  type RecordChange,
-} from "./preferences";
+import { RecordStore, type HeldRecord, type LoadedRecords, type RecordBackend, type RecordChange } from "./preferences";
 
 /** Records whose home is decided when the browser has answered: every call waits for it, in order. */
 class ChosenRecords implements RecordBackend {

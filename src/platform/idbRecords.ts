@@ -3,9 +3,9 @@
  * reset is one transaction (the browser keeps all of it or none), the space is the site's
  * whole quota, and each mark is a thing of its own that can later be replicated.
  */
+import { EntryRecords } from "./entryRecords";
 import { ENTRY_PREFIX, JOURNAL_KEY, LocalStorageBackend } from "./localStorageRecords";
 import {
-  EntryRecords,
   isStoredEntry,
   type HeldRecord,
   type LoadedRecords,

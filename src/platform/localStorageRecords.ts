@@ -1,4 +1,5 @@
-import { EntryRecords, isStoredEntry, type EntryBackend, type Journal, type StoredEntry } from "./preferences";
+import { EntryRecords, type EntryBackend, type Journal } from "./entryRecords";
+import { isStoredEntry, type StoredEntry } from "./preferences";
 
 /** localStorage keys of the preference entries start with this, so nothing else is mistaken for one. */
 export const ENTRY_PREFIX = "pref:";

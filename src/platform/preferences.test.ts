@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { FakeStorage } from "../testing/fakeStorage";
+import { EntryRecords, memoryPreferences } from "./entryRecords";
 import { ENTRY_PREFIX, LocalStorageBackend } from "./localStorageRecords";
-import { EntryRecords, RecordStore, memoryPreferences } from "./preferences";
+import { RecordStore } from "./preferences";
 
 const stores: [string, () => RecordStore][] = [
   ["memory", () => memoryPreferences()],

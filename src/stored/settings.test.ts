@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { memoryPreferences } from "../platform/preferences";
+import { memoryPreferences } from "../platform/entryRecords";
 import { ReadingPosition } from "./readingPosition";
 import { settings } from "./settings";
 

@@ -1,4 +1,5 @@
-import { EntryRecords, MemoryBackend, RecordStore, type RecordChange } from "../platform/preferences";
+import { EntryRecords, MemoryBackend } from "../platform/entryRecords";
+import { RecordStore, type RecordChange } from "../platform/preferences";
 
 /** A Storage over a map that can be made to refuse every change, as a full quota or a switched-off storage does. */
 export class FakeStorage implements Storage {
