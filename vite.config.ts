@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
@@ -57,9 +57,22 @@ const unusable = unusableCode(resolve(import.meta.dirname, "public"));
  * first paint (the launch screen) until it has come, a round trip on a slow link.
  */
 function inlineStyles(): Plugin {
+  const inlined = new Set<string>();
   return {
     name: "inline-styles",
     apply: "build",
+    // A chunk that imports the entry's code lists its sheet among what to load before it
+    // runs; the page carries that sheet, and its file is gone.
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== "chunk" || options.dir === undefined) continue;
+        const file = resolve(options.dir, chunk.fileName);
+        const code = readFileSync(file, "utf8");
+        let scrubbed = code;
+        for (const sheet of inlined) scrubbed = scrubbed.replaceAll(`,"${sheet}"`, "").replaceAll(`"${sheet}",`, "");
+        if (scrubbed !== code) writeFileSync(file, scrubbed);
+      }
+    },
     transformIndexHtml: {
       order: "post",
       handler(html, context) {
@@ -68,6 +81,7 @@ function inlineStyles(): Plugin {
           const asset = Object.values(bundle).find((a) => a.type === "asset" && a.fileName.endsWith(`/${name}`));
           if (asset?.type !== "asset") return link;
           delete bundle[asset.fileName];
+          inlined.add(asset.fileName);
           return `<style>${String(asset.source)}</style>`;
         });
       },

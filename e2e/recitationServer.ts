@@ -45,7 +45,8 @@ export interface RecitationServer {
   close(): Promise<void>;
 }
 
-function certificate(): { key: Buffer; cert: Buffer } {
+/** A self-signed certificate for a host of the product's, which the tests' browser accepts. */
+export function certificate(host: string = RECITATION_HOST): { key: Buffer; cert: Buffer } {
   const dir = mkdtempSync(join(tmpdir(), "recitation-cert-"));
   try {
     execFileSync(
@@ -59,7 +60,7 @@ function certificate(): { key: Buffer; cert: Buffer } {
         "-days",
         "2",
         "-subj",
-        `/CN=${RECITATION_HOST}`,
+        `/CN=${host}`,
         "-keyout",
         join(dir, "key.pem"),
         "-out",

@@ -80,19 +80,22 @@ export interface OpenOptions {
 }
 
 /** The served app and a fresh browser context per test, as a new user on a phone-sized window. */
-export function appSession() {
+export function appSession({ sync = false }: { sync?: boolean } = {}) {
   let app: App;
   let context: BrowserContext | undefined;
+  /** Other devices a test opened beside the first. */
+  const devices: BrowserContext[] = [];
   /** Every error the app's pages threw and did not catch, a promise rejected and not handled among them. */
   const errors: string[] = [];
   const watch = (page: Page) => page.on("pageerror", (e) => errors.push(`${page.url()}: ${e.message}`));
   beforeAll(async () => {
-    app = await startApp();
+    app = await startApp({ sync });
   });
   afterAll(() => app?.close());
   afterEach(async () => {
     await context?.close();
     context = undefined;
+    for (const d of devices.splice(0)) await d.close();
     app?.recitations.reset();
     const thrown = errors.splice(0);
     expect(thrown, "errors the page did not catch").toEqual([]);
@@ -115,6 +118,17 @@ export function appSession() {
       watch(page);
       await page.goto(app.url);
       await page.getByText("آخر دخول").waitFor({ timeout: 10_000 });
+      return page;
+    },
+    get sync() {
+      return app.sync!;
+    },
+    /** Another device of the same reader: a browser profile of its own. */
+    async openDevice(options: OpenOptions = {}): Promise<Page> {
+      const first = context;
+      const page = await this.open(options);
+      devices.push(context!);
+      context = first;
       return page;
     },
     async open(options: OpenOptions = {}): Promise<Page> {

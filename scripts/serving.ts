@@ -7,9 +7,11 @@ import { existsSync, statSync } from "node:fs";
 import { join, normalize } from "node:path";
 import type { Connect } from "vite";
 import { recitationOrigins } from "../src/recitation/sources";
+import { syncOrigins } from "../src/sync/servers";
 
-// The recitation servers of the product settings, and nothing wider.
+// The recitation and sync servers of the product settings, and nothing wider.
 const recitationServers = recitationOrigins().join(" ");
+const syncServers = syncOrigins().join(" ");
 
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
@@ -17,7 +19,7 @@ export const CONTENT_SECURITY_POLICY = [
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "font-src 'self' data:",
-  `connect-src 'self' ${recitationServers}`,
+  `connect-src 'self' ${recitationServers} ${syncServers}`,
   "worker-src 'self' blob:",
   `media-src 'self' blob: ${recitationServers}`,
   "manifest-src 'self'",

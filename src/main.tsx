@@ -44,6 +44,7 @@ import type { ForegroundMessage } from "./platform/workerMessages";
 import { MyHomePage } from "./screens/home/HomeScreen";
 import { _MyHomePageState } from "./screens/home/homeState";
 import { CommentaryShelf } from "./stored/commentaryShelf";
+import { SYNC_KEYS } from "./sync/keys";
 import { TEXT_FONT, UTHMANIC_FONT } from "./widgets/colors";
 
 /**
@@ -105,6 +106,14 @@ function main(): void {
     void asked.then(startedUp);
     whenIdle(() => warmScreens(env, screens));
     keepForOffline();
+    // The sync, where the reader turned it on: its code is fetched only then.
+    whenIdle(
+      () =>
+        void env.prefs
+          .getString(SYNC_KEYS.account)
+          .then((account) => (account ? import("./sync/control").then((c) => c.resumeSync(env.prefs)) : undefined))
+          .catch(() => undefined),
+    );
   });
 }
 

@@ -8,6 +8,7 @@ import type { StoredFile } from "../platform/documents";
 import type { AppEnv } from "../platform/env";
 import { inForeground, painted, whenIdle } from "../platform/idle";
 import { lazily, type Lazy } from "../platform/lazy";
+import { FIRST_SURAH_ASKED } from "../platform/marks";
 import type { ReadingArgs, Screens } from "../platform/screens";
 import { markTabs } from "../screens/home/HomeScreen";
 import { ReadingPosition } from "../stored/readingPosition";
@@ -163,6 +164,7 @@ export function warmScreens(env: AppEnv, screens: Screens): void {
 
 /** The reading screen's code and the document of the surah "آخر دخول" opens, fetched ahead. */
 export function askForFirstSurah(env: AppEnv): void {
+  performance.mark(FIRST_SURAH_ASKED);
   // As the reader's own request: the idle work waits for it (the likeliest first tap shares
   // the slow link with nothing that nobody is waiting for).
   void inForeground(

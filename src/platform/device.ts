@@ -76,3 +76,9 @@ export function localDateText(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, "0");
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
+
+/** The local date and time of day as YYYY-MM-DD HH:MM. */
+export function localTimeText(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return `${localDateText(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}

@@ -80,6 +80,28 @@ describe("two devices of one reader", () => {
     expect(Object.values(onA)).toContain("|2|1|أ");
   });
 
+  it("takes a note the other device moved beside another for what it is, even before that other note has come", async () => {
+    const clock = { t: 1000 };
+    const a = await device(clock);
+    const b = await device(clock);
+    const key = "NoteMarkبتاريخ : 2026/12/25 تدبر";
+    await a.prefs.setString(key, "|2|1|أ");
+    await a.mirror.settle();
+    clock.t = 1500;
+    await b.prefs.setString(key, "|3|1|ب");
+    await b.mirror.settle();
+    await a.db.replicate.to(b.db);
+    await new Promise((r) => setTimeout(r, 60));
+    await b.mirror.settle();
+    // Only the moved note goes back first.
+    const moved = (await a.db.allDocs({})).rows.map((r) => r.id).filter((id) => id.startsWith("note:"));
+    await b.db.replicate.to(a.db, { doc_ids: moved });
+    await new Promise((r) => setTimeout(r, 60));
+    await a.mirror.settle();
+    await meet(a, b);
+    for (const d of [a, b]) expect(await synced(d)).toEqual({ [key]: "|3|1|ب", [`${key} (٢)`]: "|2|1|أ" });
+  });
+
   it.each([
     ["the later change wins over an earlier deletion", "remove", "set", "2|255|ب"],
     ["the later deletion wins over an earlier change", "set", "remove", undefined],

@@ -38,6 +38,8 @@ export class RecordMirror {
   private docs = new Map<string, RecordDoc | OrderDoc>();
   /** Document id → the revision the store last agreed with. */
   private agreed = new Map<string, string>();
+  /** Document id → the key it held when the store last agreed with it. */
+  private agreedKeys = new Map<string, string>();
   private agreedRev: string | undefined;
   private queue: Promise<unknown> = Promise.resolve();
   private pending = false;
@@ -65,6 +67,9 @@ export class RecordMirror {
       const revs = agreed.revs;
       if (typeof revs === "object" && revs !== null)
         for (const [id, rev] of Object.entries(revs)) if (typeof rev === "string") this.agreed.set(id, rev);
+      const keys = agreed.keys;
+      if (typeof keys === "object" && keys !== null)
+        for (const [id, key] of Object.entries(keys)) if (typeof key === "string") this.agreedKeys.set(id, key);
     } catch {
       // none yet: every document is as yet unagreed
     }
@@ -152,7 +157,8 @@ export class RecordMirror {
         for (const note of beside) {
           const key = besideKey(note.key, (k) => keys.has(k));
           keys.add(key);
-          writes.push({ ...strip(note), _id: docId(key), key, at: this.now() });
+          // Named by the revision it was, so that two devices ending the same conflict make one note.
+          writes.push({ ...strip(note), _id: `${id}-${note._rev ?? ""}`, key });
         }
       }
       await this.db.bulkDocs(writes);
@@ -176,6 +182,12 @@ export class RecordMirror {
     const agreedNow = new Map<string, string>();
     const here = (doc: { _id: string; _rev?: string }) => this.agreed.get(doc._id) === doc._rev;
     const heldKeys = new Set<string>();
+    // A note another device moved to a key of its own: its old key here is not a new note.
+    const movedAway = new Set<string>();
+    for (const doc of this.docs.values()) {
+      const was = this.agreedKeys.get(doc._id);
+      if (isRecordDoc(doc) && was !== undefined && was !== doc.key && !here(doc)) movedAway.add(was);
+    }
 
     for (const [key, entry] of held) {
       if (syncKind(key) === null) continue;
@@ -183,7 +195,8 @@ export class RecordMirror {
       const docs = this.docsOf(byKey.get(key) ?? [], toDb);
       const doc = docs[0];
       if (doc === undefined) {
-        toDb.push(this.recordDoc(docId(key), undefined, key, entry));
+        if (movedAway.has(key)) gone.push(key);
+        else toDb.push(this.recordDoc(docId(key), undefined, key, entry));
       } else if (doc.gone === true || doc.type !== entry.type || doc.value !== entry.value) {
         if (here(doc)) toDb.push(this.recordDoc(doc._id, doc._rev, key, entry));
         else if (doc.gone === true) gone.push(key);
@@ -219,7 +232,11 @@ export class RecordMirror {
       });
       this.moved.clear();
     }
-    for (const [id, rev] of agreedNow) this.agreed.set(id, rev);
+    for (const [id, rev] of agreedNow) {
+      this.agreed.set(id, rev);
+      const doc = this.docs.get(id);
+      if (isRecordDoc(doc)) this.agreedKeys.set(id, doc.key);
+    }
     if (agreedNow.size > 0) await this.keepAgreed();
   }
 
@@ -234,7 +251,12 @@ export class RecordMirror {
     for (const other of live.slice(1)) {
       const key = besideKey(other.key, (k) => keys.has(k));
       keys.add(key);
-      const moved: Doc = { ...strip(other), _id: other._id, _rev: other._rev, key, at: this.now() };
+      // No longer the store's record of this key, whatever becomes of the write: were it
+      // refused, the next pass decides again, rather than taking the key's new value for a
+      // change of this note.
+      this.agreed.delete(other._id);
+      this.agreedKeys.delete(other._id);
+      const moved: Doc = { ...strip(other), _id: other._id, _rev: other._rev, key, at: other.at };
       this.moved.add(moved);
       toDb.push(moved);
     }
@@ -273,7 +295,7 @@ export class RecordMirror {
   }
 
   private async keepAgreed(): Promise<void> {
-    const doc: Doc = { _id: AGREED, revs: Object.fromEntries(this.agreed) };
+    const doc: Doc = { _id: AGREED, revs: Object.fromEntries(this.agreed), keys: Object.fromEntries(this.agreedKeys) };
     if (this.agreedRev !== undefined) doc._rev = this.agreedRev;
     try {
       this.agreedRev = (await this.db.put(doc)).rev;

@@ -39,6 +39,8 @@ import { READING_COLUMN } from "../../widgets/layout";
 import { BarTitle, TitleBar } from "../../widgets/TitleBar";
 import { uthmanicForDisplay, QURAN_WRAPPED } from "../../widgets/uthmanic";
 import { downloadsText, type _mySetting, type SwitchKey } from "./settingsState";
+import { SyncCard } from "./SyncCard";
+import { SyncCardState } from "./syncCardState";
 
 const YELLOW_600 = palette.yellow600;
 const yellowSwitch = {
@@ -357,6 +359,7 @@ export function MySetting({ state: given }: { state: _mySetting }) {
               </Box>
             </Box>
           </SettingCard>
+          <SyncCard create={() => new SyncCardState(state.env.prefs)} />
         </Box>
       </Box>
     </Box>

@@ -1,0 +1,150 @@
+/**
+ * Two browser profiles as two devices of one reader, syncing through a CouchDB-protocol
+ * server on loopback at the product's address.
+ */
+import type { Page } from "playwright-core";
+import { expect, it } from "vitest";
+import { accountDatabase } from "../src/sync/servers";
+import { appSession, stored, storedRecords, writeStored } from "./session";
+
+const session = appSession({ sync: true });
+const quiet = { isSwitchedFT_help: false, AppFristRun: false };
+let accounts = 0;
+
+/** A new account on the server, made as the reader would have on another device. */
+async function account(): Promise<{ name: string; password: string }> {
+  const name = `قارئ${++accounts}`;
+  const password = `كلمة-${accounts}-سر`;
+  await session.sync.makeAccount(name, password);
+  return { name, password };
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "الاعدادات" }).first().click();
+  await page.getByRole("region", { name: "المزامنة" }).scrollIntoViewIfNeeded();
+}
+
+async function signIn(page: Page, who: { name: string; password: string }, create = false): Promise<void> {
+  await openSettings(page);
+  const card = page.getByRole("region", { name: "المزامنة" });
+  await card.getByLabel("اسم المستخدم").fill(who.name);
+  await card.getByLabel("كلمة المرور").fill(who.password);
+  await card.getByRole("button", { name: create ? "إنشاء حساب" : "تسجيل الدخول" }).click();
+}
+
+const syncState = (page: Page) => page.getByRole("region", { name: "المزامنة" }).getByRole("status");
+
+async function untilSynced(page: Page): Promise<void> {
+  await expect.poll(() => syncState(page).textContent(), { timeout: 20_000 }).toBe("متزامن");
+}
+
+it("carries a mark to the other device, and a deletion back, with the marks made before sign-in merged", async () => {
+  const who = await account();
+  const phone = await session.open({ stored: { ...quiet, "SaveMark1|1": "1|1|phone" } });
+  const desk = await session.openDevice({ stored: { ...quiet, "SaveMark1|2": "1|2|desk" } });
+  await signIn(phone, who);
+  await untilSynced(phone);
+  await signIn(desk, who);
+  await untilSynced(desk);
+  await expect.poll(() => stored(desk, "SaveMark1|1"), { timeout: 20_000 }).toBe("1|1|phone");
+  await expect.poll(() => stored(phone, "SaveMark1|2"), { timeout: 20_000 }).toBe("1|2|desk");
+  await writeStored(phone, { "SaveMark2|255": "2|255|new" });
+  await expect.poll(() => stored(desk, "SaveMark2|255"), { timeout: 20_000 }).toBe("2|255|new");
+  await writeStored(desk, { "SaveMark1|1": null });
+  await expect.poll(() => stored(phone, "SaveMark1|1"), { timeout: 20_000 }).toBeNull();
+  // The device's own settings stay on it.
+  await writeStored(phone, { switchState: true });
+  await writeStored(phone, { "SaveMark2|1": "2|1|x" });
+  await expect.poll(() => stored(desk, "SaveMark2|1"), { timeout: 20_000 }).toBe("2|1|x");
+  expect(await stored(desk, "switchState")).toBeNull();
+});
+
+it("keeps both texts of a note both devices wrote while offline, once they are back", async () => {
+  const who = await account();
+  const phone = await session.open({ stored: quiet });
+  const desk = await session.openDevice({ stored: quiet });
+  await signIn(phone, who);
+  await untilSynced(phone);
+  await signIn(desk, who);
+  await untilSynced(desk);
+  const key = "NoteMarkبتاريخ : 2026-12-25 تدبر";
+  await phone.context().setOffline(true);
+  await desk.context().setOffline(true);
+  await expect.poll(() => syncState(phone).textContent(), { timeout: 20_000 }).toContain("غير متصل");
+  await writeStored(phone, { [key]: "|2|1|على الهاتف" });
+  await writeStored(desk, { [key]: "|3|1|على المكتب" });
+  await phone.context().setOffline(false);
+  await desk.context().setOffline(false);
+  const notes = async (page: Page) =>
+    (await storedRecords(page))
+      .filter(([k]) => k.startsWith(key))
+      .map(([, v]) => v)
+      .sort();
+  await expect.poll(() => notes(phone), { timeout: 30_000 }).toEqual(["|2|1|على الهاتف", "|3|1|على المكتب"]);
+  await expect.poll(() => notes(desk), { timeout: 30_000 }).toEqual(["|2|1|على الهاتف", "|3|1|على المكتب"]);
+});
+
+it("tells a wrong password and keeps nothing of it", async () => {
+  const who = await account();
+  const page = await session.open({ stored: quiet });
+  await signIn(page, { name: who.name, password: "خطأ" });
+  await page.getByRole("alert").getByText("اسم المستخدم أو كلمة المرور غير صحيحة. تحقق منهما وأعد المحاولة.").waitFor();
+  expect(await stored(page, "syncAccount")).toBeNull();
+  expect(await page.getByLabel("كلمة المرور").inputValue()).toBe("");
+});
+
+it("makes an account from the app, and the server keeps its marks in a database no other account can read", async () => {
+  const page = await session.open({ stored: { ...quiet, "SaveMark3|3": "3|3|x" } });
+  const mine = { name: "قارئ جديد", password: "سر-جديد-1" };
+  await signIn(page, mine, true);
+  await untilSynced(page);
+  const db = accountDatabase(mine.name);
+  await expect
+    .poll(
+      async () => ((await session.sync.admin(`${db}/rec:SaveMark3%7C3`)).body as { value?: string } | null)?.value,
+      {
+        timeout: 20_000,
+      },
+    )
+    .toBe("3|3|x");
+  // Another account, signed in on the same browser, is refused the first one's database.
+  const other = await account();
+  const answers = await page.evaluate(
+    async ({ db, other }) => {
+      const base = "https://sync.wundal.org/";
+      const signIn = await fetch(`${base}_session`, {
+        method: "POST",
+        credentials: "include",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify(other),
+      });
+      const read = await fetch(`${base}${db}/_all_docs`, { credentials: "include" });
+      return [signIn.status, read.status];
+    },
+    { db, other },
+  );
+  // Signed in, but not a member of it: CouchDB answers 403, the test server 401; refused either way.
+  expect(answers[0]).toBe(200);
+  expect([401, 403]).toContain(answers[1]);
+});
+
+it("keeps the work of a device whole when the server stops mid-sync, says so, and sends it once it is back", async () => {
+  const who = await account();
+  const phone = await session.open({ stored: quiet });
+  await signIn(phone, who);
+  await untilSynced(phone);
+  session.sync.stop();
+  await writeStored(phone, { "SaveMark4|4": "4|4|while away" });
+  await expect.poll(() => syncState(phone).textContent(), { timeout: 30_000 }).toContain("غير متصل");
+  expect(await stored(phone, "SaveMark4|4")).toBe("4|4|while away");
+  session.sync.resume();
+  const db = accountDatabase(who.name);
+  await expect
+    .poll(
+      async () => ((await session.sync.admin(`${db}/rec:SaveMark4%7C4`)).body as { value?: string } | null)?.value,
+      {
+        timeout: 90_000,
+      },
+    )
+    .toBe("4|4|while away");
+});

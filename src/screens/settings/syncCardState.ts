@@ -1,0 +1,118 @@
+/**
+ * The settings card "المزامنة": the server, the account's name and password while they are
+ * typed (the password is held only until it is sent, never stored, logged or shown), and
+ * the state of the sync once it runs.
+ */
+import { localTimeText } from "../../platform/device";
+import type { PreferenceStore } from "../../platform/preferences";
+import { ScreenState } from "../../platform/screenState";
+import { setSyncOn, signInAndSync, signOutOfSync, syncedAccount } from "../../sync/control";
+import { SYNC_SERVERS, syncServer } from "../../sync/servers";
+import { syncStatus, type SyncState } from "../../sync/status";
+
+/** The state as the card says it. */
+export function syncStateText(state: SyncState): string {
+  switch (state.kind) {
+    case "off":
+      return "";
+    case "stopped":
+      return "المزامنة موقوفة — تُحفظ التغييرات على الجهاز";
+    case "syncing":
+      return "جارٍ المزامنة…";
+    case "synced":
+      return "متزامن";
+    case "offline":
+      return "غير متصل — تُحفظ التغييرات على الجهاز";
+    case "unreachable":
+      return "غير متصل — تُحفظ التغييرات على الجهاز (لا يجيب خادم المزامنة، ويُعاد الاتصال به تلقائيًا)";
+    case "expired":
+      return "انتهت الجلسة — سجّل الدخول من جديد؛ تُحفظ التغييرات على الجهاز";
+    case "refused":
+      return `رفض الخادم المزامنة${state.detail ? `: ${state.detail}` : ""} — تُحفظ التغييرات على الجهاز`;
+  }
+}
+
+export class SyncCardState extends ScreenState {
+  readonly servers = SYNC_SERVERS;
+  serverId = SYNC_SERVERS[0]?.id ?? "";
+  name = "";
+  password = "";
+  busy = false;
+  /** What the last sign-in said went wrong, or "". */
+  message = "";
+  private stop = () => {};
+
+  constructor(private readonly prefs: PreferenceStore) {
+    super();
+  }
+
+  override initState(): void {
+    this.stop = syncStatus.subscribe(() => this.setState());
+    void syncedAccount(this.prefs).then((account) => {
+      if (account && syncStatus.account === undefined)
+        syncStatus.set(syncStatus.state, { server: account.server.id, name: account.name });
+    });
+  }
+
+  override dispose(): void {
+    this.stop();
+    this.password = "";
+  }
+
+  get account() {
+    return syncStatus.account;
+  }
+
+  get serverLabel(): string {
+    return syncServer(this.account?.server)?.label ?? "";
+  }
+
+  get stateText(): string {
+    return syncStateText(syncStatus.state);
+  }
+
+  get lastSyncText(): string {
+    const at = syncStatus.lastSync;
+    return at === undefined ? "" : `آخر مزامنة: ${localTimeText(new Date(at))}`;
+  }
+
+  get running(): boolean {
+    return syncStatus.state.kind !== "stopped" && syncStatus.state.kind !== "expired";
+  }
+
+  edit(field: "serverId" | "name" | "password", value: string): void {
+    this.setState(() => {
+      this[field] = value;
+      this.message = "";
+    });
+  }
+
+  /** "تسجيل الدخول" or "إنشاء حساب". */
+  async submit(create: boolean): Promise<void> {
+    if (this.busy) return;
+    if (this.name.trim() === "" || this.password === "") {
+      this.setState(() => (this.message = "اكتب اسم المستخدم وكلمة المرور."));
+      return;
+    }
+    const password = this.password;
+    this.setState(() => {
+      this.busy = true;
+      this.password = "";
+      this.message = "";
+    });
+    const said = await signInAndSync(this.prefs, this.serverId, this.name, password, create);
+    this.setState(() => {
+      this.busy = false;
+      this.message = said ?? "";
+    });
+  }
+
+  async toggle(): Promise<void> {
+    await setSyncOn(this.prefs, !this.running);
+  }
+
+  async signOut(): Promise<void> {
+    await signOutOfSync(this.prefs);
+    this.setState(() => (this.name = ""));
+  }
+}
