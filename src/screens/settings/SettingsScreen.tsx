@@ -15,7 +15,6 @@ import VolumeUpIcon from "@mui/icons-material/VolumeUp";
 import {
   Box,
   Button,
-  Card,
   Checkbox,
   FormControlLabel,
   IconButton,
@@ -38,6 +37,7 @@ import { paperBackground } from "../../widgets/images";
 import { READING_COLUMN } from "../../widgets/layout";
 import { BarTitle, TitleBar } from "../../widgets/TitleBar";
 import { uthmanicForDisplay, QURAN_WRAPPED } from "../../widgets/uthmanic";
+import { SettingCard } from "./SettingCard";
 import { downloadsText, type _mySetting, type SwitchKey } from "./settingsState";
 import { SyncCard } from "./SyncCard";
 import { SyncCardState } from "./syncCardState";
@@ -48,30 +48,6 @@ const yellowSwitch = {
   "& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track": { backgroundColor: YELLOW_600, opacity: 1 },
 };
 const yellowCheck = { "&.Mui-checked": { color: YELLOW_600 } };
-
-function SettingCard({ children, onClick, label }: { children: ReactNode; onClick?: () => void; label?: string }) {
-  return (
-    <Card
-      sx={{
-        backgroundColor: "transparent",
-        boxShadow: "none",
-        my: 1,
-        display: "flex",
-        alignItems: "center",
-        gap: 1,
-        p: 1,
-        cursor: onClick ? "pointer" : undefined,
-      }}
-      onClick={onClick}
-      role={onClick ? "button" : undefined}
-      tabIndex={onClick ? 0 : undefined}
-      aria-label={label}
-      onKeyDown={onClick ? (e) => e.key === "Enter" && onClick() : undefined}
-    >
-      {children}
-    </Card>
-  );
-}
 
 function Texts({ title, subtitle }: { title: string; subtitle?: string }) {
   return (

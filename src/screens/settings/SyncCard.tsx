@@ -1,6 +1,7 @@
 import CloudSyncIcon from "@mui/icons-material/CloudSync";
 import { Box, Button, MenuItem, TextField } from "@mui/material";
 import { useScreenState } from "../../platform/screenState";
+import { SettingCard } from "./SettingCard";
 import type { SyncCardState } from "./syncCardState";
 
 const outlined = { color: "inherit", borderColor: "currentColor" } as const;
@@ -10,11 +11,7 @@ export function SyncCard({ create }: { create: () => SyncCardState }) {
   const state = useScreenState(create);
   const account = state.account;
   return (
-    <Box
-      component="section"
-      aria-label="المزامنة"
-      sx={{ my: 1, p: 1, display: "flex", gap: 1, alignItems: "flex-start" }}
-    >
+    <SettingCard region="المزامنة">
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ fontSize: 20 }}>المزامنة</Box>
         {account ? (
@@ -92,6 +89,6 @@ export function SyncCard({ create }: { create: () => SyncCardState }) {
         )}
       </Box>
       <CloudSyncIcon />
-    </Box>
+    </SettingCard>
   );
 }
