@@ -10,6 +10,7 @@ import { readingBench } from "./reading.bench";
 import { searchBench } from "./search.bench";
 import { soundBench } from "./sound.bench";
 import { startBench } from "./start.bench";
+import { syncBench } from "./sync.bench";
 import { tasksBench } from "./tasks.bench";
 import { wordsBench } from "./words.bench";
 
@@ -36,6 +37,8 @@ stage("capacity");
 const capacity = await capacityBench();
 stage("words");
 const words = await wordsBench();
+stage("sync");
+const sync = await syncBench();
 console.log("Desktop:");
 printRatios([
   ...contentRatios(),
@@ -47,7 +50,7 @@ printRatios([
 ]);
 console.log();
 console.log("Phone (CPU slowed 4×):");
-printRatios([...phone.ratios, ...sound.ratios, ...tasks.ratios, ...capacity.ratios, ...words.ratios]);
+printRatios([...phone.ratios, ...sound.ratios, ...tasks.ratios, ...capacity.ratios, ...words.ratios, ...sync.ratios]);
 console.log();
 for (const note of [
   ...reading.notes,

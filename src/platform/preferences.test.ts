@@ -236,3 +236,26 @@ describe("a restore in localStorage that the storage cannot complete", () => {
     expect(await next.setString("NoteMarkx", "|2|3|n ٣")).toBe(true);
   });
 });
+
+describe("records that came from another device", () => {
+  it("lists each new one by the order it came with, keeps a held one in its place, and tells the screens", async () => {
+    const p = memoryPreferences();
+    await p.setString("held", "here");
+    const heldEntry = (await p.held())[0]![1];
+    const told: (readonly string[] | null)[] = [];
+    p.onChangedElsewhere((keys) => told.push(keys));
+    const older = heldEntry.order - 10;
+    const ok = await p.applyArrived(
+      [
+        ["b", "string", "2", older + 2],
+        ["a", "string", "1", older + 1],
+        ["held", "string", "there", 1],
+      ],
+      [],
+    );
+    expect(ok).toBe(true);
+    expect(await p.keys()).toEqual(["a", "b", "held"]);
+    expect(await p.getString("held")).toBe("there");
+    expect(told).toEqual([["b", "a", "held"]]);
+  });
+});

@@ -266,10 +266,22 @@ export class RecordStore<B extends RecordBackend = RecordBackend> implements Pre
           this.records.delete(key);
           this.damaged.delete(key);
         }
+        // Thousands may come at once, most of them older than what is held: listed in
+        // their places by one sort, not one for each.
+        let sort = false;
         for (const [key, entry] of c.puts) {
           this.damaged.delete(key);
-          this.place(key, entry);
+          const had = this.records.get(key);
+          if (had !== undefined && had.order === entry.order) this.records.set(key, entry);
+          else {
+            this.records.delete(key);
+            this.records.set(key, entry);
+            if (Number.isSafeInteger(entry.order)) this.lastOrder = Math.max(this.lastOrder, entry.order);
+            sort ||= entry.order < this.largestOrder;
+            this.largestOrder = Math.max(this.largestOrder, entry.order);
+          }
         }
+        if (sort) this.records = new Map([...this.records].sort(byOrder));
       },
     );
     if (done) this.changedElsewhere([...puts.map(([k]) => k), ...deletes]);

@@ -101,7 +101,8 @@ export class RecordMirror {
   private soon(): void {
     if (this.pending) return;
     this.pending = true;
-    setTimeout(() => void this.run(), 30);
+    // Replication writes a batch a document at a time: one pass for the batch, not for each.
+    setTimeout(() => void this.run(), 100);
   }
 
   private run(): Promise<void> {

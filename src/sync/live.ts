@@ -47,6 +47,9 @@ export function startSync(store: RecordStore, server: SyncServer, name: string):
         const replication = local.sync(remote, {
           live: true,
           retry: true,
+          // An account of years of notes comes to a new device in tens of requests, not hundreds:
+          // each batch is a pass of the mirror and a redraw of the lists.
+          batch_size: 1000,
           back_off_function: (pause: number) => (pause === 0 ? 1000 : Math.min(MOST_PAUSE_MS, pause * 2)),
         });
         watchReplication(replication, server, name);
