@@ -148,3 +148,47 @@ it("keeps the work of a device whole when the server stops mid-sync, says so, an
     )
     .toBe("4|4|while away");
 });
+
+it("ends a reorder made on each device while apart in the later one, with no mark lost", async () => {
+  const who = await account();
+  const k = (n: number) => `GeneralMarkنسخة ${n}`;
+  const marks = (...ns: number[]) => Object.fromEntries(ns.map((n) => [k(n), `|1|${n}|x`]));
+  const phone = await session.open({ stored: quiet });
+  const desk = await session.openDevice({ stored: quiet });
+  await writeStored(phone, marks(1, 2, 3));
+  await signIn(phone, who);
+  await untilSynced(phone);
+  await signIn(desk, who);
+  await expect.poll(() => stored(desk, k(3)), { timeout: 20_000 }).toBe("|1|3|x");
+  await untilSynced(desk);
+  const order = async (page: Page) =>
+    (await storedRecords(page)).map(([key]) => key).filter((key) => key.startsWith("GeneralMark"));
+  await phone.context().setOffline(true);
+  await desk.context().setOffline(true);
+  // Each writes the tab anew in an order of its own, as another window of the app does.
+  await writeStored(phone, marks(3, 1, 2));
+  await new Promise((r) => setTimeout(r, 50));
+  await writeStored(desk, marks(2, 3, 1));
+  // And a mark the later order does not name.
+  await writeStored(desk, marks(4));
+  await phone.context().setOffline(false);
+  await desk.context().setOffline(false);
+  await expect.poll(() => order(phone), { timeout: 30_000 }).toEqual([k(2), k(3), k(1), k(4)]);
+  await expect.poll(() => order(desk), { timeout: 30_000 }).toEqual([k(2), k(3), k(1), k(4)]);
+});
+
+it("says the session has ended when the server no longer knows it, and keeps the device's work", async () => {
+  const who = await account();
+  const page = await session.open({ stored: quiet });
+  await signIn(page, who);
+  await untilSynced(page);
+  // The account's password changed elsewhere: the session's cookie no longer holds.
+  const id = `_users/${encodeURIComponent(`org.couchdb.user:${who.name}`)}`;
+  const user = (await session.sync.admin(id)).body as Record<string, unknown>;
+  await session.sync.admin(id, { method: "PUT", body: { ...user, password: "أخرى" } });
+  await writeStored(page, { "SaveMark5|5": "5|5|x" });
+  await expect
+    .poll(() => syncState(page).textContent(), { timeout: 60_000 })
+    .toBe("انتهت الجلسة — سجّل الدخول من جديد؛ تُحفظ التغييرات على الجهاز");
+  expect(await stored(page, "SaveMark5|5")).toBe("5|5|x");
+});
