@@ -26,8 +26,8 @@ export async function phoneProfile(page: Page): Promise<void> {
 /** A phone-sized page of the app at its home screen, help notices off, past its first run. */
 export async function homePage(
   app: App,
-  stored: Record<string, string> = {},
-  options: { hasTouch?: boolean } = {},
+  stored: Record<string, string | boolean> = {},
+  { initScript, ...options }: { hasTouch?: boolean; initScript?: string } = {},
 ): Promise<Page> {
   // The measurements put their own probes into the page, past its script policy.
   const context = await app.newContext({
@@ -36,6 +36,7 @@ export async function homePage(
     serviceWorkers: "block",
     bypassCSP: true,
   });
+  if (initScript !== undefined) await context.addInitScript(initScript);
   // tsx names the functions handed to the page with a helper the page does not have.
   await context.addInitScript("window.__name = (f) => f;");
   const entries = { isSwitchedFT_help: false, AppFristRun: false, ...stored };

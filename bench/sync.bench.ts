@@ -12,6 +12,15 @@ import { homePage, median, phoneProfile } from "./browser";
 import type { Ratio } from "./lib";
 
 const NOTES = 10_000;
+
+/** Set in the page before anything runs: when the launch screen lifted. */
+const LAUNCH_LIFTED = `(() => {
+  let seen = false;
+  new MutationObserver((_, o) => {
+    if (document.getElementById("launch")) seen = true;
+    else if (seen) { window.launchLifted = performance.now(); o.disconnect(); }
+  }).observe(document, { childList: true, subtree: true });
+})();`;
 const SERVER = "https://sync.wundal.org/";
 
 async function signIn(page: Page, name: string, password: string): Promise<number> {
@@ -117,8 +126,32 @@ export async function syncBench(): Promise<{ ratios: Ratio[]; notes: string[] }>
     await one.context().close();
     await other.context().close();
 
+    // Home's script with sync on and off: the sync starts once home stands, its code after.
+    const scripts = async (stored: Record<string, string | boolean>) => {
+      const page = await homePage(app, { ...quiet, ...stored }, { initScript: LAUNCH_LIFTED });
+      const bytes = await page.evaluate(async () => {
+        for (let i = 0; i < 200 && (window as unknown as { launchLifted?: number }).launchLifted === undefined; i++)
+          await new Promise((r) => setTimeout(r, 50));
+        const at = (window as unknown as { launchLifted: number }).launchLifted;
+        return performance
+          .getEntriesByType("resource")
+          .filter((e) => e.startTime < at && /\.(js|css)$/.test(new URL(e.name).pathname))
+          .reduce((n, e) => n + (e as PerformanceResourceTiming).decodedBodySize, 0);
+      });
+      await page.context().close();
+      return bytes;
+    };
+    const off = await scripts({});
+    const on = await scripts({ syncServer: "wundal", syncAccount: "قارئ بجهازين", syncOn: true });
+
     return {
       ratios: [
+        {
+          name: "the scripts and styles fetched before home shows, sync on",
+          baseline: "the same, sync off",
+          value: on / off,
+          detail: `${on} B vs ${off} B (as served, before compression)`,
+        },
         {
           name: `phone: an account of ${NOTES} notes brought to a new device, sign-in to the last in its store`,
           baseline: "the same documents fetched and parsed in one bulk request by the same page",
