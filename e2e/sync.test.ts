@@ -192,3 +192,20 @@ it("says the session has ended when the server no longer knows it, and keeps the
     .toBe("انتهت الجلسة — سجّل الدخول من جديد؛ تُحفظ التغييرات على الجهاز");
   expect(await stored(page, "SaveMark5|5")).toBe("5|5|x");
 });
+
+it("tells a server's refusal in its words when the account is full, and keeps the device's work", async () => {
+  const who = await account();
+  const page = await session.open({ stored: quiet });
+  await signIn(page, who);
+  await untilSynced(page);
+  session.sync.refuseWrites({ status: 507, reason: "quota exceeded" });
+  try {
+    await writeStored(page, { "SaveMark6|6": "6|6|x" });
+    await expect
+      .poll(() => syncState(page).textContent(), { timeout: 30_000 })
+      .toBe("رفض الخادم المزامنة: quota exceeded — تُحفظ التغييرات على الجهاز");
+    expect(await stored(page, "SaveMark6|6")).toBe("6|6|x");
+  } finally {
+    session.sync.refuseWrites(null);
+  }
+});

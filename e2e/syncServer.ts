@@ -60,6 +60,8 @@ export interface SyncServer {
   admin: (path: string, init?: { method?: string; body?: unknown }) => Promise<{ status: number; body: unknown }>;
   /** Makes an account and its database, as a sign-up from the app does. */
   makeAccount(name: string, password: string): Promise<void>;
+  /** Writes refused with this status and reason (a full quota), or taken again (null). */
+  refuseWrites(refusal: { status: number; reason: string } | null): void;
   /** The server stops answering (every connection cut), and later answers again. */
   stop(): void;
   resume(): void;
@@ -118,6 +120,7 @@ export async function startSyncServer(): Promise<SyncServer> {
   };
 
   let answering = true;
+  let refusal: { status: number; reason: string } | null = null;
   const sockets = new Set<Socket>();
   const front: Server = createServer(certificate(SYNC_HOST), (req, res) => {
     const origin = req.headers.origin;
@@ -132,6 +135,12 @@ export async function startSyncServer(): Promise<SyncServer> {
       : {};
     if (req.method === "OPTIONS") {
       res.writeHead(204, cors).end();
+      return;
+    }
+    if (refusal && (req.method === "POST" || req.method === "PUT") && !(req.url ?? "").startsWith("/_session")) {
+      res
+        .writeHead(refusal.status, { ...cors, "Content-Type": "application/json" })
+        .end(JSON.stringify({ error: "refused", reason: refusal.reason }));
       return;
     }
     const upstream = httpRequest(
@@ -180,6 +189,9 @@ export async function startSyncServer(): Promise<SyncServer> {
         body: { _id: id, name, password: pw, roles: [], type: "user" },
       });
       await ownDatabase(name);
+    },
+    refuseWrites(r) {
+      refusal = r;
     },
     stop() {
       answering = false;

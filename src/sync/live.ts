@@ -90,7 +90,7 @@ function watchReplication(
   name: string,
 ) {
   const account = { server: server.id, name };
-  const failed = (err: { status?: number; reason?: string; message?: string } | undefined) => {
+  const failed = (err: ReplicationError | undefined) => {
     const status = err?.status;
     if (status === 401) {
       syncStatus.set({ kind: "expired" }, account);
@@ -99,9 +99,14 @@ function watchReplication(
       syncStatus.set({ kind: "refused", detail: err?.reason ?? err?.message ?? "" }, account);
     else syncStatus.set({ kind: navigator.onLine ? "unreachable" : "offline" }, account);
   };
-  replication.on("active", () => syncStatus.set({ kind: "syncing" }, account));
-  replication.on("paused", (err: { status?: number } | undefined) => {
-    if (err) failed(err);
+  // What each direction last failed with, until it next succeeds: the two together pause
+  // as one, and a retry is no news while it fails as before.
+  const failing: Partial<Record<"push" | "pull", ReplicationError>> = {};
+  const failure = () => failing.push ?? failing.pull;
+  replication.on("active", () => failure() === undefined && syncStatus.set({ kind: "syncing" }, account));
+  replication.on("paused", (err: ReplicationError | undefined) => {
+    const why = err ?? failure();
+    if (why) failed(why);
     else if (!navigator.onLine) syncStatus.set({ kind: "offline" }, account);
     else syncStatus.set({ kind: "synced" }, account);
   });
@@ -109,12 +114,22 @@ function watchReplication(
     syncStatus.set({ kind: "refused", detail: err?.reason ?? "" }, account),
   );
   replication.on("error", failed);
-  // A live replication that loses its server tells only the direction that failed.
+  // A live replication that loses its server, or is refused, tells only the direction that failed.
   const directions = replication as unknown as Partial<
     Record<"push" | "pull", { on(event: string, listener: (value: never) => void): unknown }>
   >;
-  for (const way of ["push", "pull"] as const) directions[way]?.on("requestError", failed);
+  for (const way of ["push", "pull"] as const) {
+    directions[way]?.on("requestError", (err: ReplicationError) => {
+      failing[way] = err;
+      failed(err);
+    });
+    directions[way]?.on("paused", (err: ReplicationError | undefined) => {
+      if (err === undefined) delete failing[way];
+    });
+  }
 }
+
+type ReplicationError = { status?: number; reason?: string; message?: string };
 
 /** Stops the sync; the device's database stays, to go on from where it was. */
 export function stopSync(): void {
