@@ -209,3 +209,28 @@ it("tells a server's refusal in its words when the account is full, and keeps th
     session.sync.refuseWrites(null);
   }
 });
+
+it("stops and goes on at the reader's word, and signs out keeping every mark on the device", async () => {
+  const who = await account();
+  const page = await session.open({ stored: { ...quiet, "SaveMark7|1": "7|1|x" } });
+  await signIn(page, who);
+  await untilSynced(page);
+  const card = page.getByRole("region", { name: "المزامنة" });
+  const onServer = async (id: string) =>
+    ((await session.sync.admin(`${accountDatabase(who.name)}/${encodeURIComponent(id)}`)).body as { value?: string })
+      ?.value ?? null;
+  await card.getByRole("button", { name: "إيقاف المزامنة" }).click();
+  await expect.poll(() => syncState(page).textContent()).toBe("المزامنة موقوفة — تُحفظ التغييرات على الجهاز");
+  await writeStored(page, { "SaveMark7|2": "7|2|x" });
+  await page.waitForTimeout(1500);
+  expect(await onServer("rec:SaveMark7|2")).toBeNull();
+  await card.getByRole("button", { name: "استئناف المزامنة" }).click();
+  await expect.poll(() => onServer("rec:SaveMark7|2"), { timeout: 20_000 }).toBe("7|2|x");
+  await card.getByRole("button", { name: "تسجيل الخروج" }).click();
+  await card.getByLabel("اسم المستخدم").waitFor();
+  expect([
+    await stored(page, "SaveMark7|1"),
+    await stored(page, "SaveMark7|2"),
+    await stored(page, "syncAccount"),
+  ]).toEqual(["7|1|x", "7|2|x", null]);
+});

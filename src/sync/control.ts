@@ -94,5 +94,5 @@ export async function signOutOfSync(prefs: PreferenceStore): Promise<void> {
     await signOut(account.server);
   }
   await Promise.all([prefs.remove(SYNC_KEYS.server), prefs.remove(SYNC_KEYS.account), prefs.remove(SYNC_KEYS.on)]);
-  syncStatus.set({ kind: "off" }, undefined);
+  syncStatus.set({ kind: "off" }, null);
 }

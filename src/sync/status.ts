@@ -26,9 +26,11 @@ export class SyncStatus extends Observable {
   /** The account synced with: the server's id and the name. */
   account: { server: string; name: string } | undefined;
 
-  set(state: SyncState, account = this.account): void {
+  /** `account`: the account it is for; left out, the same; null, none (signed out). */
+  set(state: SyncState, account?: { server: string; name: string } | null): void {
     this.state = state;
-    this.account = account;
+    if (account !== undefined) this.account = account ?? undefined;
+    if (account === null) this.lastSync = undefined;
     if (state.kind === "synced") this.lastSync = Date.now();
     this.notify();
   }
