@@ -19,6 +19,12 @@ async function account(): Promise<{ name: string; password: string }> {
   return { name, password };
 }
 
+/** A record's value as the server holds it in the account's database, or null. */
+async function onServer(name: string, id: string): Promise<string | null> {
+  const answer = await session.sync.admin(`${accountDatabase(name)}/${encodeURIComponent(id)}`);
+  return (answer.body as { value?: string } | null)?.value ?? null;
+}
+
 async function openSettings(page: Page): Promise<void> {
   await page.getByRole("button", { name: "الاعدادات" }).first().click();
   await page.getByRole("region", { name: "المزامنة" }).scrollIntoViewIfNeeded();
@@ -99,14 +105,7 @@ it("makes an account from the app, and the server keeps its marks in a database 
   await signIn(page, mine, true);
   await untilSynced(page);
   const db = accountDatabase(mine.name);
-  await expect
-    .poll(
-      async () => ((await session.sync.admin(`${db}/rec:SaveMark3%7C3`)).body as { value?: string } | null)?.value,
-      {
-        timeout: 20_000,
-      },
-    )
-    .toBe("3|3|x");
+  await expect.poll(() => onServer(mine.name, "rec:SaveMark3|3"), { timeout: 20_000 }).toBe("3|3|x");
   // Another account, signed in on the same browser, is refused the first one's database.
   const other = await account();
   const answers = await page.evaluate(
@@ -138,15 +137,7 @@ it("keeps the work of a device whole when the server stops mid-sync, says so, an
   await expect.poll(() => syncState(phone).textContent(), { timeout: 30_000 }).toContain("غير متصل");
   expect(await stored(phone, "SaveMark4|4")).toBe("4|4|while away");
   session.sync.resume();
-  const db = accountDatabase(who.name);
-  await expect
-    .poll(
-      async () => ((await session.sync.admin(`${db}/rec:SaveMark4%7C4`)).body as { value?: string } | null)?.value,
-      {
-        timeout: 90_000,
-      },
-    )
-    .toBe("4|4|while away");
+  await expect.poll(() => onServer(who.name, "rec:SaveMark4|4"), { timeout: 90_000 }).toBe("4|4|while away");
 });
 
 it("ends a reorder made on each device while apart in the later one, with no mark lost", async () => {
@@ -216,16 +207,13 @@ it("stops and goes on at the reader's word, and signs out keeping every mark on 
   await signIn(page, who);
   await untilSynced(page);
   const card = page.getByRole("region", { name: "المزامنة" });
-  const onServer = async (id: string) =>
-    ((await session.sync.admin(`${accountDatabase(who.name)}/${encodeURIComponent(id)}`)).body as { value?: string })
-      ?.value ?? null;
   await card.getByRole("button", { name: "إيقاف المزامنة" }).click();
   await expect.poll(() => syncState(page).textContent()).toBe("المزامنة موقوفة — تُحفظ التغييرات على الجهاز");
   await writeStored(page, { "SaveMark7|2": "7|2|x" });
   await page.waitForTimeout(1500);
-  expect(await onServer("rec:SaveMark7|2")).toBeNull();
+  expect(await onServer(who.name, "rec:SaveMark7|2")).toBeNull();
   await card.getByRole("button", { name: "استئناف المزامنة" }).click();
-  await expect.poll(() => onServer("rec:SaveMark7|2"), { timeout: 20_000 }).toBe("7|2|x");
+  await expect.poll(() => onServer(who.name, "rec:SaveMark7|2"), { timeout: 20_000 }).toBe("7|2|x");
   await card.getByRole("button", { name: "تسجيل الخروج" }).click();
   await card.getByLabel("اسم المستخدم").waitFor();
   expect([

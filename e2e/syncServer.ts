@@ -22,9 +22,35 @@ import { certificate } from "./recitationServer";
 export const SYNC_HOST = "sync.wundal.org";
 export const APP_HOST = "wundal.org";
 
+/** Listens on loopback, keeping each connection so that all can be cut; `admit` may refuse one. */
+async function listenCutting(front: Server, admit: () => boolean = () => true) {
+  const sockets = new Set<Socket>();
+  front.on("connection", (socket: Socket) => {
+    if (!admit()) {
+      socket.destroy();
+      return;
+    }
+    sockets.add(socket);
+    socket.on("close", () => sockets.delete(socket));
+  });
+  await new Promise<void>((r) => front.listen(0, "127.0.0.1", r));
+  const address = front.address();
+  if (address === null || typeof address === "string") throw new Error("no port");
+  const cut = () => {
+    for (const s of sockets) s.destroy();
+  };
+  return {
+    port: address.port,
+    cut,
+    async close() {
+      cut();
+      await new Promise<void>((r) => front.close(() => r()));
+    },
+  };
+}
+
 /** A TLS front at `host` for a server on loopback: the app's preview server. */
 export async function tlsFront(host: string, port: number): Promise<{ port: number; close(): Promise<void> }> {
-  const sockets = new Set<Socket>();
   const front = createServer(certificate(host), (req, res) => {
     const upstream = httpRequest(
       `http://127.0.0.1:${port}${req.url ?? "/"}`,
@@ -37,20 +63,8 @@ export async function tlsFront(host: string, port: number): Promise<{ port: numb
     upstream.on("error", () => res.writeHead(502).end());
     req.pipe(upstream);
   });
-  front.on("connection", (socket: Socket) => {
-    sockets.add(socket);
-    socket.on("close", () => sockets.delete(socket));
-  });
-  await new Promise<void>((r) => front.listen(0, "127.0.0.1", r));
-  const address = front.address();
-  if (address === null || typeof address === "string") throw new Error("no port");
-  return {
-    port: address.port,
-    async close() {
-      for (const s of sockets) s.destroy();
-      await new Promise<void>((r) => front.close(() => r()));
-    },
-  };
+  const listening = await listenCutting(front);
+  return { port: listening.port, close: () => listening.close() };
 }
 
 export interface SyncServer {
@@ -121,7 +135,6 @@ export async function startSyncServer(): Promise<SyncServer> {
 
   let answering = true;
   let refusal: { status: number; reason: string } | null = null;
-  const sockets = new Set<Socket>();
   const front: Server = createServer(certificate(SYNC_HOST), (req, res) => {
     const origin = req.headers.origin;
     const cors: Record<string, string> = origin
@@ -168,19 +181,9 @@ export async function startSyncServer(): Promise<SyncServer> {
     upstream.on("error", () => res.writeHead(502, cors).end());
     req.pipe(upstream);
   });
-  front.on("connection", (socket: Socket) => {
-    if (!answering) {
-      socket.destroy();
-      return;
-    }
-    sockets.add(socket);
-    socket.on("close", () => sockets.delete(socket));
-  });
-  await new Promise<void>((r) => front.listen(0, "127.0.0.1", r));
-  const address = front.address();
-  if (address === null || typeof address === "string") throw new Error("no port");
+  const listening = await listenCutting(front, () => answering);
   return {
-    port: address.port,
+    port: listening.port,
     admin,
     async makeAccount(name, pw) {
       const id = `org.couchdb.user:${name}`;
@@ -195,14 +198,13 @@ export async function startSyncServer(): Promise<SyncServer> {
     },
     stop() {
       answering = false;
-      for (const s of sockets) s.destroy();
+      listening.cut();
     },
     resume() {
       answering = true;
     },
     async close() {
-      for (const s of sockets) s.destroy();
-      await new Promise<void>((r) => front.close(() => r()));
+      await listening.close();
       child.kill();
       rmSync(dir, { recursive: true, force: true });
     },
