@@ -33,8 +33,9 @@ export function MyApp({ env, home }: { env: AppEnv; home: ReactNode }) {
 }
 
 /** The styles' cache and the theme of the look in force, around everything the app draws. */
-function AppLook({ env, children }: { env: AppEnv; children: ReactNode }) {
-  const dark = useLookInTransition(env.look);
+function AppLook({ env, dark: drawnIn, children }: { env: AppEnv; dark?: boolean; children: ReactNode }) {
+  const followed = useLookInTransition(env.look);
+  const dark = drawnIn ?? followed;
   const theme = dark ? MyTheme.darkTheme : MyTheme.lightTheme;
   return (
     <CacheProvider value={rtlCache}>
@@ -52,14 +53,16 @@ function AppLook({ env, children }: { env: AppEnv; children: ReactNode }) {
  * technology, and taken away in the same task, so that nothing can find it. The first drawing
  * of a screen in a page pays for its code run for the first time, its styles made and its
  * fonts' tables read: paid here, while home is idle, the reader's first opening of it does not.
+ * Drawn in the other look (`dark`), it makes that look's styles ahead, which a change of look
+ * would otherwise make all in one commit.
  */
-export function drawUnseen(env: AppEnv, view: ReactNode): Promise<void> {
+export function drawUnseen(env: AppEnv, view: ReactNode, { dark }: { dark?: boolean } = {}): Promise<void> {
   const host = document.createElement("div");
   const root = createRoot(host);
   return new Promise<void>((drawn) => {
     startTransition(() =>
       root.render(
-        <AppLook env={env}>
+        <AppLook env={env} dark={dark}>
           <Layer hidden={false}>
             <DrawnUnseen.Provider value>
               <WhenDrawn drawn={drawn}>{view}</WhenDrawn>

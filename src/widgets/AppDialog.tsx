@@ -1,5 +1,13 @@
 import { Dialog, type DialogProps } from "@mui/material";
-import { createContext, useContext, useDeferredValue } from "react";
+import {
+  createContext,
+  startTransition,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useState,
+  type ReactNode,
+} from "react";
 import type { AppNavigator } from "../platform/navigator";
 
 /**
@@ -54,4 +62,17 @@ export function AppDialog({
       {children}
     </Dialog>
   );
+}
+
+/**
+ * A dialog's heavier part, drawn in a commit after the dialog's own: its frame (its layer, its
+ * focus, its fade begun, its title and buttons) and a set of lists made in one commit held the
+ * main thread past a frame's budget on a phone. The fade starts from nothing, so the two are
+ * seen to arrive as one.
+ */
+export function DrawnAfter({ children }: { children: ReactNode }) {
+  const unseen = useContext(DrawnUnseen);
+  const [shown, setShown] = useState(unseen);
+  useEffect(() => startTransition(() => setShown(true)), []);
+  return shown ? children : null;
 }

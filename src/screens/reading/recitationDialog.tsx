@@ -15,7 +15,7 @@ import { useState } from "react";
 import { productSettings } from "../../content/productSettings";
 import type { DialogFrame, DialogView } from "../../platform/dialogs";
 import { chooseEnd, chooseStart, chooseTeaching, openingChoice, type RecitationChoice } from "../../recitation";
-import { AppDialog } from "../../widgets/AppDialog";
+import { AppDialog, DrawnAfter } from "../../widgets/AppDialog";
 import { palette } from "../../widgets/colors";
 import { CANCEL } from "../../widgets/confirmDialog";
 import { cancelButtonSx, okButtonSx } from "../../widgets/helpNotice";
@@ -72,41 +72,43 @@ function RecitationDialog({
     >
       <DialogTitle id={`recite-${id}`}>تلاوة الآيات ...</DialogTitle>
       <DialogContent sx={{ p: 0 }}>
-        <Box sx={row}>
-          <span style={{ whiteSpace: "pre" }}>{"    من الآية: "}</span>
-          {list(
-            verses,
-            choice.start,
-            "من الآية",
-            (v) => setChoice((c) => chooseStart(c, v, verseCount)),
-            fontSize * 0.8,
-          )}
-          <span style={{ whiteSpace: "pre" }}>{"      إلى الآية: "}</span>
-          {list(verses, choice.end, "إلى الآية", (v) => setChoice((c) => chooseEnd(c, v)), fontSize * 0.8)}
-        </Box>
-        <Card sx={{ ...row, m: 1 }}>
-          <span>تكرار الآية: </span>
-          {list(REPEATS, choice.verseRepeat, "تكرار الآية", (v) => setChoice((c) => ({ ...c, verseRepeat: v })))}
-          <span>تكرار الفقرة: </span>
-          {list(REPEATS, choice.sectionRepeat, "تكرار الفقرة", (v) => setChoice((c) => ({ ...c, sectionRepeat: v })))}
-        </Card>
-        {learnEnabled ? (
-          <Card sx={{ m: 1, px: 1 }}>
-            <FormControlLabel
-              label={<span style={{ color: palette.grey }}>{productSettings.teachingEditionLabel}</span>}
-              control={
-                <Checkbox
-                  checked={choice.teaching}
-                  onChange={(e) => setChoice((c) => chooseTeaching(c, e.target.checked))}
-                  sx={{
-                    "&.Mui-checked": { color: palette.yellow600 },
-                    "& .MuiSvgIcon-root": { color: choice.teaching ? palette.yellow600 : undefined },
-                  }}
-                />
-              }
-            />
+        <DrawnAfter>
+          <Box sx={row}>
+            <span style={{ whiteSpace: "pre" }}>{"    من الآية: "}</span>
+            {list(
+              verses,
+              choice.start,
+              "من الآية",
+              (v) => setChoice((c) => chooseStart(c, v, verseCount)),
+              fontSize * 0.8,
+            )}
+            <span style={{ whiteSpace: "pre" }}>{"      إلى الآية: "}</span>
+            {list(verses, choice.end, "إلى الآية", (v) => setChoice((c) => chooseEnd(c, v)), fontSize * 0.8)}
+          </Box>
+          <Card sx={{ ...row, m: 1 }}>
+            <span>تكرار الآية: </span>
+            {list(REPEATS, choice.verseRepeat, "تكرار الآية", (v) => setChoice((c) => ({ ...c, verseRepeat: v })))}
+            <span>تكرار الفقرة: </span>
+            {list(REPEATS, choice.sectionRepeat, "تكرار الفقرة", (v) => setChoice((c) => ({ ...c, sectionRepeat: v })))}
           </Card>
-        ) : null}
+          {learnEnabled ? (
+            <Card sx={{ m: 1, px: 1 }}>
+              <FormControlLabel
+                label={<span style={{ color: palette.grey }}>{productSettings.teachingEditionLabel}</span>}
+                control={
+                  <Checkbox
+                    checked={choice.teaching}
+                    onChange={(e) => setChoice((c) => chooseTeaching(c, e.target.checked))}
+                    sx={{
+                      "&.Mui-checked": { color: palette.yellow600 },
+                      "& .MuiSvgIcon-root": { color: choice.teaching ? palette.yellow600 : undefined },
+                    }}
+                  />
+                }
+              />
+            </Card>
+          ) : null}
+        </DrawnAfter>
       </DialogContent>
       <DialogActions>
         <Button

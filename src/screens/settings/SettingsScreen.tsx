@@ -24,7 +24,7 @@ import {
   Switch,
   Tooltip,
 } from "@mui/material";
-import type { ReactNode } from "react";
+import { startTransition, useOptimistic, type ReactNode } from "react";
 import { RIGHTS_NOTICE } from "../../content/about";
 import type { CommentaryId } from "../../content/commentaries";
 import { productSettings } from "../../content/productSettings";
@@ -77,11 +77,12 @@ function SwitchCard({
   symbol: ReactNode;
   yellow: boolean;
 }) {
+  const [shown, tick] = useTickedAtOnce(checked);
   return (
     <SettingCard>
       <Switch
-        checked={checked}
-        onChange={(e) => state.change(k, e.target.checked)}
+        checked={shown}
+        onChange={(e) => tick(e.target.checked, () => state.change(k, e.target.checked))}
         sx={yellow ? yellowSwitch : undefined}
         slotProps={{ input: { "aria-label": title } }}
       />
@@ -91,11 +92,34 @@ function SwitchCard({
   );
 }
 
+/**
+ * A box's own tick drawn at once, and the screen drawn again after it in a transition, in
+ * slices (with the look, when the night switch changes it): the whole screen drawn in the
+ * tap's own task held a phone's main thread for a twentieth of a second.
+ */
+function useTickedAtOnce(checked: boolean): [boolean, (value: boolean, change: () => void) => void] {
+  const [shown, show] = useOptimistic(checked);
+  return [
+    shown,
+    (value, change) =>
+      startTransition(() => {
+        show(value);
+        change();
+      }),
+  ];
+}
+
 /** A check box card: its title is the box's name. */
 function CheckCard({ checked, onChange, title }: { checked: boolean; onChange: () => void; title: string }) {
+  const [shown, tick] = useTickedAtOnce(checked);
   return (
     <SettingCard>
-      <Checkbox checked={checked} onChange={onChange} sx={yellowCheck} slotProps={{ input: { "aria-label": title } }} />
+      <Checkbox
+        checked={shown}
+        onChange={(e) => tick(e.target.checked, onChange)}
+        sx={yellowCheck}
+        slotProps={{ input: { "aria-label": title } }}
+      />
       <Texts title={title} />
     </SettingCard>
   );
