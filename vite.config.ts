@@ -90,6 +90,29 @@ function inlineStyles(): Plugin {
 }
 
 /**
+ * The spaces of Arabic text drawn from the Arabic part of each Amiri face: both parts hold the
+ * blank and the no-break space, and the Latin part, asked for by the spaces alone, cost every
+ * first visit a file for home (20 kB) and another for the first surah (13 kB) on the way to
+ * their first paint. Latin letters still come from the Latin part.
+ */
+function spacesFromArabic(): Plugin {
+  return {
+    name: "spaces-from-arabic",
+    enforce: "pre",
+    transform(code, id) {
+      if (!/@fontsource\/amiri(-quran)?\/\d+\.css$/.test(id)) return null;
+      return code.replace(/\/\* ([\w-]+) \*\/\s*@font-face \{[^}]*\}/g, (face, name: string) =>
+        name.includes("-arabic-")
+          ? face.replace(/unicode-range: ([^;]+);/, "unicode-range: $1,U+0020,U+00A0;")
+          : name.includes("-latin-") && !name.includes("-latin-ext-")
+            ? face.replace("U+0000-00FF,", "U+0000-001F,U+0021-009F,U+00A1-00FF,")
+            : face,
+      );
+    },
+  };
+}
+
+/**
  * The launch screen's icon is carried in the page: painted with its first frame, with no
  * request of its own on the way.
  */
@@ -108,6 +131,7 @@ export default defineConfig({
     react(),
     serving(),
     launchIcon(),
+    spacesFromArabic(),
     unusable.plugin,
     inlineStyles(),
     VitePWA({

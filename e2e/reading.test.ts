@@ -121,15 +121,22 @@ describe("looks and bar", () => {
 it("has the verses' font whole by the time home shows, so the first surah is laid out once", async () => {
   const page = await session.open({ stored: { isSwitchedFT_help: false, AppFristRun: false } });
   await page.locator("#launch").waitFor({ state: "detached" });
-  // Its Latin part draws the spaces between the words: missing, the verses would be drawn
-  // again as it came, the words moving apart under the reader's eyes.
-  const faces = await page.evaluate(() =>
-    [...document.fonts]
-      .filter((f) => f.family.replace(/"/g, "") === "Amiri Quran")
-      .map((f) => `${f.unicodeRange.slice(0, 12)} ${f.status}`),
-  );
-  expect(faces.length).toBeGreaterThan(1);
-  expect(faces.filter((face) => !face.endsWith(" loaded"))).toEqual([]);
+  // Every face that draws the verses' letters and the spaces between their words: one missing,
+  // the verses would be drawn again as it came, the words moving apart under the reader's eyes.
+  // The spaces are drawn from the Arabic part, so its Latin part is not waited for at all.
+  const faces = await page.evaluate(() => {
+    const quran = [...document.fonts].filter((f) => f.family.replace(/"/g, "") === "Amiri Quran");
+    const covers = (f: FontFace, c: number) =>
+      f.unicodeRange.split(",").some((r) => {
+        const [a, b = a] = r.trim().slice(2).split("-");
+        return c >= parseInt(a!, 16) && c <= parseInt(b!, 16);
+      });
+    const drawing = (c: number) =>
+      quran.filter((f) => covers(f, c)).map((f) => `${f.unicodeRange.slice(0, 8)} ${f.status}`);
+    return { letters: drawing(0x628), spaces: drawing(0x20), wordBreaks: drawing(0xa0) };
+  });
+  expect(faces.letters).toEqual([expect.stringMatching(/ loaded$/)]);
+  expect(faces).toEqual({ letters: faces.letters, spaces: faces.letters, wordBreaks: faces.letters });
 });
 
 it("draws the last surah once unseen while home is idle, and leaves nothing of it behind", async () => {

@@ -74,11 +74,11 @@ function keepForOffline(): void {
  * verses' font is fetched, so that what the reader sees when it lifts is ready.
  */
 function main(): void {
-  // Home's text font (its Arabic part, and the Latin part its spaces are drawn from), asked
-  // for as the script starts, before home is drawn and finds it. Asked for with the page, it
-  // shared a slow link with the script itself, which must then run and draw home: both came
-  // late. Now the script has the link to itself, and the font comes while home is drawn. A
-  // font that stalls holds nothing for longer than the launch screen may stand.
+  // Home's text font (its Arabic part, which draws its spaces too), asked for as the script
+  // starts, before home is drawn and finds it. Asked for with the page, it shared a slow link
+  // with the script itself, which must then run and draw home: both came late. Now the script
+  // has the link to itself, and the font comes while home is drawn. A font that stalls holds
+  // nothing for longer than the launch screen may stand.
   const homeFonts = Promise.race([
     document.fonts.load(`20px ${TEXT_FONT}`, "آخر دخول").catch(() => undefined),
     new Promise((r) => setTimeout(r, LAUNCH_AT_MOST_MS)),
@@ -91,8 +91,8 @@ function main(): void {
     // launch screen stands, so that a reader who taps as home shows waits the least for
     // them. Later visits have them kept.
     if (!navigator.serviceWorker?.controller) askForFirstSurah(env);
-    // The verses' font, its Latin part with it, which the verses' spaces are drawn from: loaded
-    // only at the first surah shown, it laid the verses out a second time as it came.
+    // The verses' font: loaded only at the first surah shown, it laid the verses out a second
+    // time as it came.
     void document.fonts.load(`30px ${UTHMANIC_FONT}`, OPENING_FORMULA).catch(() => undefined);
   });
   const wait = new Promise((r) => setTimeout(r, Math.max(0, 2000 - performance.now())));
