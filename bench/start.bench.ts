@@ -40,6 +40,8 @@ export async function startBench(): Promise<{ ratios: Ratio[]; notes: string[] }
   try {
     // What the first start fetches until the home screen is there.
     const context = await app.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: "block" });
+    // tsx names the functions handed to the page with a helper the page does not have.
+    await context.addInitScript("window.__name = (f) => f;");
     // When the launch screen lifts: what is asked for after it (the screens fetched when idle) is not what home needed.
     await context.addInitScript(`(() => {
       let seen = false;

@@ -108,6 +108,11 @@ export async function tasksBench(): Promise<{ ratios: Ratio[]; notes: string[] }
     await night.waitFor();
     await page.waitForTimeout(1000);
     measured.push(["a setting (the night look turned on)", await busyAfter(page, () => night.tap())]);
+    // A step of the font size, as each step of a drag is, from the keyboard.
+    const slider = page.getByRole("slider", { name: "حجم الخط" });
+    await slider.focus();
+    await page.waitForTimeout(1000);
+    measured.push(["a step of the font size slider", await busyAfter(page, () => page.keyboard.press("ArrowLeft"))]);
     await page.context().close();
     return {
       ratios: measured.map(([name, busy]) => ({

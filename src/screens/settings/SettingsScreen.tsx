@@ -24,7 +24,7 @@ import {
   Switch,
   Tooltip,
 } from "@mui/material";
-import { startTransition, useOptimistic, type ReactNode } from "react";
+import { startTransition, useOptimistic, useState, type ReactNode } from "react";
 import { RIGHTS_NOTICE } from "../../content/about";
 import type { CommentaryId } from "../../content/commentaries";
 import { productSettings } from "../../content/productSettings";
@@ -38,7 +38,7 @@ import { READING_COLUMN } from "../../widgets/layout";
 import { BarTitle, TitleBar } from "../../widgets/TitleBar";
 import { uthmanicForDisplay, QURAN_WRAPPED } from "../../widgets/uthmanic";
 import { SettingCard } from "./SettingCard";
-import { downloadsText, type _mySetting, type SwitchKey } from "./settingsState";
+import { downloadsText, fontLabel, type _mySetting, type SwitchKey } from "./settingsState";
 import { SyncCard } from "./SyncCard";
 import { SyncCardState } from "./syncCardState";
 
@@ -121,6 +121,52 @@ function CheckCard({ checked, onChange, title }: { checked: boolean; onChange: (
         slotProps={{ input: { "aria-label": title } }}
       />
       <Texts title={title} />
+    </SettingCard>
+  );
+}
+
+/**
+ * The font size: the slider, the sample drawn at that size and its label, drawn by the card
+ * alone at each step of a drag (the whole screen drawn again held a phone for a twentieth of a
+ * second a step); a size read again from the store comes with a redraw of the screen.
+ */
+function FontSizeCard({ state, dark }: { state: _mySetting; dark: boolean }) {
+  const [size, setSize] = useState(state.fontSize);
+  const [read, setRead] = useState(state.fontSize);
+  if (state.fontSize !== read) {
+    setRead(state.fontSize);
+    setSize(state.fontSize);
+  }
+  return (
+    <SettingCard>
+      <Box sx={{ flex: 1, textAlign: "center" }}>
+        <Box
+          data-font-sample
+          sx={{
+            fontFamily: UTHMANIC_FONT,
+            fontSize: size,
+            color: dark ? palette.grey : LIGHT_LOOK_TEXT.grey,
+            ...QURAN_WRAPPED,
+          }}
+        >
+          {uthmanicForDisplay(OPENING_FORMULA)}
+        </Box>
+        <Slider
+          min={settings.fontSize.min}
+          max={settings.fontSize.max}
+          step={1}
+          value={size}
+          onChange={(_, v) => {
+            setSize(v);
+            state.setFontSize(v);
+          }}
+          valueLabelDisplay="auto"
+          valueLabelFormat={() => fontLabel(size)}
+          aria-label="حجم الخط"
+          sx={{ color: palette.yellow, "& .MuiSlider-rail": { color: palette.grey, opacity: 1 } }}
+        />
+        <Box sx={{ fontSize: 15 }}>{fontLabel(size)}</Box>
+      </Box>
     </SettingCard>
   );
 }
@@ -300,33 +346,7 @@ export function MySetting({ state: given }: { state: _mySetting }) {
           />
           <ReciterCard state={state} />
           <CommentaryCard state={state} />
-          <SettingCard>
-            <Box sx={{ flex: 1, textAlign: "center" }}>
-              <Box
-                data-font-sample
-                sx={{
-                  fontFamily: UTHMANIC_FONT,
-                  fontSize: state.fontSize,
-                  color: dark ? palette.grey : LIGHT_LOOK_TEXT.grey,
-                  ...QURAN_WRAPPED,
-                }}
-              >
-                {uthmanicForDisplay(OPENING_FORMULA)}
-              </Box>
-              <Slider
-                min={settings.fontSize.min}
-                max={settings.fontSize.max}
-                step={1}
-                value={state.fontSize}
-                onChange={(_, v) => state.setFontSize(v)}
-                valueLabelDisplay="auto"
-                valueLabelFormat={() => state.fontLabel}
-                aria-label="حجم الخط"
-                sx={{ color: palette.yellow, "& .MuiSlider-rail": { color: palette.grey, opacity: 1 } }}
-              />
-              <Box sx={{ fontSize: 15 }}>{state.fontLabel}</Box>
-            </Box>
-          </SettingCard>
+          <FontSizeCard state={state} dark={dark} />
           <SettingCard onClick={() => void state.openAbout()} label="حول التطبيق">
             <Texts title="حول التطبيق" subtitle={RIGHTS_NOTICE} />
             <AppsIcon />

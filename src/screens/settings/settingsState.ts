@@ -125,7 +125,7 @@ export class _mySetting extends ScreenState {
   }
 
   get fontLabel(): string {
-    return `حجم الخط للقرآن الكريم وWundal والدعاء: ${this.fontSize.toFixed(1)}`;
+    return fontLabel(this.fontSize);
   }
 
   get sources(): RecitationSource[] {
@@ -235,8 +235,9 @@ export class _mySetting extends ScreenState {
     if (key === settings.nightMode.key) this.env.theme.toggleTheme(value);
   }
 
+  /** The slider's step: its card draws itself, not the whole screen at every step of a drag. */
   setFontSize(size: number): void {
-    this.setState(() => (this.fontSize = size));
+    this.fontSize = size;
   }
 
   _setSettinf(): Promise<boolean> {
@@ -346,3 +347,7 @@ export const backupSavedWithout = (left: number) => `تم حفظ النسخة، 
 export const RESTORE_REFUSED = "تعذرت الاستعادة: ";
 export const RESTORED = "تمت استعادة النسخة.";
 export const CATALOGUE_UNREAD = "تعذرت قراءة فهرس السور للتحقق من النسخة.";
+
+export function fontLabel(size: number): string {
+  return `حجم الخط للقرآن الكريم وWundal والدعاء: ${size.toFixed(1)}`;
+}
