@@ -228,7 +228,10 @@ export function appScreens(env: AppEnv): Screens {
         const state = new _mySetting(env, screens);
         // The look is changed here: its other look's styles are made once the screen stands.
         whenIdle(
-          () => void drawUnseen(env, <MySetting state={new _mySetting(env, screens)} />, { dark: !env.look.dark }),
+          () =>
+            void drawUnseen(env, <MySetting state={new _mySetting(env, screens).unseenDrawing()} />, {
+              dark: !env.look.dark,
+            }),
         );
         return { view: () => <MySetting state={state} />, willPop: state.guard };
       });

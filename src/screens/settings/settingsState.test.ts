@@ -103,6 +103,15 @@ describe("settings screen", () => {
     expect([env.theme.themeMode, s.darkMode]).toEqual(["dark", true]);
   });
 
+  it("drawn unseen in the other look, it reads nothing and turns no theme", async () => {
+    await env.prefs.setBool("switchState", true);
+    await env.prefs.setDouble("myfontSize", 44);
+    const unseen = new _mySetting(env, screens).unseenDrawing();
+    mount(unseen);
+    await settle();
+    expect([env.theme.themeMode, unseen.darkMode, unseen.fontSize]).toEqual(["light", false, 30]);
+  });
+
   it("shares the store address and opens the review page", async () => {
     const s = await open();
     s.share();

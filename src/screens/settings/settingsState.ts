@@ -76,7 +76,17 @@ export class _mySetting extends ScreenState {
     this.reciter = "";
   }
 
+  /** Drawn once unseen in the other look and let go: it reads and follows nothing. */
+  private unseen = false;
+
+  /** This state as one drawn once, unseen, and let go. */
+  unseenDrawing(): this {
+    this.unseen = true;
+    return this;
+  }
+
   override initState(): void {
+    if (this.unseen) return;
     void this.loadSetting();
     void this.countDownloads();
     void this.countSecondCommentary();
