@@ -75,6 +75,31 @@ describe("settings", () => {
       .toBe("rgb(33, 33, 33)");
   });
 
+  it("keeps the meanings box unticked under a tap while the number marking is off, and ticks it once on", async () => {
+    const page = await session.open({ stored: { ...quiet, isSwitchedFT_m3na: false } });
+    await openSettingsFromHome(page);
+    const box = page.getByRole("checkbox", { name: "عرض معاني المفردات تلقائيا أثناء التلاوة." });
+    expect(await box.isChecked()).toBe(false);
+    // Seen at every frame from the tap on: the box never shows a tick it does not keep.
+    await page.evaluate(() => {
+      const seen: boolean[] = ((window as unknown as { ticks: boolean[] }).ticks = []);
+      const input = document.querySelector<HTMLInputElement>(
+        'input[aria-label="عرض معاني المفردات تلقائيا أثناء التلاوة."]',
+      )!;
+      const frame = () => {
+        seen.push(input.closest(".Mui-checked") !== null);
+        if (seen.length < 30) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await box.click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { ticks: boolean[] }).ticks.length)).toBe(30);
+    expect(await page.evaluate(() => (window as unknown as { ticks: boolean[] }).ticks.includes(true))).toBe(false);
+    await expect.poll(() => stored(page, "isSwitchedFT_m3naView")).toBe(true);
+    await page.getByRole("switch", { name: "ميّز رقم الآية بلون." }).check();
+    await expect.poll(() => box.isChecked()).toBe(true);
+  });
+
   it("moves the bar to the bottom of the reading and commentary screens", async () => {
     const page = await session.open({ stored: { ...quiet, LastEntry: "1|0" } });
     await page.getByText("آخر دخول").click();

@@ -82,7 +82,12 @@ function SwitchCard({
     <SettingCard>
       <Switch
         checked={shown}
-        onChange={(e) => tick(e.target.checked, () => state.change(k, e.target.checked))}
+        onChange={(e) =>
+          tick(
+            () => state.change(k, e.target.checked),
+            () => e.target.checked,
+          )
+        }
         sx={yellow ? yellowSwitch : undefined}
         slotProps={{ input: { "aria-label": title } }}
       />
@@ -97,26 +102,29 @@ function SwitchCard({
  * slices (with the look, when the night switch changes it): the whole screen drawn in the
  * tap's own task held a phone's main thread for a twentieth of a second.
  */
-function useTickedAtOnce(checked: boolean): [boolean, (value: boolean, change: () => void) => void] {
+function useTickedAtOnce(checked: boolean): [boolean, (change: () => void, after: () => boolean) => void] {
   const [shown, show] = useOptimistic(checked);
   return [
     shown,
-    (value, change) =>
+    (change, after) =>
       startTransition(() => {
-        show(value);
         change();
+        show(after());
       }),
   ];
 }
 
-/** A check box card: its title is the box's name. */
-function CheckCard({ checked, onChange, title }: { checked: boolean; onChange: () => void; title: string }) {
-  const [shown, tick] = useTickedAtOnce(checked);
+/**
+ * A check box card: its title is the box's name; `checked` reads the box's state, which a tap
+ * may leave as it was (a box drawn unticked while the number marking is off).
+ */
+function CheckCard({ checked, onChange, title }: { checked: () => boolean; onChange: () => void; title: string }) {
+  const [shown, tick] = useTickedAtOnce(checked());
   return (
     <SettingCard>
       <Checkbox
         checked={shown}
-        onChange={(e) => tick(e.target.checked, onChange)}
+        onChange={() => tick(onChange, checked)}
         sx={yellowCheck}
         slotProps={{ input: { "aria-label": title } }}
       />
@@ -313,14 +321,14 @@ export function MySetting({ state: given }: { state: _mySetting }) {
             yellow
           />
           <CheckCard
-            checked={state.shownWithRecitation}
+            checked={() => state.shownWithRecitation}
             onChange={() =>
               state.change(settings.meaningsWithRecitation.key, state.markNumber ? !state.meaningsWithRecitation : true)
             }
             title="عرض معاني المفردات تلقائيا أثناء التلاوة."
           />
           <CheckCard
-            checked={state.shownWhileMoving}
+            checked={() => state.shownWhileMoving}
             onChange={() =>
               state.change(settings.meaningsWhileMoving.key, state.markNumber ? !state.meaningsWhileMoving : true)
             }
