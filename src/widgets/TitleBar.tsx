@@ -1,12 +1,7 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { Box, IconButton, Tooltip } from "@mui/material";
 import type { ReactNode } from "react";
-import { palette } from "./colors";
-
-/** The bars' foreground: white in the light look, pale amber in the dark one. */
-export function barForeground(dark: boolean): string {
-  return dark ? palette.amberPale : palette.white;
-}
+import { barForeground, palette } from "./colors";
 
 /**
  * The bar of the side screens: a back arrow, the title in the middle, the screen's actions,

@@ -160,6 +160,11 @@ export function hiddenWordBar(dark: boolean): string {
 }
 
 /** The Uthmanic family, with the bundled Amiri Quran standing in where it is not installed. */
+/** The bars' foreground: white in the light look, pale amber in the dark one. */
+export function barForeground(dark: boolean): string {
+  return dark ? palette.amberPale : palette.white;
+}
+
 export const UTHMANIC_FONT = '"KFGQPC HAFS Uthmanic Script", "Amiri Quran", serif';
 /** The text family, with the bundled Amiri standing in. */
 export const TEXT_FONT = '"Adobe Arabic", "Amiri", serif';

@@ -8,11 +8,10 @@ import { useEffect, useRef, type ReactNode } from "react";
 import { useDark } from "../../look/look";
 import { elementScrollSurface } from "../../platform/positionedList";
 import { useScreenState } from "../../platform/screenState";
-import { palette, readingText, TEXT_FONT, UTHMANIC_FONT } from "../../widgets/colors";
+import { barForeground, palette, readingText, TEXT_FONT, UTHMANIC_FONT } from "../../widgets/colors";
 import { paperSx } from "../../widgets/images";
 import { READING_COLUMN, RTL_TEXT } from "../../widgets/layout";
 import { SelectableText } from "../../widgets/SelectableText";
-import { barForeground } from "../../widgets/TitleBar";
 import { uthmanicForDisplay, QURAN_SINGLE_LINE } from "../../widgets/uthmanic";
 import type { _viewWundal } from "./commentaryState";
 

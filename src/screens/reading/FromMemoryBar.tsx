@@ -1,5 +1,5 @@
 import { Button, Checkbox, FormControlLabel } from "@mui/material";
-import { barForeground } from "../../widgets/TitleBar";
+import { barForeground } from "../../widgets/colors";
 import type { _viewSorah } from "./readingState";
 
 export const FROM_MEMORY_TITLE = "اختبار الحفظ";

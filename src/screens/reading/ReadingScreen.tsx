@@ -1,4 +1,4 @@
-import { Box, Button, Tooltip } from "@mui/material";
+import { Box, Button } from "@mui/material";
 import {
   createContext,
   memo,
@@ -14,10 +14,12 @@ import {
 import { numberDigits } from "../../content/surahDocument";
 import { useDark } from "../../look/look";
 import { whenIdle } from "../../platform/idle";
+import { lazily } from "../../platform/lazy";
 import { useScreenState } from "../../platform/screenState";
 import {
   alternatingRow,
   argb,
+  barForeground,
   LIGHT_LOOK_TEXT,
   LOOKS,
   palette,
@@ -26,15 +28,15 @@ import {
 } from "../../widgets/colors";
 import { FitText } from "../../widgets/FitText";
 import { images, paperBackground, tinted } from "../../widgets/images";
+import { tooltip, type TooltipView } from "../../widgets/LaterTooltip";
 import { READING_COLUMN } from "../../widgets/layout";
 import { LoadingRing } from "../../widgets/LoadingRing";
 import { useFingerGestures, usePress } from "../../widgets/LongPress";
 import { PositionedList } from "../../widgets/PositionedList";
 import { BarSymbol } from "../../widgets/symbols";
-import { barForeground } from "../../widgets/TitleBar";
+import { useLoadedLater } from "../../widgets/useLoadedLater";
 import { numberKeptWithVerse, uthmanicForDisplay, QURAN_WRAPPED } from "../../widgets/uthmanic";
 import { Waiting } from "../../widgets/Waiting";
-import { FromMemoryBar } from "./FromMemoryBar";
 import type { BarControl, BarControlId } from "./readingBar";
 import type { _viewSorah } from "./readingState";
 import { NEXT_SURAH_BUTTON } from "./readingTexts";
@@ -69,7 +71,7 @@ export function ViewSorah({ state: given }: { state: _viewSorah }) {
         {VERSE_MENU_HINT}
       </span>
       {state.barOnTop ? bar : null}
-      {state.memory.active ? <FromMemoryBar state={state} dark={dark} /> : null}
+      <MemoryBar state={state} dark={dark} />
       <div
         {...useListGestures(state)}
         style={{
@@ -298,7 +300,7 @@ function ControlButton({
   control: BarControl;
   top: boolean;
   color?: string;
-  tips: boolean;
+  tips: TooltipView | undefined;
 }) {
   const dark = useDark(state.env.look);
   const button = (
@@ -316,7 +318,8 @@ function ControlButton({
       </LoadingRing>
     </button>
   );
-  return tips ? (
+  const Tooltip = tips;
+  return Tooltip ? (
     <Tooltip title={<span style={{ whiteSpace: "pre-line" }}>{control.tooltip}</span>}>{button}</Tooltip>
   ) : (
     button
@@ -326,26 +329,46 @@ function ControlButton({
 /**
  * The bar's tooltips come once the screen has been shown and the browser is idle: they are
  * for a pointer resting on a control or a finger held on it, and drawing them would delay
- * every opening. Putting them on makes the buttons anew; a button that had the focus gets it
- * back.
+ * every opening; nor is their code on the way to a first surah. Putting them on makes the
+ * buttons anew; a button that had the focus gets it back.
  */
-function useTooltipsWhenIdle(): boolean {
-  const [ready, setReady] = useState(false);
+function useTooltipsWhenIdle(): TooltipView | undefined {
+  const [ready, setReady] = useState<{ view: TooltipView } | undefined>(undefined);
   const refocus = useRef<string | undefined>(undefined);
-  useEffect(
-    () =>
-      whenIdle(() => {
-        const focused = document.activeElement as HTMLElement | null;
-        refocus.current = focused?.classList.contains("bar-button") ? focused.dataset.control : undefined;
-        setReady(true);
-      }),
-    [],
-  );
+  useEffect(() => {
+    let live = true;
+    const cancel = whenIdle(
+      () =>
+        void tooltip().then(
+          (view) => {
+            if (!live) return;
+            const focused = document.activeElement as HTMLElement | null;
+            refocus.current = focused?.classList.contains("bar-button") ? focused.dataset.control : undefined;
+            setReady({ view });
+          },
+          () => undefined,
+        ),
+    );
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, []);
   useLayoutEffect(() => {
     if (ready && refocus.current)
       document.querySelector<HTMLElement>(`.bar-button[data-control="${refocus.current}"]`)?.focus();
   }, [ready]);
-  return ready;
+  return ready?.view;
+}
+
+// The bar of reciting from memory: shown in that mode only, its code (a check box and its
+// label) is not on the way to a first surah; it comes once the screen is idle, or at once
+// when the mode starts before.
+const memoryBar = lazily(() => import("./FromMemoryBar").then((m) => m.FromMemoryBar));
+
+function MemoryBar({ state, dark }: { state: _viewSorah; dark: boolean }) {
+  const Bar = useLoadedLater(memoryBar, state.memory.active);
+  return state.memory.active && Bar ? <Bar state={state} dark={dark} /> : null;
 }
 
 /**
