@@ -186,18 +186,34 @@ export class RecordStore<B extends RecordBackend = RecordBackend> implements Pre
 
   /** Puts a record in its place in the listing: where it was when its order is unchanged, else by its order. */
   private place(key: string, entry: StoredEntry): void {
-    const had = this.records.get(key);
-    if (had !== undefined && had.order === entry.order) this.records.set(key, entry);
-    else this.append(key, entry);
+    if (this.placed(key, entry)) this.sortRecords();
   }
 
   /** Lists the record last, which its order says it is unless a larger order is held (one too large to count on). */
   private append(key: string, entry: StoredEntry): void {
+    if (this.appended(key, entry)) this.sortRecords();
+  }
+
+  /** `place` but for the sort: true where the listing is to be sorted again for it. */
+  private placed(key: string, entry: StoredEntry): boolean {
+    const had = this.records.get(key);
+    if (had === undefined || had.order !== entry.order) return this.appended(key, entry);
+    this.records.set(key, entry);
+    return false;
+  }
+
+  /** `append` but for the sort: true where a larger order is held already. */
+  private appended(key: string, entry: StoredEntry): boolean {
     if (Number.isSafeInteger(entry.order)) this.lastOrder = Math.max(this.lastOrder, entry.order);
     this.records.delete(key);
     this.records.set(key, entry);
-    if (entry.order < this.largestOrder) this.records = new Map([...this.records].sort(byOrder));
+    const early = entry.order < this.largestOrder;
     this.largestOrder = Math.max(this.largestOrder, entry.order);
+    return early;
+  }
+
+  private sortRecords(): void {
+    this.records = new Map([...this.records].sort(byOrder));
   }
 
   /**
@@ -271,17 +287,9 @@ export class RecordStore<B extends RecordBackend = RecordBackend> implements Pre
         let sort = false;
         for (const [key, entry] of c.puts) {
           this.damaged.delete(key);
-          const had = this.records.get(key);
-          if (had !== undefined && had.order === entry.order) this.records.set(key, entry);
-          else {
-            this.records.delete(key);
-            this.records.set(key, entry);
-            if (Number.isSafeInteger(entry.order)) this.lastOrder = Math.max(this.lastOrder, entry.order);
-            sort ||= entry.order < this.largestOrder;
-            this.largestOrder = Math.max(this.largestOrder, entry.order);
-          }
+          sort = this.placed(key, entry) || sort;
         }
-        if (sort) this.records = new Map([...this.records].sort(byOrder));
+        if (sort) this.sortRecords();
       },
     );
     if (done) this.changedElsewhere([...puts.map(([k]) => k), ...deletes]);
@@ -358,7 +366,7 @@ export class RecordStore<B extends RecordBackend = RecordBackend> implements Pre
           if (inPlace) this.records.set(key, entry);
           else this.append(key, entry);
         }
-        if (inPlace && puts.length > 0) this.records = new Map([...this.records].sort(byOrder));
+        if (inPlace && puts.length > 0) this.sortRecords();
       },
     );
   }
