@@ -222,3 +222,22 @@ it("stops and goes on at the reader's word, and signs out keeping every mark on 
     await stored(page, "syncAccount"),
   ]).toEqual(["7|1|x", "7|2|x", null]);
 });
+
+it("does not start later in a second tab stopped while the first one synced", async () => {
+  const who = await account();
+  const first = await session.open({ stored: quiet });
+  await signIn(first, who);
+  await untilSynced(first);
+  // A second tab of the app waits for the first one's sync to end before syncing itself.
+  const second = await first.context().newPage();
+  await second.goto(session.url);
+  await openSettings(second);
+  const card = second.getByRole("region", { name: "المزامنة" });
+  await card.getByRole("button", { name: "إيقاف المزامنة" }).click();
+  await expect.poll(() => syncState(second).textContent()).toBe("المزامنة موقوفة — تُحفظ التغييرات على الجهاز");
+  await first.close();
+  await writeStored(second, { "SaveMark8|1": "8|1|x" });
+  await second.waitForTimeout(2000);
+  expect(await onServer(who.name, "rec:SaveMark8|1")).toBeNull();
+  expect(await syncState(second).textContent()).toBe("المزامنة موقوفة — تُحفظ التغييرات على الجهاز");
+});

@@ -21,6 +21,8 @@ interface Running {
 
 let running: Running | undefined;
 let starting: Promise<void> | undefined;
+/** The wait for another tab's sync to end, given up when the sync is stopped meanwhile. */
+let waiting: AbortController | undefined;
 
 /** The longest pause between two tries of an unreachable server. */
 const MOST_PAUSE_MS = 60_000;
@@ -76,9 +78,16 @@ export function startSync(store: RecordStore, server: SyncServer, name: string):
       }
     };
     syncStatus.set({ kind: "syncing" }, { server: server.id, name });
-    if (typeof navigator !== "undefined" && navigator.locks)
-      void navigator.locks.request("wundal-sync", () => new Promise<void>((release) => void run(release)));
-    else void run(() => {});
+    if (typeof navigator !== "undefined" && navigator.locks) {
+      const wait = (waiting = new AbortController());
+      navigator.locks
+        .request("wundal-sync", { signal: wait.signal }, () => {
+          waiting = undefined;
+          return new Promise<void>((release) => void run(release));
+        })
+        // Stopped, or signed out, while another tab synced: this one does not start later.
+        .catch(() => started());
+    } else void run(() => {});
   }).finally(() => (starting = undefined));
   return starting;
 }
@@ -133,6 +142,8 @@ type ReplicationError = { status?: number; reason?: string; message?: string };
 
 /** Stops the sync; the device's database stays, to go on from where it was. */
 export function stopSync(): void {
+  waiting?.abort();
+  waiting = undefined;
   const r = running;
   running = undefined;
   if (!r) return;
