@@ -32,6 +32,9 @@ export function syncStateText(state: SyncState): string {
   }
 }
 
+/** Signed in, but the sync's code did not come: it starts with the app's next start. */
+export const SYNC_NOT_STARTED = "تعذر تشغيل المزامنة الآن؛ ستبدأ عند فتح التطبيق من جديد.";
+
 export class SyncCardState extends ScreenState {
   readonly servers = SYNC_SERVERS;
   serverId = SYNC_SERVERS[0]?.id ?? "";
@@ -100,7 +103,10 @@ export class SyncCardState extends ScreenState {
       this.password = "";
       this.message = "";
     });
-    const said = await signInAndSync(this.prefs, this.serverId, this.name, password, create);
+    // The sync's own code may fail to come (the app tells that itself): the card is free again.
+    const said = await signInAndSync(this.prefs, this.serverId, this.name, password, create).catch(
+      () => SYNC_NOT_STARTED,
+    );
     this.setState(() => {
       this.busy = false;
       this.message = said ?? "";
@@ -108,11 +114,11 @@ export class SyncCardState extends ScreenState {
   }
 
   async toggle(): Promise<void> {
-    await setSyncOn(this.prefs, !this.running);
+    await setSyncOn(this.prefs, !this.running).catch(() => undefined);
   }
 
   async signOut(): Promise<void> {
-    await signOutOfSync(this.prefs);
+    await signOutOfSync(this.prefs).catch(() => undefined);
     this.setState(() => (this.name = ""));
   }
 }
