@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { basicFaces } from "./scripts/basicFaces";
 import { servingMiddleware } from "./scripts/serving";
 
 /** The preview server answers as a deployment must: headers, and 404 for a missing file. */
@@ -131,6 +132,7 @@ export default defineConfig({
     react(),
     serving(),
     launchIcon(),
+    basicFaces(),
     spacesFromArabic(),
     unusable.plugin,
     inlineStyles(),

@@ -288,8 +288,9 @@ export async function firstVisit(rounds: number): Promise<Ratio> {
 
       const fresh = await app.newContext(PHONE_SCREEN);
       await fresh.addInitScript("window.__name = (f) => f;");
+      // Home's own faces: the cut ones the app's words are drawn from.
       const fonts = readdirSync(join(root, "dist", "assets")).filter((f) =>
-        /^amiri-arabic-(400|700)-normal-.*\.woff2$/.test(f),
+        /^amiri-basic-(400|700)-normal-.*\.woff2$/.test(f),
       );
       await fresh.route(`${app.url}bench-home.html`, (route) =>
         route.fulfill({

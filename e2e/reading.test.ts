@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { appSession, stored } from "./session";
+import { appSession, longPress, stored, verses } from "./session";
 
 const session = appSession();
 
@@ -137,6 +137,37 @@ it("has the verses' font whole by the time home shows, so the first surah is lai
   });
   expect(faces.letters).toEqual([expect.stringMatching(/ loaded$/)]);
   expect(faces).toEqual({ letters: faces.letters, spaces: faces.letters, wordBreaks: faces.letters });
+});
+
+it("draws home and the reading screen from the cut faces the page asks for, and a commentary from the whole ones", async () => {
+  const page = await session.open({ stored: { isSwitchedFT_help: false, AppFristRun: false, LastEntry: "2|0" } });
+  // Which faces of the text family draw an Arabic letter, and how far each has come.
+  const drawing = () =>
+    page.evaluate(() =>
+      [...document.fonts]
+        .filter((f) => /^"?Amiri( Basic)?"?$/.test(f.family) && f.status !== "unloaded")
+        .filter((f) => f.unicodeRange.split(",").some((r) => r.trim().startsWith("U+6")))
+        .map((f) => `${f.family.replace(/"/g, "")} ${f.weight} ${f.status}`),
+    );
+  const preload = page.locator('link[rel="preload"][as="font"]');
+  expect(await preload.getAttribute("href")).toMatch(/amiri-basic-400-normal-[\w-]+\.woff2$/);
+  expect(await drawing()).toEqual(["Amiri Basic 400 loaded"]);
+  await page.getByText("آخر دخول").click();
+  await verses(page).nth(1).waitFor();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  expect(await drawing()).toEqual(["Amiri Basic 400 loaded"]);
+  // The commentary's quotes of the verses hold marks the cut faces lack: the whole face draws it.
+  await longPress(page, verses(page).nth(1));
+  await page.getByRole("menuitem", { name: "Wundal" }).click();
+  const commentary = page.locator('[data-screen="viewWundal"] [aria-label="التفسير"]');
+  await expect.poll(() => commentary.textContent()).toMatch(/^\(2\) /);
+  const family = await commentary.evaluate((el) => {
+    const text = document.createTreeWalker(el, NodeFilter.SHOW_TEXT).nextNode();
+    return getComputedStyle(text!.parentElement!).fontFamily;
+  });
+  expect(family).toContain("Amiri");
+  expect(family).not.toContain("Amiri Basic");
+  await expect.poll(drawing).toContain("Amiri 400 loaded");
 });
 
 it("draws the last surah once unseen while home is idle, and leaves nothing of it behind", async () => {

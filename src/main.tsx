@@ -45,7 +45,7 @@ import { MyHomePage } from "./screens/home/HomeScreen";
 import { _MyHomePageState } from "./screens/home/homeState";
 import { CommentaryShelf } from "./stored/commentaryShelf";
 import { SYNC_KEYS } from "./sync/keys";
-import { TEXT_FONT, UTHMANIC_FONT } from "./widgets/colors";
+import { BASIC_FAMILY, UTHMANIC_FONT } from "./widgets/colors";
 
 /**
  * The service worker, which keeps the app for offline use, is let in once home is shown and
@@ -74,13 +74,13 @@ function keepForOffline(): void {
  * verses' font is fetched, so that what the reader sees when it lifts is ready.
  */
 function main(): void {
-  // Home's text font (its Arabic part, which draws its spaces too), asked for as the script
-  // starts, before home is drawn and finds it. Asked for with the page, it shared a slow link
-  // with the script itself, which must then run and draw home: both came late. Now the script
-  // has the link to itself, and the font comes while home is drawn. A font that stalls holds
-  // nothing for longer than the launch screen may stand.
+  // Home's text font, the cut faces of the app's own words (they draw its spaces too). The page
+  // asks for it beside the script, small enough not to hold the script back (the whole face,
+  // twice its size, did, and came after it had run instead); here it is waited for, and the
+  // reading screen's files for a first tap are asked for once it has come. A font that stalls
+  // holds nothing for longer than the launch screen may stand.
   const homeFonts = Promise.race([
-    document.fonts.load(`20px ${TEXT_FONT}`, "آخر دخول").catch(() => undefined),
+    document.fonts.load(`20px "${BASIC_FAMILY}"`, "آخر دخول").catch(() => undefined),
     new Promise((r) => setTimeout(r, LAUNCH_AT_MOST_MS)),
   ]);
   const startedUp = holdIdleWork();

@@ -1,9 +1,9 @@
 import { Box } from "@mui/material";
-import { palette, TEXT_FONT } from "./colors";
+import { CONTENT_FONT, palette } from "./colors";
 import { READING_COLUMN, RTL_TEXT } from "./layout";
 
 /**
- * A long text the reader can select and copy, right to left, in the text font. Each line
+ * A long text the reader can select and copy, right to left, in the content's font. Each line
  * takes its direction from its own first letter: an Arabic line reads right to left, and a
  * source's notice in English (the about text) keeps its words in their order.
  */
@@ -14,7 +14,7 @@ export function SelectableText({ text, fontSize, color }: { text: string; fontSi
       sx={{
         userSelect: "text",
         whiteSpace: "pre-wrap",
-        fontFamily: TEXT_FONT,
+        fontFamily: CONTENT_FONT,
         fontSize,
         color,
         caretColor: palette.amber,

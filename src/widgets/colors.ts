@@ -159,15 +159,26 @@ export function hiddenWordBar(dark: boolean): string {
   return dark ? palette.white24 : argb(0x33000000);
 }
 
-/** The Uthmanic family, with the bundled Amiri Quran standing in where it is not installed. */
 /** The bars' foreground: white in the light look, pale amber in the dark one. */
 export function barForeground(dark: boolean): string {
   return dark ? palette.amberPale : palette.white;
 }
 
+/** The Uthmanic family, with the bundled Amiri Quran standing in where it is not installed. */
 export const UTHMANIC_FONT = '"KFGQPC HAFS Uthmanic Script", "Amiri Quran", serif';
-/** The text family, with the bundled Amiri standing in. */
-export const TEXT_FONT = '"Adobe Arabic", "Amiri", serif';
+/** The Amiri faces cut down to the plain Arabic letters, which the build makes for the app's own words. */
+export const BASIC_FAMILY = "Amiri Basic";
+/**
+ * The app's own words: the text family, with the bundled Amiri standing in, drawn from its cut
+ * faces, which are small enough to come with home.
+ */
+export const TEXT_FONT = `"Adobe Arabic", "${BASIC_FAMILY}", "Amiri", serif`;
+/**
+ * The content's texts (the meanings and the commentary with the verses they quote, the
+ * articles, the supplications, the search's verses, the reader's notes): the whole Amiri
+ * faces, so that no word is shaped from two faces.
+ */
+export const CONTENT_FONT = '"Adobe Arabic", "Amiri", serif';
 
 /** The rows of the mark lists and the search: alternate rows in two tones of the look. */
 export function alternatingRow(k: number, dark: boolean): string {

@@ -8,7 +8,7 @@ import type { SourceNotice } from "../../content/about";
 import { useDark } from "../../look/look";
 import { elementScrollSurface } from "../../platform/positionedList";
 import { useScreenState } from "../../platform/screenState";
-import { rowText, TEXT_FONT } from "../../widgets/colors";
+import { CONTENT_FONT, rowText } from "../../widgets/colors";
 import { FitText } from "../../widgets/FitText";
 import { paperSx } from "../../widgets/images";
 import { READING_COLUMN, RTL_TEXT } from "../../widgets/layout";
@@ -36,7 +36,7 @@ function NoticeBlock({ notice, fontSize, color }: { notice: SourceNotice; fontSi
   const id = useId();
   return (
     <section aria-labelledby={id} style={{ ...READING_COLUMN, marginTop: "1.5em", color }}>
-      <h2 id={id} style={{ ...RTL_TEXT, margin: "0 0 0.5em", fontFamily: TEXT_FONT, fontSize, fontWeight: 700 }}>
+      <h2 id={id} style={{ ...RTL_TEXT, margin: "0 0 0.5em", fontFamily: CONTENT_FONT, fontSize, fontWeight: 700 }}>
         {notice.heading}
       </h2>
       <div
@@ -47,7 +47,7 @@ function NoticeBlock({ notice, fontSize, color }: { notice: SourceNotice; fontSi
           whiteSpace: "pre-wrap",
           overflowWrap: "anywhere",
           userSelect: "text",
-          fontFamily: TEXT_FONT,
+          fontFamily: CONTENT_FONT,
           fontSize: fontSize * 0.8,
         }}
       >

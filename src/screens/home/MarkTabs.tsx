@@ -21,7 +21,7 @@ import { memo, useMemo, useRef } from "react";
 import { useDark } from "../../look/look";
 import type { MarkRow, MarkTab } from "../../marks/markRows";
 import { decodeHints, hintsSummary } from "../../marks/memoryHints";
-import { alternatingRow, palette, rowText, UTHMANIC_FONT } from "../../widgets/colors";
+import { alternatingRow, CONTENT_FONT, palette, rowText, UTHMANIC_FONT } from "../../widgets/colors";
 import { RTL_TEXT } from "../../widgets/layout";
 import { usePress, withoutKeys } from "../../widgets/LongPress";
 import { BarSymbol } from "../../widgets/symbols";
@@ -228,7 +228,11 @@ const MarkFoot = memo(function MarkFoot({
     : { tooltip: "حذف العلامة", icon: <BarSymbol name="close" /> };
   return (
     <div className="mark-foot" style={{ alignItems: tab === "memorisation" ? "center" : "flex-end", color }}>
-      <div className="mark-subtitle" style={{ fontSize: tab === "note" ? fontSize * 0.5 : 18 }}>
+      {/* A note is the reader's own text, which may quote a verse: drawn from the whole faces. */}
+      <div
+        className="mark-subtitle"
+        style={tab === "note" ? { fontSize: fontSize * 0.5, fontFamily: CONTENT_FONT } : { fontSize: 18 }}
+      >
         {row.subtitle}
         {hints !== undefined ? <HintsLine record={hints} /> : null}
       </div>

@@ -20,7 +20,7 @@ import { useState, type ReactNode } from "react";
 import { chooseFrom, chooseTo, type Range } from "../../content/shareText";
 import type { DialogFrame, DialogView } from "../../platform/dialogs";
 import { AppDialog } from "../../widgets/AppDialog";
-import { palette } from "../../widgets/colors";
+import { CONTENT_FONT, palette } from "../../widgets/colors";
 import { CANCEL, OK } from "../../widgets/confirmDialog";
 import { CopyShareButtons } from "../../widgets/CopyShareButtons";
 import { cancelButtonSx, okButtonSx } from "../../widgets/helpNotice";
@@ -187,6 +187,7 @@ function NoteDialog({ frame: { nav, id, answer } }: { frame: DialogFrame<string>
           variant="standard"
           placeholder="أكتب هنا"
           value={note}
+          sx={{ "& .MuiInputBase-root": { fontFamily: CONTENT_FONT } }}
           onChange={(e) => setNote(withoutBar(e.target.value))}
           slotProps={{ htmlInput: { "aria-label": "الملاحظة" } }}
         />

@@ -5,7 +5,7 @@ import { useDark } from "../../look/look";
 import { ListController } from "../../platform/positionedList";
 import { useScreenState } from "../../platform/screenState";
 import { cardStyle } from "../../widgets/cards";
-import { palette, TEXT_FONT } from "../../widgets/colors";
+import { CONTENT_FONT, palette } from "../../widgets/colors";
 import { images, tinted } from "../../widgets/images";
 import { usePress, withoutKeys } from "../../widgets/LongPress";
 import { PositionedList } from "../../widgets/PositionedList";
@@ -59,7 +59,7 @@ export function SideRow({
   return (
     <div
       {...withoutKeys(press)}
-      style={{ ...cardStyle(i === state.selectedRow, dark), padding: "6px 8px", fontFamily: TEXT_FONT }}
+      style={{ ...cardStyle(i === state.selectedRow, dark), padding: "6px 8px", fontFamily: CONTENT_FONT }}
     >
       {children}
     </div>
