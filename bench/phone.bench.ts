@@ -345,6 +345,29 @@ const VERSE_PAINTED = `(() => {
 })();`;
 
 /**
+ * Set in the page: "آخر دخول" tapped in the frame after home first stood painted in its fonts
+ * (the help notice of a first visit closed first, as a reader would), and when. Tapped from
+ * the test's side, the tap came whenever its own calls got through, up to half a second late.
+ */
+const TAP_AS_HOME_STANDS = `(() => {
+  const w = window;
+  const tap = (el) => {
+    for (const type of ["pointerdown", "pointerup"])
+      el.dispatchEvent(new PointerEvent(type, { bubbles: true, button: 0, clientX: 5, clientY: 5 }));
+    el.click();
+  };
+  const poll = () => {
+    if (w.benchHomePainted === undefined) return requestAnimationFrame(poll);
+    const close = [...document.querySelectorAll("button")].find((b) => b.textContent === "إغلاق");
+    if (close) tap(close);
+    const card = [...document.querySelectorAll('[role="button"]')].find((e) => e.textContent === "آخر دخول");
+    w.benchTapped = performance.now();
+    tap(card);
+  };
+  requestAnimationFrame(poll);
+})();`;
+
+/**
  * The first surah of a first visit: on the shaped link, in a fresh profile with its service
  * worker, "آخر دخول" tapped as soon as home stands, until the surah's first verse is painted
  * in its font; against the same surah's document fetched alone over the same link. What the
@@ -361,19 +384,17 @@ export async function firstSurahOfFirstVisit(rounds: number): Promise<Ratio> {
       await context.addInitScript("window.__name = (f) => f;");
       await context.addInitScript(HOME_PAINTED);
       await context.addInitScript(VERSE_PAINTED);
+      await context.addInitScript(TAP_AS_HOME_STANDS);
       const page = await context.newPage();
       await phoneProfile(page);
       await page.goto(app.url);
-      await paintedAt(page);
-      // The help notice of a first visit comes first: a reader closes it, then taps.
-      const close = page.getByRole("button", { name: "إغلاق" });
-      if (await close.isVisible()) await close.click();
-      const tapped = await page.evaluate(() => performance.now());
-      await page.getByText("آخر دخول").click();
       for (let t = 0; t < 600; t++) {
-        const at = await page.evaluate(() => (window as unknown as { benchVersePainted?: number }).benchVersePainted);
+        const at = await page.evaluate(() => {
+          const w = window as unknown as { benchVersePainted?: number; benchTapped?: number };
+          return w.benchVersePainted === undefined ? undefined : w.benchVersePainted - w.benchTapped!;
+        });
         if (at !== undefined) {
-          opened.push(at - tapped);
+          opened.push(at);
           break;
         }
         await page.waitForTimeout(50);

@@ -1,3 +1,5 @@
+// First, before the rest of the app is even run.
+import "./app/firstVisit";
 import "@fontsource/amiri-quran/400.css";
 import "@fontsource/amiri/400.css";
 import "@fontsource/amiri/700.css";

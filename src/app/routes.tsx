@@ -16,6 +16,7 @@ import { Arrived } from "../widgets/Arrived";
 import { Waiting } from "../widgets/Waiting";
 import { drawRecitationUnseen, warmDialogs } from "./dialogViews";
 import { drawUnseen } from "./MyApp";
+import { reading } from "./readingCode";
 
 /** A screen made once its code has arrived: its view, and the guard of its back action. */
 interface Made {
@@ -88,9 +89,6 @@ function pushLazy<M>(env: AppEnv, load: Lazy<M>, make: (m: M) => Made): Promise<
   return closed;
 }
 
-const reading = lazily(() =>
-  Promise.all([import("../screens/reading/readingState"), import("../screens/reading/ReadingScreen")]),
-);
 const surahIndex = lazily(() =>
   Promise.all([import("../screens/surahIndex/surahIndexState"), import("../screens/surahIndex/SurahIndexScreen")]),
 );
