@@ -1,5 +1,6 @@
-// First, before the rest of the app is even run.
-import "./app/firstVisit";
+// First, before the rest of the app is run: what a first visit asks for at once.
+// eslint-disable-next-line import-x/order -- modules run in the order they are imported
+import { builtInRecordings, content } from "./app/startUp";
 import "@fontsource/amiri-quran/400.css";
 import "@fontsource/amiri/400.css";
 import "@fontsource/amiri/700.css";
@@ -19,7 +20,6 @@ import {
   UPDATE_AVAILABLE,
 } from "./content/messages";
 import { storeAddress } from "./content/productSettings";
-import { carriesRecordings, fetchContentSource } from "./content/source";
 import { OPENING_FORMULA } from "./content/surahDocument";
 import { LookDecision } from "./look/look";
 import { ThemeProvider } from "./look/theme_provider";
@@ -34,7 +34,7 @@ import type { AppEnv } from "./platform/env";
 import { holdIdleWork, onForeground, whenIdle } from "./platform/idle";
 import { browserFiles, browserPersistence } from "./platform/keeping";
 import { browserTextCache } from "./platform/keptTexts";
-import { lazily, onLazyLoadFailure } from "./platform/lazy";
+import { onLazyLoadFailure } from "./platform/lazy";
 import { AppNavigator } from "./platform/navigator";
 import { openPdfBook } from "./platform/pdfBook";
 import { browserRecordings } from "./platform/recordings";
@@ -188,7 +188,6 @@ function runApp(): { env: AppEnv; screens: Screens; homeDrawn: Promise<void> } {
   const clipboard = browserClipboard();
   const theme = new ThemeProvider();
   const recordings = browserRecordings();
-  const content = fetchContentSource(import.meta.env.BASE_URL);
   const brightness = browserBrightness();
   const nav = new AppNavigator();
   const dialogs = new Dialogs(nav);
@@ -219,7 +218,7 @@ function runApp(): { env: AppEnv; screens: Screens; homeDrawn: Promise<void> } {
     documents: browserDocuments(),
     assets: fetchAsset,
     openPdf: openPdfBook,
-    builtInRecordings: lazily(() => carriesRecordings(content).catch(() => false)),
+    builtInRecordings,
     persistence: browserPersistence(),
     files: browserFiles(),
   };
