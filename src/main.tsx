@@ -78,9 +78,8 @@ function keepForOffline(): void {
 function main(): void {
   // Home's text font, the cut faces of the app's own words (they draw its spaces too). The page
   // asks for it beside the script, small enough not to hold the script back (the whole face,
-  // twice its size, did, and came after it had run instead); here it is waited for, and the
-  // reading screen's files for a first tap are asked for once it has come. A font that stalls
-  // holds nothing for longer than the launch screen may stand.
+  // twice its size, did, and came after it had run instead); here it is waited for. A font
+  // that stalls holds nothing for longer than the launch screen may stand.
   const homeFonts = Promise.race([
     document.fonts.load(`20px "${BASIC_FAMILY}"`, "آخر دخول").catch(() => undefined),
     new Promise((r) => setTimeout(r, LAUNCH_AT_MOST_MS)),
@@ -88,10 +87,10 @@ function main(): void {
   const startedUp = holdIdleWork();
   const { env, screens, homeDrawn } = runApp();
   const asked = homeFonts.then(() => {
-    // A first visit has none of the reading screen yet: the surah of "آخر دخول", the reading
-    // screen's code and the verses' font are asked for once home's font has come, while the
-    // launch screen stands, so that a reader who taps as home shows waits the least for
-    // them. Later visits have them kept.
+    // A first visit has none of the reading screen yet. What "آخر دخول" opens where nothing is
+    // stored was asked for as the script started; the surah the store names is asked for
+    // now, while the launch screen stands (the same one: nothing is fetched again). Later
+    // visits have them kept.
     if (!navigator.serviceWorker?.controller) askForFirstSurah(env);
     // The verses' font: loaded only at the first surah shown, it laid the verses out a second
     // time as it came.

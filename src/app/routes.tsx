@@ -8,7 +8,6 @@ import type { StoredFile } from "../platform/documents";
 import type { AppEnv } from "../platform/env";
 import { inForeground, painted, whenIdle } from "../platform/idle";
 import { lazily, type Lazy } from "../platform/lazy";
-import { FIRST_SURAH_ASKED } from "../platform/marks";
 import type { ReadingArgs, Screens } from "../platform/screens";
 import { markTabs } from "../screens/home/HomeScreen";
 import { ReadingPosition } from "../stored/readingPosition";
@@ -17,7 +16,7 @@ import { Waiting } from "../widgets/Waiting";
 import { drawRecitationUnseen, warmDialogs } from "./dialogViews";
 import { drawUnseen } from "./MyApp";
 import { reading } from "./readingCode";
-// Carried in home's own file: small modules the reading screen shares with other screens (3 kB
+// Carried in home's own file: small modules the reading screen shares with other screens (2 kB
 // gzipped in all). Apart, each was a file of its own, and the first surah of a first visit
 // waited for them on a slow link of a few connections.
 import "../widgets/FitText";
@@ -169,7 +168,6 @@ export function warmScreens(env: AppEnv, screens: Screens): void {
 
 /** The reading screen's code and the document of the surah "آخر دخول" opens, fetched ahead. */
 export function askForFirstSurah(env: AppEnv): void {
-  performance.mark(FIRST_SURAH_ASKED);
   // As the reader's own request: the idle work waits for it (the likeliest first tap shares
   // the slow link with nothing that nobody is waiting for).
   void inForeground(

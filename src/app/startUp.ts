@@ -11,6 +11,7 @@
 import { carriesRecordings, fetchContentSource, loadCatalogue, loadDocument } from "../content/source";
 import { OPENING_FORMULA } from "../content/surahDocument";
 import { lazily } from "../platform/lazy";
+import { FIRST_SURAH_ASKED } from "../platform/marks";
 import { FIRST_ENTRY, parseLastEntry } from "../stored/readingPosition";
 import { UTHMANIC_FONT } from "../widgets/colors";
 import { reading } from "./readingCode";
@@ -22,6 +23,7 @@ export const content = fetchContentSource(import.meta.env.BASE_URL);
 export const builtInRecordings = lazily(() => carriesRecordings(content).catch(() => false));
 
 if (!navigator.serviceWorker?.controller) {
+  performance.mark(FIRST_SURAH_ASKED);
   // Nothing is stored yet: "آخر دخول" opens where a reader starts. Where something is (a
   // reload past the offline copy), the app asks for that surah as well once it has read it.
   void loadCatalogue(content).catch(() => undefined);
