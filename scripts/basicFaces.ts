@@ -57,13 +57,16 @@ export function basicFaces(): Plugin {
       }),
     ).then((pairs) => new Map(pairs)));
   let base = "/";
+  let building = false;
   return {
     name: "basic-faces",
     configResolved(config) {
       base = config.base;
+      building = config.command === "build";
     },
+    // A build carries them as its own files; the dev server answers them from memory.
     async buildStart() {
-      if (this.meta.watchMode) return;
+      if (!building) return;
       for (const [w, source] of await faces()) this.emitFile({ type: "asset", name: fileName(w), source });
     },
     configureServer(server) {
