@@ -114,6 +114,29 @@ function spacesFromArabic(): Plugin {
 }
 
 /**
+ * What `src/app/withHome.ts` imports is kept whole in home's own file. A module with nothing
+ * to run, imported for its place alone, would otherwise be left out there and split into a
+ * file of its own again, one more request for the screens that use it.
+ */
+function withHome(): Plugin {
+  const list = resolve(import.meta.dirname, "src/app/withHome.ts");
+  const whole = new Set<string>();
+  return {
+    name: "with-home",
+    apply: "build",
+    async buildStart() {
+      for (const [, source] of readFileSync(list, "utf8").matchAll(/^import "([^"]+)";$/gm)) {
+        const resolved = await this.resolve(source!, list);
+        if (resolved) whole.add(resolved.id);
+      }
+    },
+    transform(code, id) {
+      return whole.has(id) ? { code, moduleSideEffects: "no-treeshake" } : null;
+    },
+  };
+}
+
+/**
  * The launch screen's icon is carried in the page: painted with its first frame, with no
  * request of its own on the way.
  */
@@ -133,6 +156,7 @@ export default defineConfig({
     serving(),
     launchIcon(),
     basicFaces(),
+    withHome(),
     spacesFromArabic(),
     unusable.plugin,
     inlineStyles(),

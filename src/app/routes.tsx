@@ -16,13 +16,7 @@ import { Waiting } from "../widgets/Waiting";
 import { drawRecitationUnseen, warmDialogs } from "./dialogViews";
 import { drawUnseen } from "./MyApp";
 import { reading } from "./readingCode";
-// Carried in home's own file: small modules the reading screen shares with other screens (2 kB
-// gzipped in all). Apart, each was a file of its own, and the first surah of a first visit
-// waited for them on a slow link of a few connections.
-import "../widgets/FitText";
-import "../widgets/LoadingRing";
-import "../widgets/symbols";
-import "../widgets/uthmanic";
+import "./withHome";
 
 /** A screen made once its code has arrived: its view, and the guard of its back action. */
 interface Made {
