@@ -15,7 +15,7 @@ import { Arrived } from "../widgets/Arrived";
 import { Waiting } from "../widgets/Waiting";
 import { drawRecitationUnseen, warmDialogs } from "./dialogViews";
 import { drawUnseen } from "./MyApp";
-import { reading } from "./readingCode";
+import { askForOpening, reading } from "./readingCode";
 import "./withHome";
 
 /** A screen made once its code has arrived: its view, and the guard of its back action. */
@@ -160,21 +160,17 @@ export function warmScreens(env: AppEnv, screens: Screens): void {
   next();
 }
 
-/** The reading screen's code and the document of the surah "آخر دخول" opens, fetched ahead. */
+/**
+ * What the surah "آخر دخول" opens needs, as the store names it, fetched ahead (what the start
+ * asked for already is not fetched again).
+ */
 export function askForFirstSurah(env: AppEnv): void {
   // As the reader's own request: the idle work waits for it (the likeliest first tap shares
   // the slow link with nothing that nobody is waiting for).
   void inForeground(
-    // The small documents its first drawing waits for are asked for first: on a link of a few
-    // connections they would otherwise queue behind the code's many files.
-    new ReadingPosition(env.prefs).lastEntry().then(({ surahNumber }) => {
-      const documents = Promise.all([
-        loadCatalogue(env.content),
-        loadDocument(env.content, surahNumber),
-        env.builtInRecordings(),
-      ]);
-      return Promise.all([documents, reading()]);
-    }),
+    new ReadingPosition(env.prefs)
+      .lastEntry()
+      .then(({ surahNumber }) => askForOpening(env.content, env.builtInRecordings, surahNumber)),
   ).catch(() => undefined);
 }
 

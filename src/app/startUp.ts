@@ -5,16 +5,14 @@
  * tap, opens is asked for at once: on a phone the app's code takes a sixth of a second to run
  * before home could ask for anything, and on a slow link that was the first surah's time on
  * it. Home needs nothing more from the link by then: its font and its art come with the page.
- * The small documents the first drawing waits for go first: on a link of a few connections
- * they would otherwise queue behind the code's files.
  */
-import { carriesRecordings, fetchContentSource, loadCatalogue, loadDocument } from "../content/source";
+import { carriesRecordings, fetchContentSource } from "../content/source";
 import { OPENING_FORMULA } from "../content/surahDocument";
 import { lazily } from "../platform/lazy";
 import { FIRST_SURAH_ASKED } from "../platform/marks";
 import { FIRST_ENTRY, parseLastEntry } from "../stored/readingPosition";
 import { UTHMANIC_FONT } from "../widgets/colors";
-import { reading } from "./readingCode";
+import { askForOpening } from "./readingCode";
 
 /** The content texts, from the site the app was served from. */
 export const content = fetchContentSource(import.meta.env.BASE_URL);
@@ -26,9 +24,6 @@ if (!navigator.serviceWorker?.controller) {
   performance.mark(FIRST_SURAH_ASKED);
   // Nothing is stored yet: "آخر دخول" opens where a reader starts. Where something is (a
   // reload past the offline copy), the app asks for that surah as well once it has read it.
-  void loadCatalogue(content).catch(() => undefined);
-  void builtInRecordings();
-  void loadDocument(content, parseLastEntry(FIRST_ENTRY).surahNumber).catch(() => undefined);
-  void reading().catch(() => undefined);
+  void askForOpening(content, builtInRecordings, parseLastEntry(FIRST_ENTRY).surahNumber).catch(() => undefined);
   void document.fonts.load(`30px ${UTHMANIC_FONT}`, OPENING_FORMULA).catch(() => undefined);
 }

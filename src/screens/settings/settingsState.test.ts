@@ -8,7 +8,7 @@ import { fakeEnv, FakeScreens, mount, settle, type FakeEnv } from "../../testing
 import { FakeClipboard, FakeShareSheet } from "../../testing/fakePlatform";
 import { FIXTURE_NOTICE } from "../../testing/fixtureContent";
 import { _MyHomePageState } from "../home/homeState";
-import { _mySetting } from "./settingsState";
+import { _mySetting, fontLabel } from "./settingsState";
 
 let env: FakeEnv;
 let screens: FakeScreens;
@@ -39,7 +39,7 @@ describe("settings screen", () => {
       s.learnEnabled,
       s.fontSize,
     ]).toEqual([false, true, true, true, false, false, false, 30]);
-    expect([s.nightTitle, s.barSubtitle, s.fontLabel]).toEqual([
+    expect([s.nightTitle, s.barSubtitle, fontLabel(s.fontSize)]).toEqual([
       "تفعيل الوضع الليلي.",
       "  أعلى شاشة القرآن وWundal.",
       "حجم الخط للقرآن الكريم وWundal والدعاء: 30.0",

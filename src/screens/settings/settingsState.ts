@@ -134,10 +134,6 @@ export class _mySetting extends ScreenState {
     return this.markNumber && this.meaningsWhileMoving;
   }
 
-  get fontLabel(): string {
-    return fontLabel(this.fontSize);
-  }
-
   get sources(): RecitationSource[] {
     return availableSources(this.builtIn);
   }
