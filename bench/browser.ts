@@ -23,17 +23,21 @@ export async function phoneProfile(page: Page): Promise<void> {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
 }
 
-/** A phone-sized page of the app at its home screen, help notices off, past its first run. */
+/**
+ * A phone-sized page of the app at its home screen, help notices off, past its first run.
+ * `returning`: a reader's who comes back day after day, loaded anew under the offline copy
+ * its first visit installed, as every later visit is; else without a worker.
+ */
 export async function homePage(
   app: App,
   stored: Record<string, string | boolean> = {},
-  { initScript, ...options }: { hasTouch?: boolean; initScript?: string } = {},
+  { initScript, returning = false, ...options }: { hasTouch?: boolean; initScript?: string; returning?: boolean } = {},
 ): Promise<Page> {
   // The measurements put their own probes into the page, past its script policy.
   const context = await app.newContext({
     ...PHONE_SCREEN,
     ...options,
-    serviceWorkers: "block",
+    serviceWorkers: returning ? "allow" : "block",
     bypassCSP: true,
   });
   if (initScript !== undefined) await context.addInitScript(initScript);
@@ -51,6 +55,14 @@ export async function homePage(
   const page = await context.newPage();
   await page.goto(app.url);
   await page.getByText("آخر دخول").waitFor({ timeout: 15_000 });
+  if (returning) {
+    // Ready once its copy is whole: the worker is installed only then.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.reload();
+    await page.getByText("آخر دخول").waitFor({ timeout: 15_000 });
+    if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null)))
+      throw new Error("the page came back without its offline copy");
+  }
   return page;
 }
 

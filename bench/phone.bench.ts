@@ -633,10 +633,12 @@ export async function phoneBench(): Promise<{ ratios: Ratio[]; notes: string[] }
     // Open 2:255 again and again in the same visit: the page's first opening is left out, and
     // taken on its own below. A report: its static page repaints verses it has laid out
     // before, in a page whose caches are warm, a floor the first opening of a visit has not.
-    const page = await homePage(app, { LastEntry: "2|254" });
+    // A returning reader's page, as every figure from here on is: under its offline copy.
+    // The static page is in a context of its own, where the worker does not answer for it.
+    const page = await homePage(app, { LastEntry: "2|254" }, { returning: true });
     const plainPage = await staticPage(
       app,
-      page.context(),
+      await app.newContext({ ...PHONE_SCREEN, serviceWorkers: "block" }),
       /^amiri-quran-arabic-400-normal-.*\.woff2$/,
       "Amiri Quran",
       "text-align: center;",
@@ -793,6 +795,7 @@ export async function phoneBench(): Promise<{ ratios: Ratio[]; notes: string[] }
       detail: `${suggested.map((t) => t.toFixed(0)).join(", ")} ms`,
     });
     await page.context().close();
+    await plainPage.context().close();
     return { ratios, notes };
   } finally {
     await app.close();

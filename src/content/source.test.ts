@@ -1,6 +1,6 @@
-import { expect, it } from "vitest";
+import { afterEach, expect, it, vi } from "vitest";
 import { fixtureSource } from "../testing/fixtureContent";
-import { loadCatalogue, loadDocument, type ContentSource } from "./source";
+import { fetchContentSource, loadCatalogue, loadDocument, type ContentSource } from "./source";
 
 /** The fixture, counting what is fetched, failing while `down` says so. */
 function counted() {
@@ -37,4 +37,34 @@ it("keeps the catalogue and the surah last read, and fetches again after a failu
     "surah/2.json",
   ]);
   expect(await loadDocument(source, 115)).toBeNull();
+});
+
+afterEach(() => void vi.unstubAllGlobals());
+
+it.each([
+  // A worker in charge: its copy is read where it holds the file (its key carries a revision).
+  { worker: true, kept: "[1]", answer: "[1]", asked: [] },
+  { worker: true, kept: undefined, answer: "[2]", asked: ["/app/content/catalogue.json"] },
+  // A copy that cannot be read is asked of the server.
+  { worker: true, kept: "broken", answer: "[2]", asked: ["/app/content/catalogue.json"] },
+  // No worker in charge (a first visit, a copy being replaced): what the server answers now.
+  { worker: false, kept: "[1]", answer: "[2]", asked: ["/app/content/catalogue.json"] },
+])("reads a content file from the offline copy only where a worker answers for the page: %o", async (c) => {
+  const asked: string[] = [];
+  vi.stubGlobal("location", { href: "https://reader.example/app/" });
+  vi.stubGlobal("navigator", { serviceWorker: { controller: c.worker ? {} : null } });
+  vi.stubGlobal("caches", {
+    match: (url: string, options: { ignoreSearch?: boolean }) => {
+      if (c.kept === "broken") return Promise.reject(new Error("unreadable"));
+      const held = "https://reader.example/app/content/catalogue.json?__WB_REVISION__=1";
+      const found = options.ignoreSearch ? held.startsWith(`${url}?`) : held === url;
+      return Promise.resolve(found && c.kept !== undefined ? new Response(c.kept) : undefined);
+    },
+  });
+  vi.stubGlobal("fetch", (url: string) => {
+    asked.push(url);
+    return Promise.resolve(new Response("[2]"));
+  });
+  expect(await fetchContentSource("/app/").text("catalogue.json")).toBe(c.answer);
+  expect(asked).toEqual(c.asked);
 });

@@ -80,6 +80,23 @@ export async function loadSearchList(source: ContentSource): Promise<string[]> {
 
 const splitEntries = (text: string) => (text === "" ? [] : text.split(SEARCH_SEPARATOR));
 
+/**
+ * The file from the offline copy, where a worker keeps one and answers for this page: what
+ * the worker would answer, read without the round trip through it, which took longer than
+ * the read itself (a surah's document in 5–13 ms instead of 3–5 on a mid-range phone). The
+ * copy's keys carry the file's revision as a query, hence the match without it. Undefined
+ * where the copy does not hold it, or cannot be read: the request goes as before.
+ */
+async function fromOfflineCopy(url: string): Promise<string | undefined> {
+  if (typeof caches === "undefined" || !navigator.serviceWorker?.controller) return undefined;
+  try {
+    const kept = await caches.match(new URL(url, location.href).href, { ignoreSearch: true });
+    return kept?.ok ? await kept.text() : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Fetches content files from the site the app was served from. */
 export function fetchContentSource(base: string): ContentSource {
   return {
@@ -98,7 +115,10 @@ export function fetchContentSource(base: string): ContentSource {
         worker.postMessage(new URL(`content/${SEARCH_PATH}`, new URL(base, location.href)).href);
       }),
     async text(path) {
-      const response = await fetch(`${base}content/${path}`);
+      const url = `${base}content/${path}`;
+      const kept = await fromOfflineCopy(url);
+      if (kept !== undefined) return kept;
+      const response = await fetch(url);
       if (!response.ok) throw new Error(`content/${path}: ${response.status}`);
       return response.text();
     },
