@@ -8,6 +8,7 @@ import { DrawnLookProvider, useLookInTransition } from "../look/look";
 import { rtlWhereNeeded } from "../look/rtlStyles";
 import { MyTheme } from "../look/theme_provider";
 import type { AppEnv } from "../platform/env";
+import { afterPaint } from "../platform/idle";
 import type { Route } from "../platform/navigator";
 import { DrawnUnseen } from "../widgets/AppDialog";
 import { SnackBarHost } from "../widgets/SnackBarHost";
@@ -188,18 +189,27 @@ function useScreenFocus(ref: React.RefObject<HTMLElement | null>, hidden: boolea
     if (first) return;
     let frames = 0;
     let frame = 0;
+    let live = true;
     const toTitle = () => {
       const title = main.querySelector<HTMLElement>('h1, h2, [role="heading"]');
       if (title === null && frames++ < 120) {
         frame = requestAnimationFrame(toTitle);
         return;
       }
-      if (title === null || !nothingFocused()) return;
-      if (!title.hasAttribute("tabindex")) title.tabIndex = -1;
-      title.focus({ preventScroll: true });
+      if (title === null) return;
+      // Once the screen is painted: focused in the same task, its styles were worked out
+      // again before the first frame, for a change no one sees.
+      afterPaint(() => {
+        if (!live || !title.isConnected || !nothingFocused()) return;
+        if (!title.hasAttribute("tabindex")) title.tabIndex = -1;
+        title.focus({ preventScroll: true });
+      });
     };
     toTitle();
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
   }, [ref, hidden, first]);
 }
 
