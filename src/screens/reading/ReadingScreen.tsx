@@ -1,4 +1,3 @@
-import { Box, Button } from "@mui/material";
 import {
   createContext,
   memo,
@@ -189,14 +188,18 @@ const VerseItem = memo(function VerseItem({ state, i, dark }: RowProps) {
         ) : null}
       </div>
       {state.rows.showsNextSurahButton && i === state.verses.length - 1 ? (
-        <Box sx={{ textAlign: "center" }}>
-          <Button
-            sx={{ fontSize: 25, color: dark ? palette.white70 : LIGHT_LOOK_TEXT.onPaper }}
+        // A plain button, as the bar's: the toolkit's, drawn the first time in a visit, made
+        // its styles then, 10 ms at 4× CPU in the opening of the surah it ends.
+        <div style={{ textAlign: "center" }}>
+          <button
+            type="button"
+            className="text-button"
+            style={{ color: dark ? palette.white70 : LIGHT_LOOK_TEXT.onPaper }}
             onClick={() => state.nextSurahButton()}
           >
             {NEXT_SURAH_BUTTON}
-          </Button>
-        </Box>
+          </button>
+        </div>
       ) : null}
     </div>
   );
