@@ -8,6 +8,7 @@
  */
 import { carriesRecordings, fetchContentSource } from "../content/source";
 import { OPENING_FORMULA } from "../content/surahDocument";
+import { CACHES } from "../platform/caches";
 import { lazily } from "../platform/lazy";
 import { FIRST_SURAH_ASKED } from "../platform/marks";
 import { FIRST_ENTRY, parseLastEntry } from "../stored/readingPosition";
@@ -15,7 +16,7 @@ import { UTHMANIC_FONT } from "../widgets/colors";
 import { askForOpening } from "./readingCode";
 
 /** The content texts, from the site the app was served from. */
-export const content = fetchContentSource(import.meta.env.BASE_URL);
+export const content = fetchContentSource(import.meta.env.BASE_URL, CACHES.precache.prefix);
 
 /** Whether this build carries the verse recordings, asked once. */
 export const builtInRecordings = lazily(() => carriesRecordings(content).catch(() => false));

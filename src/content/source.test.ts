@@ -45,26 +45,38 @@ it.each([
   // A worker in charge: its copy is read where it holds the file (its key carries a revision).
   { worker: true, kept: "[1]", answer: "[1]", asked: [] },
   { worker: true, kept: undefined, answer: "[2]", asked: ["/app/content/catalogue.json"] },
+  // Another cache holding the address (an earlier revision's) is not the worker's answer.
+  { worker: true, kept: undefined, elsewhere: "[0]", answer: "[2]", asked: ["/app/content/catalogue.json"] },
   // A copy that cannot be read is asked of the server.
   { worker: true, kept: "broken", answer: "[2]", asked: ["/app/content/catalogue.json"] },
   // No worker in charge (a first visit, a copy being replaced): what the server answers now.
   { worker: false, kept: "[1]", answer: "[2]", asked: ["/app/content/catalogue.json"] },
 ])("reads a content file from the offline copy only where a worker answers for the page: %o", async (c) => {
   const asked: string[] = [];
+  const copy = "workbox-precache-v2-https://reader.example/app/";
+  const held: Record<string, string | undefined> = {
+    // The copy of another app on the same site comes first: it is not this page's.
+    "workbox-precache-v2-https://reader.example/other/": "[9]",
+    [copy]: c.kept,
+    "commentary-jalalayn-1": "elsewhere" in c ? c.elsewhere : undefined,
+  };
   vi.stubGlobal("location", { href: "https://reader.example/app/" });
   vi.stubGlobal("navigator", { serviceWorker: { controller: c.worker ? {} : null } });
   vi.stubGlobal("caches", {
-    match: (url: string, options: { ignoreSearch?: boolean }) => {
+    keys: () => Promise.resolve(Object.keys(held)),
+    match: (url: string, options: { ignoreSearch?: boolean; cacheName?: string }) => {
       if (c.kept === "broken") return Promise.reject(new Error("unreadable"));
-      const held = "https://reader.example/app/content/catalogue.json?__WB_REVISION__=1";
-      const found = options.ignoreSearch ? held.startsWith(`${url}?`) : held === url;
-      return Promise.resolve(found && c.kept !== undefined ? new Response(c.kept) : undefined);
+      const key = "https://reader.example/app/content/catalogue.json?__WB_REVISION__=1";
+      const found = options.ignoreSearch ? key.startsWith(`${url}?`) : key === url;
+      const names = options.cacheName === undefined ? Object.keys(held) : [options.cacheName];
+      const text = names.map((n) => held[n]).find((t) => t !== undefined);
+      return Promise.resolve(found && text !== undefined ? new Response(text) : undefined);
     },
   });
   vi.stubGlobal("fetch", (url: string) => {
     asked.push(url);
     return Promise.resolve(new Response("[2]"));
   });
-  expect(await fetchContentSource("/app/").text("catalogue.json")).toBe(c.answer);
+  expect(await fetchContentSource("/app/", "workbox-precache-v2-").text("catalogue.json")).toBe(c.answer);
   expect(asked).toEqual(c.asked);
 });

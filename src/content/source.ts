@@ -83,22 +83,39 @@ const splitEntries = (text: string) => (text === "" ? [] : text.split(SEARCH_SEP
 /**
  * The file from the offline copy, where a worker keeps one and answers for this page: what
  * the worker would answer, read without the round trip through it, which took longer than
- * the read itself (a surah's document in 5–13 ms instead of 3–5 on a mid-range phone). The
- * copy's keys carry the file's revision as a query, hence the match without it. Undefined
- * where the copy does not hold it, or cannot be read: the request goes as before.
+ * the read itself (a surah's document in 5–13 ms instead of 3–5 on a mid-range phone). Only
+ * the worker's own copy is read, never another cache holding the same address (the second
+ * commentary's of an earlier revision); its keys carry the file's revision as a query, hence
+ * the match without it. Undefined where the copy does not hold it, or cannot be read: the
+ * request goes as before.
  */
-async function fromOfflineCopy(url: string): Promise<string | undefined> {
+async function fromOfflineCopy(url: string, copyPrefix: string): Promise<string | undefined> {
   if (typeof caches === "undefined" || !navigator.serviceWorker?.controller) return undefined;
   try {
-    const kept = await caches.match(new URL(url, location.href).href, { ignoreSearch: true });
+    const cacheName = await offlineCopyName(copyPrefix);
+    if (cacheName === undefined) return undefined;
+    const kept = await caches.match(new URL(url, location.href).href, { ignoreSearch: true, cacheName });
     return kept?.ok ? await kept.text() : undefined;
   } catch {
     return undefined;
   }
 }
 
-/** Fetches content files from the site the app was served from. */
-export function fetchContentSource(base: string): ContentSource {
+/** The worker's copy for this page's address (the prefix, then its scope), once found. */
+let copyName: string | undefined;
+async function offlineCopyName(prefix: string): Promise<string | undefined> {
+  copyName ??= (await caches.keys()).find(
+    (k) => k.startsWith(prefix) && location.href.startsWith(k.slice(prefix.length)),
+  );
+  return copyName;
+}
+
+/**
+ * Fetches content files from the site the app was served from; where the service worker
+ * answers for the page, reads them from its copy, the cache whose name is `copyPrefix` and
+ * the worker's scope.
+ */
+export function fetchContentSource(base: string, copyPrefix: string): ContentSource {
   return {
     searchListApart: () =>
       new Promise((done, failed) => {
@@ -116,7 +133,7 @@ export function fetchContentSource(base: string): ContentSource {
       }),
     async text(path) {
       const url = `${base}content/${path}`;
-      const kept = await fromOfflineCopy(url);
+      const kept = await fromOfflineCopy(url, copyPrefix);
       if (kept !== undefined) return kept;
       const response = await fetch(url);
       if (!response.ok) throw new Error(`content/${path}: ${response.status}`);
