@@ -699,6 +699,11 @@ export async function phoneBench(): Promise<{ ratios: Ratio[]; notes: string[] }
     const chosen = tenSurahs();
     const anyOpened: number[] = [];
     const anyPainted: number[] = [];
+    // The static page was last loaded anew above: its first paint there would read its font's
+    // tables and lay out for the first time, work the app's openings after the first no
+    // longer do. Painted once first, it is the floor of every one of the ten alike.
+    await plainPage.bringToFront();
+    await paintVisible(plainPage, visible!);
     for (const n of chosen) {
       await page.bringToFront();
       await writeStored(page, { LastEntry: `${n}|0` });
