@@ -2,7 +2,6 @@ import { Box } from "@mui/material";
 import type { ReactNode } from "react";
 import type { SourceNotice } from "../content/about";
 import { BOOK_UNAVAILABLE } from "../content/messages";
-import { searchIndex } from "../content/searchIndex";
 import { loadCatalogue, loadDocument } from "../content/source";
 import type { StoredFile } from "../platform/documents";
 import type { AppEnv } from "../platform/env";
@@ -144,7 +143,11 @@ export function warmScreens(env: AppEnv, screens: Screens): void {
     () => surahIndex(),
     () => commentary(),
     // The search's code, then its list decoded and folded, ready for the first keystroke.
-    () => search().then(() => searchIndex(env.content)),
+    // (The list's code comes with the search's, not in home's file: home never searches.)
+    () =>
+      search()
+        .then(() => import("../content/searchIndex"))
+        .then(({ searchIndex }) => searchIndex(env.content)),
     () => markTabs(),
   ];
   const next = () => {
