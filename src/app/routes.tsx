@@ -127,12 +127,14 @@ export function warmScreens(env: AppEnv, screens: Screens): void {
   // first tap.
   const steps: (() => Promise<unknown>)[] = [
     // What the first opening of a surah would otherwise ask for first: whether this build
-    // carries its recordings (a request), the reading aids' index, and the dialogs its verse
-    // menu opens (a reader who goes offline right after a first visit still has them).
+    // carries its recordings (a request), the reading aids' index, the offline copy's keys
+    // (its documents are then read by theirs), and the dialogs its verse menu opens (a reader
+    // who goes offline right after a first visit still has them).
     () =>
       Promise.all([
         reading().then(([{ warmReadingAids }]) => warmReadingAids()),
         env.builtInRecordings(),
+        env.content.readAhead?.(),
         warmDialogs(),
       ]),
     // "آخر دخول" is the likeliest first tap: the surah it opens is decoded ahead, then drawn

@@ -80,3 +80,28 @@ it.each([
   expect(await fetchContentSource("/app/", "workbox-precache-v2-").text("catalogue.json")).toBe(c.answer);
   expect(asked).toEqual(c.asked);
 });
+
+it("looks a file up by its key in the copy once the copy's keys are read, and as before where the key is gone", async () => {
+  const copy = "workbox-precache-v2-https://reader.example/app/";
+  let key = "https://reader.example/app/content/catalogue.json?__WB_REVISION__=1";
+  const lookups: string[] = [];
+  vi.stubGlobal("location", { href: "https://reader.example/app/" });
+  vi.stubGlobal("navigator", { serviceWorker: { controller: {} } });
+  vi.stubGlobal("caches", {
+    keys: () => Promise.resolve([copy]),
+    open: () => Promise.resolve({ keys: () => Promise.resolve([{ url: key }]) }),
+    match: (url: string, options: { ignoreSearch?: boolean }) => {
+      lookups.push(options.ignoreSearch ? "without the query" : "by its key");
+      const found = options.ignoreSearch ? key.startsWith(`${url}?`) : key === url;
+      return Promise.resolve(found ? new Response("[1]") : undefined);
+    },
+  });
+  vi.stubGlobal("fetch", () => Promise.reject(new Error("not asked of the server")));
+  const source = fetchContentSource("/app/", "workbox-precache-v2-");
+  await source.readAhead?.();
+  expect(await source.text("catalogue.json")).toBe("[1]");
+  // An update replaced the file: its old key is gone from the copy.
+  key = "https://reader.example/app/content/catalogue.json?__WB_REVISION__=2";
+  expect(await source.text("catalogue.json")).toBe("[1]");
+  expect(lookups).toEqual(["by its key", "by its key", "without the query"]);
+});

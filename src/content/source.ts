@@ -12,6 +12,8 @@ export interface ContentSource {
    * where this is absent, or fails, the list is read with `text` and folded in the page.
    */
   searchListApart?(): Promise<{ list: string[]; folded: string[] }>;
+  /** Makes the later reads quicker where the platform can (asked for when idle). */
+  readAhead?(): Promise<void>;
 }
 
 export const CATALOGUE_PATH = "catalogue.json";
@@ -94,7 +96,13 @@ async function fromOfflineCopy(url: string, copyPrefix: string): Promise<string 
   try {
     const cacheName = await offlineCopyName(copyPrefix);
     if (cacheName === undefined) return undefined;
-    const kept = await caches.match(new URL(url, location.href).href, { ignoreSearch: true, cacheName });
+    const address = new URL(url, location.href).href;
+    // By its key where the copy's keys are known (a lookup without the query reads them all);
+    // a key gone with an update is looked for as before.
+    const key = copyKeys?.get(address);
+    const kept =
+      (key === undefined ? undefined : await caches.match(key, { cacheName })) ??
+      (await caches.match(address, { ignoreSearch: true, cacheName }));
     return kept?.ok ? await kept.text() : undefined;
   } catch {
     return undefined;
@@ -108,6 +116,16 @@ async function offlineCopyName(prefix: string): Promise<string | undefined> {
     (k) => k.startsWith(prefix) && location.href.startsWith(k.slice(prefix.length)),
   );
   return copyName;
+}
+
+/** The copy's keys by their address without the revision they carry. */
+let copyKeys: Map<string, string> | undefined;
+async function learnCopyKeys(prefix: string): Promise<void> {
+  if (typeof caches === "undefined" || !navigator.serviceWorker?.controller) return;
+  const name = await offlineCopyName(prefix);
+  if (name === undefined) return;
+  const keys = await (await caches.open(name)).keys();
+  copyKeys = new Map(keys.map((r) => [r.url.replace(/\?.*$/, ""), r.url]));
 }
 
 /**
@@ -131,6 +149,7 @@ export function fetchContentSource(base: string, copyPrefix: string): ContentSou
         };
         worker.postMessage(new URL(`content/${SEARCH_PATH}`, new URL(base, location.href)).href);
       }),
+    readAhead: () => learnCopyKeys(copyPrefix).catch(() => undefined),
     async text(path) {
       const url = `${base}content/${path}`;
       const kept = await fromOfflineCopy(url, copyPrefix);
