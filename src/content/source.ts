@@ -87,9 +87,9 @@ const splitEntries = (text: string) => (text === "" ? [] : text.split(SEARCH_SEP
  * the worker would answer, read without the round trip through it, which took longer than
  * the read itself (a surah's document in 5–13 ms instead of 3–5 on a mid-range phone). Only
  * the worker's own copy is read, never another cache holding the same address (the second
- * commentary's of an earlier revision); its keys carry the file's revision as a query, hence
- * the match without it. Undefined where the copy does not hold it, or cannot be read: the
- * request goes as before.
+ * commentary's of an earlier revision). Its keys carry the file's revision as a query: the file
+ * is looked up by its key once the keys are known, else without the query. Undefined where the
+ * copy does not hold it, or cannot be read: the request goes as before.
  */
 async function fromOfflineCopy(url: string, copyPrefix: string): Promise<string | undefined> {
   if (typeof caches === "undefined" || !navigator.serviceWorker?.controller) return undefined;
