@@ -57,7 +57,14 @@ export async function homePage(
   await page.getByText("آخر دخول").waitFor({ timeout: 15_000 });
   if (returning) {
     // Ready once its copy is whole: the worker is installed only then.
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.evaluate(
+      (ms) =>
+        Promise.race([
+          navigator.serviceWorker.ready.then(() => undefined),
+          new Promise((_, failed) => setTimeout(() => failed(new Error("no offline copy within the wait")), ms)),
+        ]),
+      120_000,
+    );
     await page.reload();
     await page.getByText("آخر دخول").waitFor({ timeout: 15_000 });
     if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null)))

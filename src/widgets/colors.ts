@@ -175,8 +175,8 @@ export const BASIC_FAMILY = "Amiri Basic";
 export const TEXT_FONT = `"Adobe Arabic", "${BASIC_FAMILY}", "Amiri", serif`;
 /**
  * The content's texts (the meanings and the commentary with the verses they quote, the
- * articles, the supplications, the search's verses, the reader's notes): the whole Amiri
- * faces, so that no word is shaped from two faces.
+ * articles, the supplications and introductions, the reader's notes): the whole Amiri faces,
+ * so that no word is shaped from two faces.
  */
 export const CONTENT_FONT = '"Adobe Arabic", "Amiri", serif';
 
