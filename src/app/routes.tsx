@@ -210,6 +210,8 @@ export const UNSEEN_DRAWING = "unseen-drawing";
 export function appScreens(env: AppEnv): Screens {
   const screens: Screens = {
     async openReading(args: ReadingArgs) {
+      // Asked before the screen's state is made: the read waits on the store, not on the page.
+      void loadDocument(env.content, args.surahNumber).catch(() => undefined);
       await pushLazy(env, reading, ([{ _viewSorah }, { ViewSorah }]) => {
         const state = new _viewSorah(env, screens, args);
         return { view: () => <ViewSorah state={state} />, willPop: state.guard, ready: state.prepare() };
