@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { appSession, longPress, stored, verses } from "./session";
+import { appSession, longPress, stored, verses, writeStored } from "./session";
 
 const session = appSession();
 
@@ -230,5 +230,45 @@ describe("the verse number", () => {
     );
     expect(apart).toEqual([]);
     expect(await texts.count()).toBeGreaterThan(1);
+  });
+});
+
+describe("a surah's first drawing", () => {
+  // Surahs whose rows were guessed short (by the number's taller line, the aid above the
+  // first verse) or built for the window's height rather than the list's: each drew a row
+  // below the list, laid it out and took it away within its opening.
+  it.each([true, false])("builds no row it then takes away, the bar at the top: %s", async (barOnTop) => {
+    const page = await session.open({
+      width: 390,
+      height: 844,
+      stored: { isSwitchedFT_help: false, AppFristRun: false, isSwitchedFT_bar: barOnTop },
+    });
+    const taken: string[] = [];
+    for (const n of [85, 27, 87, 62, 18, 36, 55, 67]) {
+      await writeStored(page, { LastEntry: `${n}|0` });
+      await page.evaluate(() => {
+        const w = window as unknown as { takenRows: number[]; rowWatch: MutationObserver };
+        w.takenRows = [];
+        w.rowWatch = new MutationObserver((changes) => {
+          for (const c of changes)
+            for (const r of c.removedNodes)
+              if (r instanceof HTMLElement && r.classList.contains("list-row"))
+                w.takenRows.push(Number(r.dataset.index));
+        });
+        w.rowWatch.observe(document.body, { childList: true, subtree: true });
+      });
+      await page.getByText("آخر دخول").click();
+      await page.locator('[data-screen="viewSorah"] [aria-current="true"]').waitFor();
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+      const rows = await page.evaluate(() => {
+        const w = window as unknown as { takenRows: number[]; rowWatch: MutationObserver };
+        w.rowWatch.disconnect();
+        return w.takenRows;
+      });
+      taken.push(...rows.map((i) => `surah ${n}, row ${i}`));
+      await page.keyboard.press("Escape");
+      await page.getByText("آخر دخول").waitFor();
+    }
+    expect(taken).toEqual([]);
   });
 });

@@ -44,6 +44,11 @@ export interface PositionedListProps {
    * window's width when not given.
    */
   initialWidth?: number;
+  /**
+   * The list's height before it is laid out: the rows that fill it are built first, and a
+   * row built beyond it is laid out and then taken away. The window's height when not given.
+   */
+  initialHeight?: number;
   /** Room after the last item, so that a button over the list's end hides none of it. */
   endPadding?: number;
   style?: CSSProperties;
@@ -65,6 +70,7 @@ export function PositionedList({
   initialIndex = 0,
   estimateSize = 120,
   initialWidth,
+  initialHeight,
   endPadding = 0,
   style,
   className,
@@ -116,7 +122,7 @@ export function PositionedList({
     // Built at the opening item straight away, not at the top and then moved: the rows above
     // it are estimated until measured, so its first offset is their estimates summed.
     initialOffset: initialIndex > 0 ? () => offsetOfEstimates(Math.min(itemCount - 1, initialIndex)) : undefined,
-    initialRect: { width: initialWidth ?? window.innerWidth, height: window.innerHeight },
+    initialRect: { width: initialWidth ?? window.innerWidth, height: initialHeight ?? window.innerHeight },
     measureElement: (element) => {
       const index = Number((element as HTMLElement).dataset.index);
       const item = element.firstElementChild as HTMLElement | null;

@@ -36,7 +36,7 @@ const INK_PAST_END = 0.21;
  * (scripts/line-height-scan.ts): at 2.45, the font's own box, a few pause marks touch the
  * line above at each size; at 2.5, up to two.
  */
-const QURAN_LINE_HEIGHT = 2.6;
+export const QURAN_LINE_HEIGHT = 2.6;
 /** A single line (a preview, a title): the font's own box, the room of the deepest marks below it. */
 const QURAN_ONE_LINE = ASCENT + DESCENT;
 

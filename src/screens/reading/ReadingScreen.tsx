@@ -36,9 +36,10 @@ import { BarSymbol } from "../../widgets/symbols";
 import { useLoadedLater } from "../../widgets/useLoadedLater";
 import { numberKeptWithVerse, uthmanicForDisplay, QURAN_WRAPPED } from "../../widgets/uthmanic";
 import { Waiting } from "../../widgets/Waiting";
-import type { BarControl, BarControlId } from "./readingBar";
+import { BAR_ROW_HEIGHT, PROGRESS_STRIP_HEIGHT, type BarControl, type BarControlId } from "./readingBar";
 import type { _viewSorah } from "./readingState";
 import { NEXT_SURAH_BUTTON } from "./readingTexts";
+import { VERSE_NUMBER_LARGER } from "./verseHeights";
 import { VerseWords } from "./VerseWords";
 
 const AMBER = palette.amber;
@@ -93,6 +94,7 @@ export function ViewSorah({ state: given }: { state: _viewSorah }) {
               separatorBuilder={(i) => <VerseSeparator state={state} i={i} revision={state.revision} dark={dark} />}
               estimateSize={(i, width) => state.rows.estimatedHeight(i, Math.min(width, READING_COLUMN.maxWidth))}
               initialWidth={state.listWidth}
+              initialHeight={state.listHeight}
               ariaLabel={state.displayName}
             />
           </MenuHintId.Provider>
@@ -169,7 +171,7 @@ const VerseItem = memo(function VerseItem({ state, i, dark }: RowProps) {
           )}
           <span
             style={{
-              fontSize: state.fontSize + 5,
+              fontSize: state.fontSize + VERSE_NUMBER_LARGER,
               color: state.rows.numberMarked(i)
                 ? dark
                   ? palette.paleYellow
@@ -403,7 +405,7 @@ function ProgressStrip({ state }: { state: _viewSorah }) {
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(first)}
-      style={{ position: "relative", height: 4, overflow: "hidden" }}
+      style={{ position: "relative", height: PROGRESS_STRIP_HEIGHT, overflow: "hidden" }}
     >
       <div
         ref={fill}
@@ -420,7 +422,7 @@ function NavigationBar({ state, top }: { state: _viewSorah; top: boolean }) {
   if (top) {
     return (
       <header>
-        <div style={{ display: "flex", alignItems: "center", minHeight: 56, paddingLeft: 4, paddingRight: 4 }}>
+        <div style={{ display: "flex", alignItems: "center", height: BAR_ROW_HEIGHT.top, paddingInline: 4 }}>
           <ControlButton state={state} control={settings!} top tips={tips} />
           <ControlButton state={state} control={back!} top tips={tips} />
           <div
@@ -442,7 +444,7 @@ function NavigationBar({ state, top }: { state: _viewSorah; top: boolean }) {
   return (
     <footer>
       <ProgressStrip state={state} />
-      <div style={{ display: "flex", alignItems: "center" }}>
+      <div style={{ display: "flex", alignItems: "center", height: BAR_ROW_HEIGHT.bottom }}>
         <div style={{ flex: 1, display: "flex", alignItems: "center", overflowX: "auto", whiteSpace: "nowrap" }}>
           <ControlButton state={state} control={settings!} top={false} color={color} tips={tips} />
           <ControlButton state={state} control={back!} top={false} color={color} tips={tips} />

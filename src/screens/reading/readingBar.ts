@@ -3,6 +3,16 @@ import type { AppEnv } from "../../platform/env";
 import type { VerseCommand } from "./readingRequests";
 import type { VerseScroll } from "./verseScroll";
 
+/**
+ * The bar's height, its row and the progress strip along it, at the top or the bottom: the
+ * verse list has the screen's height less the bar's.
+ */
+export const BAR_ROW_HEIGHT = { top: 56, bottom: 48 };
+export const PROGRESS_STRIP_HEIGHT = 4;
+export function barHeight(top: boolean): number {
+  return (top ? BAR_ROW_HEIGHT.top : BAR_ROW_HEIGHT.bottom) + PROGRESS_STRIP_HEIGHT;
+}
+
 export type BarControlId =
   "settings" | "back" | "previous" | "next" | "search" | "stop" | "slower" | "faster" | "recitation";
 

@@ -14,7 +14,7 @@ import { lastEntryText, ReadingPosition } from "../../stored/readingPosition";
 import { settings as stored } from "../../stored/settings";
 import { runHelpNotice } from "../help";
 import { FromMemory } from "./fromMemory";
-import { barControls, onBarControl, type BarControl, type BarControlId } from "./readingBar";
+import { barControls, barHeight, onBarControl, type BarControl, type BarControlId } from "./readingBar";
 import { iconMenuKind, type MenuEntryItem } from "./readingRequests";
 import {
   FIRST_SURAH_MESSAGE,
@@ -231,6 +231,11 @@ export class _viewSorah extends ScreenState {
   /** The verse list's width: the screen's, less the paper's margins at each side. */
   get listWidth(): number {
     return this.screenWidth - 2 * this.sideInset;
+  }
+
+  /** The verse list's height: the screen's, less the bar's (the bar of reciting from memory comes later). */
+  get listHeight(): number {
+    return this.env.metrics.height - barHeight(this.barOnTop);
   }
 
   /** The verse list is built only for the document of the surah shown. */

@@ -1,5 +1,5 @@
 import { verseBody, type SurahDocument } from "../../content/surahDocument";
-import { quranBlockHeight } from "../../widgets/uthmanic";
+import { QURAN_LINE_HEIGHT, quranBlockHeight } from "../../widgets/uthmanic";
 
 /** What stands after a verse: the end of its page, a reading aid, both or nothing. */
 export interface Separator {
@@ -13,8 +13,20 @@ export interface HeightsHost {
   readonly verses: SurahDocument;
   readonly fontSize: number;
   readonly sorahName: string;
+  /** A reading aid standing above the first verse. */
+  readonly openingAid: string | undefined;
   separator(i: number): Separator;
 }
+
+/**
+ * The verse's number is drawn this much larger than its verse, and the line it ends stands
+ * as tall as the number's own line: every row is taller by the difference.
+ */
+export const VERSE_NUMBER_LARGER = 5;
+/** The height of a reading aid's row, alone above a verse or as a separator. */
+export const AID_ROW_HEIGHT = 30;
+/** The height of a page's separator. */
+export const PAGE_SEPARATOR_HEIGHT = 60;
 
 /** The verse heights guessed for each surah's document, by font size and width. */
 const KEPT_WIDTHS = 4;
@@ -52,6 +64,7 @@ function guessedHeight(host: HeightsHost, i: number, columnWidth: number): numbe
   const letters = verseBody(record.ayt).length;
   const lines = Math.max(1, Math.ceil((letters * 0.22 * fontSize) / Math.max(column, fontSize)));
   const { pageText, aidLabel } = host.separator(i);
-  const separator = pageText !== undefined ? 60 : aidLabel !== undefined ? 30 : 0;
-  return quranBlockHeight(lines, fontSize) + 4 + separator;
+  const separator = pageText !== undefined ? PAGE_SEPARATOR_HEIGHT : aidLabel !== undefined ? AID_ROW_HEIGHT : 0;
+  const above = i === 0 && host.openingAid !== undefined ? AID_ROW_HEIGHT : 0;
+  return above + quranBlockHeight(lines, fontSize) + VERSE_NUMBER_LARGER * QURAN_LINE_HEIGHT + 4 + separator;
 }
