@@ -10,7 +10,7 @@ import { MyTheme } from "../look/theme_provider";
 import type { AppEnv } from "../platform/env";
 import { afterPaint } from "../platform/idle";
 import type { Route } from "../platform/navigator";
-import { DrawnUnseen } from "../widgets/AppDialog";
+import { DrawnUnseen } from "../widgets/drawnUnseen";
 import { SnackBarHost } from "../widgets/SnackBarHost";
 
 const rtlCache = createCache({ key: "muirtl", stylisPlugins: [prefixer, rtlWhereNeeded] });

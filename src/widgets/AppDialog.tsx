@@ -1,21 +1,7 @@
 import { Dialog, type DialogProps } from "@mui/material";
-import {
-  createContext,
-  startTransition,
-  useContext,
-  useDeferredValue,
-  useEffect,
-  useState,
-  type ReactNode,
-} from "react";
+import { startTransition, useContext, useDeferredValue, useEffect, useState, type ReactNode } from "react";
 import type { AppNavigator } from "../platform/navigator";
-
-/**
- * True where a dialog is drawn unseen, ahead of its first asking: it is drawn closed and kept
- * in place instead of open over the page, so that its styles are made and its code run with
- * nothing shown, focused or hidden from assistive technology.
- */
-export const DrawnUnseen = createContext(false);
+import { DrawnUnseen } from "./drawnUnseen";
 
 /**
  * A dialog on the navigator's stack: Escape and a tap outside both close it as the back

@@ -1,17 +1,16 @@
-import SearchIcon from "@mui/icons-material/Search";
-import SettingsIcon from "@mui/icons-material/Settings";
-import { AppBar, Box, Card, IconButton } from "@mui/material";
+import { AppBar, Box, Card } from "@mui/material";
 import { lazy, memo, startTransition, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import type { MenuEntry } from "../../content/mainMenu";
 import { useDark } from "../../look/look";
 import { whenIdle } from "../../platform/idle";
 import { lazily } from "../../platform/lazy";
 import { useScreenState } from "../../platform/screenState";
-import { cardRow, palette, TEXT_FONT } from "../../widgets/colors";
+import { argb, cardRow, LOOKS, palette, TEXT_FONT } from "../../widgets/colors";
 import { images, tinted } from "../../widgets/images";
 import { LaterTooltip } from "../../widgets/LaterTooltip";
 import { READING_COLUMN } from "../../widgets/layout";
 import { usePress } from "../../widgets/LongPress";
+import { BarSymbol, type SymbolName } from "../../widgets/symbols";
 import { Waiting } from "../../widgets/Waiting";
 import { HOME_TABS, type _MyHomePageState } from "./homeState";
 
@@ -58,11 +57,36 @@ export function MyHomePage({ create }: { create: () => _MyHomePageState }) {
 }
 
 /** Where the art's bands run under them (a wide bar), the buttons stand on the art's own deep green. */
-const barButtonSx = {
-  p: "8px",
-  bgcolor: { xs: "transparent", sm: "rgb(12, 52, 20)" },
-  "&:hover": { bgcolor: { sm: "rgb(27, 94, 32)" } },
-} as const;
+/**
+ * A button of home's bar: a plain button with its symbol, as the reading bar's (`.home-bar-button`
+ * in `src/app.css`, a dark green disc where the bar is wider than its art). The toolkit's icon
+ * button brought its code, with its progress ring, into home's file.
+ */
+function HomeBarButton({
+  label,
+  symbol,
+  size,
+  dark,
+  onClick,
+}: {
+  label: string;
+  symbol: SymbolName;
+  size: number;
+  dark: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="bar-button home-bar-button"
+      aria-label={label}
+      onClick={onClick}
+      style={{ color: argb(LOOKS[dark ? "dark" : "light"].icon), fontSize: size }}
+    >
+      <BarSymbol name={symbol} />
+    </button>
+  );
+}
 
 /**
  * The bar and the tab strip, drawn again only when the tab changes, not when a tap on a card
@@ -77,6 +101,7 @@ const HomeHeader = memo(function HomeHeader({
   tab: number;
   onTab: (t: number) => void;
 }) {
+  const dark = useDark(state.env.look);
   return (
     <>
       <AppBar
@@ -100,14 +125,16 @@ const HomeHeader = memo(function HomeHeader({
         }}
       >
         <LaterTooltip title="الاعدادات">
-          <IconButton aria-label="الاعدادات" sx={barButtonSx} onClick={() => void state.onSettings()}>
-            <SettingsIcon sx={{ fontSize: 20 }} />
-          </IconButton>
+          <HomeBarButton
+            label="الاعدادات"
+            symbol="settings"
+            size={20}
+            dark={dark}
+            onClick={() => void state.onSettings()}
+          />
         </LaterTooltip>
         <LaterTooltip title="البحث">
-          <IconButton aria-label="البحث" sx={barButtonSx} onClick={() => state.onSearch()}>
-            <SearchIcon />
-          </IconButton>
+          <HomeBarButton label="البحث" symbol="search" size={24} dark={dark} onClick={() => state.onSearch()} />
         </LaterTooltip>
       </AppBar>
       <HomeTabs tab={tab} onTab={onTab} />

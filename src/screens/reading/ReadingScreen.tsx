@@ -28,7 +28,7 @@ import {
 import { FitText } from "../../widgets/FitText";
 import { images, paperBackground, tinted } from "../../widgets/images";
 import { tooltip, type TooltipView } from "../../widgets/LaterTooltip";
-import { READING_COLUMN } from "../../widgets/layout";
+import { READING_BAR, READING_COLUMN } from "../../widgets/layout";
 import { LoadingRing } from "../../widgets/LoadingRing";
 import { useFingerGestures, usePress } from "../../widgets/LongPress";
 import { PositionedList } from "../../widgets/PositionedList";
@@ -36,10 +36,9 @@ import { BarSymbol } from "../../widgets/symbols";
 import { useLoadedLater } from "../../widgets/useLoadedLater";
 import { numberKeptWithVerse, uthmanicForDisplay, QURAN_WRAPPED } from "../../widgets/uthmanic";
 import { Waiting } from "../../widgets/Waiting";
-import { BAR_ROW_HEIGHT, PROGRESS_STRIP_HEIGHT, type BarControl, type BarControlId } from "./readingBar";
+import type { BarControl, BarControlId } from "./readingBar";
 import type { _viewSorah } from "./readingState";
 import { NEXT_SURAH_BUTTON } from "./readingTexts";
-import { VERSE_NUMBER_LARGER } from "./verseHeights";
 import { VerseWords } from "./VerseWords";
 
 const AMBER = palette.amber;
@@ -171,7 +170,7 @@ const VerseItem = memo(function VerseItem({ state, i, dark }: RowProps) {
           )}
           <span
             style={{
-              fontSize: state.fontSize + VERSE_NUMBER_LARGER,
+              fontSize: state.rows.numberSize,
               color: state.rows.numberMarked(i)
                 ? dark
                   ? palette.paleYellow
@@ -405,7 +404,7 @@ function ProgressStrip({ state }: { state: _viewSorah }) {
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(first)}
-      style={{ position: "relative", height: PROGRESS_STRIP_HEIGHT, overflow: "hidden" }}
+      style={{ position: "relative", height: READING_BAR.strip, overflow: "hidden" }}
     >
       <div
         ref={fill}
@@ -422,7 +421,7 @@ function NavigationBar({ state, top }: { state: _viewSorah; top: boolean }) {
   if (top) {
     return (
       <header>
-        <div style={{ display: "flex", alignItems: "center", height: BAR_ROW_HEIGHT.top, paddingInline: 4 }}>
+        <div style={{ display: "flex", alignItems: "center", height: READING_BAR.top, paddingInline: 4 }}>
           <ControlButton state={state} control={settings!} top tips={tips} />
           <ControlButton state={state} control={back!} top tips={tips} />
           <div
@@ -444,7 +443,7 @@ function NavigationBar({ state, top }: { state: _viewSorah; top: boolean }) {
   return (
     <footer>
       <ProgressStrip state={state} />
-      <div style={{ display: "flex", alignItems: "center", height: BAR_ROW_HEIGHT.bottom }}>
+      <div style={{ display: "flex", alignItems: "center", height: READING_BAR.bottom }}>
         <div style={{ flex: 1, display: "flex", alignItems: "center", overflowX: "auto", whiteSpace: "nowrap" }}>
           <ControlButton state={state} control={settings!} top={false} color={color} tips={tips} />
           <ControlButton state={state} control={back!} top={false} color={color} tips={tips} />

@@ -1,16 +1,12 @@
 /** The reading screen's navigation bar: which control stands where, and what each does. */
 import type { AppEnv } from "../../platform/env";
+import { READING_BAR } from "../../widgets/layout";
 import type { VerseCommand } from "./readingRequests";
 import type { VerseScroll } from "./verseScroll";
 
-/**
- * The bar's height, its row and the progress strip along it, at the top or the bottom: the
- * verse list has the screen's height less the bar's.
- */
-export const BAR_ROW_HEIGHT = { top: 56, bottom: 48 };
-export const PROGRESS_STRIP_HEIGHT = 4;
+/** The bar's height, its row and the progress strip along it, at the top or the bottom. */
 export function barHeight(top: boolean): number {
-  return (top ? BAR_ROW_HEIGHT.top : BAR_ROW_HEIGHT.bottom) + PROGRESS_STRIP_HEIGHT;
+  return (top ? READING_BAR.top : READING_BAR.bottom) + READING_BAR.strip;
 }
 
 export type BarControlId =

@@ -2,7 +2,7 @@ import { readingAidLabel } from "../../content/readingAids";
 import { numberSuffix, verseBody, type SurahDocument, type VerseRecord } from "../../content/surahDocument";
 import type { WordFollow } from "../../recitation";
 import type { FromMemory } from "./fromMemory";
-import { estimatedHeight, type Separator } from "./verseHeights";
+import { estimatedHeight, VERSE_NUMBER_LARGER, type Separator } from "./verseHeights";
 
 /** What a verse row is drawn from and what its taps change on the reading screen. */
 export interface VerseRowsHost {
@@ -85,6 +85,11 @@ export class VerseRows {
 
   get showsNextSurahButton(): boolean {
     return this.host.surahNumber < 114;
+  }
+
+  /** The size of a verse's number, larger than its verse's. */
+  get numberSize(): number {
+    return this.host.fontSize + VERSE_NUMBER_LARGER;
   }
 
   /** A verse row's height before it is drawn (`verseHeights.ts`), in a column `columnWidth` wide. */
