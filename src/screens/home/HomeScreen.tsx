@@ -56,11 +56,11 @@ export function MyHomePage({ create }: { create: () => _MyHomePageState }) {
   );
 }
 
-/** Where the art's bands run under them (a wide bar), the buttons stand on the art's own deep green. */
 /**
- * A button of home's bar: a plain button with its symbol, as the reading bar's (`.home-bar-button`
- * in `src/app.css`, a dark green disc where the bar is wider than its art). The toolkit's icon
- * button brought its code, with its progress ring, into home's file.
+ * A button of home's bar: a plain button with its symbol, as the reading bar's. Where the art's
+ * bands run under it (a bar wider than its art) it stands on the art's own deep green
+ * (`.home-bar-button` in `src/app.css`). The toolkit's icon button brought its code, with its
+ * progress ring, into home's file.
  */
 function HomeBarButton({
   label,
