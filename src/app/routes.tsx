@@ -210,7 +210,8 @@ export const UNSEEN_DRAWING = "unseen-drawing";
 export function appScreens(env: AppEnv): Screens {
   const screens: Screens = {
     async openReading(args: ReadingArgs) {
-      // Asked before the screen's state is made: the read waits on the store, not on the page.
+      // Asked before the screen's state is made, so that the wait for the offline copy's
+      // answer goes on while that work runs.
       void loadDocument(env.content, args.surahNumber).catch(() => undefined);
       await pushLazy(env, reading, ([{ _viewSorah }, { ViewSorah }]) => {
         const state = new _viewSorah(env, screens, args);

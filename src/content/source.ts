@@ -92,7 +92,7 @@ const splitEntries = (text: string) => (text === "" ? [] : text.split(SEARCH_SEP
  * copy does not hold it, or cannot be read: the request goes as before.
  */
 async function fromOfflineCopy(url: string, copyPrefix: string): Promise<string | undefined> {
-  if (typeof caches === "undefined" || !navigator.serviceWorker?.controller) return undefined;
+  if (!workerAnswers()) return undefined;
   try {
     const cacheName = await offlineCopyName(copyPrefix);
     if (cacheName === undefined) return undefined;
@@ -109,6 +109,11 @@ async function fromOfflineCopy(url: string, copyPrefix: string): Promise<string 
   }
 }
 
+/** A worker answers for this page, and its copy can be read from here. */
+function workerAnswers(): boolean {
+  return typeof caches !== "undefined" && Boolean(navigator.serviceWorker?.controller);
+}
+
 /** The worker's copy for this page's address (the prefix, then its scope), once found. */
 let copyName: string | undefined;
 async function offlineCopyName(prefix: string): Promise<string | undefined> {
@@ -121,7 +126,7 @@ async function offlineCopyName(prefix: string): Promise<string | undefined> {
 /** The copy's keys by their address without the revision they carry. */
 let copyKeys: Map<string, string> | undefined;
 async function learnCopyKeys(prefix: string): Promise<void> {
-  if (typeof caches === "undefined" || !navigator.serviceWorker?.controller) return;
+  if (!workerAnswers()) return;
   const name = await offlineCopyName(prefix);
   if (name === undefined) return;
   const keys = await (await caches.open(name)).keys();
