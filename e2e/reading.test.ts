@@ -272,3 +272,38 @@ describe("a surah's first drawing", () => {
     expect(taken).toEqual([]);
   });
 });
+
+describe("a list moved through rows it had only guessed", () => {
+  it("has moved by what it was moved, its rows edge to edge, once the rows above have come in and been measured", async () => {
+    const page = await session.open({ stored: { LastEntry: "2|254", isSwitchedFT_help: false } });
+    await page.getByText("آخر دخول").click();
+    await page.locator('[data-screen="viewSorah"] [aria-current="true"]').waitFor();
+    const list = page.locator('[data-screen="viewSorah"] [role="list"]');
+    // Moved as by a wheel: the list no longer holds the verse it opened at to the top.
+    await list.evaluate((el) => el.dispatchEvent(new WheelEvent("wheel", { bubbles: true })));
+    const faults: string[] = [];
+    const moves: number[] = [...Array<number>(12).fill(-230), ...Array<number>(6).fill(310)];
+    for (const [step, by] of moves.entries()) {
+      const moved = await list.evaluate(async (el, by) => {
+        const rows = () => [...el.querySelectorAll<HTMLElement>('[role="listitem"]')];
+        const box = el.getBoundingClientRect();
+        // A row in view, followed by its index: where it stands before the move and after it.
+        const watched = rows().find((r) => r.getBoundingClientRect().top >= box.top)!;
+        const index = watched.dataset.index;
+        const before = watched.getBoundingClientRect().top;
+        el.scrollTop += by;
+        for (let i = 0; i < 6; i++) await new Promise((r) => requestAnimationFrame(r));
+        const same = rows().find((r) => r.dataset.index === index);
+        const gaps = rows()
+          .slice(1)
+          .map((r, i) => r.getBoundingClientRect().top - rows()[i]!.getBoundingClientRect().bottom)
+          .filter((g) => Math.abs(g) > 0.5);
+        return { shift: same ? same.getBoundingClientRect().top - before : null, gaps, top: el.scrollTop };
+      }, by);
+      if (moved.shift === null || Math.abs(moved.shift + by) > 1.5)
+        faults.push(`step ${step}: moved ${moved.shift} for ${by} at ${moved.top}`);
+      if (moved.gaps.length > 0) faults.push(`step ${step}: rows apart by ${moved.gaps.join(", ")}`);
+    }
+    expect(faults).toEqual([]);
+  });
+});

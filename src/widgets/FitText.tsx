@@ -27,7 +27,14 @@ export function FitText({
       setSize(s);
     };
     fit();
-    const observer = new ResizeObserver(fit);
+    // Its first notice, and any that leaves the width as fitted, would fit it again for nothing
+    // in the frame that first paints the screen.
+    let fitted = el.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (el.clientWidth === fitted) return;
+      fitted = el.clientWidth;
+      fit();
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, [text, maxSize, minSize]);

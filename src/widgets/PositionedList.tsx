@@ -113,7 +113,7 @@ export function PositionedList({
     typeof estimateSize === "number"
       ? estimateSize
       : estimateSize(index, (width ??= scroller.current?.clientWidth ?? initialWidth ?? window.innerWidth));
-  const [virtualizer, contentRef, measureRow, firstHeight] = useRowsVirtualizer({
+  const [virtualizer, measureRow, paddings] = useRowsVirtualizer({
     count: itemCount,
     getScrollElement: () => scroller.current,
     estimateSize: estimate,
@@ -263,7 +263,14 @@ export function PositionedList({
     el.addEventListener("wheel", interrupt, { passive: true });
     el.addEventListener("touchstart", interrupt, { passive: true });
     el.addEventListener("keydown", interrupt);
-    const resize = new ResizeObserver(() => reportOncePerFrame());
+    // A new height moves every edge as a fraction of it; the first notice, of the height the
+    // list was drawn at, tells nothing the list's own report does not.
+    let height = el.clientHeight;
+    const resize = new ResizeObserver(() => {
+      if (el.clientHeight === height) return;
+      height = el.clientHeight;
+      reportOncePerFrame();
+    });
     resize.observe(el);
     return () => {
       el.removeEventListener("pointerdown", interrupt);
@@ -287,13 +294,17 @@ export function PositionedList({
         position: "relative",
         outline: "none",
         willChange: "scroll-position",
+        // The list keeps its own place as rows come and go above it (the virtualizer moves the
+        // offset by what a row measured differs from its guess); the browser's anchoring would
+        // move it a second time.
+        overflowAnchor: "none",
         ...style,
       }}
       tabIndex={0}
       role="list"
       aria-label={ariaLabel}
     >
-      <div ref={contentRef} style={{ position: "relative", width: "100%", height: firstHeight }}>
+      <div style={{ width: "100%", ...paddings }}>
         {items.map((row) => (
           <div key={row.key} data-index={row.index} ref={measureRow} role="listitem" className="list-row">
             <div>{itemBuilder(row.index)}</div>
@@ -312,47 +323,48 @@ type RowsOptions = Omit<
 
 /**
  * The virtualizer of an element that scrolls, drawn again only when other rows are to be
- * drawn. A row measured anew moves the rows after it and the list's length: those are set in
- * place, as the scroll itself is, without drawing the list again; whether the list is
- * scrolling or at rest draws nothing different. A fling brings in a row every few frames, and
- * each drew the list twice or more.
+ * drawn. The rows stand in the flow, one after another, between paddings where the rows
+ * above and below them would be: a row measured anew moves the rows after it and the list's
+ * length by itself, with nothing set, and neither padding changes with it (the one above is
+ * the rows above, the one below the rows below, neither drawn). Whether the list is
+ * scrolling or at rest draws nothing different. A fling brings in a row every few frames,
+ * and each drew the list twice or more. Placed one by one, each row was styled and laid out
+ * anew in the frame that first painted it, and the list with them.
  *
  * The rows a redraw brings in are measured one after another as they are attached; what
- * their sizes change is set once, after the last of them. Set after each, every measure
- * after the first laid the page out again (at each opening of a surah, a layout per row).
+ * their sizes change is answered once, after the last of them, from the one layout they
+ * were measured in.
  */
 function useRowsVirtualizer(
   options: RowsOptions,
 ): [
   Virtualizer<HTMLDivElement, Element>,
-  (content: HTMLDivElement | null) => void,
   (row: HTMLDivElement | null) => void,
-  number,
+  { paddingTop: number; paddingBottom: number },
 ] {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const drawn = useRef({ first: -1, last: -1 });
-  const content = useRef<HTMLDivElement | null>(null);
+  const drawn = useRef({ first: -1, last: -1, paddingTop: 0, paddingBottom: 0 });
   // While a redraw's rows are being attached: a change is answered after the last of them.
   const attaching = useRef(false);
   const changedWhileAttaching = useRef(false);
-  // What was last set, so that an unchanged place is not set again.
-  const placed = useRef(new WeakMap<Element, number>());
-  const place = (v: Virtualizer<HTMLDivElement, Element>) => {
-    content.current?.style.setProperty("height", `${v.getTotalSize()}px`);
-    for (const item of v.getVirtualItems()) {
-      const row = v.elementsCache.get(item.key) as HTMLElement | undefined;
-      if (!row || placed.current.get(row) === item.start) continue;
-      placed.current.set(row, item.start);
-      row.style.transform = `translateY(${item.start}px)`;
-    }
-  };
   const rowsOf = (v: Virtualizer<HTMLDivElement, Element>) => {
     const items = v.getVirtualItems();
-    return { first: items[0]?.index ?? -1, last: items[items.length - 1]?.index ?? -1 };
+    const total = v.getTotalSize();
+    const first = items[0];
+    const last = items[items.length - 1];
+    return first && last
+      ? { first: first.index, last: last.index, paddingTop: first.start, paddingBottom: total - last.end }
+      : { first: -1, last: -1, paddingTop: 0, paddingBottom: total };
   };
   const drawsOtherRows = (v: Virtualizer<HTMLDivElement, Element>) => {
-    const rows = rowsOf(v);
-    return rows.first !== drawn.current.first || rows.last !== drawn.current.last;
+    const now = rowsOf(v);
+    const was = drawn.current;
+    return (
+      now.first !== was.first ||
+      now.last !== was.last ||
+      now.paddingTop !== was.paddingTop ||
+      now.paddingBottom !== was.paddingBottom
+    );
   };
   const resolved: VirtualizerOptions<HTMLDivElement, Element> = {
     observeElementRect,
@@ -370,7 +382,6 @@ function useRowsVirtualizer(
       if (scrolling && shows && (shows.startIndex < drawn.current.first || shows.endIndex > drawn.current.last))
         flushSync(rerender);
       else if (drawsOtherRows(instance)) rerender();
-      else place(instance);
       options.onChange?.(instance, scrolling);
     },
   };
@@ -378,12 +389,11 @@ function useRowsVirtualizer(
   virtualizer.setOptions(resolved);
   drawn.current = rowsOf(virtualizer);
   useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
-  // The virtualizer reads the list's box and extent first, from the layout the measures left
-  // clean; the rows and the length are set after, for the frame to lay out once.
+  // The virtualizer reads the list's box and extent once the rows are measured, from the
+  // layout the measures left clean.
   useLayoutEffect(() => {
     attaching.current = false;
     const cleanup = virtualizer._willUpdate();
-    place(virtualizer);
     if (changedWhileAttaching.current) {
       changedWhileAttaching.current = false;
       if (drawsOtherRows(virtualizer)) rerender();
@@ -391,12 +401,6 @@ function useRowsVirtualizer(
     }
     return cleanup;
   });
-  const contentRef = useCallback((element: HTMLDivElement | null) => {
-    content.current = element;
-  }, []);
-  // The first length, drawn with the list, so that the opening offset can be set before the
-  // rows are placed; every later one is set in place.
-  const [firstHeight] = useState(() => virtualizer.getTotalSize());
   // Rows are attached within a commit, before the list's own layout effect above ends it.
   const measureRow = useCallback(
     (row: HTMLDivElement | null) => {
@@ -405,5 +409,6 @@ function useRowsVirtualizer(
     },
     [virtualizer],
   );
-  return [virtualizer, contentRef, measureRow, firstHeight];
+  const { paddingTop, paddingBottom } = drawn.current;
+  return [virtualizer, measureRow, { paddingTop, paddingBottom }];
 }
