@@ -356,7 +356,7 @@ function useRowsVirtualizer(
       ? { first: first.index, last: last.index, paddingTop: first.start, paddingBottom: total - last.end }
       : { first: -1, last: -1, paddingTop: 0, paddingBottom: total };
   };
-  const drawsOtherRows = (v: Virtualizer<HTMLDivElement, Element>) => {
+  const drawsOtherwise = (v: Virtualizer<HTMLDivElement, Element>) => {
     const now = rowsOf(v);
     const was = drawn.current;
     return (
@@ -381,7 +381,7 @@ function useRowsVirtualizer(
       // scroll event; one that brings in a row not drawn yet is drawn at once.
       if (scrolling && shows && (shows.startIndex < drawn.current.first || shows.endIndex > drawn.current.last))
         flushSync(rerender);
-      else if (drawsOtherRows(instance)) rerender();
+      else if (drawsOtherwise(instance)) rerender();
       options.onChange?.(instance, scrolling);
     },
   };
@@ -396,7 +396,7 @@ function useRowsVirtualizer(
     const cleanup = virtualizer._willUpdate();
     if (changedWhileAttaching.current) {
       changedWhileAttaching.current = false;
-      if (drawsOtherRows(virtualizer)) rerender();
+      if (drawsOtherwise(virtualizer)) rerender();
       options.onChange?.(virtualizer, virtualizer.isScrolling);
     }
     return cleanup;
