@@ -251,6 +251,7 @@ export function PositionedList({
     openedAt.current = virtualizer.scrollOffset ?? 0;
   }, [initialIndex, itemCount, virtualizer]);
 
+  const observedHeight = useRef<number | undefined>(undefined);
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
@@ -264,12 +265,15 @@ export function PositionedList({
     el.addEventListener("touchstart", interrupt, { passive: true });
     el.addEventListener("keydown", interrupt);
     // A new height moves every edge as a fraction of it; the first notice, of the height the
-    // list was drawn at, tells nothing the list's own report does not.
-    let height = el.clientHeight;
-    const resize = new ResizeObserver(() => {
-      if (el.clientHeight === height) return;
-      height = el.clientHeight;
-      reportOncePerFrame();
+    // list was drawn at, tells nothing the list's own report does not. The height is the
+    // notice's own: this runs after every redraw, and read from the list it could lay the page
+    // out in the middle of a fling.
+    const resize = new ResizeObserver(([entry]) => {
+      const height = entry?.contentRect.height;
+      if (height === undefined || height === observedHeight.current) return;
+      const first = observedHeight.current === undefined;
+      observedHeight.current = height;
+      if (!first) reportOncePerFrame();
     });
     resize.observe(el);
     return () => {
