@@ -71,7 +71,7 @@ export async function openFromHome(page: Page, digits: string): Promise<{ ms: nu
                 return b.bottom > list.top && b.top < list.bottom;
               });
               const text = (rows[0] ?? verse).querySelector(".verse-text") as HTMLElement;
-              const body = getComputedStyle(text.firstElementChild!);
+              // The verse's own text stands in its box, in the box's font.
               const box = getComputedStyle(text);
               done({
                 ms,
@@ -79,8 +79,8 @@ export async function openFromHome(page: Page, digits: string): Promise<{ ms: nu
                   texts: rows.map((r) => r.textContent ?? ""),
                   width: list.width,
                   height: list.height,
-                  fontSize: parseFloat(body.fontSize),
-                  lineHeight: parseFloat(body.lineHeight),
+                  fontSize: parseFloat(box.fontSize),
+                  lineHeight: parseFloat(box.lineHeight),
                   textWidth: text.clientWidth - parseFloat(box.paddingLeft) - parseFloat(box.paddingRight),
                 },
               });

@@ -221,9 +221,10 @@ describe("the verse number", () => {
     // Each visible verse: the number's box stands on the line where its text ends.
     const apart = await texts.evaluateAll((all) =>
       all.flatMap((el) => {
-        const [body, number] = [...el.children] as HTMLElement[];
-        const last = [...body!.getClientRects()].at(-1)!;
-        const first = number!.getClientRects()[0]!;
+        const body = document.createRange();
+        body.selectNodeContents(el.firstChild!);
+        const last = [...body.getClientRects()].at(-1)!;
+        const first = el.lastElementChild!.getClientRects()[0]!;
         const middle = (first.top + first.bottom) / 2;
         return middle < last.top || middle > last.bottom ? [el.textContent.slice(-3)] : [];
       }),

@@ -51,7 +51,7 @@ function wordBoxes(page: Page, index: number) {
     const box = (r: DOMRect) => [r.x - corner.x, r.y - corner.y, r.width, r.height];
     if (spans.length > 0)
       return { height: corner.height, words: [...spans].map((s) => box(s.getBoundingClientRect())) };
-    const text = row.firstElementChild!.firstChild as Text;
+    const text = row.firstChild as Text;
     const words: number[][] = [];
     let at = 0;
     for (const w of text.data.split(" ")) {

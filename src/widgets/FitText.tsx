@@ -1,16 +1,21 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from "react";
 
-/** One line of text whose font shrinks, down to `minSize`, until it fits its box. */
+/**
+ * One line of text whose font shrinks, down to `minSize`, until it fits its box; a heading of
+ * `headingLevel` where given (the box is the heading, with no element around it).
+ */
 export function FitText({
   text,
   maxSize,
   minSize,
   style,
+  headingLevel,
 }: {
   text: string;
   maxSize: number;
   minSize: number;
   style?: CSSProperties;
+  headingLevel?: number;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState(maxSize);
@@ -39,7 +44,12 @@ export function FitText({
     return () => observer.disconnect();
   }, [text, maxSize, minSize]);
   return (
-    <div ref={box} style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "clip", fontSize: size, ...style }}>
+    <div
+      ref={box}
+      role={headingLevel === undefined ? undefined : "heading"}
+      aria-level={headingLevel}
+      style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "clip", fontSize: size, ...style }}
+    >
       {text}
     </div>
   );

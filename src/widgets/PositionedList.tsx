@@ -30,6 +30,11 @@ import {
 
 export interface PositionedListProps {
   itemCount: number;
+  /**
+   * Item `index` as one element: it stands first in its row, measured apart from the
+   * separator after it. (Without a box of its own around it, a surah's opening draws an
+   * element fewer for each of its verses.)
+   */
   itemBuilder: (index: number) => ReactNode;
   /** The separator between items i and i + 1; never asked for after the last item. */
   separatorBuilder?: (index: number) => ReactNode;
@@ -311,7 +316,7 @@ export function PositionedList({
       <div style={{ width: "100%", ...paddings }}>
         {items.map((row) => (
           <div key={row.key} data-index={row.index} ref={measureRow} role="listitem" className="list-row">
-            <div>{itemBuilder(row.index)}</div>
+            {itemBuilder(row.index)}
             {separatorBuilder && row.index < itemCount - 1 ? separatorBuilder(row.index) : null}
           </div>
         ))}

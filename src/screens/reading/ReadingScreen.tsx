@@ -166,7 +166,9 @@ const VerseItem = memo(function VerseItem({ state, i, dark }: RowProps) {
               dark={dark}
             />
           ) : (
-            <span>{uthmanicForDisplay(body)}</span>
+            // The text itself, with no element around it: an opening draws one element fewer
+            // for each of its rows.
+            uthmanicForDisplay(body)
           )}
           <span
             style={{
@@ -424,13 +426,13 @@ function NavigationBar({ state, top }: { state: _viewSorah; top: boolean }) {
         <div style={{ display: "flex", alignItems: "center", height: READING_BAR.top, paddingInline: 4 }}>
           <ControlButton state={state} control={settings!} top tips={tips} />
           <ControlButton state={state} control={back!} top tips={tips} />
-          <div
+          <FitText
+            text={`${state.displayName} `}
+            maxSize={24}
+            minSize={12}
+            headingLevel={1}
             style={{ flex: 1, minWidth: 0, textAlign: "center", color: barForeground(dark) }}
-            role="heading"
-            aria-level={1}
-          >
-            <FitText text={`${state.displayName} `} maxSize={24} minSize={12} />
-          </div>
+          />
           <ControlButton state={state} control={previous!} top tips={tips} />
           <ControlButton state={state} control={next!} top tips={tips} />
           <ControlButton state={state} control={search!} top tips={tips} />
