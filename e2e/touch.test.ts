@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { LONG_PRESS_MS } from "../src/widgets/LongPress";
 import { appSession, stored, tap, touchLongPress, verses } from "./session";
 
 const scrollTop = (page: Page, screen: string) =>
@@ -110,6 +111,39 @@ describe("one tap is one action on a phone", () => {
     await tap(page, row);
     await verses(page).first().waitFor();
     expect(await stored(page, "M3shr")).toBe("|2|5|x ٥");
+  });
+});
+
+describe("a press that will open a surah", () => {
+  it("reads the surah as the finger goes down on its row, and opens it at the lift with that one read", async () => {
+    const page = await session.open({ ...phone, stored: quiet });
+    const reads: string[] = [];
+    page.on("request", (r) => {
+      if (/\/content\/surah\/5\.json/.test(r.url())) reads.push(r.url());
+    });
+    await tap(page, page.getByText("القرآن الكريم"));
+    const row = '[data-screen="index"] [data-index="4"]';
+    await page.locator(row).getByText("المائدة").waitFor();
+    await page.evaluate(() =>
+      document.addEventListener("pointerdown", (e) => ((window as { down?: number }).down = e.timeStamp), {
+        capture: true,
+        once: true,
+      }),
+    );
+    const lift = await restFinger(page, row);
+    const readAt = () =>
+      page.evaluate(() => {
+        const read = performance.getEntriesByType("resource").find((e) => /\/content\/surah\/5\.json/.test(e.name));
+        return read && read.startTime - (window as { down?: number }).down!;
+      });
+    await expect.poll(readAt).toBeDefined();
+    // At the press's start, long before the half second that would make it a long press
+    // (which opens the surah too).
+    expect(await readAt()).toBeLessThan(LONG_PRESS_MS / 2);
+    await lift();
+    await verses(page).first().waitFor();
+    expect(await page.locator('[data-screen="viewSorah"] [role="heading"]').textContent()).toContain("المائدة");
+    expect(reads).toHaveLength(1);
   });
 });
 

@@ -209,6 +209,9 @@ export const UNSEEN_DRAWING = "unseen-drawing";
 /** The screens of the app, each pushed on the navigator with its state made up front. */
 export function appScreens(env: AppEnv): Screens {
   const screens: Screens = {
+    expectReading(surahNumber: number) {
+      void loadDocument(env.content, surahNumber).catch(() => undefined);
+    },
     async openReading(args: ReadingArgs) {
       // Asked before the screen's state is made, so that the wait for the offline copy's
       // answer goes on while that work runs.

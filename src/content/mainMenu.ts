@@ -3,6 +3,8 @@ import { hasStrings } from "./decode";
 /** The menu as built with the content folder's article. */
 export const MENU_PATH = "menu.json";
 
+/** The row that opens the surah read last, where the reader left off. */
+export const LAST_ENTRY_ROW = 1;
 /** The row whose article the build puts into the menu's file; the rows' labels are these. */
 export const ARTICLE_ROW = 2;
 

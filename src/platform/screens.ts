@@ -9,6 +9,8 @@ export interface ReadingArgs {
 
 export interface Screens {
   openReading(args: ReadingArgs): Promise<void>;
+  /** A press that may open surah `surahNumber` has begun: what its opening reads is read meanwhile. */
+  expectReading(surahNumber: number): void;
   openSearch(surahRestriction: string): Promise<void>;
   openSettings(): Promise<void>;
   openIndex(title: string, topRow: number): Promise<void>;

@@ -97,6 +97,11 @@ export class FakeScreens implements Screens {
     this.closers.pop()?.();
   }
 
+  /** The surahs a press began on, in order. */
+  expected: number[] = [];
+  expectReading(surahNumber: number) {
+    this.expected.push(surahNumber);
+  }
   openReading(args: ReadingArgs) {
     return this.open("reading", args);
   }

@@ -42,8 +42,18 @@ interface Press {
 export function usePress(
   onTap: () => void,
   onLongPress?: () => void,
-  /** Each of quick taps acts (a word shown per tap), where the second click of a double click would not. */
-  { everyTap = false }: { everyTap?: boolean } = {},
+  {
+    everyTap = false,
+    onPressStart,
+  }: {
+    /** Each of quick taps acts (a word shown per tap), where the second click of a double click would not. */
+    everyTap?: boolean;
+    /**
+     * A finger, a button or a key has gone down on the element: what a tap would open may be
+     * made ready while the press goes on (a phone's tap lifts a tenth of a second later).
+     */
+    onPressStart?: () => void;
+  } = {},
 ) {
   const press = useRef<Press | null>(null);
   const spacePressed = useRef(false);
@@ -84,6 +94,7 @@ export function usePress(
         if (press.current === p) longPress();
       }, LONG_PRESS_MS);
       press.current = p;
+      onPressStart?.();
       // A long press opens a menu over the row, and the button is let go over the menu: the
       // press ends there all the same, or a later right click would be taken for its tail.
       if (e.pointerType !== "touch")
@@ -146,6 +157,7 @@ export function usePress(
         if (!e.repeat) onTap();
       } else if (e.key === " ") {
         e.preventDefault();
+        if (!spacePressed.current) onPressStart?.();
         spacePressed.current = true;
       } else if (e.key === "ContextMenu" || (e.key === "F10" && e.shiftKey)) {
         e.preventDefault();

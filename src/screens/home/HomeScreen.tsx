@@ -265,6 +265,7 @@ const MainMenu = memo(function MainMenu({
             color={cardRow(i === selectedRow, dark)}
             onTap={() => state.onMenuTap(i)}
             onLongPress={() => state.onMenuLongPress(i)}
+            onPressStart={() => state.onMenuPressStart(i)}
           />
         </Box>
       ))}
@@ -277,13 +278,15 @@ function MenuCard({
   color,
   onTap,
   onLongPress,
+  onPressStart,
 }: {
   label: string;
   color: string;
   onTap: () => void;
   onLongPress: () => void;
+  onPressStart: () => void;
 }) {
-  const press = usePress(onTap, onLongPress);
+  const press = usePress(onTap, onLongPress, { onPressStart });
   return (
     <Card
       {...press}

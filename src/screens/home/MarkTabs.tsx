@@ -139,7 +139,9 @@ interface RowProps {
 /** Drawn again when what it shows changes, not when the tab is redrawn around it. */
 const MarkRowView = memo(function MarkRowView({ state, tab, row, k, highlighted, fontSize, hints }: RowProps) {
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: row.line });
-  const press = usePress(() => void state.onMarkTap(tab, row));
+  const press = usePress(() => void state.onMarkTap(tab, row), undefined, {
+    onPressStart: () => state.onMarkPressStart(row),
+  });
   const dark = useDark(state.env.look);
   const background = alternatingRow(k, dark);
   const textColor = rowText(dark);

@@ -1,4 +1,4 @@
-import { ARTICLE_ROW, decodeMenu, MENU_PATH, menuText, type MenuEntry } from "../../content/mainMenu";
+import { ARTICLE_ROW, decodeMenu, LAST_ENTRY_ROW, MENU_PATH, menuText, type MenuEntry } from "../../content/mainMenu";
 import { ISTIADHA_MESSAGE, STORAGE_REFUSED } from "../../content/messages";
 import { OPENING_FORMULA } from "../../content/surahDocument";
 import { surahNames } from "../../content/surahNames";
@@ -214,6 +214,15 @@ export class _MyHomePageState extends ScreenState {
     else void this.onSelected(i, this.indexTopRow);
   }
 
+  /** A press on card `i` has begun: the surah "آخر دخول" opens is read while it lasts. */
+  onMenuPressStart(i: number): void {
+    if (i !== LAST_ENTRY_ROW) return;
+    void new ReadingPosition(this.env.prefs)
+      .lastEntry()
+      .then(({ surahNumber }) => this.screens.expectReading(surahNumber))
+      .catch(() => undefined);
+  }
+
   /** The article tapped before it came: opened once it has. */
   private async openArticleWhenHere(i: number): Promise<void> {
     try {
@@ -237,7 +246,7 @@ export class _MyHomePageState extends ScreenState {
         await screens.openIndex(INDEX_TITLE, indexRow);
         void this.loadSetting();
         return;
-      case 1: {
+      case LAST_ENTRY_ROW: {
         await this._getLastEntry();
         const { surahNumber, firstIndex } = this.lastEntry!;
         await screens.openReading({ label: "Lable", surahNumber, firstIndex, noStore: false });
@@ -308,6 +317,11 @@ export class _MyHomePageState extends ScreenState {
 
   highlightedRow(tab: MarkTab): number {
     return this[TAB_FIELDS[tab].selected];
+  }
+
+  /** A press on a mark row has begun: the surah a tap would open is read while it lasts. */
+  onMarkPressStart(row: MarkRow): void {
+    if (!row.damaged) this.screens.expectReading(row.surah);
   }
 
   /** A tap on a mark row: the reading screen at the mark, under the three-second verse. */

@@ -81,8 +81,10 @@ describe("rows", () => {
       ["GeneralMarkد", "|115|1|x"],
     ]);
     const [damaged] = h.rowsOf("memorisation");
+    h.onMarkPressStart(damaged!);
     await h.onMarkTap("memorisation", damaged!);
     expect(screens.opened).toEqual([]);
+    expect(screens.expected).toEqual([]);
     void h.deleteMarkers(damaged!.key, damaged!.verseText);
     await answer(true);
     expect(await env.prefs.getString("SaveMark0|2")).toBeUndefined();
@@ -114,6 +116,8 @@ describe("opening a mark", () => {
     "opens a %s row at its verse, under the verse message, and reloads on return",
     async (tab, key, value, label, surah, index) => {
       const h = await home([[key, value]]);
+      h.onMarkPressStart(h.rowsOf(tab)[0]!);
+      expect(screens.expected).toEqual([surah]);
       void h.onMarkTap(tab, h.rowsOf(tab)[0]!);
       await settle();
       expect(screens.opened[0]).toEqual({

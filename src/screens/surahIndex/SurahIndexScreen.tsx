@@ -76,6 +76,7 @@ function IndexRowView({ state, i }: { state: _MyHomePageStateSorah; i: number })
   const press = usePress(
     () => void state.onRowTap(i),
     () => state.onRowLongPress(i),
+    { onPressStart: () => state.onRowPressStart(i) },
   );
   const playing = state.isPlaying(i);
   return (

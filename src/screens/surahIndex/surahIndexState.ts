@@ -167,6 +167,11 @@ export class _MyHomePageStateSorah extends ScreenState {
     });
   }
 
+  /** A press on row `i` has begun: the surah a tap would open is read while it lasts. */
+  onRowPressStart(i: number): void {
+    if (this.rows[i] !== undefined) this.screens.expectReading(i + 1);
+  }
+
   async onRowTap(i: number): Promise<void> {
     const row = this.rows[i];
     if (row === undefined) return;
