@@ -38,10 +38,7 @@ export function AppDialog({
       {...rest}
     >
       {label !== undefined ? (
-        <span
-          id={labelId}
-          style={{ position: "absolute", width: 1, height: 1, overflow: "hidden", clipPath: "inset(50%)" }}
-        >
+        <span id={labelId} className="visually-hidden">
           {label}
         </span>
       ) : null}

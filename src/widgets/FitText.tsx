@@ -48,7 +48,8 @@ export function FitText({
       ref={box}
       role={headingLevel === undefined ? undefined : "heading"}
       aria-level={headingLevel}
-      style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "clip", fontSize: size, ...style }}
+      className="fit-text"
+      style={{ fontSize: size, ...style }}
     >
       {text}
     </div>

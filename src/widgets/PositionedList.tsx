@@ -290,30 +290,18 @@ export function PositionedList({
     };
   });
 
-  // The list scrolls on a layer of its own: a frame of a fling moves the painted rows instead
-  // of painting every row in view again.
+  // The scroller's own styles are the sheet's (positioned-list): on its own layer, keeping its
+  // own place.
   return (
     <div
       ref={scroller}
-      className={className}
-      style={{
-        overflowY: "scroll",
-        overflowX: "hidden",
-        height: "100%",
-        position: "relative",
-        outline: "none",
-        willChange: "scroll-position",
-        // The list keeps its own place as rows come and go above it (the virtualizer moves the
-        // offset by what a row measured differs from its guess); the browser's anchoring would
-        // move it a second time.
-        overflowAnchor: "none",
-        ...style,
-      }}
+      className={className === undefined ? "positioned-list" : `positioned-list ${className}`}
+      style={style}
       tabIndex={0}
       role="list"
       aria-label={ariaLabel}
     >
-      <div style={{ width: "100%", ...paddings }}>
+      <div className="positioned-list-rows" style={paddings}>
         {items.map((row) => (
           <div key={row.key} data-index={row.index} ref={measureRow} role="listitem" className="list-row">
             {itemBuilder(row.index)}

@@ -30,20 +30,20 @@ export function paperBackground(dark: boolean): CSSProperties {
   };
 }
 
-/** An image drawn in one colour through its alpha, as a tinted asset image is. */
-export function tinted(url: string, color: string, height: number): CSSProperties {
+/**
+ * An image drawn in one colour through its alpha, as a tinted asset image is: the class
+ * `tinted` of the app's sheet, and the image, colour and height of this element (with
+ * `className`'s classes).
+ */
+export function tinted(
+  url: string,
+  color: string,
+  height: number,
+  className?: string,
+): { className: string; style: CSSProperties } {
   return {
-    height,
-    width: "100%",
-    backgroundColor: color,
-    maskImage: `url("${url}")`,
-    maskSize: "contain",
-    maskRepeat: "no-repeat",
-    maskPosition: "center",
-    WebkitMaskImage: `url("${url}")`,
-    WebkitMaskSize: "contain",
-    WebkitMaskRepeat: "no-repeat",
-    WebkitMaskPosition: "center",
+    className: className === undefined ? "tinted" : `tinted ${className}`,
+    style: { height, backgroundColor: color, maskImage: `url("${url}")`, WebkitMaskImage: `url("${url}")` },
   };
 }
 

@@ -259,7 +259,7 @@ const MainMenu = memo(function MainMenu({
     <Box sx={{ height: "100%", overflowY: "scroll", px: "10px" }} role="list">
       {menu.map((entry, i) => (
         <Box key={entry.lable} role="listitem" sx={READING_COLUMN}>
-          {i > 0 ? <div aria-hidden style={tinted(images.divider, palette.amberDeep, 25)} /> : null}
+          {i > 0 ? <div aria-hidden {...tinted(images.divider, palette.amberDeep, 25)} /> : null}
           <MenuCard
             label={entry.lable}
             color={cardRow(i === selectedRow, dark)}

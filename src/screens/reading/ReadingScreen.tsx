@@ -49,7 +49,6 @@ const separatorText = (dark: boolean) => (dark ? palette.grey : LIGHT_LOOK_TEXT.
 /** How a verse's menu is opened, told once per screen and given to every verse as part of its description. */
 export const VERSE_MENU_HINT = "لفتح قائمة الآية: اضغط عليها مطولا، أو انقر عليها بالزر الأيمن، أو اضغط Shift+F10.";
 const MenuHintId = createContext("");
-const unseen = { position: "absolute", width: 1, height: 1, overflow: "hidden", clipPath: "inset(50%)" } as const;
 
 export function ViewSorah({ state: given }: { state: _viewSorah }) {
   const state = useScreenState(() => given);
@@ -58,24 +57,19 @@ export function ViewSorah({ state: given }: { state: _viewSorah }) {
   const hintId = `${useId()}-menu-hint`;
   return (
     <div
-      style={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        backgroundColor: argb(LOOKS[dark ? "dark" : "light"].background),
-      }}
+      className="reading-screen"
+      style={{ backgroundColor: argb(LOOKS[dark ? "dark" : "light"].background) }}
       data-screen="viewSorah"
     >
-      <span id={hintId} style={unseen}>
+      <span id={hintId} className="visually-hidden">
         {VERSE_MENU_HINT}
       </span>
       {state.barOnTop ? bar : null}
       <MemoryBar state={state} dark={dark} />
       <div
         {...useListGestures(state)}
+        className="reading-paper"
         style={{
-          flex: 1,
-          minHeight: 0,
           paddingLeft: state.sideInset,
           paddingRight: state.sideInset,
           ...paperBackground(dark),
@@ -155,7 +149,7 @@ const VerseItem = memo(function VerseItem({ state, i, dark }: RowProps) {
         aria-current={state.currentVerse === i || undefined}
         style={{ borderColor: state.currentVerse === i ? AMBER : undefined, background }}
       >
-        <div id={textId} className="verse-text" style={{ ...verseTextBox(state.fontSize), color: textColor }}>
+        <div id={textId} className="verse-text" style={{ fontSize: state.fontSize, color: textColor }}>
           {state.rows.drawnByWord(i) ? (
             <VerseWords
               body={body}
@@ -208,15 +202,6 @@ const VerseItem = memo(function VerseItem({ state, i, dark }: RowProps) {
   );
 });
 
-/** The verse's text in the room of its ink: one style per font size, shared by every row. */
-function verseTextBox(fontSize: number): React.CSSProperties {
-  let box = verseTextBoxes.get(fontSize);
-  if (box === undefined)
-    verseTextBoxes.set(fontSize, (box = { fontFamily: UTHMANIC_FONT, fontSize, ...QURAN_WRAPPED }));
-  return box;
-}
-const verseTextBoxes = new Map<number, React.CSSProperties>();
-
 /**
  * The meaning line, overlined. The Uthmanic font draws the line over the top of its tall
  * ascent, so each wrapped line needs room above it, or the line would cross the marks
@@ -238,7 +223,7 @@ function AidOnly({ label, dark }: { label: string; dark: boolean }) {
     // The label beside the ornament, not over it: the line would strike it through.
     <div className="aid-only reading-column">
       <AidLabel label={label} dark={dark} />
-      <div aria-hidden className="aid-line" style={tinted(images.dividernew, palette.amberFaint, 25)} />
+      <div aria-hidden {...tinted(images.dividernew, palette.amberFaint, 25, "aid-line")} />
     </div>
   );
 }
@@ -272,7 +257,7 @@ const VerseSeparator = memo(function VerseSeparator({ state, i, dark }: RowProps
       <span className="page-number" style={{ color: separatorText(dark) }}>
         {pageText}
       </span>
-      <div aria-hidden className="separator-line" style={tinted(images.dividernew, palette.amberDeep, 25)} />
+      <div aria-hidden {...tinted(images.dividernew, palette.amberDeep, 25, "separator-line")} />
       {aidLabel !== undefined ? <AidLabel label={aidLabel} dark={dark} /> : null}
     </div>
   );
@@ -406,12 +391,9 @@ function ProgressStrip({ state }: { state: _viewSorah }) {
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(first)}
-      style={{ position: "relative", height: READING_BAR.strip, overflow: "hidden" }}
+      className="progress-strip"
     >
-      <div
-        ref={fill}
-        style={{ position: "absolute", top: 0, bottom: 0, right: 0, width: `${first}%`, backgroundColor: AMBER }}
-      />
+      <div ref={fill} className="progress-fill" style={{ width: `${first}%` }} />
     </div>
   );
 }
@@ -423,7 +405,7 @@ function NavigationBar({ state, top }: { state: _viewSorah; top: boolean }) {
   if (top) {
     return (
       <header>
-        <div style={{ display: "flex", alignItems: "center", height: READING_BAR.top, paddingInline: 4 }}>
+        <div className="reading-bar-top">
           <ControlButton state={state} control={settings!} top tips={tips} />
           <ControlButton state={state} control={back!} top tips={tips} />
           <FitText

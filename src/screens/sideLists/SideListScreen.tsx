@@ -109,7 +109,7 @@ export function SideListScreen({
             estimateSize={70}
             ariaLabel={title}
             itemBuilder={row}
-            separatorBuilder={() => <div aria-hidden style={tinted(images.divider, palette.amberDeep, 25)} />}
+            separatorBuilder={() => <div aria-hidden {...tinted(images.divider, palette.amberDeep, 25)} />}
           />
         )}
       </Box>

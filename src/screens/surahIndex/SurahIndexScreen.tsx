@@ -52,7 +52,7 @@ export function MyHomePageSorah({ state: given }: { state: _MyHomePageStateSorah
             endPadding={FAB_ROOM}
             ariaLabel={state.title}
             itemBuilder={(i) => <IndexRowView state={state} i={i} />}
-            separatorBuilder={() => <div aria-hidden style={tinted(images.divider, palette.amberDeep, 25)} />}
+            separatorBuilder={() => <div aria-hidden {...tinted(images.divider, palette.amberDeep, 25)} />}
           />
         )}
       </Box>
