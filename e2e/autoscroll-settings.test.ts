@@ -125,14 +125,7 @@ describe("settings", () => {
     for (let i = 0; i < 8; i++) await page.keyboard.press("ArrowUp");
     await page.getByRole("button", { name: "رجوع" }).click();
     await expect.poll(() => stored(page, "myfontSize")).toBe(38);
-    await expect
-      .poll(() =>
-        current
-          .locator("span")
-          .first()
-          .evaluate((e) => getComputedStyle(e).fontSize),
-      )
-      .toBe("38px");
+    await expect.poll(() => current.locator(".verse-text").evaluate((e) => getComputedStyle(e).fontSize)).toBe("38px");
     await expect.poll(() => stored(page, "LastEntry")).toBe("2|40");
   });
 });
