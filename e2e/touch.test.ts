@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { LONG_PRESS_MS } from "../src/widgets/LongPress";
-import { appSession, stored, tap, touchLongPress, verses } from "./session";
+import { appSession, isCached, stored, tap, touchLongPress, verses } from "./session";
 
 const scrollTop = (page: Page, screen: string) =>
   page
@@ -115,35 +115,64 @@ describe("one tap is one action on a phone", () => {
 });
 
 describe("a press that will open a surah", () => {
-  it("reads the surah as the finger goes down on its row, and opens it at the lift with that one read", async () => {
-    const page = await session.open({ ...phone, stored: quiet });
-    const reads: string[] = [];
-    page.on("request", (r) => {
-      if (/\/content\/surah\/5\.json/.test(r.url())) reads.push(r.url());
-    });
+  const indexRow = async (page: Page) => {
     await tap(page, page.getByText("القرآن الكريم"));
     const row = '[data-screen="index"] [data-index="4"]';
     await page.locator(row).getByText("المائدة").waitFor();
-    await page.evaluate(() =>
-      document.addEventListener("pointerdown", (e) => ((window as { down?: number }).down = e.timeStamp), {
-        capture: true,
-        once: true,
-      }),
-    );
-    const lift = await restFinger(page, row);
-    const readAt = () =>
-      page.evaluate(() => {
-        const read = performance.getEntriesByType("resource").find((e) => /\/content\/surah\/5\.json/.test(e.name));
-        return read && read.startTime - (window as { down?: number }).down!;
-      });
-    await expect.poll(readAt).toBeDefined();
-    // At the press's start, long before the half second that would make it a long press
-    // (which opens the surah too).
-    expect(await readAt()).toBeLessThan(LONG_PRESS_MS / 2);
-    await lift();
+    return row;
+  };
+  const opensAlMaidah = async (page: Page) => {
     await verses(page).first().waitFor();
     expect(await page.locator('[data-screen="viewSorah"] [role="heading"]').textContent()).toContain("المائدة");
-    expect(reads).toHaveLength(1);
+  };
+
+  it("reads the surah from the offline copy as the finger goes down on its row, and opens it at the lift", async () => {
+    const page = await session.open({ ...phone, stored: quiet, serviceWorker: true });
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await expect.poll(() => isCached(page, "content/surah/114.json"), { timeout: 30_000 }).toBe(true);
+    // When the copy is asked for the surah, against when the last finger went down.
+    await page.context().addInitScript(() => {
+      const w = window as unknown as { asked: [string, number][]; down: number };
+      w.asked = [];
+      const match = Object.getOwnPropertyDescriptor(CacheStorage.prototype, "match")!.value as CacheStorage["match"];
+      CacheStorage.prototype.match = function (this: CacheStorage, request, options) {
+        w.asked.push([request instanceof Request ? request.url : String(request), performance.now()]);
+        return match.call(this, request, options);
+      };
+      document.addEventListener("pointerdown", (e) => (w.down = e.timeStamp), { capture: true });
+    });
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    const row = await indexRow(page);
+    const lift = await restFinger(page, row);
+    const askedAt = () =>
+      page.evaluate(() => {
+        const w = window as unknown as { asked: [string, number][]; down: number };
+        const asked = w.asked.find(([url, at]) => /\/content\/surah\/5\.json/.test(url) && at >= w.down);
+        return asked && asked[1] - w.down;
+      });
+    await expect.poll(askedAt).toBeDefined();
+    // At the press's start, long before the half second that would make it a long press
+    // (which opens the surah too).
+    expect(await askedAt()).toBeLessThan(LONG_PRESS_MS / 2);
+    await lift();
+    await opensAlMaidah(page);
+  });
+
+  it("fetches nothing for a press before the copy is there, and the tap's surah once", async () => {
+    const page = await session.open({ ...phone, stored: quiet });
+    const fetched: string[] = [];
+    page.on("request", (r) => {
+      if (/\/content\/surah\/5\.json/.test(r.url())) fetched.push(r.url());
+    });
+    const row = await indexRow(page);
+    const lift = await restFinger(page, row);
+    // A press that may yet become a scroll sends nothing over the network.
+    await page.waitForTimeout(200);
+    expect(fetched).toEqual([]);
+    await lift();
+    await opensAlMaidah(page);
+    expect(fetched).toHaveLength(1);
   });
 });
 

@@ -2,7 +2,7 @@ import { Box } from "@mui/material";
 import type { ReactNode } from "react";
 import type { SourceNotice } from "../content/about";
 import { BOOK_UNAVAILABLE } from "../content/messages";
-import { loadCatalogue, loadDocument } from "../content/source";
+import { loadCatalogue, loadDocument, readDocumentAhead } from "../content/source";
 import type { StoredFile } from "../platform/documents";
 import type { AppEnv } from "../platform/env";
 import { inForeground, painted, whenIdle } from "../platform/idle";
@@ -210,7 +210,7 @@ export const UNSEEN_DRAWING = "unseen-drawing";
 export function appScreens(env: AppEnv): Screens {
   const screens: Screens = {
     expectReading(surahNumber: number) {
-      void loadDocument(env.content, surahNumber).catch(() => undefined);
+      readDocumentAhead(env.content, surahNumber);
     },
     async openReading(args: ReadingArgs) {
       // Asked before the screen's state is made, so that the wait for the offline copy's
