@@ -63,9 +63,10 @@ export async function openFromHome(
         ) as HTMLElement;
         const pointer = (type: string) =>
           card.dispatchEvent(new PointerEvent(type, { bubbles: true, button: 0, clientX: 5, clientY: 5 }));
-        let start = performance.now();
+        // The finger lifts `hold` ms after it went down, busy page or not: a page still at work
+        // then answers the lift late, and that wait is the reader's too.
+        const start = performance.now() + hold;
         const lift = () => {
-          if (hold > 0) start = performance.now();
           pointer("pointerup");
           card.click();
           requestAnimationFrame(poll);

@@ -9,16 +9,28 @@ const scrollTop = (page: Page, screen: string) =>
     .first()
     .evaluate((e) => e.scrollTop);
 
-/** A finger put down on the element and left there until `lift` is called. */
+/**
+ * A finger put down on the element and left there until the answer's `lift` is called; the
+ * answer's `slide` moves it sideways by `dx` pixels on the way, in steps.
+ */
 async function restFinger(page: Page, selector: string) {
   const box = (await page.locator(selector).first().boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
-  return async () => {
+  const lift = async () => {
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     await cdp.detach();
   };
+  return Object.assign(lift, {
+    slide: async (dx: number) => {
+      for (let step = 1; step <= 4; step++)
+        await cdp.send("Input.dispatchTouchEvent", {
+          type: "touchMove",
+          touchPoints: [{ x: point.x + (dx * step) / 4, y: point.y }],
+        });
+    },
+  });
 }
 
 const session = appSession();
@@ -157,6 +169,55 @@ describe("a press that will open a surah", () => {
     expect(await askedAt()).toBeLessThan(LONG_PRESS_MS / 2);
     await lift();
     await opensAlMaidah(page);
+  });
+
+  it("draws the surah out of sight while the finger rests, lets it go when the finger slides off, and shows that drawing at a lift", async () => {
+    const page = await session.open({ ...phone, stored: { ...quiet, LastEntry: "2|254" }, serviceWorker: true });
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await expect.poll(() => isCached(page, "content/surah/114.json"), { timeout: 30_000 }).toBe(true);
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // The reading screen's code is here once home has drawn its last surah unseen.
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByName("unseen-drawing").length), { timeout: 20_000 })
+      .toBe(1);
+    const row = await indexRow(page);
+    const drawn = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('[data-screen="viewSorah"]')].map((e) => ({
+          maidah: (e.querySelector('[role="heading"]')?.textContent ?? "").includes("المائدة"),
+          seen: e.checkVisibility({ visibilityProperty: true }),
+          inert: e.closest("main")!.inert,
+        })),
+      );
+    const heldDrawing = [{ maidah: true, seen: false, inert: true }];
+
+    const slid = await restFinger(page, row);
+    await expect.poll(drawn).toEqual(heldDrawing);
+    await slid.slide(60);
+    await slid();
+    await expect.poll(drawn).toEqual([]);
+    await settle(page);
+    expect(await page.locator('[data-screen="index"]').isVisible()).toBe(true);
+    // Nothing of the screen never shown started: the place read last is where it was.
+    expect(await stored(page, "LastEntry")).toBe("2|254");
+
+    const lift = await restFinger(page, row);
+    await expect.poll(drawn).toEqual(heldDrawing);
+    expect(await stored(page, "LastEntry")).toBe("2|254");
+    await page.evaluate(() => {
+      (document.querySelector('[data-screen="viewSorah"]') as HTMLElement & { atPress?: true }).atPress = true;
+    });
+    await lift();
+    await opensAlMaidah(page);
+    expect(await drawn()).toEqual([{ maidah: true, seen: true, inert: false }]);
+    expect(
+      await page.evaluate(
+        () => (document.querySelector('[data-screen="viewSorah"]') as HTMLElement & { atPress?: true }).atPress,
+      ),
+    ).toBe(true);
+    // Shown, it started: the surah is now the place read last.
+    await expect.poll(() => stored(page, "LastEntry")).toMatch(/^5\|/);
   });
 
   it("fetches nothing for a press before the copy is there, and the tap's surah once", async () => {

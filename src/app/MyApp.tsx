@@ -1,7 +1,16 @@
 import createCache from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
 import { CssBaseline, ThemeProvider as MuiThemeProvider } from "@mui/material";
-import { startTransition, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
 import { createRoot } from "react-dom/client";
 import { prefixer } from "stylis";
 import { DrawnLookProvider, useLookInTransition } from "../look/look";
@@ -10,6 +19,7 @@ import { MyTheme } from "../look/theme_provider";
 import type { AppEnv } from "../platform/env";
 import { afterPaint } from "../platform/idle";
 import type { Route } from "../platform/navigator";
+import { ScreenShown, ScreenShownContext } from "../platform/screenState";
 import { DrawnUnseen } from "../widgets/drawnUnseen";
 import { SnackBarHost } from "../widgets/SnackBarHost";
 
@@ -102,17 +112,22 @@ function ScreenStack({ env, home }: { env: AppEnv; home: ReactNode }) {
     (l) => env.nav.subscribe(l),
     () => env.nav.routes,
   );
+  const held = useHeld(env);
   const screens = routes.filter((r) => r.kind === "screen");
   const topScreen = screens[screens.length - 1];
+  // The held screen stands last, where it will stand once shown: under the same key in the
+  // same list it is kept as drawn, not drawn anew. (Shown, it may be on the stack already
+  // while the last drawing still holds it.)
+  const all = held === null || routes.includes(held) ? routes : [...routes, held];
   return (
     <>
       <Layer hidden={topScreen !== undefined} first>
         {home}
       </Layer>
-      {routes.map((route) =>
+      {all.map((route) =>
         route.kind === "screen" ? (
-          <Layer key={route.id} hidden={route !== topScreen}>
-            {route.view()}
+          <Layer key={route.id} hidden={route !== topScreen} held={route === held && route !== topScreen}>
+            <RouteView route={route} />
           </Layer>
         ) : (
           <DialogLayer key={route.id} route={route} />
@@ -123,13 +138,54 @@ function ScreenStack({ env, home }: { env: AppEnv; home: ReactNode }) {
 }
 
 /**
+ * The navigator's held screen, drawn as a transition: the drawing yields to the press's own
+ * events (a finger starting a scroll) between its slices, and a tap that comes first shows
+ * the screen at once, drawn as any pushed screen is.
+ */
+function useHeld(env: AppEnv): Route | null {
+  const [held, setHeld] = useState(env.nav.held);
+  useEffect(() => {
+    const follow = () => {
+      const now = env.nav.held;
+      startTransition(() => setHeld(now));
+    };
+    follow();
+    return env.nav.subscribe(follow);
+  }, [env]);
+  return held;
+}
+
+/**
+ * A screen's view, drawn again by its own state only: the stack drawn again (a dialog opened
+ * over it, a held screen shown) leaves it as it is.
+ */
+const RouteView = memo(function RouteView({ route }: { route: Route }) {
+  return <>{route.view()}</>;
+});
+
+/**
  * A screen on the stack; those under the top one keep their state and scroll but take no
  * input. The one shown is the page's main landmark; the others are hidden from assistive
  * technology with it.
  */
-function Layer({ hidden, first = false, children }: { hidden: boolean; first?: boolean; children: ReactNode }) {
+function Layer({
+  hidden,
+  held = false,
+  first = false,
+  children,
+}: {
+  hidden: boolean;
+  /** Drawn and laid out out of sight, for a tap to show at once (`hidden` is true with it). */
+  held?: boolean;
+  first?: boolean;
+  children: ReactNode;
+}) {
   const ref = useRef<HTMLElement>(null);
   useScreenFocus(ref, hidden, first);
+  const [shown] = useState(() => new ScreenShown(!held));
+  useEffect(() => {
+    if (!held) shown.show();
+  }, [held, shown]);
   return (
     <main
       ref={ref}
@@ -142,15 +198,16 @@ function Layer({ hidden, first = false, children }: { hidden: boolean; first?: b
         // Inherited when shown, so that nothing shows before the launch screen lifts.
         visibility: hidden ? "hidden" : "inherit",
         // Nor is it styled, laid out or painted: a screen pushed over home does not work out
-        // home's styles again, and home comes back as it was left.
-        contentVisibility: hidden ? "hidden" : undefined,
+        // home's styles again, and home comes back as it was left. A held screen is laid out,
+        // so that showing it paints what is in place.
+        contentVisibility: hidden && !held ? "hidden" : undefined,
         paddingTop: "env(safe-area-inset-top)",
         paddingBottom: "env(safe-area-inset-bottom)",
         paddingLeft: "env(safe-area-inset-left)",
         paddingRight: "env(safe-area-inset-right)",
       }}
     >
-      {children}
+      <ScreenShownContext.Provider value={shown}>{children}</ScreenShownContext.Provider>
     </main>
   );
 }

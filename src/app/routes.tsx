@@ -2,15 +2,18 @@ import { Box } from "@mui/material";
 import type { ReactNode } from "react";
 import type { SourceNotice } from "../content/about";
 import { BOOK_UNAVAILABLE } from "../content/messages";
-import { loadCatalogue, loadDocument, readDocumentAhead } from "../content/source";
+import { loadCatalogue, loadDocument, readDocumentAhead, workerAnswers } from "../content/source";
 import type { StoredFile } from "../platform/documents";
 import type { AppEnv } from "../platform/env";
 import { inForeground, painted, whenIdle } from "../platform/idle";
 import { lazily, type Lazy } from "../platform/lazy";
+import type { Route } from "../platform/navigator";
 import type { ReadingArgs, Screens } from "../platform/screens";
 import { markTabs } from "../screens/home/HomeScreen";
+import type { _viewSorah } from "../screens/reading/readingState";
 import { ReadingPosition } from "../stored/readingPosition";
 import { Arrived } from "../widgets/Arrived";
+import { LONG_PRESS_MS } from "../widgets/LongPress";
 import { Waiting } from "../widgets/Waiting";
 import { drawRecitationUnseen, warmDialogs } from "./dialogViews";
 import { drawUnseen } from "./MyApp";
@@ -206,18 +209,93 @@ async function drawLastSurahUnseen(env: AppEnv, screens: Screens): Promise<void>
 /** Marked on the page's timeline once the last surah has been drawn unseen and let go. */
 export const UNSEEN_DRAWING = "unseen-drawing";
 
+/**
+ * How long the reading screen made ready at a press waits for the press's tap: past a long
+ * press, which opens the same surah from home's card.
+ */
+const EXPECTED_FOR_MS = 3 * LONG_PRESS_MS;
+
+/** The reading screen made ready while a press that would open it lasts. */
+interface Expected {
+  /** The arguments the press's tap would open it with; undefined if they could not be read. */
+  args: Promise<ReadingArgs | undefined>;
+  state?: _viewSorah;
+  /** Its screen, drawn out of sight, once its state has what the first drawing needs. */
+  route?: Route;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+const sameOpening = (a: ReadingArgs, b: ReadingArgs) =>
+  a.surahNumber === b.surahNumber && a.firstIndex === b.firstIndex && a.label === b.label && a.noStore === b.noStore;
+
 /** The screens of the app, each pushed on the navigator with its state made up front. */
 export function appScreens(env: AppEnv): Screens {
+  let expected: Expected | null = null;
+  const letGo = (e: Expected) => {
+    if (expected === e) expected = null;
+    clearTimeout(e.timer);
+    if (e.route) env.nav.letGo(e.route);
+    e.state?.dispose();
+  };
+  /** What the press made ready, where it was made for the opening its tap asks for. */
+  const takeExpected = async (args: ReadingArgs): Promise<Expected | undefined> => {
+    const e = expected;
+    if (e === null) return undefined;
+    expected = null;
+    clearTimeout(e.timer);
+    const pressed = await e.args;
+    if (pressed !== undefined && e.state !== undefined && sameOpening(pressed, args) && preparing === null) return e;
+    letGo(e);
+    return undefined;
+  };
   const screens: Screens = {
-    expectReading(surahNumber: number) {
-      readDocumentAhead(env.content, surahNumber);
+    expectReading(args: ReadingArgs | Promise<ReadingArgs>) {
+      if (expected) letGo(expected);
+      // Only what the offline copy holds: a press may yet become a scroll, which must not send
+      // anything over the network (nor fetch beside the precache what it fetches).
+      if (!workerAnswers()) return;
+      const e: Expected = {
+        args: Promise.resolve(args).catch(() => undefined),
+        timer: setTimeout(() => letGo(e), EXPECTED_FOR_MS),
+      };
+      expected = e;
+      void e.args
+        .then(async (pressed) => {
+          if (expected !== e || pressed === undefined) return;
+          const code = reading.loaded?.value;
+          if (code === undefined) {
+            readDocumentAhead(env.content, pressed.surahNumber);
+            return;
+          }
+          const [{ _viewSorah }, { ViewSorah }] = code;
+          const state = new _viewSorah(env, screens, pressed);
+          e.state = state;
+          await state.prepare();
+          // Drawn and laid out out of sight while the finger rests: the tap shows it as drawn.
+          if (expected === e) e.route = env.nav.hold(() => <ViewSorah state={state} />, { willPop: state.guard });
+        })
+        .catch(() => {
+          if (expected === e) letGo(e);
+        });
+    },
+    notReading() {
+      if (expected) letGo(expected);
     },
     async openReading(args: ReadingArgs) {
+      const made = expected === null ? undefined : await takeExpected(args);
+      if (made?.route) {
+        const closed = env.nav.showHeld(made.route);
+        if (closed) {
+          asked(Promise.resolve());
+          await closed;
+          return;
+        }
+      }
       // Asked before the screen's state is made, so that the wait for the offline copy's
       // answer goes on while that work runs.
-      void loadDocument(env.content, args.surahNumber).catch(() => undefined);
+      if (made === undefined) void loadDocument(env.content, args.surahNumber).catch(() => undefined);
       await pushLazy(env, reading, ([{ _viewSorah }, { ViewSorah }]) => {
-        const state = new _viewSorah(env, screens, args);
+        const state = made?.state ?? new _viewSorah(env, screens, args);
         return { view: () => <ViewSorah state={state} />, willPop: state.guard, ready: state.prepare() };
       });
     },

@@ -119,7 +119,7 @@ async function fromOfflineCopy(url: string, copyPrefix: string): Promise<string 
 }
 
 /** A worker answers for this page, and its copy can be read from here. */
-function workerAnswers(): boolean {
+export function workerAnswers(): boolean {
   return typeof caches !== "undefined" && Boolean(navigator.serviceWorker?.controller);
 }
 

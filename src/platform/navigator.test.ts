@@ -42,6 +42,21 @@ describe("navigator", () => {
     expect(await result).toBe(7);
   });
 
+  it("holds a screen off the stack until it is shown, then settles when it closes; one let go shows nothing", async () => {
+    const nav = new AppNavigator();
+    const first = nav.hold(() => null);
+    const second = nav.hold(() => null);
+    expect([nav.held, nav.routes]).toEqual([second, []]);
+    expect(nav.showHeld(first)).toBeUndefined();
+    const closed = nav.showHeld<string>(second)!;
+    expect([nav.held, nav.top]).toEqual([null, second]);
+    nav.pop("read");
+    expect(await closed).toBe("read");
+    const third = nav.hold(() => null);
+    nav.letGo(third);
+    expect([nav.held, nav.showHeld(third), nav.routes]).toEqual([null, undefined, []]);
+  });
+
   it("swallows back presses while a guard is still deciding", async () => {
     const nav = new AppNavigator();
     let answer: (v: boolean) => void = () => {};

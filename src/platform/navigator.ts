@@ -27,6 +27,7 @@ export class AppNavigator extends Observable {
   private nextId = 1;
   private stack: Route[] = [];
   private backRunning = false;
+  private heldRoute: { route: Route; closed: Promise<unknown> } | null = null;
   /** The home screen's guard; when it answers true the app leaves. */
   homeWillPop: () => boolean | Promise<boolean> = () => true;
   /** What leaving the app means on this platform. */
@@ -40,21 +41,60 @@ export class AppNavigator extends Observable {
     return this.stack[this.stack.length - 1];
   }
 
+  /**
+   * A screen drawn out of sight, ahead of the tap that would show it (a press has begun on
+   * what opens it): under everything, taking no input, on no one's stack. Null when none is.
+   */
+  get held(): Route | null {
+    return this.heldRoute?.route ?? null;
+  }
+
+  private route<T>(kind: RouteKind, view: () => ReactNode, options: RouteOptions) {
+    let settle: (r: unknown) => void = () => {};
+    const closed = new Promise<T | undefined>((resolve) => (settle = resolve as (r: unknown) => void));
+    const route: Route = {
+      id: this.nextId++,
+      kind,
+      view,
+      willPop: options.willPop,
+      dismissible: options.dismissible ?? true,
+      settle,
+    };
+    return { route, closed };
+  }
+
   private add<T>(kind: RouteKind, view: () => ReactNode, options: RouteOptions): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      this.stack = [
-        ...this.stack,
-        {
-          id: this.nextId++,
-          kind,
-          view,
-          willPop: options.willPop,
-          dismissible: options.dismissible ?? true,
-          settle: resolve as (r: unknown) => void,
-        },
-      ];
-      this.notify();
-    });
+    const { route, closed } = this.route<T>(kind, view, options);
+    this.stack = [...this.stack, route];
+    this.notify();
+    return closed;
+  }
+
+  /** Draws a screen out of sight for `showHeld` to put on top; one held lets the one before go. */
+  hold(view: () => ReactNode, options: RouteOptions = {}): Route {
+    this.heldRoute = this.route("screen", view, options);
+    this.notify();
+    return this.heldRoute.route;
+  }
+
+  /**
+   * Puts the held `route` on top, as `push` would have, with what it has drawn; the promise
+   * settles when it closes. Undefined when `route` is no longer held.
+   */
+  showHeld<T = unknown>(route: Route): Promise<T | undefined> | undefined {
+    const held = this.heldRoute;
+    if (held?.route !== route) return undefined;
+    this.heldRoute = null;
+    this.stack = [...this.stack, route];
+    this.notify();
+    return held.closed as Promise<T | undefined>;
+  }
+
+  /** Lets the held `route` go without showing it. */
+  letGo(route: Route): void {
+    if (this.heldRoute?.route !== route) return;
+    this.heldRoute = null;
+    this.notify();
   }
 
   /** Shows a screen; the promise settles with its result when it closes. */

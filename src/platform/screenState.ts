@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from "react";
+import { createContext, useContext, useEffect, useReducer, useState } from "react";
 import { Observable } from "./observable";
 
 /**
@@ -34,20 +34,58 @@ export abstract class ScreenState extends Observable {
   dispose(): void {}
 }
 
-/** Creates the state once, starts it with the view, redraws the view on every `setState`. */
+/**
+ * Whether the screen a layer holds has been shown: one drawn out of sight while a press lasts
+ * (the navigator's held screen) is shown, or let go, only when the press ends. It tells once,
+ * without drawing anything again.
+ */
+export class ScreenShown {
+  private waiting: (() => void)[] = [];
+
+  constructor(private shown: boolean) {}
+
+  show(): void {
+    if (this.shown) return;
+    this.shown = true;
+    for (const w of this.waiting.splice(0)) w();
+  }
+
+  /** Runs `then` once the screen is shown (at once if it is); the answer stops the wait. */
+  whenShown(then: () => void): () => void {
+    if (this.shown) {
+      then();
+      return () => {};
+    }
+    this.waiting.push(then);
+    return () => (this.waiting = this.waiting.filter((w) => w !== then));
+  }
+}
+
+/** The layer's: outside any layer (a dialog) a screen state starts as it is drawn. */
+export const ScreenShownContext = createContext<ScreenShown | null>(null);
+
+/**
+ * Creates the state once, redraws the view on every `setState`, and starts the state when its
+ * screen is shown: a screen drawn ahead of its tap starts nothing (no position written, no
+ * display held awake) for a press that becomes a scroll.
+ */
 export function useScreenState<S extends ScreenState>(create: () => S): S {
   const [state] = useState(create);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const shown = useContext(ScreenShownContext);
   useEffect(() => {
     const unsubscribe = state.subscribe(redraw);
-    if (!state.mounted) {
+    const start = () => {
+      if (state.mounted) return;
       state.mounted = true;
       state.initState();
-    }
+    };
+    const stopWaiting = shown === null ? (start(), undefined) : shown.whenShown(start);
     return () => {
       unsubscribe();
+      stopWaiting?.();
     };
-  }, [state]);
+  }, [state, shown]);
   useEffect(
     () => () => {
       if (state.mounted) {

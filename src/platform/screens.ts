@@ -9,8 +9,13 @@ export interface ReadingArgs {
 
 export interface Screens {
   openReading(args: ReadingArgs): Promise<void>;
-  /** A press that may open surah `surahNumber` has begun: what its opening reads is read meanwhile. */
-  expectReading(surahNumber: number): void;
+  /**
+   * A press that would open the reading screen with `args` has begun: the screen is made
+   * ready out of sight while it lasts, for the tap's `openReading` with the same arguments.
+   */
+  expectReading(args: ReadingArgs | Promise<ReadingArgs>): void;
+  /** That press became a scroll or a drag: what it made ready is let go. */
+  notReading(): void;
   openSearch(surahRestriction: string): Promise<void>;
   openSettings(): Promise<void>;
   openIndex(title: string, topRow: number): Promise<void>;

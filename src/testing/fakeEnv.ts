@@ -97,10 +97,13 @@ export class FakeScreens implements Screens {
     this.closers.pop()?.();
   }
 
-  /** The surahs a press began on, in order. */
-  expected: number[] = [];
-  expectReading(surahNumber: number) {
-    this.expected.push(surahNumber);
+  /** What the presses begun would open, in order; a press that moved off adds "moved off". */
+  expected: (ReadingArgs | "moved off")[] = [];
+  expectReading(args: ReadingArgs | Promise<ReadingArgs>) {
+    void Promise.resolve(args).then((a) => this.expected.push(a));
+  }
+  notReading() {
+    this.expected.push("moved off");
   }
   openReading(args: ReadingArgs) {
     return this.open("reading", args);

@@ -45,6 +45,7 @@ export function usePress(
   {
     everyTap = false,
     onPressStart,
+    onPressCancel,
   }: {
     /** Each of quick taps acts (a word shown per tap), where the second click of a double click would not. */
     everyTap?: boolean;
@@ -53,6 +54,8 @@ export function usePress(
      * made ready while the press goes on (a phone's tap lifts a tenth of a second later).
      */
     onPressStart?: () => void;
+    /** That press moved off (a scroll, a drag) or a mouse left the element: no tap will come of it. */
+    onPressCancel?: () => void;
   } = {},
 ) {
   const press = useRef<Press | null>(null);
@@ -65,7 +68,10 @@ export function usePress(
   };
   const moveOff = () => {
     stopTimer();
-    if (press.current && !press.current.long) press.current.moved = true;
+    const p = press.current;
+    if (p === null || p.long || p.moved) return;
+    p.moved = true;
+    onPressCancel?.();
   };
   const longPress = () => {
     const p = press.current;

@@ -266,6 +266,7 @@ const MainMenu = memo(function MainMenu({
             onTap={() => state.onMenuTap(i)}
             onLongPress={() => state.onMenuLongPress(i)}
             onPressStart={() => state.onMenuPressStart(i)}
+            onPressCancel={() => state.screens.notReading()}
           />
         </Box>
       ))}
@@ -279,14 +280,16 @@ function MenuCard({
   onTap,
   onLongPress,
   onPressStart,
+  onPressCancel,
 }: {
   label: string;
   color: string;
   onTap: () => void;
   onLongPress: () => void;
   onPressStart: () => void;
+  onPressCancel: () => void;
 }) {
-  const press = usePress(onTap, onLongPress, { onPressStart });
+  const press = usePress(onTap, onLongPress, { onPressStart, onPressCancel });
   return (
     <Card
       {...press}

@@ -140,7 +140,8 @@ interface RowProps {
 const MarkRowView = memo(function MarkRowView({ state, tab, row, k, highlighted, fontSize, hints }: RowProps) {
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: row.line });
   const press = usePress(() => void state.onMarkTap(tab, row), undefined, {
-    onPressStart: () => state.onMarkPressStart(row),
+    onPressStart: () => state.onMarkPressStart(tab, row),
+    onPressCancel: () => state.screens.notReading(),
   });
   const dark = useDark(state.env.look);
   const background = alternatingRow(k, dark);

@@ -140,15 +140,13 @@ describe("main menu", () => {
   ])("row 1 with LastEntry %j opens surah %i at index %i, then reloads the marks", async (stored, surah, index) => {
     if (stored !== undefined) void env.prefs.setString("LastEntry", stored);
     const home = await start();
-    // A press on the card reads that surah ahead; a press on another card reads nothing.
+    // A press on the card makes ready the opening its tap asks for; on another card, nothing.
     for (const card of [0, 1, 2, 3, 4, 5]) home.onMenuPressStart(card);
-    await settle();
-    expect(screens.expected).toEqual([surah]);
     home.onMenuTap(1);
     await settle();
-    expect(screens.opened).toEqual([
-      { screen: "reading", args: [{ label: "Lable", surahNumber: surah, firstIndex: index, noStore: false }] },
-    ]);
+    const opening = { label: "Lable", surahNumber: surah, firstIndex: index, noStore: false };
+    expect(screens.opened).toEqual([{ screen: "reading", args: [opening] }]);
+    expect(screens.expected).toEqual([opening]);
     expect(home.selectedRow).toBe(1);
     home.recitationMarks = ["stale"];
     screens.closeTop();

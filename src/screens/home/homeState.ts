@@ -20,7 +20,7 @@ import { confirmKind } from "../../platform/dialogs";
 import type { AppEnv } from "../../platform/env";
 import { afterPaint, inForeground, painted, whenIdle } from "../../platform/idle";
 import { lazily } from "../../platform/lazy";
-import type { Screens } from "../../platform/screens";
+import type { ReadingArgs, Screens } from "../../platform/screens";
 import { ScreenState } from "../../platform/screenState";
 import { ReadingPosition, type Position } from "../../stored/readingPosition";
 import { settings } from "../../stored/settings";
@@ -40,6 +40,19 @@ export const HOME_HELP_LINES = [
 
 /** The daily portion put back at the start of the text. */
 export const DAILY_RESET_VALUE = markValue(1, 1, `${OPENING_FORMULA} ١`);
+
+/** How "آخر دخول" opens the reading screen, at the stored place. */
+const LAST_ENTRY_OPENING = { label: "Lable", noStore: false } as const;
+
+/** How a mark row opens the reading screen: at its verse, a recitation mark under its name. */
+function markOpening(tab: MarkTab, row: MarkRow): ReadingArgs {
+  return {
+    label: tab === "recitation" ? row.key : "Lable",
+    surahNumber: row.surah,
+    firstIndex: row.verse - 1,
+    noStore: false,
+  };
+}
 
 export class _MyHomePageState extends ScreenState {
   menuText = menuText;
@@ -214,13 +227,16 @@ export class _MyHomePageState extends ScreenState {
     else void this.onSelected(i, this.indexTopRow);
   }
 
-  /** A press on card `i` has begun: the surah "آخر دخول" opens is read while it lasts. */
+  /** A press on card `i` has begun: the surah "آخر دخول" opens is made ready while it lasts. */
   onMenuPressStart(i: number): void {
     if (i !== LAST_ENTRY_ROW) return;
-    void new ReadingPosition(this.env.prefs)
-      .lastEntry()
-      .then(({ surahNumber }) => this.screens.expectReading(surahNumber))
-      .catch(() => undefined);
+    this.screens.expectReading(
+      new ReadingPosition(this.env.prefs).lastEntry().then(({ surahNumber, firstIndex }) => ({
+        ...LAST_ENTRY_OPENING,
+        surahNumber,
+        firstIndex,
+      })),
+    );
   }
 
   /** The article tapped before it came: opened once it has. */
@@ -249,7 +265,7 @@ export class _MyHomePageState extends ScreenState {
       case LAST_ENTRY_ROW: {
         await this._getLastEntry();
         const { surahNumber, firstIndex } = this.lastEntry!;
-        await screens.openReading({ label: "Lable", surahNumber, firstIndex, noStore: false });
+        await screens.openReading({ ...LAST_ENTRY_OPENING, surahNumber, firstIndex });
         void this._getLastEntry().then(() => this.setState());
         void this.geGeneraltMarkers();
         return;
@@ -319,9 +335,9 @@ export class _MyHomePageState extends ScreenState {
     return this[TAB_FIELDS[tab].selected];
   }
 
-  /** A press on a mark row has begun: the surah a tap would open is read while it lasts. */
-  onMarkPressStart(row: MarkRow): void {
-    if (!row.damaged) this.screens.expectReading(row.surah);
+  /** A press on a mark row has begun: the surah a tap would open is made ready while it lasts. */
+  onMarkPressStart(tab: MarkTab, row: MarkRow): void {
+    if (!row.damaged) this.screens.expectReading(markOpening(tab, row));
   }
 
   /** A tap on a mark row: the reading screen at the mark, under the three-second verse. */
@@ -331,12 +347,7 @@ export class _MyHomePageState extends ScreenState {
       return;
     }
     this.setState(() => (this[TAB_FIELDS[tab].selected] = row.index));
-    const closed = this.screens.openReading({
-      label: tab === "recitation" ? row.key : "Lable",
-      surahNumber: row.surah,
-      firstIndex: row.verse - 1,
-      noStore: false,
-    });
+    const closed = this.screens.openReading(markOpening(tab, row));
     this.showBar(ISTIADHA_MESSAGE, 3000);
     await closed;
     this.setState();

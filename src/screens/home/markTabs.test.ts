@@ -81,7 +81,7 @@ describe("rows", () => {
       ["GeneralMarkد", "|115|1|x"],
     ]);
     const [damaged] = h.rowsOf("memorisation");
-    h.onMarkPressStart(damaged!);
+    h.onMarkPressStart("memorisation", damaged!);
     await h.onMarkTap("memorisation", damaged!);
     expect(screens.opened).toEqual([]);
     expect(screens.expected).toEqual([]);
@@ -116,14 +116,13 @@ describe("opening a mark", () => {
     "opens a %s row at its verse, under the verse message, and reloads on return",
     async (tab, key, value, label, surah, index) => {
       const h = await home([[key, value]]);
-      h.onMarkPressStart(h.rowsOf(tab)[0]!);
-      expect(screens.expected).toEqual([surah]);
+      h.onMarkPressStart(tab, h.rowsOf(tab)[0]!);
       void h.onMarkTap(tab, h.rowsOf(tab)[0]!);
       await settle();
-      expect(screens.opened[0]).toEqual({
-        screen: "reading",
-        args: [{ label, surahNumber: surah, firstIndex: index, noStore: false }],
-      });
+      const opening = { label, surahNumber: surah, firstIndex: index, noStore: false };
+      expect(screens.opened[0]).toEqual({ screen: "reading", args: [opening] });
+      // The press made ready the very opening its tap asked for.
+      expect(screens.expected).toEqual([opening]);
       expect(env.snack.current).toMatchObject({ text: ISTIADHA_MESSAGE, milliseconds: 3000 });
       expect(h.highlightedRow(tab)).toBe(0);
       await env.prefs.setString(key, value.replace("|x", "|y"));

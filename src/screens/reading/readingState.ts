@@ -120,6 +120,8 @@ export class _viewSorah extends ScreenState {
     this.oldmin = this.firstIndex;
     this.oldnumSorah = this.surahNumber;
     this.unsubscribers.push(this.positionsListener.subscribe(() => this.onPositionsChanged()));
+    // Drawn ahead of its tap, the list told where it stands before the screen was shown.
+    this.onPositionsChanged();
     if (this.prepared) this.afterSettings();
     else {
       this.currentVerse = this.firstIndex;

@@ -76,7 +76,7 @@ function IndexRowView({ state, i }: { state: _MyHomePageStateSorah; i: number })
   const press = usePress(
     () => void state.onRowTap(i),
     () => state.onRowLongPress(i),
-    { onPressStart: () => state.onRowPressStart(i) },
+    { onPressStart: () => state.onRowPressStart(i), onPressCancel: () => state.screens.notReading() },
   );
   const playing = state.isPlaying(i);
   return (

@@ -4,7 +4,7 @@ import { loadCatalogue } from "../../content/source";
 import type { AudioItem, AudioPlayer, PlayerState } from "../../platform/audio";
 import type { AppEnv } from "../../platform/env";
 import { firstShowing, ListController, PositionsListener } from "../../platform/positionedList";
-import type { Screens } from "../../platform/screens";
+import type { ReadingArgs, Screens } from "../../platform/screens";
 import { ScreenState } from "../../platform/screenState";
 import {
   quickListenItems,
@@ -30,6 +30,11 @@ export const INDEX_SEARCH_HELP_LINES = [
   "* بالضغط سريعا لفتح الآية في المصحف.",
   "* بالضغط مطولا على الآية لفتح Wundal في التفسير.",
 ];
+
+/** How a tap on row `i` opens its surah: where the reader last stood in it. */
+function rowOpening(row: IndexRow, i: number, firstIndex: number): ReadingArgs {
+  return { label: row.sorah, surahNumber: i + 1, firstIndex, noStore: false };
+}
 
 export interface IndexRow {
   sorah: string;
@@ -167,9 +172,13 @@ export class _MyHomePageStateSorah extends ScreenState {
     });
   }
 
-  /** A press on row `i` has begun: the surah a tap would open is read while it lasts. */
+  /** A press on row `i` has begun: the surah a tap would open is made ready while it lasts. */
   onRowPressStart(i: number): void {
-    if (this.rows[i] !== undefined) this.screens.expectReading(i + 1);
+    const row = this.rows[i];
+    if (row === undefined) return;
+    this.screens.expectReading(
+      new ReadingPosition(this.env.prefs).surahPosition(i + 1).then((firstIndex) => rowOpening(row, i, firstIndex)),
+    );
   }
 
   async onRowTap(i: number): Promise<void> {
@@ -177,12 +186,7 @@ export class _MyHomePageStateSorah extends ScreenState {
     if (row === undefined) return;
     this.setState(() => (this.selectedRow = i));
     await this._getnumSorahnumayt(i + 1);
-    void this.screens.openReading({
-      label: row.sorah,
-      surahNumber: i + 1,
-      firstIndex: this.savedVerse,
-      noStore: false,
-    });
+    void this.screens.openReading(rowOpening(row, i, this.savedVerse));
     this.showBar(ISTIADHA_MESSAGE, 3000);
   }
 
