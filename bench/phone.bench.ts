@@ -716,6 +716,44 @@ export async function phoneBench(): Promise<{ ratios: Ratio[]; notes: string[] }
       detail: `${median(firsts).toFixed(0)} ms vs ${median(painted).toFixed(1)} ms`,
     });
 
+    // The same first opening after a load, of a surah home did not prepare: "آخر دخول" is set
+    // to it once the page is loaded anew (home prepared the one stored before), ten surahs
+    // beyond the twenty below, each against its floor painted in a static page loaded anew.
+    step("a surah not prepared, the first opening after a load");
+    const unprepared = chosenSurahs(30).slice(20);
+    const firstOpenings: { ms: number; ratio: number }[] = [];
+    for (const n of unprepared) {
+      await page.bringToFront();
+      await writeStored(page, { LastEntry: "2|254" });
+      await page.reload();
+      await page.getByText("آخر دخول").waitFor();
+      await page.waitForTimeout(3000);
+      await writeStored(page, { LastEntry: `${n}|0` });
+      const r = await openFromHome(page, "١");
+      await page.keyboard.press("Escape");
+      await page.getByText("آخر دخول").waitFor();
+      await plainPage.bringToFront();
+      await reloadStatic(plainPage, "Amiri Quran", "بِسۡمِ");
+      await plainPage.waitForTimeout(3000);
+      firstOpenings.push({ ms: r.ms, ratio: r.ms / (await paintVisible(plainPage, r.visible)) });
+    }
+    const firstRatios = firstOpenings.map((o) => o.ratio);
+    const worstFirst = firstRatios.indexOf(Math.max(...firstRatios));
+    ratios.push(
+      {
+        name: "phone: open a surah of the 114 from home, not the one prepared, the first opening after the app is loaded anew: median of 10 (aim ≤ 4)",
+        baseline: "static page loaded anew painting the same visible verses in the same font",
+        value: median(firstRatios),
+        detail: `surahs ${unprepared.join(", ")}: ${median(firstOpenings.map((o) => o.ms)).toFixed(0)} ms`,
+      },
+      {
+        name: "phone: the same, worst of 10 (aim ≤ 4)",
+        baseline: "static page loaded anew painting the same visible verses in the same font",
+        value: firstRatios[worstFirst]!,
+        detail: `surah ${unprepared[worstFirst]}: ${firstOpenings[worstFirst]!.ms.toFixed(0)} ms vs ${(firstOpenings[worstFirst]!.ms / firstRatios[worstFirst]!).toFixed(1)} ms`,
+      },
+    );
+
     // Any surah, not the one home prepared: ten surahs of the 114 (the same ten each run, from
     // a fixed seed), each set as "آخر دخول" once the page is loaded, its first opening in the
     // visit; against the static page painting the same visible verses. Then ten others with
