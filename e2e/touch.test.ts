@@ -182,20 +182,41 @@ describe("a press that will open a surah", () => {
       .poll(() => page.evaluate(() => performance.getEntriesByName("unseen-drawing").length), { timeout: 20_000 })
       .toBe(1);
     const row = await indexRow(page);
+    type Drawn = { maidah: boolean; seen: boolean; inert: boolean; atPress: boolean };
     const drawn = () =>
       page.evaluate(() =>
-        [...document.querySelectorAll<HTMLElement>('[data-screen="viewSorah"]')].map((e) => ({
-          maidah: (e.querySelector('[role="heading"]')?.textContent ?? "").includes("المائدة"),
-          seen: e.checkVisibility({ visibilityProperty: true }),
-          inert: e.closest("main")!.inert,
-        })),
+        [...document.querySelectorAll<HTMLElement & { atPress?: true }>('[data-screen="viewSorah"]')].map(
+          (e): Drawn => ({
+            maidah: (e.querySelector('[role="heading"]')?.textContent ?? "").includes("المائدة"),
+            seen: e.checkVisibility({ visibilityProperty: true }),
+            inert: e.closest("main")!.inert,
+            atPress: e.atPress === true,
+          }),
+        ),
       );
-    const heldDrawing = [{ maidah: true, seen: false, inert: true }];
+    // Taken in the page as soon as it stands, and the element marked: the half second after
+    // which the press would be a long press (an index row's opens its surah anew) is not
+    // spent on round trips.
+    const heldAtPress = async () =>
+      (await (
+        await page.waitForFunction(() => {
+          const e = document.querySelector<HTMLElement & { atPress?: true }>('[data-screen="viewSorah"]');
+          if (e === null) return false;
+          e.atPress = true;
+          return {
+            maidah: (e.querySelector('[role="heading"]')?.textContent ?? "").includes("المائدة"),
+            seen: e.checkVisibility({ visibilityProperty: true }),
+            inert: e.closest("main")!.inert,
+          };
+        })
+      ).jsonValue()) as Omit<Drawn, "atPress">;
+    const heldDrawing = { maidah: true, seen: false, inert: true };
 
     const slid = await restFinger(page, row);
-    await expect.poll(drawn).toEqual(heldDrawing);
+    const first = await heldAtPress();
     await slid.slide(60);
     await slid();
+    expect(first).toEqual(heldDrawing);
     await expect.poll(drawn).toEqual([]);
     await settle(page);
     expect(await page.locator('[data-screen="index"]').isVisible()).toBe(true);
@@ -203,19 +224,12 @@ describe("a press that will open a surah", () => {
     expect(await stored(page, "LastEntry")).toBe("2|254");
 
     const lift = await restFinger(page, row);
-    await expect.poll(drawn).toEqual(heldDrawing);
-    expect(await stored(page, "LastEntry")).toBe("2|254");
-    await page.evaluate(() => {
-      (document.querySelector('[data-screen="viewSorah"]') as HTMLElement & { atPress?: true }).atPress = true;
-    });
+    const second = await heldAtPress();
     await lift();
+    expect(second).toEqual(heldDrawing);
     await opensAlMaidah(page);
-    expect(await drawn()).toEqual([{ maidah: true, seen: true, inert: false }]);
-    expect(
-      await page.evaluate(
-        () => (document.querySelector('[data-screen="viewSorah"]') as HTMLElement & { atPress?: true }).atPress,
-      ),
-    ).toBe(true);
+    // The screen shown is the very one drawn at the press.
+    expect(await drawn()).toEqual([{ maidah: true, seen: true, inert: false, atPress: true }]);
     // Shown, it started: the surah is now the place read last.
     await expect.poll(() => stored(page, "LastEntry")).toMatch(/^5\|/);
   });

@@ -2,7 +2,7 @@ import { Box } from "@mui/material";
 import type { ReactNode } from "react";
 import type { SourceNotice } from "../content/about";
 import { BOOK_UNAVAILABLE } from "../content/messages";
-import { loadCatalogue, loadDocument, readDocumentAhead, workerAnswers } from "../content/source";
+import { loadCatalogue, loadDocument, workerAnswers } from "../content/source";
 import type { StoredFile } from "../platform/documents";
 import type { AppEnv } from "../platform/env";
 import { inForeground, painted, whenIdle } from "../platform/idle";
@@ -264,7 +264,7 @@ export function appScreens(env: AppEnv): Screens {
           if (expected !== e || pressed === undefined) return;
           const code = reading.loaded?.value;
           if (code === undefined) {
-            readDocumentAhead(env.content, pressed.surahNumber);
+            void loadDocument(env.content, pressed.surahNumber).catch(() => undefined);
             return;
           }
           const [{ _viewSorah }, { ViewSorah }] = code;

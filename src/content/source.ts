@@ -76,15 +76,6 @@ export async function loadDocument(source: ContentSource, surah: number): Promis
   return entry.records;
 }
 
-/**
- * Surah `surah`'s document read ahead into the one kept for its opening, where the offline
- * copy answers for the page: a press that may open it has begun, and may yet become a scroll,
- * which must not send the document over the network (nor fetch it beside the precache).
- */
-export function readDocumentAhead(source: ContentSource, surah: number): void {
-  if (workerAnswers()) void loadDocument(source, surah).catch(() => undefined);
-}
-
 export async function loadSearchList(source: ContentSource): Promise<string[]> {
   return parseSearchList(await source.text(SEARCH_PATH));
 }

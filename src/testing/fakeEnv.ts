@@ -97,14 +97,15 @@ export class FakeScreens implements Screens {
     this.closers.pop()?.();
   }
 
-  /** What the presses begun would open, in order; a press that moved off adds "moved off". */
-  expected: (ReadingArgs | "moved off")[] = [];
+  /** What the presses begun would open, in order. */
+  expected: ReadingArgs[] = [];
   expectReading(args: ReadingArgs | Promise<ReadingArgs>) {
-    void Promise.resolve(args).then((a) => this.expected.push(a));
+    void Promise.resolve(args).then(
+      (a) => this.expected.push(a),
+      () => undefined,
+    );
   }
-  notReading() {
-    this.expected.push("moved off");
-  }
+  notReading() {}
   openReading(args: ReadingArgs) {
     return this.open("reading", args);
   }
